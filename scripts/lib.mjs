@@ -1,0 +1,62 @@
+// Helpers shared by the start, dev and test entry points.
+import { execFileSync, spawnSync } from "node:child_process";
+import { createHash } from "node:crypto";
+import { existsSync, readFileSync, writeFileSync } from "node:fs";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+
+export function run(cmd, args, opts = {}) {
+  const r = spawnSync(cmd, args, { cwd: root, stdio: "inherit", ...opts });
+  return r.status ?? 1;
+}
+
+export function onPath(name) {
+  const r = spawnSync("sh", ["-c", `command -v ${name}`], { encoding: "utf8" });
+  return r.status === 0 ? r.stdout.trim() : null;
+}
+
+const isRoot = () => process.getuid?.() === 0;
+
+/** Installs the npm packages when node_modules is missing or older than the lockfile. */
+export function ensureNodeModules() {
+  const lock = path.join(root, "package-lock.json");
+  const stamp = path.join(root, "node_modules", ".velmora-lock-hash");
+  const hash = createHash("sha256").update(readFileSync(lock)).digest("hex");
+  if (existsSync(stamp) && readFileSync(stamp, "utf8") === hash) return;
+  console.log("• Installing npm packages (npm ci)…");
+  const status = run("npm", ["ci", "--no-audit", "--no-fund"]);
+  if (status !== 0) throw new Error("npm ci failed");
+  writeFileSync(stamp, hash);
+}
+
+function hasCjkFont() {
+  if (!onPath("fc-list")) return false;
+  const r = spawnSync("fc-list", [":lang=zh"], { encoding: "utf8" });
+  return r.status === 0 && r.stdout.trim().length > 0;
+}
+
+/** Chromium for the end-to-end tests and a CJK font so Chinese text renders. */
+export function ensureBrowser() {
+  const chromium = process.env.CHROMIUM_PATH || onPath("chromium") || onPath("chromium-browser");
+  const missing = [];
+  if (!chromium) missing.push("chromium");
+  if (!hasCjkFont()) missing.push("fonts-noto-cjk");
+  if (missing.length === 0) return chromium;
+  if (!isRoot() || !onPath("apt-get")) {
+    if (!chromium) {
+      throw new Error(
+        "Chromium was not found on PATH. Install it (Debian: apt-get install chromium fonts-noto-cjk) or set CHROMIUM_PATH.",
+      );
+    }
+    console.warn("• No CJK font found; Chinese text may render as boxes in screenshots.");
+    return chromium;
+  }
+  console.log(`• Installing ${missing.join(", ")} with apt-get…`);
+  const env = { ...process.env, DEBIAN_FRONTEND: "noninteractive" };
+  if (run("apt-get", ["update"], { env }) !== 0) throw new Error("apt-get update failed");
+  const status = run("apt-get", ["install", "-y", "--no-install-recommends", ...missing], { env });
+  if (status !== 0) throw new Error(`apt-get install ${missing.join(" ")} failed`);
+  return onPath("chromium") ?? execFileSync("sh", ["-c", "command -v chromium"]).toString().trim();
+}

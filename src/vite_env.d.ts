@@ -1,0 +1,29 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_API_BASE_PROD?: string;
+  readonly VITE_API_BASE_TEST?: string;
+  readonly VITE_API_BASE_DEV?: string;
+  readonly VITE_API_BASE_DEV_EMULATOR?: string;
+  readonly VITE_API_BASE_DEV_DEVICE?: string;
+  readonly VITE_REQUEST_TIMEOUT_MS?: string;
+  readonly VITE_CDN_BASE?: string;
+  readonly VITE_UPLOAD_URL?: string;
+  readonly VITE_CONTENT_BASE?: string;
+  readonly VITE_WEB_BASE_PROD?: string;
+  readonly VITE_WEB_BASE_TEST?: string;
+  readonly VITE_WEB_BASE_DEV?: string;
+  readonly VITE_PRIVACY_URL?: string;
+  readonly VITE_TERMS_URL?: string;
+  readonly VITE_BUGSNAG_API_KEY?: string;
+  readonly VITE_PUSH_APP_KEY?: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}
+
+declare module "*.module.css" {
+  const classes: Readonly<Record<string, string>>;
+  export default classes;
+}
