@@ -2,6 +2,9 @@
 // codings, and `decode`, which returns a whole record or throws `DecodeError`, never a part.
 import { z } from "zod";
 import { parseIso8601, toUtcIso8601String } from "../utils/date";
+import type { EnumMember } from "../utils/enum";
+
+export { defineEnum, type EnumMember, type EnumOf } from "../utils/enum";
 
 export class DecodeError extends Error {
   override name = "DecodeError";
@@ -88,37 +91,6 @@ export function recordText(name: string, json: unknown): string {
 }
 
 // ——— Enumerations ———
-
-export interface EnumMember {
-  readonly name: string;
-  toString(): string;
-}
-
-type Members<P> = { readonly [K in keyof P]: EnumMember & P[K] & { readonly name: K & string } };
-
-export type EnumOf<E extends { values: readonly EnumMember[] }> = E["values"][number];
-
-/**
- * Defines an enumeration whose members are frozen objects compared by identity, in the order
- * given, each with its `name` and extra properties; the text form is "Enum.member".
- */
-export function defineEnum<const P extends Record<string, object>>(enumName: string, props: P) {
-  const members = {} as Record<string, EnumMember>;
-  for (const [name, extra] of Object.entries(props)) {
-    const member = Object.freeze({
-      ...extra,
-      name,
-      toString: () => `${enumName}.${name}`,
-    });
-    members[name] = member;
-  }
-  const values = Object.freeze(Object.values(members)) as readonly Members<P>[keyof P][];
-  return Object.freeze({
-    ...(members as unknown as Members<P>),
-    enumName,
-    values,
-  });
-}
 
 /** Coding by member name ("teaching", "monthly"). */
 export function byName<M extends EnumMember>(values: readonly M[], enumName: string) {
