@@ -1,6 +1,20 @@
 import { describe, expect, it } from "vitest";
 import { z } from "zod";
-import { byText, byValue, byValueOptional, DecodeError, decode, defineEnum, f } from "./codec";
+import {
+  byText,
+  byValue,
+  byValueOptional,
+  DecodeError,
+  decode,
+  decodeList,
+  defineEnum,
+  enumMapToJson,
+  f,
+  intKeyMapToJson,
+  recordMapText,
+  recordText,
+  withoutEmpty,
+} from "./codec";
 
 const WeightUnit = defineEnum("WeightUnit", { kg: { value: 1 }, lb: { value: 2 } });
 const Gender = defineEnum("Gender", { male: { value: "male" }, female: { value: "female" } });
@@ -29,5 +43,85 @@ describe("codec kit", () => {
     const local = decode(f.date, "2025-03-01T08:30:00", "date");
     expect(local.getHours()).toBe(8);
     expect(decode(f.date, "2025-03-01", "date").getHours()).toBe(0);
+  });
+});
+
+describe("codec kit: paths, maps, omission and text forms", () => {
+  const Inner = {
+    fromJson: (json: unknown) => decode(z.object({ id: f.text }), json, "Inner"),
+  };
+  const Outer = z.object({
+    n: f.int,
+    inner: f.record(Inner.fromJson),
+    items: f.list(Inner.fromJson),
+  });
+
+  it("names the record and the path of the first bad field, through nesting and lists", () => {
+    const fail = (json: unknown) => {
+      try {
+        decode(Outer, json, "Outer");
+      } catch (e) {
+        return e as DecodeError;
+      }
+      throw new Error("decoded");
+    };
+    const nested = fail({ n: 1, inner: { id: 2 }, items: [] });
+    expect(nested).toBeInstanceOf(DecodeError);
+    expect([nested.record, nested.path]).toEqual(["Outer", "inner.id"]);
+    expect(fail({ n: 1, inner: { id: "a" }, items: [{ id: "b" }, {}] }).path).toBe("items[1].id");
+    expect(fail(null).path).toBe("(root)");
+    const list = (() => {
+      try {
+        decodeList([{ id: "a" }, { id: 3 }], Inner.fromJson, "Inner list");
+      } catch (e) {
+        return e as DecodeError;
+      }
+    })();
+    expect([list?.record, list?.path]).toEqual(["Inner list", "[1].id"]);
+    expect(() => decodeList({}, Inner.fromJson, "Inner list")).toThrow(DecodeError);
+  });
+
+  it("decodes enumeration-keyed and integer-keyed maps", () => {
+    const Part = defineEnum("Part", { arm: { value: "arm" }, leg: { value: "leg" } });
+    const schema = f.enumMap(Part.values, (p) => p.value, "Part");
+    const map = decode(schema, { leg: 2, arm: 1.5 }, "M");
+    expect([...map]).toEqual([
+      [Part.leg, 2],
+      [Part.arm, 1.5],
+    ]);
+    expect(enumMapToJson(map, (p) => p.value)).toEqual({ leg: 2, arm: 1.5 });
+    expect(() => decode(schema, { knee: 1 }, "M")).toThrow(/knee/);
+    expect(() => decode(schema, { arm: null }, "M")).toThrow(DecodeError);
+    expect(() => decode(schema, [1], "M")).toThrow(DecodeError);
+
+    const ints = decode(f.intKeyMap, { "7": 20, "12": 1.5 }, "M");
+    expect([...ints]).toEqual([
+      [7, 20],
+      [12, 1.5],
+    ]);
+    expect(intKeyMapToJson(ints)).toEqual({ "7": 20, "12": 1.5 });
+    expect(() => decode(f.intKeyMap, { x: 1 }, "M")).toThrow(/"x"/);
+    expect(() => decode(f.intKeyMap, { "1.5": 1 }, "M")).toThrow(DecodeError);
+    expect(() => decode(f.intKeyMap, { "7": "20" }, "M")).toThrow(DecodeError);
+  });
+
+  it("reads integer lists, colours and defaults", () => {
+    expect(decode(f.ints, [1.9, -2.5], "L")).toEqual([1, -2]);
+    expect(decode(f.color, "#bfee57", "C")).toBe(0xffbfee57);
+    expect(() => decode(f.color, "green", "C")).toThrow(DecodeError);
+    const schema = z.object({ tags: f.withDefault(f.texts, []) });
+    const a = decode(schema, {}, "R");
+    const b = decode(schema, { tags: null }, "R");
+    expect(a.tags).toEqual([]);
+    expect(a.tags).not.toBe(b.tags);
+  });
+
+  it("leaves out empty omitted keys and writes the plain map form", () => {
+    expect(withoutEmpty({ a: 1, sets: null, b: null }, "sets")).toEqual({ a: 1, b: null });
+    expect(withoutEmpty({ a: 1, sets: [] }, "sets")).toEqual({ a: 1, sets: [] });
+    expect(recordMapText("R", { id: 1, type: "monthly", list: ["a", 2], m: { x: null } })).toBe(
+      "R({id: 1, type: monthly, list: [a, 2], m: {x: null}})",
+    );
+    expect(recordText("R", { id: 1, t: "a" })).toBe('R({"id":1,"t":"a"})');
   });
 });

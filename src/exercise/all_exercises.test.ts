@@ -1,0 +1,51 @@
+import { createHash } from "node:crypto";
+import { describe, expect, it } from "vitest";
+import { internalExerciseMap } from "./all_exercises";
+import { checkCatalogue } from "./catalogue_check";
+import { Exercise, ExerciseRecordType } from "./exercise";
+
+describe("built-in catalogue", () => {
+  it("meets every count table, telling row and coupling rule", () => {
+    expect(checkCatalogue(internalExerciseMap)).toEqual([]);
+  });
+
+  it("keeps the shipped ids and names byte for byte, in catalogue order", () => {
+    const listing = [...internalExerciseMap.values()].map((e) => `${e.id} ${e.name}\n`).join("");
+    expect(createHash("sha256").update(listing, "utf8").digest("hex")).toBe(
+      "612d68187dac558cdc8ad6d54f656b7fd57947d8fde4f4e7dd182bf8994eab3b",
+    );
+    const keys = [...internalExerciseMap.keys()];
+    expect(keys[0]).toBe("0eaba2d6ad704ae13846466f4ab72089");
+    expect(keys[634]).toBe("f09c669181714edea04aa6de5da5d7ce");
+    expect(internalExerciseMap.get("3e245494e6b74682b1e36bef740453ed")?.name).toBe(
+      "仰卧反向四柱支撑—手脚交替触碰 ",
+    );
+  });
+
+  it("finds the one id that is not hexadecimal", () => {
+    expect(internalExerciseMap.get("f7a278a240236348c5e01da9ab54bf1g")?.name).toBe(
+      "动感单车（计时）",
+    );
+  });
+
+  it("gives every entry media and the plain built-in JSON form", () => {
+    expect([...internalExerciseMap.values()].filter((e) => e.noMedia)).toEqual([]);
+    const json = internalExerciseMap.get("0eaba2d6ad704ae13846466f4ab72089")!.toJson();
+    expect(json).toMatchObject({ originalId: null, isInternal: true, images: [], video: null });
+    expect(json).toMatchObject({ type: 121, subTypes: [125], recordType: 99, equipment: 27 });
+  });
+
+  it("reports a broken row instead of passing it", () => {
+    const broken = new Map(internalExerciseMap);
+    const boxing = broken.get("3c319af65bc1c371f7ce04f2ad753671")!;
+    broken.set(
+      boxing.id,
+      new Exercise({ ...boxing, subTypes: [boxing.type], recordType: ExerciseRecordType.time }),
+    );
+    const problems = checkCatalogue(broken).join("\n");
+    expect(problems).toContain("record type hiit goes exactly with type hiit");
+    expect(problems).toContain("a sub-type repeats the primary type");
+    expect(problems).toContain("record type hiit: 16 entries, expected 17");
+    expect(problems).toContain("position 88:");
+  });
+});

@@ -1,0 +1,160 @@
+// Display and validation helpers for names, numbers, weights, links and day/month keys.
+import { formatDate, localDate } from "./date";
+import { ArgumentError } from "./errors";
+
+/** The present name parts, trimmed, empty ones dropped, joined by one space. */
+export function formatName(firstName?: string | null, lastName?: string | null): string {
+  return [firstName, lastName]
+    .map((part) => (part ?? "").trim())
+    .filter((part) => part !== "")
+    .join(" ");
+}
+
+export interface TrimNumberOptions {
+  decimalPlaces?: number;
+  placeholder?: string;
+}
+
+/**
+ * A number for display: whole values without decimals (70), others with exactly
+ * `decimalPlaces` decimals when given (70.3), else in their shortest form (70.25); no number
+ * gives the placeholder or "".
+ */
+export function trimNumber(value?: number | null, options: TrimNumberOptions = {}): string {
+  if (value === null || value === undefined) return options.placeholder ?? "";
+  if (value === Math.trunc(value)) return String(value === 0 ? 0 : value);
+  if (options.decimalPlaces !== undefined) return value.toFixed(options.decimalPlaces);
+  return String(value);
+}
+
+/** The same real. JS numbers have no separate integer kind, so a whole value stays whole. */
+export function trimNumberPrecision(value: number): number {
+  return value;
+}
+
+/** A body value with at most one decimal (70, 65.5, 65.3 for 65.26). */
+export function formatBodyValue(value: number): string {
+  return trimNumber(value, { decimalPlaces: 1 });
+}
+
+const NUMBER = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
+
+/** True for a real number: optional sign, digits with an optional point and exponent. */
+export function isNumber(text: string): boolean {
+  return NUMBER.test(text);
+}
+
+/** A mainland mobile number: 11 digits, a 1 followed by 3 to 9. */
+export function isCnPhone(text: string): boolean {
+  return /^1[3-9]\d{9}$/.test(text);
+}
+
+/** The text without surrounding white space, or null when nothing is left. */
+export function trim(text: string | null | undefined): string | null {
+  const t = (text ?? "").trim();
+  return t === "" ? null : t;
+}
+
+const LBS_PER_KG = 2.2;
+
+/** Pounds to kilograms, rounded to two decimals. */
+export function lbsToKg(pounds: number): number {
+  return Number((pounds / LBS_PER_KG).toFixed(2));
+}
+
+/** Kilograms to pounds, not rounded (display goes through `trimNumber`). */
+export function kgToLbs(kilograms: number): number {
+  return kilograms * LBS_PER_KG;
+}
+
+/** The local day as the integer yyyyMMdd (20250131). */
+export function getDayKeyInt(date: Date): number {
+  return Number(formatDate(date, { format: "yyyyMMdd" }));
+}
+
+/** The local month as the integer yyyyMM (202501). */
+export function getMonthKeyInt(date: Date): number {
+  return Number(formatDate(date, { format: "yyyyMM" }));
+}
+
+/** Local midnight of a day key yyyyMMdd. */
+export function dayKeyIntToDate(key: number): Date {
+  return localDate(Math.trunc(key / 10000), Math.trunc(key / 100) % 100, key % 100);
+}
+
+/** Local midnight of the first day of a month key yyyyMM; throws for a key that is no month. */
+export function monthKeyIntToDate(key: number): Date {
+  const year = Math.trunc(key / 100);
+  const month = ((key % 100) + 100) % 100;
+  if (year < 1 || year > 9999 || month < 1 || month > 12) {
+    throw new ArgumentError("Invalid calendar month", "key", key);
+  }
+  return localDate(year, month, 1);
+}
+
+// ——— Links ———
+
+const URL_RUN = /https?:\/\/[^\s<>"'，。！？；：、（）【】《》“”‘’]+/giu;
+const BRACKETS: [string, string][] = [
+  ["(", ")"],
+  ["[", "]"],
+  ["{", "}"],
+];
+
+const count = (text: string, ch: string) => text.split(ch).length - 1;
+
+// RFC 3986 parts of an http(s) address. Non-ASCII characters are allowed in the path, query and
+// fragment (as in typed links) and are percent-encoded in the result.
+const PCHAR = "A-Za-z0-9\\-._~!$&'()*+,;=:@%\\u0080-\\u{10FFFF}";
+const AUTHORITY_URI = new RegExp(
+  `^([A-Za-z][A-Za-z0-9+.\\-]*)://` +
+    `(?:([A-Za-z0-9\\-._~!$&'()*+,;=:%]*)@)?` +
+    `(\\[[0-9A-Fa-f:.vV]+\\]|[A-Za-z0-9\\-._~!$&'()*+,;=%]*)` +
+    `(?::(\\d*))?` +
+    `((?:/[${PCHAR}]*)*)` +
+    `(?:\\?([${PCHAR}/?]*))?` +
+    `(?:#([${PCHAR}/?]*))?$`,
+  "u",
+);
+
+function encodeNonAscii(text: string): string {
+  let out = "";
+  for (const ch of text) out += ch.charCodeAt(0) < 0x80 ? ch : encodeURIComponent(ch);
+  return out;
+}
+
+function normaliseUrl(candidate: string): string | null {
+  if (/%(?![0-9a-fA-F]{2})/.test(candidate)) return null;
+  const m = AUTHORITY_URI.exec(candidate);
+  if (!m) return null;
+  const [, scheme, userInfo, host, port, path, query, fragment] = m;
+  const s = scheme.toLowerCase();
+  if ((s !== "http" && s !== "https") || host === "") return null;
+  return (
+    `${s}://` +
+    (userInfo !== undefined ? `${userInfo}@` : "") +
+    host.toLowerCase() +
+    (port !== undefined ? `:${port}` : "") +
+    encodeNonAscii(path) +
+    (query !== undefined ? `?${encodeNonAscii(query)}` : "") +
+    (fragment !== undefined ? `#${encodeNonAscii(fragment)}` : "")
+  );
+}
+
+/**
+ * The first usable http(s) address in the text, normalised (lower-case scheme and host), or
+ * null. Trailing sentence punctuation and unmatched closing brackets are not part of it.
+ */
+export function extractUrl(text: string): string | null {
+  for (const match of text.matchAll(URL_RUN)) {
+    let candidate = match[0].replace(/[.,!?;:]+$/, "");
+    for (const [open, close] of BRACKETS) {
+      while (candidate.endsWith(close) && count(candidate, close) > count(candidate, open)) {
+        candidate = candidate.slice(0, -1);
+      }
+    }
+    const url = normaliseUrl(candidate);
+    if (url !== null) return url;
+  }
+  return null;
+}
