@@ -1,7 +1,7 @@
 // Helpers shared by the start, dev and test entry points.
-import { execFileSync, spawnSync } from "node:child_process";
+import { execFileSync, spawn, spawnSync } from "node:child_process";
 import { createHash } from "node:crypto";
-import { existsSync, readFileSync, writeFileSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 
@@ -59,4 +59,66 @@ export function ensureBrowser() {
   const status = run("apt-get", ["install", "-y", "--no-install-recommends", ...missing], { env });
   if (status !== 0) throw new Error(`apt-get install ${missing.join(" ")} failed`);
   return onPath("chromium") ?? execFileSync("sh", ["-c", "command -v chromium"]).toString().trim();
+}
+
+function newestMtime(p) {
+  if (!existsSync(p)) return 0;
+  const s = statSync(p);
+  if (!s.isDirectory()) return s.mtimeMs;
+  let newest = s.mtimeMs;
+  for (const name of readdirSync(p)) newest = Math.max(newest, newestMtime(path.join(p, name)));
+  return newest;
+}
+
+/** The build inputs; a build older than any of them is rebuilt. */
+const buildInputs = ["src", "public", "index.html", "vite.config.ts", ".env", "package-lock.json"];
+
+/** True when dist/index.html is missing or older than the app's sources. */
+export function distIsStale() {
+  const built = path.join(root, "dist", "index.html");
+  if (!existsSync(built)) return true;
+  const builtAt = statSync(built).mtimeMs;
+  return buildInputs.some((p) => newestMtime(path.join(root, p)) > builtAt);
+}
+
+/** Builds the app with Vite when the build is missing or out of date. */
+export function ensureBuild() {
+  if (!distIsStale()) return;
+  console.log("• Building the app (vite build)…");
+  const status = run(process.execPath, [
+    path.join(root, "node_modules", "vite", "bin", "vite.js"),
+    "build",
+  ]);
+  if (status !== 0) throw new Error("vite build failed");
+}
+
+/**
+ * Starts the stand-in server (node with the tsx loader, so signals reach it directly).
+ * Resolves with the child and the address it printed once it listens.
+ */
+export function startServer(args, opts = {}) {
+  const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts", ...args], {
+    cwd: root,
+    env: { ...process.env, ...opts.env },
+    stdio: ["ignore", "pipe", "inherit"],
+  });
+  return new Promise((resolve, reject) => {
+    let seen = "";
+    let found = false;
+    child.stdout.setEncoding("utf8");
+    child.stdout.on("data", (chunk) => {
+      if (opts.echo !== false) process.stdout.write(chunk);
+      if (found) return;
+      seen += chunk;
+      const m = /listening on (http:\/\/[\d.]+:\d+)/.exec(seen);
+      if (m) {
+        found = true;
+        resolve({ child, url: m[1] });
+      }
+    });
+    child.once("error", reject);
+    child.once("exit", (code) => {
+      if (!found) reject(new Error(`The server exited before listening (code ${code})`));
+    });
+  });
 }

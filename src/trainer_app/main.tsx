@@ -1,7 +1,15 @@
+import "../constants/theme.css";
+import { configure } from "mobx";
 import { createRoot } from "react-dom/client";
+import { OverlayHost } from "../widgets/overlay_host";
+import { DevPage } from "./dev_page";
 
-function Placeholder() {
-  return <main>维莫拉</main>;
-}
+configure({ enforceActions: "observed" });
 
-createRoot(document.getElementById("root")!).render(<Placeholder />);
+// Until the app shell exists the app opens on the developer page.
+createRoot(document.getElementById("root")!).render(
+  <>
+    <DevPage />
+    <OverlayHost />
+  </>,
+);

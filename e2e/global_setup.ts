@@ -1,0 +1,61 @@
+// Starts the stand-in server for the e2e run: test mode (a fresh temporary database), a free
+// port, serving the production build. Its address reaches the tests through `inject("baseUrl")`.
+import { type ChildProcess, spawn } from "node:child_process";
+import { existsSync } from "node:fs";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import type { TestProject } from "vitest/node";
+
+declare module "vitest" {
+  export interface ProvidedContext {
+    baseUrl: string;
+  }
+}
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+const startTimeoutMs = 30_000;
+
+function waitForAddress(child: ChildProcess): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let out = "";
+    const timer = setTimeout(() => {
+      reject(new Error(`The stand-in server did not start within ${startTimeoutMs} ms:\n${out}`));
+    }, startTimeoutMs);
+    child.stdout?.setEncoding("utf8");
+    child.stdout?.on("data", (chunk: string) => {
+      out += chunk;
+      const m = /listening on (http:\/\/[\d.]+:\d+)/.exec(out);
+      if (m) {
+        clearTimeout(timer);
+        resolve(m[1]);
+      }
+    });
+    child.once("exit", (code) => {
+      clearTimeout(timer);
+      reject(new Error(`The stand-in server exited with code ${code} before listening:\n${out}`));
+    });
+  });
+}
+
+export default async function setup(project: TestProject) {
+  const dist = path.join(root, "dist");
+  if (!existsSync(path.join(dist, "index.html"))) {
+    throw new Error(
+      "The app is not built (dist/index.html is missing). Run `npm run build` first.",
+    );
+  }
+  const child = spawn(
+    process.execPath,
+    ["--import", "tsx", "server/main.ts", "--mode=test", "--port=0", `--static=${dist}`],
+    { cwd: root, stdio: ["ignore", "pipe", "inherit"] },
+  );
+  const baseUrl = await waitForAddress(child);
+  project.provide("baseUrl", baseUrl);
+
+  return async () => {
+    if (child.exitCode !== null) return;
+    const exited = new Promise((resolve) => child.once("exit", resolve));
+    child.kill("SIGTERM");
+    await exited;
+  };
+}

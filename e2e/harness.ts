@@ -1,0 +1,158 @@
+// Shared helpers of the e2e tests: the browser, a phone-sized context, the server's test routes
+// and a log of the API requests a page sends.
+import { execFileSync } from "node:child_process";
+import {
+  type Browser,
+  type BrowserContext,
+  chromium,
+  type Page,
+  type Request,
+} from "playwright-core";
+import { afterAll, afterEach, beforeAll, beforeEach, inject } from "vitest";
+
+export function baseUrl(): string {
+  return inject("baseUrl");
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execFileSync("sh", ["-c", "command -v chromium || command -v chromium-browser"], {
+      encoding: "utf8",
+    }).trim();
+  } catch {
+    throw new Error("Chromium was not found on PATH; install it or set CHROMIUM_PATH.");
+  }
+}
+
+export function launchBrowser(): Promise<Browser> {
+  const args = [
+    "--disable-gpu",
+    "--disable-quic",
+    "--no-first-run",
+    "--disable-background-networking",
+    "--disable-component-update",
+    "--disable-sync",
+  ];
+  // Chromium refuses to run as root inside its sandbox.
+  if (process.getuid?.() === 0) args.push("--no-sandbox");
+  return chromium.launch({ executablePath: chromiumPath(), args });
+}
+
+/** A phone: 390×844 at 3× with touch, Chinese locale, Shanghai time. */
+export function newPhoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    baseURL: baseUrl(),
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: "zh-CN",
+    timezoneId: "Asia/Shanghai",
+  });
+}
+
+async function postTestRoute(route: string, body: unknown): Promise<unknown> {
+  const res = await fetch(`${baseUrl()}/__test/${route}`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`/__test/${route} answered ${res.status}: ${await res.text()}`);
+  return res.json();
+}
+
+/** Empties every table of the stand-in's database. */
+export async function resetServer(): Promise<void> {
+  await postTestRoute("reset", {});
+}
+
+export async function createTestSession(
+  phone: string,
+): Promise<{ token: string; expires: string; trainerId: number }> {
+  return (await postTestRoute("session", { phone })) as {
+    token: string;
+    expires: string;
+    trainerId: number;
+  };
+}
+
+export interface ApiCall {
+  method: string;
+  /** The procedure, e.g. "client.list". */
+  procedure: string;
+  url: URL;
+  headers: Record<string, string>;
+  /** The decoded `json` of the query input or the mutation body (undefined without one). */
+  input: unknown;
+}
+
+function inputOf(req: Request, url: URL): unknown {
+  const text = req.method() === "GET" ? url.searchParams.get("input") : req.postData();
+  if (text === null || text === undefined) return undefined;
+  return (JSON.parse(text) as { json: unknown }).json;
+}
+
+/** Records every call the page makes to /trpc/v2. */
+export class ApiLog {
+  readonly calls: ApiCall[] = [];
+
+  constructor(page: Page) {
+    page.on("request", (req) => {
+      const url = new URL(req.url());
+      if (!url.pathname.startsWith("/trpc/v2/")) return;
+      this.calls.push({
+        method: req.method(),
+        procedure: url.pathname.slice("/trpc/v2/".length),
+        url,
+        headers: req.headers(),
+        input: inputOf(req, url),
+      });
+    });
+  }
+
+  of(procedure: string): ApiCall[] {
+    return this.calls.filter((c) => c.procedure === procedure);
+  }
+}
+
+export interface BrowserSession {
+  readonly browser: Browser;
+  readonly context: BrowserContext;
+  readonly page: Page;
+}
+
+/**
+ * Registers the hooks of a test file: one browser for the file, a fresh phone context and page
+ * for each test, and a database reset before each test.
+ */
+export function usePhone(): BrowserSession {
+  let browser: Browser | undefined;
+  let context: BrowserContext | undefined;
+  let page: Page | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await resetServer();
+    context = await newPhoneContext(browser!);
+    page = await context.newPage();
+  });
+  afterEach(async () => {
+    await context?.close();
+  });
+  return {
+    get browser() {
+      return browser!;
+    },
+    get context() {
+      return context!;
+    },
+    get page() {
+      return page!;
+    },
+  };
+}

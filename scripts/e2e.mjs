@@ -1,0 +1,16 @@
+// `npm run e2e`: only the end-to-end tests (builds the app first when the build is out of date).
+import { ensureBrowser, ensureBuild, ensureNodeModules, run } from "./lib.mjs";
+
+let chromium;
+try {
+  ensureNodeModules();
+  chromium = ensureBrowser();
+  ensureBuild();
+} catch (e) {
+  console.error(`✗ ${e.message}`);
+  process.exit(1);
+}
+const status = run("npx", ["--no-install", "vitest", "run", "-c", "vitest.e2e.config.ts"], {
+  env: { ...process.env, TZ: "Asia/Shanghai", CHROMIUM_PATH: chromium },
+});
+process.exit(status);

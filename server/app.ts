@@ -1,0 +1,197 @@
+// The HTTP front of the stand-in: CORS, test-only routes, tRPC at /trpc/v2 and the built app.
+import http from "node:http";
+import type { AnyRouter } from "@trpc/server";
+import { nodeHTTPRequestHandler } from "@trpc/server/adapters/node-http";
+import { z } from "zod";
+import type { ServerSettings } from "./config";
+import { clearAllTables, type Db } from "./db";
+import { createAppRouter } from "./router";
+import { createSession, ensureTrainer } from "./session";
+import { serveStatic } from "./static_files";
+import { createContext } from "./trpc";
+
+export const trpcEndpoint = "/trpc/v2";
+
+/** Origins of the Vite dev server, allowed to call the API directly. */
+export const devOrigins = new Set(["http://127.0.0.1:5173", "http://localhost:5173"]);
+
+const allowedHeaders = [
+  "x-app",
+  "x-app-env",
+  "x-app-os",
+  "x-app-os-version",
+  "x-app-version",
+  "authorization",
+  "content-type",
+].join(", ");
+
+/** Path prefixes the server answers itself; everything else is a page of the app. */
+const apiPrefixes = ["/trpc", "/cdn", "/upload", "/content", "/web", "/__test"];
+
+const maxBodyBytes = 1024 * 1024;
+
+export interface AppOptions {
+  settings: ServerSettings;
+  db: Db;
+  /** Replaces the app router (unit tests mount their own procedures). */
+  router?: AnyRouter;
+}
+
+export function isLoopbackHost(host: string): boolean {
+  return host === "127.0.0.1" || host === "::1" || host === "localhost";
+}
+
+/** Test-only routes exist only in dev and test mode on a loopback-bound server. */
+export function testRoutesEnabled(settings: ServerSettings): boolean {
+  return settings.mode !== "prod" && isLoopbackHost(settings.host);
+}
+
+function isLoopbackPeer(req: http.IncomingMessage): boolean {
+  const a = req.socket.remoteAddress ?? "";
+  return a === "127.0.0.1" || a === "::1" || a === "::ffff:127.0.0.1";
+}
+
+function applyCors(req: http.IncomingMessage, res: http.ServerResponse): void {
+  const origin = req.headers.origin;
+  if (!origin || !devOrigins.has(origin)) return;
+  res.setHeader("access-control-allow-origin", origin);
+  res.setHeader("vary", "Origin");
+  res.setHeader("access-control-allow-methods", "GET, POST, OPTIONS");
+  res.setHeader("access-control-allow-headers", allowedHeaders);
+  res.setHeader("access-control-max-age", "600");
+}
+
+function sendJson(res: http.ServerResponse, status: number, value: unknown): void {
+  res.writeHead(status, { "content-type": "application/json; charset=utf-8" });
+  res.end(JSON.stringify(value));
+}
+
+async function readJsonBody(req: http.IncomingMessage): Promise<unknown> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req) {
+    size += (chunk as Buffer).length;
+    if (size > maxBodyBytes) throw new Error("body too large");
+    chunks.push(chunk as Buffer);
+  }
+  const text = Buffer.concat(chunks).toString("utf8").trim();
+  return text === "" ? {} : JSON.parse(text);
+}
+
+const sessionInput = z.object({ phone: z.string().regex(/^\+?\d{5,20}$/) });
+
+/** The body of a server failure that is not a tRPC reply (a proxy's error page, say). */
+export const notJsonBody =
+  "<!doctype html><html><head><title>500 Internal Server Error</title></head>" +
+  "<body><h1>500 Internal Server Error</h1></body></html>";
+
+async function handleTestRoute(
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  pathname: string,
+  db: Db,
+): Promise<boolean> {
+  if (pathname === `${trpcEndpoint}/test.notJson`) {
+    res.writeHead(500, { "content-type": "text/html; charset=utf-8" });
+    res.end(notJsonBody);
+    return true;
+  }
+  if (!pathname.startsWith("/__test/")) return false;
+  if (req.method !== "POST") {
+    sendJson(res, 405, { error: "POST only" });
+    return true;
+  }
+  if (pathname === "/__test/reset") {
+    clearAllTables(db);
+    sendJson(res, 200, { ok: true });
+    return true;
+  }
+  if (pathname === "/__test/session") {
+    let body: unknown;
+    try {
+      body = await readJsonBody(req);
+    } catch {
+      sendJson(res, 400, { error: "invalid JSON body" });
+      return true;
+    }
+    const parsed = sessionInput.safeParse(body);
+    if (!parsed.success) {
+      sendJson(res, 400, { error: "phone must be 5 to 20 digits" });
+      return true;
+    }
+    const trainerId = ensureTrainer(db, parsed.data.phone);
+    const { token, expires } = createSession(db, trainerId);
+    sendJson(res, 200, { token, expires: expires.toISOString(), trainerId });
+    return true;
+  }
+  sendJson(res, 404, { error: "no such test route" });
+  return true;
+}
+
+export function createRequestListener(opts: AppOptions): http.RequestListener {
+  const { settings, db } = opts;
+  const withTestRoutes = testRoutesEnabled(settings);
+  const router = opts.router ?? createAppRouter(withTestRoutes);
+
+  const handle = async (req: http.IncomingMessage, res: http.ServerResponse) => {
+    applyCors(req, res);
+    if (req.method === "OPTIONS") {
+      res.writeHead(204);
+      res.end();
+      return;
+    }
+    const url = new URL(req.url ?? "/", "http://127.0.0.1");
+    const pathname = url.pathname;
+
+    if (withTestRoutes && isLoopbackPeer(req) && (await handleTestRoute(req, res, pathname, db))) {
+      return;
+    }
+
+    if (pathname.startsWith(`${trpcEndpoint}/`)) {
+      await nodeHTTPRequestHandler({
+        router,
+        req,
+        res,
+        path: pathname.slice(trpcEndpoint.length + 1),
+        allowBatching: false,
+        maxBodySize: maxBodyBytes,
+        createContext: () => createContext(db, settings.mode, req.headers),
+        onError({ error, path }) {
+          // An exception that escaped a handler (a deliberate error has no cause).
+          if (error.code === "INTERNAL_SERVER_ERROR" && error.cause !== undefined) {
+            console.error(`✗ ${path ?? "?"}:`, error.cause ?? error);
+          }
+        },
+      });
+      return;
+    }
+
+    if (apiPrefixes.some((p) => pathname === p || pathname.startsWith(`${p}/`))) {
+      sendJson(res, 404, { error: "Not Found" });
+      return;
+    }
+    serveStatic(req, res, settings.staticDir, pathname);
+  };
+
+  return (req, res) => {
+    handle(req, res).catch((e) => {
+      console.error("✗ request failed:", e);
+      if (!res.headersSent) sendJson(res, 500, { error: "Internal Server Error" });
+      else res.destroy();
+    });
+  };
+}
+
+/** Starts listening; resolves with the address once the port is bound. */
+export function listen(opts: AppOptions): Promise<{ server: http.Server; url: string }> {
+  const server = http.createServer(createRequestListener(opts));
+  return new Promise((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(opts.settings.port, opts.settings.host, () => {
+      server.off("error", reject);
+      const address = server.address();
+      const port = typeof address === "object" && address ? address.port : opts.settings.port;
+      resolve({ server, url: `http://${opts.settings.host}:${port}` });
+    });
+  });
+}

@@ -1,0 +1,103 @@
+// Serves the built app: files from the build directory, index.html for every other page path
+// (the app routes in the browser).
+import { createReadStream, existsSync, type Stats, statSync } from "node:fs";
+import type { IncomingMessage, ServerResponse } from "node:http";
+import path from "node:path";
+
+const mimeTypes: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".mjs": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json; charset=utf-8",
+  ".map": "application/json; charset=utf-8",
+  ".svg": "image/svg+xml",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".jpeg": "image/jpeg",
+  ".gif": "image/gif",
+  ".webp": "image/webp",
+  ".ico": "image/x-icon",
+  ".woff": "font/woff",
+  ".woff2": "font/woff2",
+  ".ttf": "font/ttf",
+  ".mp3": "audio/mpeg",
+  ".wav": "audio/wav",
+  ".mp4": "video/mp4",
+  ".glb": "model/gltf-binary",
+  ".txt": "text/plain; charset=utf-8",
+};
+
+function fileStats(file: string): Stats | null {
+  try {
+    const s = statSync(file);
+    return s.isFile() ? s : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The file under `root` that a URL path names, or null when it leaves `root` or is not a file. */
+export function resolveStaticFile(root: string, urlPath: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  if (decoded.includes("\0")) return null;
+  const file = path.resolve(root, `.${path.posix.normalize(`/${decoded}`)}`);
+  if (file !== root && !file.startsWith(root + path.sep)) return null;
+  return fileStats(file) ? file : null;
+}
+
+function send(res: ServerResponse, status: number, text: string): void {
+  res.writeHead(status, { "content-type": "text/plain; charset=utf-8" });
+  res.end(text);
+}
+
+function sendFile(req: IncomingMessage, res: ServerResponse, file: string, root: string): void {
+  const stats = fileStats(file)!;
+  const type = mimeTypes[path.extname(file).toLowerCase()] ?? "application/octet-stream";
+  // Hashed build assets never change; the page itself is always checked again.
+  const immutable = path.relative(root, file).startsWith(`assets${path.sep}`);
+  res.writeHead(200, {
+    "content-type": type,
+    "content-length": stats.size,
+    "cache-control": immutable ? "public, max-age=31536000, immutable" : "no-cache",
+    "x-content-type-options": "nosniff",
+  });
+  if (req.method === "HEAD") {
+    res.end();
+    return;
+  }
+  createReadStream(file).pipe(res);
+}
+
+export function serveStatic(
+  req: IncomingMessage,
+  res: ServerResponse,
+  root: string | null,
+  urlPath: string,
+): void {
+  if (req.method !== "GET" && req.method !== "HEAD") {
+    send(res, 405, "Method Not Allowed");
+    return;
+  }
+  if (!root || !existsSync(path.join(root, "index.html"))) {
+    send(res, 404, "The app is not served here (API only). Open the Vite dev server.");
+    return;
+  }
+  const absRoot = path.resolve(root);
+  const file = resolveStaticFile(absRoot, urlPath === "/" ? "/index.html" : urlPath);
+  if (file) {
+    sendFile(req, res, file, absRoot);
+    return;
+  }
+  // A path with a file extension names a missing file; anything else is a page of the app.
+  if (path.posix.extname(urlPath) !== "") {
+    send(res, 404, "Not Found");
+    return;
+  }
+  sendFile(req, res, path.join(absRoot, "index.html"), absRoot);
+}

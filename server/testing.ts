@@ -1,0 +1,66 @@
+// Unit-test helpers: a stand-in server on a free port with its own temporary database.
+import { mkdtempSync, rmSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import type { AnyRouter } from "@trpc/server";
+import { listen } from "./app";
+import type { ServerMode, ServerSettings } from "./config";
+import { type Db, openDatabase } from "./db";
+
+export interface TestServer {
+  url: string;
+  db: Db;
+  dir: string;
+  close(): Promise<void>;
+}
+
+export async function startTestServer(
+  opts: { mode?: ServerMode; router?: AnyRouter; staticDir?: string | null } = {},
+): Promise<TestServer> {
+  const dir = mkdtempSync(path.join(os.tmpdir(), "velmora-unit-"));
+  const settings: ServerSettings = {
+    mode: opts.mode ?? "test",
+    host: "127.0.0.1",
+    port: 0,
+    dbFile: path.join(dir, "velmora.sqlite"),
+    tempDir: dir,
+    staticDir: opts.staticDir ?? null,
+  };
+  const db = openDatabase(settings.dbFile);
+  const { server, url } = await listen({ settings, db, router: opts.router });
+  return {
+    url,
+    db,
+    dir,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => {
+          db.close();
+          rmSync(dir, { recursive: true, force: true });
+          resolve();
+        });
+      }),
+  };
+}
+
+/** The query URL the app's client builds: `?input=` only when there is an input. */
+export function queryUrl(base: string, path: string, input?: unknown): string {
+  const url = `${base}/trpc/v2/${path}`;
+  return input === undefined
+    ? url
+    : `${url}?input=${encodeURIComponent(JSON.stringify({ json: input }))}`;
+}
+
+export function mutate(
+  base: string,
+  path: string,
+  payload: unknown,
+  headers: Record<string, string> = {},
+): Promise<Response> {
+  return fetch(`${base}/trpc/v2/${path}`, {
+    method: "POST",
+    headers: { "content-type": "application/json", ...headers },
+    body: JSON.stringify({ json: payload }),
+  });
+}
