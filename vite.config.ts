@@ -1,3 +1,4 @@
+import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 
@@ -5,12 +6,24 @@ import { defineConfig } from "vite";
 const serverPort = Number(process.env.VELMORA_PORT ?? 7001);
 const server = `http://127.0.0.1:${serverPort}`;
 
-export default defineConfig({
+// The kit gallery (gallery.html) is served by the dev server and built only in a non-production
+// mode or with VELMORA_GALLERY=1, so it never ships in the app.
+const page = (file: string) => fileURLToPath(new URL(file, import.meta.url));
+
+export default defineConfig(({ mode }) => ({
   plugins: [react()],
   build: {
     target: "es2022",
     sourcemap: true,
     chunkSizeWarningLimit: 1500,
+    rolldownOptions: {
+      input: {
+        main: page("./index.html"),
+        ...(mode !== "production" || process.env.VELMORA_GALLERY === "1"
+          ? { gallery: page("./gallery.html") }
+          : {}),
+      },
+    },
   },
   server: {
     host: "127.0.0.1",
@@ -24,4 +37,4 @@ export default defineConfig({
       "/__test": server,
     },
   },
-});
+}));
