@@ -73,7 +73,10 @@ if (steps[0].ok) {
     return status === 0;
   });
   // The kit gallery page is built too: the end-to-end tests drive it.
-  const built = step("production build", () => npx(["vite", "build"], { VELMORA_GALLERY: "1" }) === 0);
+  const built = step(
+    "production build",
+    () => npx(["vite", "build"], { VELMORA_GALLERY: "1" }) === 0,
+  );
   if (built && chromium) {
     step("end-to-end tests", () => {
       const out = path.join(results, "e2e.json");
