@@ -31,7 +31,7 @@ describe("ToastWidget", () => {
     const box = container.querySelector("[data-layout]") as HTMLElement;
     expect(box.dataset.layout).toBe(layout);
     expect(screen.getByTestId("icon").dataset.size).toBe(String(size));
-    expect(icon).toHaveBeenLastCalledWith("rgba(255, 171, 64, 1)", size);
+    expect(icon).toHaveBeenLastCalledWith("#ffab40", size);
     expect(box.style.background).toBe("rgb(0, 0, 0)");
     expect(screen.getByText(message).style.color).toBe("rgb(255, 171, 64)");
   });

@@ -2,6 +2,7 @@
 // Installed once around the app's root view.
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
+import { UIcons } from "../icons/uicons";
 import {
   type DialogEntry,
   isLargeToast,
@@ -11,40 +12,15 @@ import {
   type ToastEntry,
   type ToastIconName,
 } from "../platform/overlay";
+import { argbToCss as _css } from "../utils/color";
 import styles from "./overlay_host.module.css";
-
-/** CSS colour of an ARGB number such as 0xFFB2FF59. */
-function _css(argb: number): string {
-  const a = ((argb >>> 24) & 0xff) / 255;
-  const r = (argb >>> 16) & 0xff;
-  const g = (argb >>> 8) & 0xff;
-  const b = argb & 0xff;
-  return `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(3))})`;
-}
 
 export type ToastIconBuilder = (color: string, size: number) => ReactNode;
 
-// Two stand-in drawings; the app's icon set replaces them with its check and information circle.
-function _drawnIcon(name: ToastIconName): ToastIconBuilder {
-  return (color, size) =>
-    name === "check" ? (
-      <svg width={size} height={size} viewBox="0 0 24 24" fill="none" aria-hidden="true">
-        <path
-          d="M4.5 12.75l6 6 9-13.5"
-          stroke={color}
-          strokeWidth={2}
-          strokeLinecap="round"
-          strokeLinejoin="round"
-        />
-      </svg>
-    ) : (
-      <svg width={size} height={size} viewBox="0 0 24 24" fill="none" aria-hidden="true">
-        <circle cx="12" cy="12" r="9" stroke={color} strokeWidth={1.8} />
-        <path d="M12 11v5.5" stroke={color} strokeWidth={1.8} strokeLinecap="round" />
-        <circle cx="12" cy="7.75" r="1.1" fill={color} />
-      </svg>
-    );
-}
+const _icons: Record<ToastIconName, ToastIconBuilder> = {
+  check: (color, size) => UIcons.check(color, size),
+  informationCircle: (color, size) => UIcons.informationCircle(color, size),
+};
 
 export interface ToastWidgetProps {
   message: string;
@@ -101,7 +77,7 @@ const ToastLayerView = observer(function ToastLayer({ entry }: { entry: ToastEnt
         message={w.message}
         foreground={w.foreground}
         background={w.background}
-        icon={_drawnIcon(w.icon)}
+        icon={_icons[w.icon]}
         large={w.large}
       />
     </div>
