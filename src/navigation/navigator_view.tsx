@@ -1,0 +1,133 @@
+import { observer } from "mobx-react-lite";
+import { Component, createContext, type ErrorInfo, type ReactNode, useContext } from "react";
+import { logger } from "../platform/logger";
+import type { ControllerClass } from "./controller_registry";
+import type { NavRoute } from "./nav_route";
+import styles from "./navigator_view.module.css";
+import type { RouteNavigator } from "./route_navigator";
+
+const RouteContext = createContext<NavRoute | null>(null);
+const NavigatorContext = createContext<RouteNavigator | null>(null);
+
+/** The route this view was built for. */
+export function useRoute(): NavRoute {
+  const route = useContext(RouteContext);
+  if (route === null) throw new Error("useRoute outside a route");
+  return route;
+}
+
+export function useOptionalRoute(): NavRoute | null {
+  return useContext(RouteContext);
+}
+
+/**
+ * The controller of `type` that this view's own route registered, else the topmost one (a page
+ * that works on the controller of the route beneath it). Keeps answering while the page animates
+ * out, after its route has left the stack.
+ */
+export function useController<T>(type: ControllerClass<T>): T {
+  const route = useContext(RouteContext);
+  const navigator = useContext(NavigatorContext);
+  const own = route?.controllers.findOptional(type) ?? null;
+  if (own !== null) return own;
+  if (navigator === null) throw new Error(`${type.name} is not registered`);
+  return navigator.registry.find(type);
+}
+
+/** The navigator drawing this view. */
+export function useNavigator(): RouteNavigator {
+  const navigator = useContext(NavigatorContext);
+  if (navigator === null) throw new Error("useNavigator outside a navigator");
+  return navigator;
+}
+
+class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: Error, info: ErrorInfo) {
+    logger.error(error.message, error, info.componentStack ?? error.stack ?? null);
+  }
+
+  override render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+type Motion = "" | "pushedAway" | "comingBack";
+
+function _motionBelow(above: NavRoute | undefined): Motion {
+  if (above === undefined || above.kind !== "stack") return "";
+  if (above.phase === "entering") return "pushedAway";
+  if (above.phase === "leaving" && above.removal === "pop") return "comingBack";
+  if (above.phase === "active") return "pushedAway";
+  return "";
+}
+
+const RouteLayer = observer(function RouteLayer({
+  route,
+  covered,
+  motion,
+}: {
+  route: NavRoute;
+  covered: boolean;
+  motion: Motion;
+}) {
+  const classes = [styles.layer, styles[route.kind]];
+  if (route.phase === "entering") classes.push(styles.entering);
+  if (route.phase === "leaving" && route.removal === "pop") classes.push(styles.leaving);
+  if (motion) classes.push(styles[motion]);
+  if (covered) classes.push(styles.covered);
+  return (
+    <div
+      className={classes.join(" ")}
+      data-route={route.name}
+      data-kind={route.kind}
+      aria-hidden={covered || route.phase === "leaving" ? true : undefined}
+      inert={covered || route.phase === "leaving"}
+    >
+      <RouteContext.Provider value={route}>
+        <PageErrorBoundary>{route.element}</PageErrorBoundary>
+      </RouteContext.Provider>
+    </div>
+  );
+});
+
+/** Draws the navigator's routes; pages beneath the top stay mounted but hidden. */
+export const NavigatorView = observer(function NavigatorView({
+  navigator,
+}: {
+  navigator: RouteNavigator;
+}) {
+  const layers = navigator.layers;
+  // A page fully in place hides everything beneath it.
+  let coverFrom = -1;
+  for (let i = layers.length - 1; i >= 0; i--) {
+    if (layers[i].isPage && layers[i].phase === "active") {
+      coverFrom = i;
+      break;
+    }
+  }
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div className={styles.navigator}>
+        {layers.map((route, i) => {
+          let above: NavRoute | undefined;
+          for (let j = i + 1; j < layers.length; j++) {
+            if (layers[j].isPage) {
+              above = layers[j];
+              break;
+            }
+          }
+          const motion = route.isPage ? _motionBelow(above) : "";
+          return (
+            <RouteLayer key={route.key} route={route} covered={i < coverFrom} motion={motion} />
+          );
+        })}
+      </div>
+    </NavigatorContext.Provider>
+  );
+});
