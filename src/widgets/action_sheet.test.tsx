@@ -11,15 +11,15 @@ const events: string[] = [];
 
 function openSheet() {
   const record = (what: string) => () => events.push(`${what} (sheet open: ${popupOpen()})`);
-  act(() =>
-    openActionSheet(
+  act(() => {
+    void openActionSheet(
       [
         { label: "编辑", onTap: record("编辑"), icon: UIcons.edit },
         { label: "删除", onTap: record("删除"), danger: true },
       ],
       { onCancel: record("取消") },
-    ),
-  );
+    );
+  });
 }
 
 beforeEach(() => {
@@ -69,7 +69,7 @@ describe("openActionSheet", () => {
   it("an option that goes back leaves the page, not just the sheet", () => {
     act(() => void Nav.to("/next"));
     const onTap = vi.fn(() => Nav.back());
-    act(() => openActionSheet([{ label: "删除并返回", onTap, danger: true }]));
+    act(() => void openActionSheet([{ label: "删除并返回", onTap, danger: true }]));
     fireEvent.click(screen.getByRole("button", { name: "删除并返回" }));
     expect(onTap).toHaveBeenCalled();
     expect(Nav.currentName).toBe("/home");
