@@ -46,6 +46,8 @@ export class ToastEntry {
 export interface LoadingSpec {
   readonly content: string;
   readonly clickMaskDismiss: boolean;
+  /** ARGB colour of the mask; the overlay's black at 46 % when absent. */
+  readonly maskColor?: number;
 }
 
 export interface DialogHandle {

@@ -103,6 +103,7 @@ function LoadingLayer({ spec, store }: { spec: LoadingSpec; store: OverlayStore 
   return (
     <div
       className={styles.loadingMask}
+      style={spec.maskColor !== undefined ? { background: _css(spec.maskColor) } : undefined}
       data-testid="loading-mask"
       onClick={(e) => {
         if (e.target === e.currentTarget) store.tapLoadingMask();
