@@ -104,7 +104,7 @@ describe("navigation and the kit's tab bar, action sheet and context menu", () =
     const { page } = phone;
     const gallery = new NavGalleryPage(page);
     await gallery.open();
-    const note = page.getByRole("textbox", { name: "备注" });
+    const note = page.getByRole("textbox", { name: "备注", exact: true });
     await note.tap();
     expect(await note.evaluate((el) => el === document.activeElement)).toBe(true);
 
