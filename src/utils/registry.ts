@@ -41,9 +41,20 @@ export class ServiceRegistry {
     found?.onClose?.();
   }
 
-  /** Disposes every registration, the newest first. */
+  /**
+   * Disposes every registration, the newest first. A closing hook that throws does not stop the
+   * others (sign-out must never be left half done); the first error is thrown once all are closed.
+   */
   disposeAll(): void {
-    for (const key of [...this.entries.keys()].reverse()) this.delete(key);
+    let failure: unknown = null;
+    for (const key of [...this.entries.keys()].reverse()) {
+      try {
+        this.delete(key);
+      } catch (e) {
+        failure ??= e;
+      }
+    }
+    if (failure !== null) throw failure;
   }
 }
 
