@@ -35,7 +35,7 @@ describe("ServiceRegistry", () => {
     r.put(new A(log));
     r.put(new B());
     r.put(new C(log));
-    expect(() => r.disposeAll()).toThrow("B failed");
+    r.disposeAll();
     expect(log).toEqual(["C", "A"]);
     expect(r.isRegistered(A) || r.isRegistered(B) || r.isRegistered(C)).toBe(false);
   });

@@ -1,5 +1,6 @@
 // Long-lived services, registered once at start-up in a fixed order and found by their class.
 // Sign-out disposes them all (newest first) before the view tree is rebuilt.
+import { logger } from "../platform/logger";
 
 export interface Disposable {
   /** Called once when the registry lets go of the instance. */
@@ -42,19 +43,17 @@ export class ServiceRegistry {
   }
 
   /**
-   * Disposes every registration, the newest first. A closing hook that throws does not stop the
-   * others (sign-out must never be left half done); the first error is thrown once all are closed.
+   * Disposes every registration, the newest first. A closing hook that throws is logged and the
+   * others still close: sign-out must never be left half done.
    */
   disposeAll(): void {
-    let failure: unknown = null;
     for (const key of [...this.entries.keys()].reverse()) {
       try {
         this.delete(key);
       } catch (e) {
-        failure ??= e;
+        logger.error(`${key.name}.onClose failed`, e);
       }
     }
-    if (failure !== null) throw failure;
   }
 }
 
