@@ -6,12 +6,18 @@ import { defineConfig } from "vite";
 const serverPort = Number(process.env.VELMORA_PORT ?? 7001);
 const server = `http://127.0.0.1:${serverPort}`;
 
-// The kit gallery (gallery.html) is served by the dev server and built only in a non-production
-// mode or with VELMORA_GALLERY=1, so it never ships in the app.
+// The kit gallery (gallery.html) and the developer page (dev.html) are served by the dev server
+// and built only in a non-production mode or with VELMORA_GALLERY=1, so they never ship in the app.
 const page = (file: string) => fileURLToPath(new URL(file, import.meta.url));
 
 export default defineConfig(({ mode }) => ({
   plugins: [react()],
+  // The end-to-end tests' hooks (window.__velmoraTest) come with the same builds as the gallery.
+  define: {
+    "import.meta.env.VITE_TEST_HOOKS": JSON.stringify(
+      mode !== "production" || process.env.VELMORA_GALLERY === "1" ? "1" : "",
+    ),
+  },
   build: {
     target: "es2022",
     sourcemap: true,
@@ -20,7 +26,7 @@ export default defineConfig(({ mode }) => ({
       input: {
         main: page("./index.html"),
         ...(mode !== "production" || process.env.VELMORA_GALLERY === "1"
-          ? { gallery: page("./gallery.html") }
+          ? { gallery: page("./gallery.html"), dev: page("./dev.html") }
           : {}),
       },
     },

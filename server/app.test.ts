@@ -4,6 +4,7 @@ import path from "node:path";
 import { TRPCError } from "@trpc/server";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { z } from "zod";
+import { loadMigrations } from "./db";
 import { testRouter } from "./routers/test";
 import { hashToken } from "./session";
 import { resolveStaticFile } from "./static_files";
@@ -260,7 +261,7 @@ describe("test-only routes", () => {
       expect(res.status).toBe(200);
       const count = (t: string) => s.db.prepare(`SELECT count(*) FROM ${t}`).pluck().get();
       expect([count("trainers"), count("sessions")]).toEqual([0, 0]);
-      expect(count("schema_migrations")).toBe(1);
+      expect(count("schema_migrations")).toBe(loadMigrations().length);
       await newSession(s.url, "13700000003");
       expect(s.db.prepare("SELECT id FROM trainers").pluck().get()).toBe(1);
     } finally {

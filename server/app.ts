@@ -4,11 +4,17 @@ import type { AnyRouter } from "@trpc/server";
 import { nodeHTTPRequestHandler } from "@trpc/server/adapters/node-http";
 import { z } from "zod";
 import type { ServerSettings } from "./config";
+import { handleContentRequest, resetContentServer, setUpdateLogsFromBody } from "./content_server";
 import { clearAllTables, type Db } from "./db";
+import { handleFeedbacks, handleFeedbackTestRoute } from "./feedbacks";
+import { handleObjectStore } from "./object_store";
 import { createAppRouter } from "./router";
 import { createSession, ensureTrainer } from "./session";
+import { handleSignInTestRoute } from "./sign_in_test_routes";
 import { serveStatic } from "./static_files";
 import { createContext } from "./trpc";
+import { handleWebPage } from "./web_pages";
+import { handleWebRenderPage } from "./web_render_pages";
 
 export const trpcEndpoint = "/trpc/v2";
 
@@ -97,13 +103,28 @@ async function handleTestRoute(
     return true;
   }
   if (!pathname.startsWith("/__test/")) return false;
+  if (handleSignInTestRoute(req, res, pathname, db)) return true;
+  if (handleFeedbackTestRoute(req, res, pathname, db)) return true;
   if (req.method !== "POST") {
     sendJson(res, 405, { error: "POST only" });
     return true;
   }
   if (pathname === "/__test/reset") {
     clearAllTables(db);
+    resetContentServer();
     sendJson(res, 200, { ok: true });
+    return true;
+  }
+  if (pathname === "/__test/update-logs") {
+    let body: unknown;
+    try {
+      body = await readJsonBody(req);
+    } catch {
+      sendJson(res, 400, { error: "invalid JSON body" });
+      return true;
+    }
+    const reply = setUpdateLogsFromBody(body);
+    sendJson(res, "error" in reply ? 400 : 200, reply);
     return true;
   }
   if (pathname === "/__test/session") {
@@ -134,6 +155,8 @@ export function createRequestListener(opts: AppOptions): http.RequestListener {
   const router = opts.router ?? createAppRouter(withTestRoutes);
 
   const handle = async (req: http.IncomingMessage, res: http.ServerResponse) => {
+    // The object store's upload and the CDN answer any origin (and their own preflights).
+    if (await handleObjectStore(req, res, settings)) return;
     applyCors(req, res);
     if (req.method === "OPTIONS") {
       res.writeHead(204);
@@ -166,6 +189,10 @@ export function createRequestListener(opts: AppOptions): http.RequestListener {
       return;
     }
 
+    if (handleWebPage(req, res, pathname)) return;
+    if (await handleFeedbacks(req, res, pathname, db)) return;
+    if (handleContentRequest(req, res, url)) return;
+    if (handleWebRenderPage(req, res, pathname)) return;
     if (apiPrefixes.some((p) => pathname === p || pathname.startsWith(`${p}/`))) {
       sendJson(res, 404, { error: "Not Found" });
       return;

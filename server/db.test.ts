@@ -25,7 +25,9 @@ describe("migrations", () => {
 
     const again = openDatabase(file);
     expect(migrate(again)).toEqual([]);
-    expect(again.prepare("SELECT version FROM schema_migrations").pluck().all()).toEqual([1]);
+    expect(again.prepare("SELECT version FROM schema_migrations").pluck().all()).toEqual(
+      loadMigrations().map((m) => m.version),
+    );
     expect(again.prepare("SELECT count(*) FROM trainers").pluck().get()).toBe(1);
     again.close();
   });

@@ -3,9 +3,13 @@ import { rmSync } from "node:fs";
 import { listen } from "./app";
 import { readSettings } from "./config";
 import { openDatabase } from "./db";
+import { demoPhone, seedDemoIfEmpty } from "./demo";
 
 const settings = readSettings();
 const db = openDatabase(settings.dbFile);
+if (settings.mode === "dev" && seedDemoIfEmpty(db)) {
+  console.log(`Demo data loaded: sign in as ${demoPhone} with the code printed here`);
+}
 const { server, url } = await listen({ settings, db }).catch((e: NodeJS.ErrnoException) => {
   db.close();
   if (settings.tempDir) rmSync(settings.tempDir, { recursive: true, force: true });

@@ -1,13 +1,37 @@
 // The app router: one router file per procedure namespace under server/routers.
 import type { AnyRouter } from "@trpc/server";
+import { agreementRouter } from "./routers/agreement";
+import { bookingRouter } from "./routers/booking";
+import { clientRouter } from "./routers/client";
+import { devtoolsRouter } from "./routers/devtools";
+import { formRouter } from "./routers/form";
+import { metricRouter } from "./routers/metric";
+import { resourceRouter } from "./routers/resource";
+import { tagRouter } from "./routers/tag";
 import { testRouter } from "./routers/test";
+import { trainerRouter } from "./routers/trainer";
+import { trainerPageRouter } from "./routers/trainer_page";
+import { verifyRouter } from "./routers/verify";
+import { workoutRouter } from "./routers/workout";
 import { router } from "./trpc";
 
-const routes = {};
+const routes = {
+  agreement: agreementRouter,
+  booking: bookingRouter,
+  client: clientRouter,
+  form: formRouter,
+  metric: metricRouter,
+  resource: resourceRouter,
+  tag: tagRouter,
+  trainer: trainerRouter,
+  trainerPage: trainerPageRouter,
+  verify: verifyRouter,
+  workout: workoutRouter,
+};
 
 export const appRouter = router(routes);
-/** The router of dev and test mode: the app's procedures plus the `test` namespace. */
-export const devAppRouter = router({ ...routes, test: testRouter });
+/** The router of dev and test mode: the app's procedures plus `test` and `devtools`. */
+export const devAppRouter = router({ ...routes, test: testRouter, devtools: devtoolsRouter });
 export type AppRouter = typeof devAppRouter;
 
 export function createAppRouter(withTestRoutes: boolean): AnyRouter {

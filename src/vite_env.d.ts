@@ -17,6 +17,12 @@ interface ImportMetaEnv {
   readonly VITE_TERMS_URL?: string;
   readonly VITE_BUGSNAG_API_KEY?: string;
   readonly VITE_PUSH_APP_KEY?: string;
+  readonly VITE_APP_BUILD?: string;
+  /** "1" in development and test builds: the end-to-end tests' window hooks exist. */
+  readonly VITE_TEST_HOOKS?: string;
+  readonly VITE_LEGAL_NOTICE?: string;
+  readonly VITE_SITE_URL?: string;
+  readonly VITE_REDBOOK_USER_ID?: string;
 }
 
 interface ImportMeta {

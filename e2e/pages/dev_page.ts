@@ -1,4 +1,4 @@
-// The developer page that stands in for the app shell.
+// The developer page (dev.html, in test builds only) that drives the server facade's calls.
 import type { Locator, Page } from "playwright-core";
 
 export class DevPage {
@@ -16,7 +16,7 @@ export class DevPage {
 
   /** Opens the page, signed in as the test trainer of `phone` when one is given. */
   async open(phone?: string): Promise<void> {
-    await this.page.goto(phone ? `/?phone=${encodeURIComponent(phone)}` : "/");
+    await this.page.goto(phone ? `/dev.html?phone=${encodeURIComponent(phone)}` : "/dev.html");
     await this.status.filter({ hasNotText: "准备中" }).waitFor();
   }
 

@@ -39,7 +39,15 @@ export const settings = {
     ),
   privacyUrl: () => resolveAddress(env.VITE_PRIVACY_URL),
   termsUrl: () => resolveAddress(env.VITE_TERMS_URL),
+  /** The about page's footer of legal notices, lines separated by "\n". */
+  legalNotice: () => text(env.VITE_LEGAL_NOTICE),
   bugsnagApiKey: () => text(env.VITE_BUGSNAG_API_KEY),
   pushAppKey: () => text(env.VITE_PUSH_APP_KEY),
+  /** The build number of a web build (Android reports its own). */
+  appBuild: () => text(env.VITE_APP_BUILD) || "1",
+  /** The product's public web site, shared by the user tab's recommendation. */
+  siteUrl: () => resolveAddress(env.VITE_SITE_URL),
+  /** The user id of our RedBook account, opened by the follow-us dialog. */
+  redbookUserId: () => text(env.VITE_REDBOOK_USER_ID),
   isDevBuild: () => Boolean(env.DEV),
 };

@@ -1,11 +1,11 @@
-// A developer page that stands in for the app shell until it exists: it sends calls through
-// `Trpc` to the stand-in server's test procedures and shows what came back.
+// The developer page of test builds (dev.html): it sends calls through `Trpc` to the stand-in
+// server's test procedures and shows what came back, so the facade's wire contract is tested
+// end to end.
 import { useEffect, useState } from "react";
 import { Trpc } from "../api/trpc";
 import type { TRPCResponse } from "../trpc_client";
 import styles from "./dev_page.module.css";
-
-const appHeaders = { "x-app-version": "1" };
+import { DevSigninPanel, ensureDevServices } from "./dev_signin_panel";
 
 /** One line for a response: its data as JSON, or the first error's code and message. */
 export function describeResponse(response: TRPCResponse<unknown>): string {
@@ -15,14 +15,12 @@ export function describeResponse(response: TRPCResponse<unknown>): string {
 }
 
 /**
- * Signs in as the test trainer of `?phone=` through the stand-in's test route (the sign-in screen
- * comes later); without a phone the calls go out without a session.
+ * Signs in as the test trainer of `?phone=` through the stand-in's test route; without a phone
+ * the calls carry the app's own session, if one is stored. The services set the app headers.
  */
 async function signIn(phone: string | null): Promise<string> {
-  if (!phone) {
-    Trpc.auth(null, { headers: appHeaders });
-    return "未登录";
-  }
+  await ensureDevServices();
+  if (!phone) return "未登录";
   const res = await fetch("/__test/session", {
     method: "POST",
     headers: { "content-type": "application/json" },
@@ -30,7 +28,7 @@ async function signIn(phone: string | null): Promise<string> {
   });
   if (!res.ok) throw new Error(`test session: HTTP ${res.status}`);
   const { token } = (await res.json()) as { token: string };
-  Trpc.auth(token, { headers: appHeaders });
+  Trpc.auth(token);
   return `已登录 ${phone}`;
 }
 
@@ -102,6 +100,7 @@ export function DevPage() {
       <pre className={styles.result} data-testid="result">
         {result}
       </pre>
+      <DevSigninPanel />
     </main>
   );
 }

@@ -1,15 +1,27 @@
+// The entry of the app: guard, crash reporter, bootstrap, then the view tree. An error in any
+// step is logged and ends start-up there.
 import "../constants/theme.css";
 import { configure } from "mobx";
 import { createRoot } from "react-dom/client";
-import { OverlayHost } from "../widgets/overlay_host";
-import { DevPage } from "./dev_page";
+import { startCrashReporter } from "../platform/crash_reporter";
+import { trainerApp } from "./app";
+import { bootstrapTrainerApp } from "./bootstrap";
+import { installErrorZone, logZoneError } from "./error_zone";
 
 configure({ enforceActions: "observed" });
 
-// Until the app shell exists the app opens on the developer page.
-createRoot(document.getElementById("root")!).render(
-  <>
-    <DevPage />
-    <OverlayHost />
-  </>,
-);
+async function main(): Promise<void> {
+  installErrorZone();
+  try {
+    await startCrashReporter();
+    await bootstrapTrainerApp();
+    const root = createRoot(document.getElementById("root")!, {
+      onRecoverableError: (error, info) => logZoneError(error, info.componentStack ?? null),
+    });
+    root.render(trainerApp());
+  } catch (error) {
+    logZoneError(error);
+  }
+}
+
+void main();

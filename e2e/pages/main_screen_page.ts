@@ -1,0 +1,69 @@
+// The signed-in main screen: its tab bar, the home tab's greeting, tools and client lists, the
+// user tab, and the sheets opened from them.
+import type { Locator, Page } from "playwright-core";
+import { baseUrl, createTestSession } from "../harness";
+
+export const demoPhone = "13800138000";
+
+/** Loads the demo data set and opens the app signed in as its trainer. */
+export async function openSignedInDemo(page: Page): Promise<MainScreenPage> {
+  const res = await fetch(`${baseUrl()}/__test/seed`, { method: "POST" });
+  if (!res.ok) throw new Error(`/__test/seed answered ${res.status}`);
+  const session = await createTestSession(demoPhone);
+  await page.addInitScript((s) => {
+    localStorage.setItem("CapacitorStorage.welcome_viewed", "true");
+    localStorage.setItem("CapacitorStorage.token", JSON.stringify(s.token));
+    localStorage.setItem("CapacitorStorage.expires", JSON.stringify(s.expires));
+  }, session);
+  await page.goto("/");
+  const main = new MainScreenPage(page);
+  await main.greeting.waitFor();
+  return main;
+}
+
+/** Replaces the content server's release notes; later entries are newer. */
+export async function setUpdateLogs(
+  logs: { version: number; desc: string; force?: boolean | null }[],
+): Promise<void> {
+  const res = await fetch(`${baseUrl()}/__test/update-logs`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ logs }),
+  });
+  if (!res.ok) throw new Error(`/__test/update-logs answered ${res.status}`);
+}
+
+export class MainScreenPage {
+  readonly greeting: Locator;
+  readonly tools: Locator;
+  readonly clientRows: Locator;
+  readonly sheet: Locator;
+
+  constructor(readonly page: Page) {
+    this.greeting = page.getByTestId("home-greeting");
+    this.tools = page.getByTestId("home-tools").getByTestId("tool");
+    this.clientRows = page.getByTestId("home-client-list").getByTestId("client-list-item");
+    this.sheet = page.locator('[data-kind="popup"]').last();
+  }
+
+  tab(label: string): Locator {
+    return this.page.getByRole("tab", { name: label });
+  }
+
+  /** A tab of the bar at the foot of the main screen. */
+  mainTab(label: "学员" | "日程" | "资源库" | "我的"): Locator {
+    return this.page.locator("nav").getByRole("tab").filter({ hasText: label });
+  }
+
+  clientTab(label: "活跃学员" | "未成交" | "非活跃"): Locator {
+    return this.page.getByTestId("client-list-top-bar").getByRole("tab", { name: label });
+  }
+
+  /** The name of the page route on top. */
+  async topRoute(): Promise<string | null> {
+    return this.page
+      .locator('[data-kind="stack"], [data-kind="dialog"]')
+      .last()
+      .getAttribute("data-route");
+  }
+}

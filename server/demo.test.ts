@@ -1,0 +1,99 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { Agreement } from "../src/types/agreement";
+import { Banner } from "../src/types/banner";
+import { Metric } from "../src/types/body";
+import { ClientItem, ClientStatus } from "../src/types/client";
+import { Form } from "../src/types/form";
+import { PricePlan } from "../src/types/price_plan";
+import { TrainerPage } from "../src/types/trainer_page";
+import { Workout, WorkoutSet } from "../src/types/workout";
+import { demoPhone, seedDemo, seedDemoIfEmpty } from "./demo";
+import { createSession, ensureTrainer } from "./session";
+import { mutate, queryUrl, startTestServer, type TestServer } from "./testing";
+
+let s: TestServer;
+let demo: string;
+let other: string;
+
+beforeAll(async () => {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  s = await startTestServer();
+  expect(seedDemoIfEmpty(s.db)).toBe(true);
+  expect(seedDemoIfEmpty(s.db)).toBe(false);
+  const demoId = seedDemo(s.db);
+  demo = createSession(s.db, demoId).token;
+  other = createSession(s.db, ensureTrainer(s.db, "13700000000")).token;
+});
+afterAll(() => s.close());
+
+// biome-ignore lint/suspicious/noExplicitAny: replies are decoded by the app's records
+async function query(path: string, input: unknown, token: string): Promise<any> {
+  const res = await fetch(queryUrl(s.url, path, input), { headers: { authorization: token } });
+  const body = await res.json();
+  return body.error
+    ? `${body.error.json.data.code} ${body.error.json.message}`
+    : body.result.data.json;
+}
+
+describe("the demo set, read through the app's records", () => {
+  it("has a full profile", async () => {
+    const info = await query("trainer.info", undefined, demo);
+    expect(info.phone).toBe(demoPhone);
+    expect(info.firstName).toBe("晓明");
+    expect(info.workoutTags.length).toBeGreaterThan(0);
+    const metrics = Metric.fromJsonList(info.metrics);
+    expect(new Set(metrics.map((m) => m.type.name))).toEqual(new Set(["strength", "conditioning"]));
+    expect(PricePlan.fromJsonList(info.pricePlans).length).toBeGreaterThan(0);
+    expect(Banner.fromJsonList(info.banners).length).toBeGreaterThan(0);
+  });
+
+  it("has clients of all three statuses, newest activity first", async () => {
+    for (const status of ClientStatus.values) {
+      const clients = ClientItem.fromJsonList(
+        await query("client.list", { status: status.value }, demo),
+      );
+      expect(clients.length).toBeGreaterThan(0);
+      expect(clients.every((c) => c.status === status)).toBe(true);
+      const times = clients.map((c) => c.updatedAt.getTime());
+      expect(times).toEqual([...times].sort((a, b) => b - a));
+    }
+  });
+
+  it("has workouts whose full sets decode, and forms, contracts and a trainer page", async () => {
+    const workouts = Workout.fromJsonList(await query("workout.list", undefined, demo));
+    expect(workouts.length).toBeGreaterThanOrEqual(3);
+    for (const w of workouts) {
+      const full = await query("workout.info", { id: w.id }, demo);
+      const sets = WorkoutSet.fromJsonList(full.sets);
+      expect(sets).toHaveLength(w.totalSets);
+      expect(w.totalVolume).toBeGreaterThanOrEqual(0);
+    }
+    // 40×12 + 60×8 + 2×65×6 + 2×12.5×12 + 12.5×10 (push-ups carry no weight)
+    expect(workouts.find((w) => w.name === "胸部力量训练")?.totalVolume).toBe(2165);
+    expect(Form.fromJsonList(await query("form.list", undefined, demo)).length).toBe(1);
+    expect(Agreement.fromJsonList(await query("agreement.list", undefined, demo)).length).toBe(1);
+    const page = await mutate(s.url, "trainerPage.infoOrCreate", null, { authorization: demo });
+    expect(TrainerPage.fromJson((await page.json()).result.data.json).features).toEqual([]);
+  });
+});
+
+describe("another trainer", () => {
+  it("sees none of the demo trainer's records; their ids answer NOT_FOUND", async () => {
+    const [client] = await query("client.list", { status: "active" }, demo);
+    const [workout] = await query("workout.list", undefined, demo);
+    expect(await query("client.list", { status: "active" }, other)).toEqual([]);
+    expect(await query("workout.list", undefined, other)).toEqual([]);
+    expect(await query("form.list", undefined, other)).toEqual([]);
+    expect(await query("client.info", { id: client.id }, other)).toBe("NOT_FOUND 学员不存在");
+    expect(await query("client.notifications", { id: client.id }, other)).toBe(
+      "NOT_FOUND 学员不存在",
+    );
+    expect(await query("workout.info", { id: workout.id }, other)).toBe("NOT_FOUND 训练不存在");
+    // The owner reads them, with the open form record counted.
+    expect((await query("client.info", { id: client.id }, demo)).client.id).toBe(client.id);
+    expect(await query("client.notifications", { id: client.id }, demo)).toEqual({
+      unconfirmedSessions: 0,
+      unviewedFormRecords: 1,
+    });
+  });
+});

@@ -1,0 +1,380 @@
+// The demo data set: one trainer (phone 13800138000) with clients of all three statuses,
+// workout tags, custom metrics, price plans, a few workouts with full sets, a questionnaire, a
+// contract and the home tab's banners. `npm start` loads it into an empty database, so a new
+// user can sign in (the code is printed by the server) and see a working app.
+import { randomUUID } from "node:crypto";
+import type { Db } from "./db";
+import { newClientId } from "./records";
+import { ensureTrainer } from "./session";
+
+export const demoPhone = "13800138000";
+
+const day = 24 * 3600 * 1000;
+
+/** A calendar day in Shanghai (UTC+8), as the instant of its local midnight. */
+function shanghaiDay(year: number, month: number, date: number): string {
+  return new Date(Date.UTC(year, month - 1, date) - 8 * 3600 * 1000).toISOString();
+}
+
+// Exercises of the built-in catalogue.
+const ex = {
+  benchPress: "dc5597d2fa9d0345097a846d96754a03", // 杠铃卧推
+  dumbbellFly: "bad5340fe4bd1308e123aa751eb4dbe8", // 哑铃飞鸟
+  pushUp: "60b04ea4e44f022bda027860a3b816d4", // 俯卧撑
+  deadlift: "1181c4eaf97ca6aa343587020e9ac162", // 硬拉
+  legPress: "723853dada380997e19f2390de056632", // 腿举
+  pullUp: "3aa9121cc0a10388e8fc6d45acb9cc91", // 引体向上
+  seatedRow: "adc0dec6d8490103ebadc14bcbdc53d2", // 坐姿划船
+  curl: "b8b16e7a92fc99e862c674c9d7a0a039", // 哑铃弯举
+  plank: "80248b5946c7bd6aaed4039d07fdf52f", // 平板支撑
+  burpee: "b82c58280d159def1e2eecc58c92d8b4", // 波比跳
+};
+
+/** One number of a set row as the app's editor stores it. */
+function num(value: number | null, isInt = false) {
+  if (value === null) return { id: randomUUID(), isInt, i: null, f: null, fractionDigits: null };
+  const i = Math.trunc(value);
+  const fraction = Math.round((value - i) * 10);
+  return {
+    id: randomUUID(),
+    isInt,
+    i,
+    f: fraction === 0 ? null : fraction,
+    fractionDigits: fraction === 0 ? null : 1,
+  };
+}
+
+function values(weight: number | null, reps: number | null, time: number | null = null) {
+  return {
+    weight: num(weight),
+    reps: num(reps, true),
+    distance: num(null),
+    time,
+    interval: null,
+  };
+}
+
+function row(weight: number | null, reps: number | null, type = 0, time: number | null = null) {
+  return { id: randomUUID(), type, rest: null, finished: null, value: values(weight, reps, time) };
+}
+
+function set(
+  exercise: string,
+  rest: number,
+  rows: ReturnType<typeof row>[],
+  name: string | null = null,
+) {
+  return {
+    id: randomUUID(),
+    name,
+    description: null,
+    difficulty: null,
+    weightUnit: 1,
+    rest,
+    exercises: [exercise],
+    records: rows,
+    supersetRecords: null,
+  };
+}
+
+function superset(
+  exercises: string[],
+  rest: number,
+  rounds: Array<Array<[number | null, number]>>,
+) {
+  return {
+    id: randomUUID(),
+    name: null,
+    description: null,
+    difficulty: null,
+    weightUnit: 1,
+    rest,
+    exercises,
+    records: null,
+    supersetRecords: rounds.map((round) => ({
+      id: randomUUID(),
+      type: 0,
+      rest: null,
+      finished: null,
+      values: round.map(([w, r]) => values(w, r)),
+    })),
+  };
+}
+
+const workouts = [
+  {
+    name: "胸部力量训练",
+    description: "卧推为主，飞鸟收尾",
+    cover: "/cdn/res/imgs/workout_cover_3.png",
+    theme: "#bfee57",
+    tags: ["增肌", "力量"],
+    sets: [
+      set(ex.benchPress, 120, [row(40, 12, 1), row(60, 8), row(65, 6), row(65, 6)]),
+      set(ex.dumbbellFly, 90, [row(12.5, 12), row(12.5, 12), row(12.5, 10)]),
+      set(ex.pushUp, 60, [row(null, 20), row(null, 15)]),
+    ],
+  },
+  {
+    name: "下肢与背部",
+    description: "",
+    cover: "/cdn/res/imgs/workout_cover_7.png",
+    theme: "#7fb3ff",
+    tags: ["力量"],
+    sets: [
+      set(ex.deadlift, 150, [row(60, 8, 1), row(90, 5), row(100, 5), row(100, 5)]),
+      set(ex.legPress, 90, [row(120, 12), row(140, 10), row(140, 10)]),
+      superset([ex.pullUp, ex.seatedRow], 90, [
+        [
+          [null, 8],
+          [45, 12],
+        ],
+        [
+          [null, 6],
+          [45, 12],
+        ],
+      ]),
+    ],
+  },
+  {
+    name: "燃脂循环",
+    description: "波比跳和平板支撑交替进行",
+    cover: "/cdn/res/imgs/workout_cover_12.png",
+    theme: "#ff9f7f",
+    tags: ["减脂"],
+    sets: [
+      set(ex.burpee, 30, [row(null, 15), row(null, 15), row(null, 12)]),
+      set(ex.plank, 45, [row(null, null, 0, 60), row(null, null, 0, 45)]),
+      set(ex.curl, 60, [row(8, 15), row(8, 12, 3)]),
+    ],
+  },
+];
+
+const clients = [
+  {
+    firstName: "伟",
+    lastName: "张",
+    phone: "13900000001",
+    status: "active",
+    gender: "male",
+    goals: ["增肌", "提升力量"],
+    birthday: shanghaiDay(1994, 3, 12),
+    biometricTargets: { weight: 75, fat: 15 },
+    daysAgo: 1,
+  },
+  {
+    firstName: "芳",
+    lastName: "刘",
+    phone: "13900000002",
+    status: "active",
+    gender: "female",
+    goals: ["减脂"],
+    birthday: shanghaiDay(1997, 11, 2),
+    biometricTargets: { weight: 52 },
+    daysAgo: 3,
+  },
+  {
+    firstName: "静",
+    lastName: "陈",
+    phone: "13900000003",
+    status: "active",
+    gender: "female",
+    goals: ["塑形", "改善体态"],
+    birthday: null,
+    biometricTargets: null,
+    daysAgo: 6,
+  },
+  {
+    firstName: "磊",
+    lastName: "赵",
+    phone: "13900000004",
+    status: "unexecuted",
+    gender: "male",
+    goals: ["减脂"],
+    birthday: null,
+    biometricTargets: null,
+    daysAgo: 2,
+  },
+  {
+    firstName: "丽",
+    lastName: "孙",
+    phone: "13900000005",
+    status: "unexecuted",
+    gender: "female",
+    goals: [],
+    birthday: null,
+    biometricTargets: null,
+    daysAgo: 9,
+  },
+  {
+    firstName: "强",
+    lastName: "周",
+    phone: "13900000006",
+    status: "inactive",
+    gender: "male",
+    goals: ["康复训练"],
+    birthday: shanghaiDay(1988, 7, 21),
+    biometricTargets: null,
+    daysAgo: 40,
+  },
+];
+
+const questionnaire = [
+  {
+    id: "q1",
+    type: "radio",
+    title: "您目前的运动频率？",
+    options: ["几乎不运动", "每周1-2次", "每周3次以上"],
+  },
+  { id: "q2", type: "checkbox", title: "您的训练目标", options: ["减脂", "增肌", "塑形", "康复"] },
+  { id: "q3", type: "textarea", title: "是否有伤病史或身体不适？" },
+];
+
+const contract = [
+  { insert: "私教课程服务协议\n", attributes: { bold: true } },
+  { insert: "一、课程有效期为购买之日起12个月。\n二、请提前24小时取消预约。\n" },
+];
+
+/** Loads the demo set into a database without trainers; true when it did. */
+export function seedDemoIfEmpty(db: Db, now = new Date()): boolean {
+  const trainers = db.prepare("SELECT COUNT(*) FROM trainers").pluck().get() as number;
+  if (trainers > 0) return false;
+  seedDemo(db, now);
+  return true;
+}
+
+/** Loads the demo set; a database that has the demo trainer already is left as it is. */
+export function seedDemo(db: Db, now = new Date()): number {
+  const at = (daysAgo: number) => new Date(now.getTime() - daysAgo * day).toISOString();
+  const existing = db.prepare("SELECT id FROM trainers WHERE phone = ?").pluck().get(demoPhone);
+  if (existing !== undefined) return Number(existing);
+  return db.transaction(() => {
+    const trainerId = ensureTrainer(db, demoPhone, new Date(now.getTime() - 200 * day));
+    db.prepare(
+      `UPDATE trainers SET first_name = ?, last_name = ?, email = ?, gender = ?, birthday = ?,
+         wechat_id = ?, favorite_exercises = ? WHERE id = ?`,
+    ).run(
+      "晓明",
+      "李",
+      "xiaoming@example.com",
+      "male",
+      shanghaiDay(1992, 8, 15),
+      "lixiaoming_fit",
+      JSON.stringify([ex.benchPress, ex.deadlift]),
+      trainerId,
+    );
+
+    const tag = db.prepare(
+      "INSERT INTO tags (trainer_id, type, name, created_at) VALUES (?, 'workout', ?, ?)",
+    );
+    for (const name of ["增肌", "减脂", "力量", "康复"]) tag.run(trainerId, name, at(100));
+
+    const metric = db.prepare(
+      "INSERT INTO metrics (trainer_id, name, type, unit, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)",
+    );
+    for (const [name, type, unit] of [
+      ["卧推最大重量", "strength", "kg"],
+      ["深蹲最大重量", "strength", "kg"],
+      ["平板支撑", "conditioning", "s"],
+      ["1公里跑", "conditioning", "min"],
+    ]) {
+      metric.run(trainerId, name, type, unit, at(90), at(90));
+    }
+
+    const plan = db.prepare(
+      `INSERT INTO price_plans (trainer_id, class_type, volume, price_type, price, sessions,
+         duration_prices, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    plan.run(trainerId, "teaching", "one", "session", 300, null, null, at(80), at(80));
+    plan.run(trainerId, "training", "one", "package", 2800, 10, null, at(80), at(80));
+    plan.run(
+      trainerId,
+      "teaching",
+      "two",
+      "duration",
+      null,
+      null,
+      JSON.stringify([
+        { duration: 60, price: 400 },
+        { duration: 90, price: 560 },
+      ]),
+      at(60),
+      at(60),
+    );
+
+    const client = db.prepare(
+      `INSERT INTO clients (id, trainer_id, first_name, last_name, phone, status, gender, goals,
+         birthday, biometric_targets, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    const clientIds: string[] = [];
+    for (const c of clients) {
+      const id = newClientId();
+      clientIds.push(id);
+      client.run(
+        id,
+        trainerId,
+        c.firstName,
+        c.lastName,
+        c.phone,
+        c.status,
+        c.gender,
+        JSON.stringify(c.goals),
+        c.birthday,
+        c.biometricTargets ? JSON.stringify(c.biometricTargets) : null,
+        at(c.daysAgo + 30),
+        at(c.daysAgo),
+      );
+    }
+
+    const workout = db.prepare(
+      `INSERT INTO workouts (trainer_id, name, description, cover, theme, tags, sets, created_at,
+         updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    workouts.forEach((w, i) => {
+      workout.run(
+        trainerId,
+        w.name,
+        w.description,
+        w.cover,
+        w.theme,
+        JSON.stringify(w.tags),
+        JSON.stringify(w.sets),
+        at(30 - i),
+        at(10 - i),
+      );
+    });
+
+    const formId = db
+      .prepare(
+        `INSERT INTO forms (trainer_id, type, title, description, schema, created_at, updated_at)
+         VALUES (?, 'preTraining', '训练前问卷', '第一次上课前请填写', ?, ?, ?)`,
+      )
+      .run(trainerId, JSON.stringify(questionnaire), at(50), at(50)).lastInsertRowid;
+    // The first active client has filled it in; the trainer has not looked yet.
+    db.prepare(
+      `INSERT INTO form_records (trainer_id, client_id, form_id, type, title, schema, data,
+         created_at, updated_at) VALUES (?, ?, ?, 'preTraining', '训练前问卷', ?, ?, ?, ?)`,
+    ).run(
+      trainerId,
+      clientIds[0],
+      formId,
+      JSON.stringify(questionnaire),
+      JSON.stringify({ q1: "每周1-2次", q2: ["增肌"], q3: "无" }),
+      at(2),
+      at(2),
+    );
+
+    db.prepare(
+      `INSERT INTO agreements (trainer_id, title, content, created_at, updated_at)
+       VALUES (?, '私教课程服务协议', ?, ?, ?)`,
+    ).run(trainerId, JSON.stringify(contract), at(40), at(40));
+
+    const banner = db.prepare(
+      "INSERT INTO banners (image, action, link, title, sort_order, closeable) VALUES (?, ?, ?, ?, ?, ?)",
+    );
+    banner.run("/cdn/res/imgs/banner_1.png", "webview_link", "/web/terms", "新手指南", 1, 0);
+    banner.run("/cdn/res/imgs/banner_2.png", "app_link", "/workout/library", null, 2, 1);
+
+    return trainerId;
+  })();
+}

@@ -1,0 +1,139 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { hashToken } from "../session";
+import { mutate, queryUrl, startTestServer, type TestServer } from "../testing";
+
+// biome-ignore lint/suspicious/noExplicitAny: reply bodies are checked by the assertions
+type Body = any;
+
+let s: TestServer;
+
+beforeAll(async () => {
+  s = await startTestServer();
+});
+afterAll(() => s.close());
+beforeEach(async () => {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  await fetch(`${s.url}/__test/reset`, { method: "POST" });
+});
+
+async function call(kind: "query" | "mutate", path: string, input?: unknown, token?: string) {
+  const headers: Record<string, string> = token ? { authorization: token } : {};
+  const res =
+    kind === "query"
+      ? await fetch(queryUrl(s.url, path, input), { headers })
+      : await mutate(s.url, path, input ?? null, headers);
+  const body: Body = await res.json();
+  return body.error
+    ? { error: `${body.error.json.data.code} ${body.error.json.message}` }
+    : { data: body.result.data.json };
+}
+
+async function codeOf(phone: string): Promise<string> {
+  const res = await fetch(`${s.url}/__test/codes?phone=${phone}`);
+  expect(res.status).toBe(200);
+  return ((await res.json()) as { code: string }).code;
+}
+
+async function signIn(phone: string): Promise<{ session: string; expires: string }> {
+  await call("mutate", "verify.sendCode", { phone });
+  const reply = await call("mutate", "trainer.signin", {
+    phone,
+    code: await codeOf(phone),
+    referralCode: null,
+  });
+  return reply.data;
+}
+
+describe("the sign-in pair", () => {
+  it("signs a new phone in as a new trainer with a random token stored hashed", async () => {
+    const { session, expires } = await signIn("13700000001");
+    expect(session).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(Date.parse(expires)).toBeGreaterThan(Date.now());
+    const stored = s.db.prepare("SELECT token_hash FROM sessions").pluck().all();
+    expect(stored).toEqual([hashToken(session)]);
+
+    const info = await call("query", "trainer.info", undefined, session);
+    expect(info.data).toMatchObject({ phone: "13700000001", firstName: null, workoutTags: [] });
+    expect(typeof info.data.id).toBe("string");
+
+    // The same phone again is the same trainer.
+    await s.db.prepare("UPDATE sign_in_codes SET sent_at = '2000-01-01T00:00:00.000Z'").run();
+    const again = await signIn("13700000001");
+    expect((await call("query", "trainer.info", undefined, again.session)).data.id).toBe(
+      info.data.id,
+    );
+  });
+
+  it.each([
+    ["a malformed phone", { phone: "1380013800" }, "BAD_REQUEST 请输入正确的手机号"],
+    [
+      "a phone without a code",
+      { phone: "13700000002", code: "123456" },
+      "BAD_REQUEST 验证码已过期，请重新获取",
+    ],
+  ])("refuses %s with a readable message", async (_, input, error) => {
+    expect(await call("mutate", "trainer.signin", { code: "1", ...input })).toEqual({ error });
+  });
+
+  it("refuses a second send within 60 s and a wrong code", async () => {
+    const phone = "13700000003";
+    expect(await call("mutate", "verify.sendCode", { phone })).toEqual({ data: null });
+    expect(await call("mutate", "verify.sendCode", { phone })).toEqual({
+      error: "TOO_MANY_REQUESTS 验证码发送过于频繁，请稍后再试",
+    });
+    const code = await codeOf(phone);
+    const wrong = code === "000000" ? "111111" : "000000";
+    expect(await call("mutate", "trainer.signin", { phone, code: wrong })).toEqual({
+      error: "BAD_REQUEST 验证码错误",
+    });
+  });
+
+  it("answers every other procedure UNAUTHORIZED without a valid session", async () => {
+    for (const [kind, path, input] of [
+      ["query", "trainer.info", undefined],
+      ["query", "client.list", { status: "active" }],
+      ["query", "workout.list", undefined],
+      ["mutate", "tag.create", { type: "workout", name: "力量" }],
+      ["mutate", "trainerPage.infoOrCreate", undefined],
+    ] as const) {
+      for (const token of [undefined, "not-a-session"]) {
+        expect((await call(kind, path, input, token)).error).toBe(
+          "UNAUTHORIZED 登录已过期，请重新登录",
+        );
+      }
+    }
+  });
+});
+
+it("serves issued codes to tests only in dev and test mode", async () => {
+  const prod = await startTestServer({ mode: "prod" });
+  try {
+    expect((await mutate(prod.url, "verify.sendCode", { phone: "13700000004" })).status).toBe(200);
+    expect((await fetch(`${prod.url}/__test/codes?phone=13700000004`)).status).toBe(404);
+    expect((await fetch(`${s.url}/__test/codes?phone=13700000009`)).status).toBe(404);
+  } finally {
+    await prod.close();
+  }
+});
+
+describe("tags", () => {
+  it("keeps exact names, refuses duplicates and renames to the end", async () => {
+    const { session } = await signIn("13700000005");
+    const tag = (verb: string, input: object) =>
+      call("mutate", `tag.${verb}`, { type: "workout", ...input }, session);
+    expect(await tag("create", { name: "力量" })).toEqual({ data: null });
+    expect(await tag("create", { name: "减脂" })).toEqual({ data: null });
+    expect(await tag("create", { name: "力量" })).toEqual({ error: "CONFLICT 标签已存在" });
+    expect(await tag("create", { name: "  " })).toEqual({ error: "BAD_REQUEST 请求参数有误" });
+    expect(await tag("update", { from: "力量", to: "减脂" })).toEqual({
+      error: "CONFLICT 标签已存在",
+    });
+    expect(await tag("update", { from: "无", to: "新" })).toEqual({
+      error: "NOT_FOUND 标签不存在",
+    });
+    expect(await tag("update", { from: "力量", to: "力量 " })).toEqual({ data: null });
+    expect(await tag("delete", { name: "无" })).toEqual({ error: "NOT_FOUND 标签不存在" });
+    const info = await call("query", "trainer.info", undefined, session);
+    expect(info.data.workoutTags).toEqual(["减脂", "力量 "]);
+  });
+});

@@ -1,0 +1,204 @@
+// trainer.*: signing in, the profile the app loads after sign-in, the phone change and the
+// deletion of the account.
+import { TRPCError } from "@trpc/server";
+import { z } from "zod";
+import type { Db } from "../db";
+import { checkPhoneProof, dropPhoneProof } from "../phone_proofs";
+import { fromJsonColumn, notFound, trainerIdText, workoutTags } from "../records";
+import { createSession, ensureTrainer } from "../session";
+import { checkCode } from "../sign_in_codes";
+import { authedProcedure, publicProcedure, router } from "../trpc";
+import { checkPhone, codeInput, phoneInput } from "./verify";
+
+export const phoneTakenMessage = "该手机号已被其他账号使用";
+export const samePhoneMessage = "手机号未更改";
+
+function trainerPhone(db: Db, trainerId: number): string {
+  const phone = db.prepare("SELECT phone FROM trainers WHERE id = ?").pluck().get(trainerId);
+  if (typeof phone !== "string") notFound("账号不存在");
+  return phone;
+}
+
+interface TrainerRow {
+  id: number;
+  phone: string;
+  first_name: string | null;
+  last_name: string | null;
+  email: string | null;
+  avatar: string | null;
+  gender: string | null;
+  birthday: string | null;
+  rednote_link: string | null;
+  tiktok_link: string | null;
+  weibo_link: string | null;
+  wechat_id: string | null;
+  favorite_exercises: string;
+  created_at: string;
+}
+
+interface MetricRow {
+  id: number;
+  trainer_id: number;
+  name: string;
+  type: string;
+  unit: string;
+  created_at: string;
+  updated_at: string;
+}
+
+interface PricePlanRow {
+  id: number;
+  class_type: string;
+  volume: string;
+  price_type: string;
+  price: number | null;
+  sessions: number | null;
+  duration_prices: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+interface BannerRow {
+  id: number;
+  active: number;
+  image: string;
+  action: string;
+  link: string | null;
+  title: string | null;
+  sort_order: number;
+  closeable: number;
+}
+
+export function metricJson(m: MetricRow) {
+  return {
+    id: m.id,
+    name: m.name,
+    type: m.type,
+    unit: m.unit,
+    trainerId: trainerIdText(m.trainer_id),
+    createdAt: m.created_at,
+    updatedAt: m.updated_at,
+  };
+}
+
+export function pricePlanJson(p: PricePlanRow) {
+  return {
+    id: p.id,
+    classType: p.class_type,
+    volume: p.volume,
+    priceType: p.price_type,
+    price: p.price,
+    sessions: p.sessions,
+    durationPrices: fromJsonColumn(p.duration_prices, null),
+    createdAt: p.created_at,
+    updatedAt: p.updated_at,
+  };
+}
+
+function bannerJson(b: BannerRow) {
+  return {
+    id: b.id,
+    active: b.active === 1,
+    image: b.image,
+    action: b.action,
+    link: b.link,
+    title: b.title,
+    order: b.sort_order,
+    closeable: b.closeable === 1,
+  };
+}
+
+/** The whole profile of "trainer.info". */
+export function trainerInfo(db: Db, trainerId: number) {
+  const t = db.prepare("SELECT * FROM trainers WHERE id = ?").get(trainerId) as
+    | TrainerRow
+    | undefined;
+  if (!t) notFound("账号不存在");
+  const metrics = db
+    .prepare("SELECT * FROM metrics WHERE trainer_id = ? ORDER BY id")
+    .all(trainerId) as MetricRow[];
+  const plans = db
+    .prepare("SELECT * FROM price_plans WHERE trainer_id = ? ORDER BY id")
+    .all(trainerId) as PricePlanRow[];
+  const banners = db
+    .prepare("SELECT * FROM banners WHERE active = 1 ORDER BY sort_order, id")
+    .all() as BannerRow[];
+  return {
+    id: trainerIdText(t.id),
+    firstName: t.first_name,
+    lastName: t.last_name,
+    phone: t.phone,
+    email: t.email,
+    avatar: t.avatar,
+    gender: t.gender,
+    birthday: t.birthday,
+    rednoteLink: t.rednote_link,
+    tiktokLink: t.tiktok_link,
+    weiboLink: t.weibo_link,
+    wechatId: t.wechat_id,
+    createdAt: t.created_at,
+    favoriteExercises: fromJsonColumn<string[]>(t.favorite_exercises, []),
+    workoutTags: workoutTags(db, trainerId),
+    pricePlans: plans.map(pricePlanJson),
+    metrics: metrics.map(metricJson),
+    banners: banners.map(bannerJson),
+    // The trainer's own exercises arrive with the exercise library's procedures.
+    exercises: [],
+  };
+}
+
+const signinInput = z.object({
+  phone: phoneInput,
+  code: z.string().max(20),
+  referralCode: z.string().max(50).nullish(),
+});
+
+export const trainerRouter = router({
+  /** Signs in with the phone's code; a new phone gets a new trainer. */
+  signin: publicProcedure.input(signinInput).mutation(({ ctx, input }) => {
+    checkPhone(input.phone);
+    checkCode(ctx.db, input.phone, input.code);
+    const trainerId = ensureTrainer(ctx.db, input.phone);
+    const { token, expires } = createSession(ctx.db, trainerId);
+    return { session: token, expires: expires.toISOString() };
+  }),
+
+  info: authedProcedure.query(({ ctx }) => trainerInfo(ctx.db, ctx.session.trainerId)),
+
+  /**
+   * Moves the account to a new phone: the session must have verified the current phone
+   * ("verify.verifyCode") a short while ago, and the code must be the new phone's.
+   */
+  updatePhone: authedProcedure
+    .input(z.object({ phone: phoneInput, code: codeInput }))
+    .mutation(({ ctx, input }) => {
+      const { db } = ctx;
+      const trainerId = ctx.session.trainerId;
+      const token = ctx.token as string;
+      checkPhone(input.phone);
+      const current = trainerPhone(db, trainerId);
+      checkPhoneProof(db, token, trainerId, current);
+      if (input.phone === current) {
+        throw new TRPCError({ code: "BAD_REQUEST", message: samePhoneMessage });
+      }
+      checkCode(db, input.phone, input.code);
+      db.transaction(() => {
+        const taken = db
+          .prepare("SELECT 1 FROM trainers WHERE phone = ? AND id <> ?")
+          .get(input.phone, trainerId);
+        if (taken) throw new TRPCError({ code: "CONFLICT", message: phoneTakenMessage });
+        db.prepare("UPDATE trainers SET phone = ? WHERE id = ?").run(input.phone, trainerId);
+        dropPhoneProof(db, token);
+      })();
+      return null;
+    }),
+
+  /** Deletes the account and everything it owns, given a code sent to the account's phone. */
+  delete: authedProcedure.input(z.object({ code: codeInput })).mutation(({ ctx, input }) => {
+    const trainerId = ctx.session.trainerId;
+    checkCode(ctx.db, trainerPhone(ctx.db, trainerId), input.code);
+    // Sessions, proofs and every record of the trainer go with the row (ON DELETE CASCADE).
+    ctx.db.prepare("DELETE FROM trainers WHERE id = ?").run(trainerId);
+    return null;
+  }),
+});

@@ -1,0 +1,66 @@
+// The root of the view tree: a restart wrapper around the app view, which holds the navigator
+// over the route table and the global overlay for dialogs, toasts and the loading indicator.
+import { useEffect, useState, useSyncExternalStore } from "react";
+import { installBackHandling } from "../navigation/back_handling";
+import { Nav } from "../navigation/nav";
+import { NavigatorView } from "../navigation/navigator_view";
+import type { RouteNavigator } from "../navigation/route_navigator";
+import { OverlayHost } from "../widgets/overlay_host";
+import styles from "./app.module.css";
+import { AppErrorBoundary } from "./error_zone";
+import type { NavigatorObserver } from "./route_observers";
+import { getPages, INITIAL_ROUTE, notFoundRoute, pageObservers } from "./routes";
+import { appRestartCount, connectShellNavigation, subscribeAppRestart } from "./services/app_shell";
+
+interface AppNavigation {
+  readonly navigator: RouteNavigator;
+  readonly observers: readonly NavigatorObserver[];
+}
+
+function _startNavigation(): AppNavigation {
+  const routes = getPages();
+  const observers = pageObservers();
+  const navigator = Nav.start({ routes, initialRoute: INITIAL_ROUTE, notFound: notFoundRoute });
+  return { navigator, observers };
+}
+
+/** The app view: a fresh route table, observers and navigator for each build of the tree. */
+export function App() {
+  const [{ navigator, observers }] = useState(_startNavigation);
+
+  useEffect(() => {
+    const stops = observers.map((observer) => observer.attach(navigator));
+    stops.push(installBackHandling(navigator));
+    connectShellNavigation({
+      open: (location, args) => Nav.to(location, { arguments: args }),
+      reset: () => Nav.stop(),
+    });
+    return () => {
+      for (const stop of stops) stop();
+      // A restart has already started the next tree's navigator; leave that one alone.
+      if (Nav.isStarted && Nav.navigator === navigator) Nav.stop();
+    };
+  }, [navigator, observers]);
+
+  return (
+    <div className={styles.app} lang="zh-CN">
+      <NavigatorView navigator={navigator} />
+      <OverlayHost />
+    </div>
+  );
+}
+
+/** Rebuilds everything beneath it, from a fresh `App`, whenever the app is restarted. */
+export function RestartWrapper() {
+  const generation = useSyncExternalStore(subscribeAppRestart, appRestartCount);
+  return (
+    <AppErrorBoundary key={generation}>
+      <App />
+    </AppErrorBoundary>
+  );
+}
+
+/** The root view that start-up renders. */
+export function trainerApp() {
+  return <RestartWrapper />;
+}

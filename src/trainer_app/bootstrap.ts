@@ -1,0 +1,20 @@
+// Start-up before the first view: each step finishes before the next begins, and a failing
+// step ends start-up there.
+import { initializeDevLogs } from "../platform/logger";
+import { setupDayjs } from "../utils/dayjs_setup";
+import { GlobalService } from "./services/global_service";
+import { initServices } from "./services/init_services";
+import { installTestHooks } from "./test_hooks";
+
+/** The browser carries the date formats of every locale (Intl); nothing to load. */
+async function initializeDateFormatting(): Promise<void> {}
+
+export async function bootstrapTrainerApp(): Promise<void> {
+  await initializeDevLogs();
+  // Weeks begin on Monday.
+  setupDayjs();
+  await GlobalService.storage.load();
+  await initializeDateFormatting();
+  await initServices();
+  installTestHooks();
+}

@@ -1,0 +1,78 @@
+// The promotional banners from the trainer profile: a carousel that plays by itself, wraps
+// around and shows the centre page larger than its neighbours.
+import useEmblaCarousel from "embla-carousel-react";
+import { observer } from "mobx-react-lite";
+import { useEffect, useState } from "react";
+import { Nav } from "../../../navigation/nav";
+import { Haptic } from "../../../platform/haptics";
+import { type Banner, BannerAction } from "../../../types/banner";
+import { CachedImage } from "../../../widgets/cached_image";
+import { PressableScale } from "../../../widgets/pressable";
+import { GlobalService } from "../../services/global_service";
+import styles from "./home_screen.module.css";
+
+export const BANNER_AUTOPLAY_MS = 3000;
+export const BANNER_ASPECT = 2.63;
+
+export function handleBannerAction(banner: Banner): void {
+  void Haptic.medium();
+  const link = banner.link;
+  if (link === null) throw new Error(`Banner ${banner.id} has no link`);
+  if (banner.action === BannerAction.link) {
+    void GlobalService.instance.openInAppSystemBrowser(link);
+  } else if (banner.action === BannerAction.webviewLink) {
+    void GlobalService.instance.openWebview(link, banner.title);
+  } else {
+    void Nav.to(link);
+  }
+}
+
+function BannerCarousel({ banners }: { banners: readonly Banner[] }) {
+  // Embla's duration is in its own units; 40 takes about 800 ms.
+  const [ref, api] = useEmblaCarousel({ loop: true, align: "center", duration: 40 });
+  const [selected, setSelected] = useState(0);
+  useEffect(() => {
+    if (!api) return;
+    const onSelect = () => setSelected(api.selectedScrollSnap());
+    onSelect();
+    api.on("select", onSelect);
+    api.on("reInit", onSelect);
+    const timer = setInterval(() => api.scrollNext(), BANNER_AUTOPLAY_MS);
+    return () => {
+      clearInterval(timer);
+      api.off("select", onSelect);
+      api.off("reInit", onSelect);
+    };
+  }, [api]);
+  return (
+    <div className={styles.banners} ref={ref} data-testid="home-banners">
+      <div className={styles.bannerTrack}>
+        {banners.map((banner, i) => (
+          <div
+            key={banner.id}
+            className={[styles.bannerPage, i === selected ? styles.bannerCentre : ""].join(" ")}
+            data-banner-id={banner.id}
+          >
+            <PressableScale scale={0.8} onTap={() => handleBannerAction(banner)}>
+              <div className={styles.bannerPicture}>
+                <CachedImage
+                  url={banner.image}
+                  width={Number.POSITIVE_INFINITY}
+                  height={Number.POSITIVE_INFINITY}
+                  fit="cover"
+                  borderRadius={14}
+                />
+              </div>
+            </PressableScale>
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+export const HomeBanners = observer(function HomeBanners() {
+  const banners = GlobalService.banners.slice();
+  if (banners.length === 0) return null;
+  return <BannerCarousel banners={banners} />;
+});

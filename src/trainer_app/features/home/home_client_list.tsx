@@ -1,0 +1,173 @@
+// The home tab's client lists in three tabs, and the bar above them with the search, the tab
+// strip and the add-client chooser. Only the active list loads at start; each other list loads
+// when its tab is first selected, and again after a failed load.
+import { reaction } from "mobx";
+import { observer } from "mobx-react-lite";
+import { useEffect } from "react";
+import type { ApiState } from "../../../api/api_state";
+import { UIcons } from "../../../icons/uicons";
+import { Nav } from "../../../navigation/nav";
+import { Haptic } from "../../../platform/haptics";
+import { type ClientItem, ClientStatus, type ClientStatusValue } from "../../../types/client";
+import { Button, ButtonSize, ButtonVariant } from "../../../widgets/button";
+import { EmptyScreen } from "../../../widgets/empty_screen";
+import { openListSelector } from "../../../widgets/list_selector";
+import { Loading } from "../../../widgets/loading";
+import type { ScreenTabController } from "../../../widgets/screen_tab_controller";
+import type { ScrollPhysics } from "../../../widgets/slide_panel_state";
+import { type PanelScrollController, scrollPhysicsStyle } from "../../../widgets/sliding_up_panel";
+import { TextTabSize, TextTabs } from "../../../widgets/text_tabs";
+import { ClientService } from "../../services/client_service";
+import { ClientListItem } from "../client/client_list_item";
+import { _openClientHelpDialog } from "./client_help_dialog";
+import styles from "./home_screen.module.css";
+
+/** The tabs in order: index → status. */
+export const HOME_CLIENT_TABS: readonly ClientStatusValue[] = [
+  ClientStatus.active,
+  ClientStatus.unexecuted,
+  ClientStatus.inactive,
+];
+
+function _listOf(status: ClientStatusValue): ApiState<ClientItem[]> {
+  const service = ClientService.instance;
+  if (status === ClientStatus.active) return service.activeClients;
+  if (status === ClientStatus.unexecuted) return service.unexecutedClients;
+  return service.inactiveClients;
+}
+
+/** Newest activity first; a copy, the cached list keeps its order. */
+export function sortByActivity(clients: readonly ClientItem[]): ClientItem[] {
+  return [...clients].sort((a, b) => b.updatedAt.getTime() - a.updatedAt.getTime());
+}
+
+function openAddClient(): void {
+  void Haptic.medium();
+  openListSelector<ClientStatusValue>(
+    [
+      {
+        label: "未成交学员",
+        description: "第一次与您接触并打算上体验课的学员",
+        value: ClientStatus.unexecuted,
+      },
+      {
+        label: "正式学员",
+        description: "已与您达成长期训练协定的学员",
+        value: ClientStatus.active,
+      },
+    ],
+    (value) => {
+      if (value === ClientStatus.unexecuted) void Nav.to("/client/form/unexecuted");
+      else if (value === ClientStatus.active) void Nav.to("/client/form/active");
+    },
+    "添加学员",
+    {
+      value: ClientStatus.unexecuted,
+      topActions: [
+        <Button
+          key="help"
+          variant={ButtonVariant.transparent}
+          size={ButtonSize.md}
+          icon={UIcons.helpCircle}
+          iconSize={24}
+          ariaLabel="学员类别说明"
+          onPressed={_openClientHelpDialog}
+        />,
+      ],
+    },
+  );
+}
+
+export function HomeClientListTopBar({ tabController }: { tabController: ScreenTabController }) {
+  return (
+    <div className={styles.topBar} data-testid="client-list-top-bar">
+      <Button
+        variant={ButtonVariant.outline}
+        size={ButtonSize.md}
+        icon={UIcons.search}
+        width={52}
+        ariaLabel="搜索学员"
+        onPressed={() => void Nav.to("/client/search")}
+      />
+      <div className={styles.topBarTabs}>
+        <TextTabs
+          labels={HOME_CLIENT_TABS.map((s) => s.label)}
+          controller={tabController}
+          alignment="center"
+          size={TextTabSize.sm}
+          fontSize={15}
+          indicatorInset={0}
+        />
+      </div>
+      <Button
+        variant={ButtonVariant.primary}
+        size={ButtonSize.md}
+        icon={UIcons.plusBold}
+        width={52}
+        ariaLabel="添加学员"
+        onPressed={openAddClient}
+      />
+    </div>
+  );
+}
+
+function _ErrorScreen({ message }: { message: string }) {
+  return <div className={styles.listError}>{message}</div>;
+}
+
+const _TabContent = observer(function TabContent({ status }: { status: ClientStatusValue }) {
+  const list = _listOf(status);
+  if (list.loading) {
+    return (
+      <div className={styles.listLoading}>
+        <Loading />
+      </div>
+    );
+  }
+  if (list.message !== null) return <_ErrorScreen message={list.message} />;
+  const clients = list.data ?? [];
+  if (clients.length === 0) {
+    return <EmptyScreen text="还没有学员" width={160} height={160} boxHeight={500} />;
+  }
+  return (
+    <div className={styles.clients}>
+      {sortByActivity(clients).map((client) => (
+        <ClientListItem key={client.id} client={client} />
+      ))}
+    </div>
+  );
+});
+
+function _buildTabContent(status: ClientStatusValue) {
+  return <_TabContent status={status} />;
+}
+
+export const HomeClientList = observer(function HomeClientList({
+  tabController,
+  physics,
+  scrollController,
+}: {
+  tabController: ScreenTabController;
+  physics: ScrollPhysics;
+  scrollController: PanelScrollController;
+}) {
+  useEffect(() => {
+    const _onTabChange = (index: number) => {
+      const status = HOME_CLIENT_TABS[index];
+      if (status !== undefined) void _listOf(status).fetch();
+    };
+    return reaction(() => tabController.current, _onTabChange);
+  }, [tabController]);
+  const status = HOME_CLIENT_TABS[tabController.current] ?? ClientStatus.active;
+  return (
+    <div
+      ref={scrollController.ref}
+      className={styles.clientList}
+      style={{ ...scrollPhysicsStyle(physics), background: "#fff" }}
+      data-testid="home-client-list"
+      data-status={status.value}
+    >
+      {_buildTabContent(status)}
+    </div>
+  );
+});

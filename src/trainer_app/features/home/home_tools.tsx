@@ -1,0 +1,133 @@
+// The home tab's shortcuts into the other features: four in a card beside "全部工具", all
+// thirteen in a sheet. A tool that works on one client asks for the client first.
+import type { ReactNode } from "react";
+import type { ColoredIconBuilder } from "../../../icons/icon_views";
+import { ImageIcons } from "../../../icons/image_icons";
+import { buildLocation } from "../../../navigation/location";
+import { Nav } from "../../../navigation/nav";
+import { NOT_FOUND_ROUTE } from "../../../navigation/route_navigator";
+import type { ClientItem } from "../../../types/client";
+import { bottomSheetCloseButton, openBottomSheet } from "../../../widgets/bottom_sheet";
+import { PressableScale } from "../../../widgets/pressable";
+import { openClientSelector } from "../client/client_selector";
+import styles from "./home_tools.module.css";
+
+export const TOOLS_PER_ROW = 4;
+
+interface ToolSpec {
+  readonly label: string;
+  readonly icon: ColoredIconBuilder;
+  readonly action: () => void;
+}
+
+const _open = (location: string) => () => void Nav.to(location);
+
+/** Asks for a client, then acts on the confirmed one. */
+const _withClient = (act: (client: ClientItem) => void) => () => void openClientSelector(act);
+
+// The features these tools start have not landed yet; until each does, its tool opens the
+// not-found page. Each comment names the call that takes the placeholder's place.
+const _notBuiltYet = () => void Nav.to(NOT_FOUND_ROUTE);
+
+const _tools: readonly ToolSpec[] = [
+  // createClientAssessment(client.id)
+  { label: "测试评估", icon: ImageIcons.assessment, action: _withClient(_notBuiltYet) },
+  // openTrainingStartDialog(client.id)
+  { label: "记录训练", icon: ImageIcons.log, action: _withClient(_notBuiltYet) },
+  // openAssignFormDialog(client)
+  { label: "调查问卷", icon: ImageIcons.questionnaire, action: _withClient(_notBuiltYet) },
+  { label: "创建日程", icon: ImageIcons.assign, action: _open("/calendar/create") },
+  // assignClientPackage(client.id)
+  { label: "添加课程", icon: ImageIcons.package, action: _withClient(_notBuiltYet) },
+  { label: "签订合同", icon: ImageIcons.agreement, action: _open("/agreement") },
+  {
+    label: "课后总结",
+    icon: ImageIcons.summary,
+    action: _withClient(
+      (client) => void Nav.to(buildLocation("/class_summary/edit", { clientId: client.id })),
+    ),
+  },
+  // openPeriodReportCreator(client)
+  { label: "阶段报告", icon: ImageIcons.report, action: _withClient(_notBuiltYet) },
+  { label: "人体图谱", icon: ImageIcons.anatomy, action: _open("/anatomy") },
+  { label: "增肌模拟", icon: ImageIcons.muscleSimulator, action: _open("/muscle_simulator") },
+  { label: "体脂模拟", icon: ImageIcons.fatSimulator, action: _open("/fat_simulator") },
+  // openCalorieCalculatorForm(), which asks for the client itself
+  { label: "卡路里计算", icon: ImageIcons.calorieCalculator, action: _notBuiltYet },
+  { label: "RM计算", icon: ImageIcons.rmCalculator, action: _open("/rm_calculator") },
+];
+
+export const TOOL_LABELS: readonly string[] = _tools.map((t) => t.label);
+
+export function ActionButton({
+  label,
+  icon,
+  onTap,
+}: {
+  label: string;
+  icon: ColoredIconBuilder;
+  onTap: () => void;
+}) {
+  return (
+    <div className={styles.action} data-testid="tool">
+      <PressableScale scale={0.5} onTap={onTap} className={styles.icon}>
+        {icon(44)}
+      </PressableScale>
+      <span className={styles.label}>{label}</span>
+    </div>
+  );
+}
+
+/** The thirteen tools; inside the sheet each first closes the sheet. */
+export function tools(inSheet = false): ReactNode[] {
+  return _tools.map((tool) => (
+    <ActionButton
+      key={tool.label}
+      label={tool.label}
+      icon={tool.icon}
+      onTap={() => {
+        if (inSheet) Nav.back();
+        tool.action();
+      }}
+    />
+  ));
+}
+
+export function AllTools() {
+  const all = tools(true);
+  const rows: ReactNode[][] = [];
+  for (let i = 0; i < all.length; i += TOOLS_PER_ROW) {
+    const row = all.slice(i, i + TOOLS_PER_ROW);
+    while (row.length < TOOLS_PER_ROW) {
+      row.push(<div key={`empty-${row.length}`} className={styles.action} data-empty="" />);
+    }
+    rows.push(row);
+  }
+  return (
+    <div className={styles.sheet} data-testid="all-tools">
+      {rows.map((row, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: rows are fixed by position
+        <div key={i} className={styles.row} data-testid="tool-row">
+          {row}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export function openAllTools(): void {
+  openBottomSheet(<AllTools />, {
+    title: "全部工具",
+    paddingX: 8,
+    action: bottomSheetCloseButton,
+  });
+}
+
+export function HomeTools() {
+  return (
+    <div className={styles.card} data-testid="home-tools">
+      {tools().slice(0, 4)}
+      <ActionButton label="全部工具" icon={ImageIcons.allTools} onTap={openAllTools} />
+    </div>
+  );
+}

@@ -1,0 +1,122 @@
+// The signed-in trainer's main screen: the four tabs over their content, the profile's loading
+// and error states, the schedule tab's badge of waiting booking requests, and the start-up
+// continuation once the content first shows.
+import { observer } from "mobx-react-lite";
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { UIcons } from "../../../icons/uicons";
+import { Button, ButtonSize, ButtonVariant } from "../../../widgets/button";
+import { EmptyScreen } from "../../../widgets/empty_screen";
+import { ErrorScreen } from "../../../widgets/error_screen";
+import { Loading } from "../../../widgets/loading";
+import type { ScreenTabController } from "../../../widgets/screen_tab_controller";
+import { ScreenTabs } from "../../../widgets/screen_tabs";
+import { ScreenTransitionSwitcher } from "../../../widgets/screen_transition_switcher";
+import type { TabNavBarItem } from "../../../widgets/tab_nav_bar";
+import { TrainerCalendarController } from "../../controllers/calendar/trainer_calendar_controller";
+import { ClientService } from "../../services/client_service";
+import { TrainerService } from "../../services/trainer_service";
+import { WorkoutService } from "../../services/workout_service";
+import { HomeScreen } from "../home/home_screen";
+import { LibraryScreen } from "../library/library_screen";
+import { confirmLogout } from "../settings/confirm_logout";
+import { UserScreen } from "../user/user_screen";
+import styles from "./main_screen.module.css";
+import { runStartupContinuation } from "./startup_continuation";
+
+export const MAIN_TAB_LABELS = ["学员", "日程", "资源库", "我的"] as const;
+
+// Tabs 0, 2 and 3 never change; the schedule tab's item carries the badge.
+let _homeTab: TabNavBarItem | null = null;
+let _libraryTab: TabNavBarItem | null = null;
+let _userTab: TabNavBarItem | null = null;
+
+function _tabItems(pendingCount: number): TabNavBarItem[] {
+  _homeTab ??= ScreenTabs.item("学员", UIcons.userGroup);
+  _libraryTab ??= ScreenTabs.item("资源库", UIcons.folderLibrary);
+  _userTab ??= ScreenTabs.item("我的", UIcons.userStar);
+  return [
+    _homeTab,
+    ScreenTabs.item("日程", UIcons.calendarFavorite, { badge: pendingCount }),
+    _libraryTab,
+    _userTab,
+  ];
+}
+
+/** The schedule tab until the calendar screen lands. */
+function CalendarTab() {
+  return <EmptyScreen text="日程即将上线" boxHeight={500} />;
+}
+
+/** Everything the main screen depends on, tried again together. */
+export function retryMainScreen(calendar: TrainerCalendarController): void {
+  void TrainerService.instance.load();
+  void ClientService.instance.activeClients.reload();
+  void WorkoutService.instance.workouts.reload();
+  void calendar.fetch();
+}
+
+export function MainScreenContent({ tabController }: { tabController: ScreenTabController }) {
+  const [pages] = useState<readonly ReactNode[]>(() => [
+    <HomeScreen key="home" />,
+    <CalendarTab key="calendar" />,
+    <LibraryScreen key="library" />,
+    <UserScreen key="user" />,
+  ]);
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    runStartupContinuation();
+  }, []);
+  return <ScreenTransitionSwitcher controller={tabController} pages={pages} />;
+}
+
+const MainScreenBody = observer(function MainScreenBody({
+  tabController,
+  calendar,
+}: {
+  tabController: ScreenTabController;
+  calendar: TrainerCalendarController;
+}) {
+  const trainer = TrainerService.instance;
+  if (trainer.loading) return <Loading />;
+  if (trainer.error === null) return <MainScreenContent tabController={tabController} />;
+  return (
+    <ErrorScreen
+      message={trainer.error}
+      onRetry={() => retryMainScreen(calendar)}
+      extra={
+        <Button
+          variant={ButtonVariant.transparent}
+          size={ButtonSize.md}
+          height={44}
+          textColor={0xff757575}
+          text="退出登录"
+          onPressed={confirmLogout}
+        />
+      }
+    />
+  );
+});
+
+const MainScreenBar = observer(function MainScreenBar({
+  tabController,
+  calendar,
+}: {
+  tabController: ScreenTabController;
+  calendar: TrainerCalendarController;
+}) {
+  return <ScreenTabs controller={tabController} items={_tabItems(calendar.pendingCount)} />;
+});
+
+export function MainScreen({ tabController }: { tabController: ScreenTabController }) {
+  const [calendar] = useState(() => TrainerCalendarController.ensureRegistered());
+  return (
+    <div className={styles.screen} data-testid="main-screen">
+      <div className={styles.body}>
+        <MainScreenBody tabController={tabController} calendar={calendar} />
+      </div>
+      <MainScreenBar tabController={tabController} calendar={calendar} />
+    </div>
+  );
+}

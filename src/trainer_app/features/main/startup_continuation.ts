@@ -1,0 +1,50 @@
+// What follows the first showing of the main screen's content: an unfinished training is
+// offered back first; otherwise a trainer without a name is asked to fill in the profile, and
+// one with a name gets the update check.
+import { Nav } from "../../../navigation/nav";
+import { logger } from "../../../platform/logger";
+import { openAlertDialog } from "../../../widgets/alert_dialog";
+import { GlobalService } from "../../services/global_service";
+import { TrainerService } from "../../services/trainer_service";
+import { checkUpdate } from "../update/check_update";
+
+/** The training builder's auto-saved state in the local store. */
+export const WORKOUT_BUILDER_STATE_KEY = "workout_builder_state";
+export const PROFILE_SETUP_TAG = "trainer_profile_setup";
+
+// Stands in for the training builder's restore offer (`restoreAutoSavedTraining`) until the
+// builder lands; then this call goes to it.
+function _restoreAutoSavedTraining(_state: string): void {
+  logger.info("workout_builder_state is stored, but no training builder is built in to restore it");
+}
+
+export function openProfileSetupPrompt(): void {
+  openAlertDialog("未设置资料", {
+    tag: PROFILE_SETUP_TAG,
+    description: "请设置您的资料, 以便更好地向学员展示您的信息",
+    confirmText: "设置资料",
+    onConfirm: (dismiss) => {
+      dismiss();
+      void Nav.to("/profile");
+    },
+  });
+}
+
+export function continueStartup(): void {
+  if (TrainerService.instance.name !== "") {
+    // A failed check is left to the handler of uncaught errors, which logs it.
+    void checkUpdate();
+  } else {
+    openProfileSetupPrompt();
+  }
+}
+
+/** Runs once per content view, when it is first shown. */
+export function runStartupContinuation(): void {
+  const stored = GlobalService.storage.readText(WORKOUT_BUILDER_STATE_KEY);
+  if (stored !== null) {
+    _restoreAutoSavedTraining(stored);
+    return;
+  }
+  continueStartup();
+}

@@ -1,0 +1,52 @@
+// Hooks for the end-to-end tests, on `window.__velmoraTest`, present only in development and
+// test builds (a shipped build is made without VITE_TEST_HOOKS): deliver a push message as the
+// push service would, read the push registration, and open a route as a tap elsewhere would.
+import { MemoryPushClient, type PushMessage, pushClient } from "../platform/push_client";
+import { shellNavigation } from "./services/app_shell";
+
+export interface VelmoraTestHooks {
+  readonly push: {
+    /** A notification arriving while the app runs; false when push is not running. */
+    received(message: PushMessage): Promise<boolean>;
+    /** The trainer opening a notification; false when push is not running. */
+    opened(message: PushMessage): Promise<boolean>;
+    state(): {
+      running: boolean;
+      alias: string | null;
+      tags: string[];
+      registrationId: string | null;
+    } | null;
+  };
+  open(location: string, args?: Record<string, unknown>): void;
+}
+
+declare global {
+  interface Window {
+    __velmoraTest?: VelmoraTestHooks;
+  }
+}
+
+export function testHooksEnabled(): boolean {
+  return Boolean(import.meta.env.DEV) || import.meta.env.VITE_TEST_HOOKS === "1";
+}
+
+function _memoryClient(): MemoryPushClient | null {
+  const client = pushClient();
+  return client instanceof MemoryPushClient ? client : null;
+}
+
+export function installTestHooks(
+  target: Window | undefined = typeof window === "undefined" ? undefined : window,
+): void {
+  if (target === undefined || !testHooksEnabled()) return;
+  target.__velmoraTest = {
+    push: {
+      received: async (message) => (await _memoryClient()?.deliverReceived(message)) ?? false,
+      opened: async (message) => (await _memoryClient()?.deliverOpened(message)) ?? false,
+      state: () => _memoryClient()?.state() ?? null,
+    },
+    open: (location, args = {}) => {
+      void shellNavigation()?.open(location, args);
+    },
+  };
+}
