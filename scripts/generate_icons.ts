@@ -22,6 +22,7 @@ import {
   type VectorName,
 } from "../src/icons/icon_names";
 import { iconAssetPath, iconFolders } from "../src/icons/icon_paths";
+import { mitLicence as mit } from "./licences";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const require = createRequire(import.meta.url);
@@ -51,25 +52,6 @@ interface SourceInfo {
   licence: string;
   licenceText: string;
 }
-
-const mit = (holder: string) => `MIT License
-
-Copyright (c) ${holder}
-
-Permission is hereby granted, free of charge, to any person obtaining a copy of this software
-and associated documentation files (the "Software"), to deal in the Software without
-restriction, including without limitation the rights to use, copy, modify, merge, publish,
-distribute, sublicense, and/or sell copies of the Software, and to permit persons to whom the
-Software is furnished to do so, subject to the following conditions:
-
-The above copyright notice and this permission notice shall be included in all copies or
-substantial portions of the Software.
-
-THE SOFTWARE IS PROVIDED "AS IS", WITHOUT WARRANTY OF ANY KIND, EXPRESS OR IMPLIED, INCLUDING
-BUT NOT LIMITED TO THE WARRANTIES OF MERCHANTABILITY, FITNESS FOR A PARTICULAR PURPOSE AND
-NONINFRINGEMENT. IN NO EVENT SHALL THE AUTHORS OR COPYRIGHT HOLDERS BE LIABLE FOR ANY CLAIM,
-DAMAGES OR OTHER LIABILITY, WHETHER IN AN ACTION OF CONTRACT, TORT OR OTHERWISE, ARISING FROM,
-OUT OF OR IN CONNECTION WITH THE SOFTWARE OR THE USE OR OTHER DEALINGS IN THE SOFTWARE.`;
 
 const sourceInfo: Record<SourceId, SourceInfo> = {
   hugeicons: {
@@ -718,9 +700,11 @@ function writeNotices(): void {
   const lines = [
     "# Third-party notices",
     "",
-    "The artwork under packages/icons/assets/ and assets/images/ was written by",
-    "scripts/generate_icons.ts. Each file below names where its drawing comes from and under",
-    "which licence; files marked as the project's own were drawn for this app.",
+    "The artwork under packages/icons/assets/ and the logo and page background under",
+    "assets/images/ were written by scripts/generate_icons.ts (the welcome pictures have their",
+    "own notices in assets/images/THIRD_PARTY_NOTICES.md). Each file below names where its",
+    "drawing comes from and under which licence; files marked as the project's own were drawn",
+    "for this app.",
     "",
     "| File | Source | Licence |",
     "| --- | --- | --- |",

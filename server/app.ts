@@ -84,6 +84,21 @@ async function readJsonBody(req: http.IncomingMessage): Promise<unknown> {
   return text === "" ? {} : JSON.parse(text);
 }
 
+const refused = Symbol("refused");
+
+/** The JSON body, or `refused` once a 400 has been answered for a body that is not JSON. */
+async function readJsonOrRefuse(
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+): Promise<unknown> {
+  try {
+    return await readJsonBody(req);
+  } catch {
+    sendJson(res, 400, { error: "invalid JSON body" });
+    return refused;
+  }
+}
+
 const sessionInput = z.object({ phone: z.string().regex(/^\+?\d{5,20}$/) });
 
 /** The body of a server failure that is not a tRPC reply (a proxy's error page, say). */
@@ -116,25 +131,15 @@ async function handleTestRoute(
     return true;
   }
   if (pathname === "/__test/update-logs") {
-    let body: unknown;
-    try {
-      body = await readJsonBody(req);
-    } catch {
-      sendJson(res, 400, { error: "invalid JSON body" });
-      return true;
-    }
+    const body = await readJsonOrRefuse(req, res);
+    if (body === refused) return true;
     const reply = setUpdateLogsFromBody(body);
     sendJson(res, "error" in reply ? 400 : 200, reply);
     return true;
   }
   if (pathname === "/__test/session") {
-    let body: unknown;
-    try {
-      body = await readJsonBody(req);
-    } catch {
-      sendJson(res, 400, { error: "invalid JSON body" });
-      return true;
-    }
+    const body = await readJsonOrRefuse(req, res);
+    if (body === refused) return true;
     const parsed = sessionInput.safeParse(body);
     if (!parsed.success) {
       sendJson(res, 400, { error: "phone must be 5 to 20 digits" });
