@@ -11,7 +11,7 @@ import { handleObjectStore } from "./object_store";
 import { createAppRouter } from "./router";
 import { createSession, ensureTrainer } from "./session";
 import { handleSignInTestRoute } from "./sign_in_test_routes";
-import { serveStatic } from "./static_files";
+import { serveCdnResource, serveStatic } from "./static_files";
 import { createContext } from "./trpc";
 import { handleWebPage } from "./web_pages";
 import { handleWebRenderPage } from "./web_render_pages";
@@ -195,6 +195,7 @@ export function createRequestListener(opts: AppOptions): http.RequestListener {
     }
 
     if (handleWebPage(req, res, pathname)) return;
+    if (serveCdnResource(req, res, pathname)) return;
     if (await handleFeedbacks(req, res, pathname, db)) return;
     if (handleContentRequest(req, res, url)) return;
     if (handleWebRenderPage(req, res, pathname)) return;

@@ -372,8 +372,8 @@ export function seedDemo(db: Db, now = new Date()): number {
     const banner = db.prepare(
       "INSERT INTO banners (image, action, link, title, sort_order, closeable) VALUES (?, ?, ?, ?, ?, ?)",
     );
-    banner.run("/cdn/res/imgs/banner_1.png", "webview_link", "/web/terms", "新手指南", 1, 0);
-    banner.run("/cdn/res/imgs/banner_2.png", "app_link", "/workout/library", null, 2, 1);
+    banner.run("/cdn/res/imgs/banner_1.svg", "webview_link", "/web/terms", "新手指南", 1, 0);
+    banner.run("/cdn/res/imgs/banner_2.svg", "app_link", "/workout/library", null, 2, 1);
 
     return trainerId;
   })();

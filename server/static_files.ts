@@ -3,6 +3,7 @@
 import { createReadStream, existsSync, type Stats, statSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import path from "node:path";
+import { fileURLToPath } from "node:url";
 
 const mimeTypes: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -100,4 +101,23 @@ export function serveStatic(
     return;
   }
   sendFile(req, res, path.join(absRoot, "index.html"), absRoot);
+}
+
+const cdnResources = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "cdn");
+
+/** The stand-in CDN's preset media ("/cdn/res/…"), our own files beside the server. */
+export function serveCdnResource(
+  req: IncomingMessage,
+  res: ServerResponse,
+  pathname: string,
+): boolean {
+  if (!pathname.startsWith("/cdn/res/")) return false;
+  const file = resolveStaticFile(cdnResources, pathname.slice("/cdn".length));
+  if (file === null || (req.method !== "GET" && req.method !== "HEAD")) {
+    send(res, 404, "Not Found");
+    return true;
+  }
+  res.setHeader("access-control-allow-origin", "*");
+  sendFile(req, res, file, cdnResources);
+  return true;
 }

@@ -24,3 +24,21 @@ describe("the public web pages", () => {
     expect((await fetch(`${s.url}/web/terms`, { method: "POST" })).status).toBe(404);
   });
 });
+
+describe("the CDN's preset media", () => {
+  let s: TestServer;
+  beforeAll(async () => {
+    s = await startTestServer();
+  });
+  afterAll(() => s.close());
+
+  it("serves the banner pictures and nothing outside their folder", async () => {
+    const res = await fetch(`${s.url}/cdn/res/imgs/banner_1.svg`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get("content-type")).toBe("image/svg+xml");
+    expect(res.headers.get("x-content-type-options")).toBe("nosniff");
+    for (const bad of ["/cdn/res/imgs/none.png", "/cdn/res/%2e%2e/%2e%2e/package.json"]) {
+      expect((await fetch(`${s.url}${bad}`)).status).toBe(404);
+    }
+  });
+});
