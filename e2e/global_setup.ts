@@ -15,7 +15,7 @@ declare module "vitest" {
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const startTimeoutMs = 30_000;
 
-function waitForAddress(child: ChildProcess): Promise<string> {
+export function waitForAddress(child: ChildProcess): Promise<string> {
   return new Promise((resolve, reject) => {
     let out = "";
     const timer = setTimeout(() => {
@@ -37,8 +37,13 @@ function waitForAddress(child: ChildProcess): Promise<string> {
   });
 }
 
+/** The build the servers serve: dist/, or VELMORA_E2E_DIST (a build of one's own). */
+export function appDist(): string {
+  return process.env.VELMORA_E2E_DIST ?? path.join(root, "dist");
+}
+
 export default async function setup(project: TestProject) {
-  const dist = path.join(root, "dist");
+  const dist = appDist();
   if (!existsSync(path.join(dist, "index.html"))) {
     throw new Error(
       "The app is not built (dist/index.html is missing). Run `npm run build` first.",

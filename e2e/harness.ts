@@ -1,6 +1,10 @@
 // Shared helpers of the e2e tests: the browser, a phone-sized context, the server's test routes
 // and a log of the API requests a page sends.
-import { execFileSync } from "node:child_process";
+import { type ChildProcess, execFileSync, spawn } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
 import {
   type Browser,
   type BrowserContext,
@@ -9,6 +13,7 @@ import {
   type Request,
 } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, inject } from "vitest";
+import { appDist, waitForAddress } from "./global_setup";
 
 export function baseUrl(): string {
   return inject("baseUrl");
@@ -40,9 +45,12 @@ export function launchBrowser(): Promise<Browser> {
 }
 
 /** A phone: 390×844 at 3× with touch, Chinese locale, Shanghai time. */
-export function newPhoneContext(browser: Browser): Promise<BrowserContext> {
+export function newPhoneContext(
+  browser: Browser,
+  url: string = baseUrl(),
+): Promise<BrowserContext> {
   return browser.newContext({
-    baseURL: baseUrl(),
+    baseURL: url,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
     isMobile: true,
@@ -153,6 +161,68 @@ export function usePhone(): BrowserSession {
     },
     get page() {
       return page!;
+    },
+  };
+}
+
+/** A stand-in server of one test file's own, which the test can stop and start again. */
+export interface RestartableServer {
+  readonly url: string;
+  /** Stops the process; the port and the database file stay for `start`. */
+  stop(): Promise<void>;
+  start(): Promise<void>;
+  /** Stops it for good and removes its database. */
+  close(): Promise<void>;
+}
+
+const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+
+/**
+ * Starts the built app's server in dev mode on a database file of its own (test mode makes a
+ * new database at every start), first on a free port, then on that same port after a stop.
+ */
+export async function startRestartableServer(): Promise<RestartableServer> {
+  const dir = mkdtempSync(path.join(os.tmpdir(), "velmora-e2e-"));
+  let child: ChildProcess | null = null;
+  let port = 0;
+  const spawnServer = async () => {
+    child = spawn(
+      process.execPath,
+      [
+        "--import",
+        "tsx",
+        "server/main.ts",
+        "--mode=dev",
+        `--port=${port}`,
+        `--db=${path.join(dir, "velmora.sqlite")}`,
+        `--static=${appDist()}`,
+      ],
+      { cwd: projectRoot, stdio: ["ignore", "pipe", "inherit"] },
+    );
+    const url = await waitForAddress(child);
+    // Keep reading, so the server never blocks on a full pipe.
+    child.stdout?.resume();
+    port = Number(new URL(url).port);
+    return url;
+  };
+  const stop = async () => {
+    const running = child;
+    child = null;
+    if (running === null || running.exitCode !== null) return;
+    const exited = new Promise((resolve) => running.once("exit", resolve));
+    running.kill("SIGTERM");
+    await exited;
+  };
+  const url = await spawnServer();
+  return {
+    url,
+    stop,
+    start: async () => {
+      await spawnServer();
+    },
+    close: async () => {
+      await stop();
+      rmSync(dir, { recursive: true, force: true });
     },
   };
 }

@@ -73,22 +73,31 @@ function newestMtime(p) {
 /** The build inputs; a build older than any of them is rebuilt. */
 const buildInputs = ["src", "public", "index.html", "vite.config.ts", ".env", "package-lock.json"];
 
-/** True when dist/index.html is missing or older than the app's sources. */
-export function distIsStale() {
-  const built = path.join(root, "dist", "index.html");
+/** True when dist/index.html (or `dir`'s) is missing or older than the app's sources. */
+export function distIsStale(dir = path.join(root, "dist")) {
+  const built = path.join(dir, "index.html");
   if (!existsSync(built)) return true;
   const builtAt = statSync(built).mtimeMs;
   return buildInputs.some((p) => newestMtime(path.join(root, p)) > builtAt);
 }
 
-/** Builds the app with Vite when the build is missing or out of date. */
-export function ensureBuild() {
-  if (!distIsStale()) return;
+/**
+ * Builds the app with Vite when the build is missing or out of date; into dist/, or `outDir`
+ * with further Vite arguments and environment (the bench's own build).
+ */
+export function ensureBuild({ outDir = null, args = [], env = {} } = {}) {
+  if (!distIsStale(outDir ?? undefined)) return;
   console.log("• Building the app (vite build)…");
-  const status = run(process.execPath, [
-    path.join(root, "node_modules", "vite", "bin", "vite.js"),
-    "build",
-  ]);
+  const status = run(
+    process.execPath,
+    [
+      path.join(root, "node_modules", "vite", "bin", "vite.js"),
+      "build",
+      ...(outDir ? ["--outDir", outDir, "--emptyOutDir"] : []),
+      ...args,
+    ],
+    { env: { ...process.env, ...env } },
+  );
   if (status !== 0) throw new Error("vite build failed");
 }
 

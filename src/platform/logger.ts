@@ -1,5 +1,5 @@
 // The one app-wide logger: a framed printer, the console and a callback output, and a filter
-// that lets events through only in a development build, so a release build logs nothing.
+// that lets events through only in a development or test build, so a release build logs nothing.
 // Callers never hand it a session token or request headers.
 
 export type LogLevel = "debug" | "info" | "warning" | "error";
@@ -118,10 +118,10 @@ export class CallbackOutput implements LogOutput {
   }
 }
 
-/** Passes events only in a development build. */
+/** Passes events only in development and test builds (the e2e tests read the log). */
 export class DevelopmentFilter {
   shouldLog(_event: LogEvent): boolean {
-    return Boolean(import.meta.env.DEV);
+    return Boolean(import.meta.env.DEV) || import.meta.env.VITE_TEST_HOOKS === "1";
   }
 }
 

@@ -7,6 +7,7 @@ import accountBackground from "../../../../assets/images/account_bg.svg";
 import { UIcons } from "../../../icons/uicons";
 import { Vectors } from "../../../icons/vectors";
 import { settings } from "../../../platform/settings";
+import { markReady } from "../../../utils/ready_mark";
 import { Button, ButtonSize, ButtonVariant } from "../../../widgets/button";
 import { KeyboardDismisser } from "../../../widgets/keyboard_dismisser";
 import { PressableOpacity } from "../../../widgets/pressable";
@@ -95,6 +96,7 @@ function Footer() {
 export function SigninScreen() {
   const [controller] = useState(() => new SigninController());
   useEffect(() => () => controller.dispose(), [controller]);
+  useEffect(markReady, []);
 
   return (
     <KeyboardDismisser className={styles.screen}>

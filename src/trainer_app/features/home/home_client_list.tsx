@@ -9,6 +9,7 @@ import { UIcons } from "../../../icons/uicons";
 import { Nav } from "../../../navigation/nav";
 import { Haptic } from "../../../platform/haptics";
 import { type ClientItem, ClientStatus, type ClientStatusValue } from "../../../types/client";
+import { markReady } from "../../../utils/ready_mark";
 import { Button, ButtonSize, ButtonVariant } from "../../../widgets/button";
 import { EmptyScreen } from "../../../widgets/empty_screen";
 import { openListSelector } from "../../../widgets/list_selector";
@@ -117,6 +118,9 @@ function _ErrorScreen({ message }: { message: string }) {
 
 const _TabContent = observer(function TabContent({ status }: { status: ClientStatusValue }) {
   const list = _listOf(status);
+  useEffect(() => {
+    if (!list.loading && list.message === null) markReady();
+  });
   if (list.loading) {
     return (
       <div className={styles.listLoading}>

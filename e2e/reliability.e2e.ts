@@ -1,0 +1,214 @@
+// What the app keeps to itself and how it lives through a lost server: the session token
+// reaches no readable storage and no log line, a sign-in code is masked in the log, a mutation
+// while the server is down fails with "API请求错误" and works once it is back, and a refused
+// session signs the trainer out once.
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import {
+  ApiLog,
+  launchBrowser,
+  newPhoneContext,
+  type RestartableServer,
+  startRestartableServer,
+  usePhone,
+} from "./harness";
+import { issuedCode, openSignin, signIn } from "./pages/app_session";
+import { dismissProfilePrompt, SettingsPages } from "./pages/settings_pages";
+
+/** Every console line of the page, the log's frames joined back into whole texts too. */
+function captureConsole(page: Page): string[] {
+  const lines: string[] = [];
+  page.on("console", (m) => {
+    const text = m.text();
+    lines.push(text, text.replace(/\n│ ?/g, ""));
+  });
+  return lines;
+}
+
+/** Every string a script of the page can read back: storages, cookies and IndexedDB. */
+function readableStrings(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const out: string[] = [document.cookie];
+    for (const store of [localStorage, sessionStorage]) {
+      for (let i = 0; i < store.length; i++) {
+        const key = store.key(i)!;
+        out.push(key, store.getItem(key) ?? "");
+      }
+    }
+    const text = (v: unknown): string => {
+      if (v instanceof ArrayBuffer || ArrayBuffer.isView(v)) {
+        const bytes = v instanceof ArrayBuffer ? new Uint8Array(v) : new Uint8Array(v.buffer);
+        return new TextDecoder("utf-8", { fatal: false }).decode(bytes);
+      }
+      if (v !== null && typeof v === "object") {
+        return Object.entries(v)
+          .map(([k, x]) => `${k}:${text(x)}`)
+          .join(",");
+      }
+      return String(v);
+    };
+    const ask = <T>(r: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        r.onsuccess = () => resolve(r.result);
+        r.onerror = () => reject(r.error);
+      });
+    for (const { name } of await indexedDB.databases()) {
+      if (!name) continue;
+      const db = await ask(indexedDB.open(name));
+      for (const storeName of Array.from(db.objectStoreNames)) {
+        const store = db.transaction(storeName, "readonly").objectStore(storeName);
+        const [keys, values] = await Promise.all([ask(store.getAllKeys()), ask(store.getAll())]);
+        out.push(...keys.map(text), ...values.map(text));
+      }
+      db.close();
+    }
+    return out;
+  });
+}
+
+describe("secrets", () => {
+  const phoneSession = usePhone();
+
+  it("keeps the session token out of every storage a script reads and out of the log", async () => {
+    const { page } = phoneSession;
+    const lines = captureConsole(page);
+    const tokenReply = page.waitForResponse((r) => r.url().includes("/trpc/v2/trainer.signin"));
+    await signIn(page, "13700000031");
+    const reply = (await (await tokenReply).json()) as {
+      result: { data: { json: { session: string } } };
+    };
+    const token = reply.result.data.json.session;
+    expect(token.length).toBeGreaterThan(20);
+    await page.getByTestId("main-screen").waitFor();
+
+    const readable = await readableStrings(page);
+    expect(readable.length).toBeGreaterThan(0);
+    expect(readable.filter((s) => s.includes(token))).toEqual([]);
+    expect(lines.length).toBeGreaterThan(0);
+    expect(lines.filter((l) => l.includes(token))).toEqual([]);
+  });
+
+  it("masks the code of a failed sign-in in the log", async () => {
+    const { page } = phoneSession;
+    const lines = captureConsole(page);
+    const phone = "13700000032";
+    const signin = await openSignin(page);
+    await signin.phone.fill(phone);
+    await signin.requestCode();
+    const right = await issuedCode(phone);
+    const wrong = right.replace(/\d/g, (d) => String((Number(d) + 1) % 10));
+    await signin.code.fill(wrong);
+    await signin.continueButton.tap();
+    await signin.toastSaying("验证码错误");
+
+    await expect
+      .poll(() => lines.filter((l) => l.includes("Trpc.mutate(trainer.signin")))
+      .not.toEqual([]);
+    const logged = lines.filter((l) => l.includes("trainer.signin")).join("\n");
+    expect(logged).toContain('"code":"******"');
+    expect(lines.filter((l) => l.includes(wrong) || l.includes(right))).toEqual([]);
+  });
+});
+
+describe("a lost server", () => {
+  let server: RestartableServer;
+  let browser: Awaited<ReturnType<typeof launchBrowser>>;
+
+  beforeAll(async () => {
+    [server, browser] = await Promise.all([startRestartableServer(), launchBrowser()]);
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  /** Opens the app on the server's own address, signed in as `phone` (a stored session). */
+  async function openSignedIn(phone: string): Promise<Page> {
+    const res = await fetch(`${server.url}/__test/session`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ phone }),
+    });
+    const { token, expires } = (await res.json()) as { token: string; expires: string };
+    const context = await newPhoneContext(browser, server.url);
+    const page = await context.newPage();
+    await page.addInitScript(
+      ([t, e]) => {
+        if (sessionStorage.getItem("seeded") !== null) return;
+        sessionStorage.setItem("seeded", "1");
+        localStorage.setItem("CapacitorStorage.welcome_viewed", "true");
+        localStorage.setItem("CapacitorStorage.token", JSON.stringify(t));
+        localStorage.setItem("CapacitorStorage.expires", JSON.stringify(e));
+      },
+      [token, expires] as const,
+    );
+    await page.goto("/");
+    await dismissProfilePrompt(page);
+    return page;
+  }
+
+  it("fails a mutation with API请求错误, stays usable, and succeeds once the server is back", async () => {
+    const page = await openSignedIn("13700000041");
+    const log = new ApiLog(page);
+    const ui = new SettingsPages(page);
+    await ui.openSettings();
+    await ui.openFromSettings("标签管理", "/setting/tags");
+    const card = ui.card("训练标签");
+    const add = card.getByRole("button", { name: "添加" });
+
+    await server.stop();
+    try {
+      await add.tap();
+      await ui.fillInputSheet("添加标签", "增肌");
+      await ui.toastSaying("API请求错误");
+      expect(await card.getByText("还没有标签").isVisible()).toBe(true);
+    } finally {
+      await server.start();
+    }
+
+    // The same tap opens the sheet again (no loading veil left behind) and now succeeds.
+    await add.tap();
+    await ui.fillInputSheet("添加标签", "增肌");
+    await ui.toastSaying("添加成功");
+    await card.getByTestId("tag-item").filter({ hasText: "增肌" }).waitFor();
+    expect(log.of("tag.create")).toHaveLength(2);
+    await page.context().close();
+  });
+
+  it("signs out exactly once when the server refuses the session", async () => {
+    const page = await openSignedIn("13700000042");
+    const log = new ApiLog(page);
+    await page.addInitScript(() => {
+      // Counts the sign-out's loading veils, each element once.
+      const w = window as unknown as { signOuts: number };
+      w.signOuts = 0;
+      const seen = new WeakSet<Element>();
+      new MutationObserver(() => {
+        for (const t of Array.from(document.querySelectorAll('[aria-label="退出登录..."]'))) {
+          if (!seen.has(t)) {
+            seen.add(t);
+            w.signOuts++;
+          }
+        }
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    });
+    // Every session the server knew is gone; the restart's profile load is refused.
+    await fetch(`${server.url}/__test/reset`, { method: "POST" });
+    await page.reload();
+    const signin = page.getByText("欢迎使用 Velmora");
+    await signin.waitFor();
+    await page.waitForTimeout(1_000);
+    expect(await page.evaluate(() => (window as unknown as { signOuts: number }).signOuts)).toBe(1);
+    expect(log.of("trainer.info")).toHaveLength(1);
+    expect(await signin.isVisible()).toBe(true);
+
+    // The session is gone from the device too: the next start asks nothing of the server.
+    const calls = log.calls.length;
+    await page.reload();
+    await signin.waitFor();
+    expect(log.of("trainer.info")).toHaveLength(1);
+    expect(log.calls.length).toBe(calls);
+    await page.context().close();
+  });
+});
