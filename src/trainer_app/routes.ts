@@ -3,18 +3,9 @@
 // not in the table opens "/404".
 import { dialogPage, type RouteEntry, stackPage } from "../navigation/route_entry";
 import { NOT_FOUND_ROUTE } from "../navigation/route_navigator";
-import { debugPage } from "./features/debug/debug_page";
-import { feedbackPage } from "./features/feedback/feedback_screen";
 import { rootPage } from "./features/home/root_page";
 import { notFoundPage } from "./features/not_found/not_found_screen";
-import { aboutSettingPage } from "./features/settings/about_setting_screen";
-import { accountSettingPage } from "./features/settings/account_setting_screen";
-import { deleteAccountPage } from "./features/settings/delete_account_screen";
-import { metricsSettingPage } from "./features/settings/metrics_setting_screen";
-import { settingPage } from "./features/settings/setting_screen";
-import { tagsSettingPage } from "./features/settings/tags_setting_screen";
-import { trainingSettingPage } from "./features/settings/training_setting_screen";
-import { webviewPage } from "./features/webview/webview_screen";
+import { lazyPage } from "./lazy_page";
 import {
   AppRouteObserver,
   NavigationHistoryObserver,
@@ -32,19 +23,61 @@ export function getPages(): RouteEntry[] {
     // 1
     stackPage("/home", () => rootPage()),
     // 9–15
-    stackPage("/settings", settingPage),
-    stackPage("/setting/metrics", metricsSettingPage),
-    stackPage("/setting/tags", tagsSettingPage),
-    stackPage("/setting/training", trainingSettingPage),
-    stackPage("/setting/account", accountSettingPage),
-    stackPage("/setting/account/delete", deleteAccountPage),
-    stackPage("/setting/about", aboutSettingPage),
+    stackPage(
+      "/settings",
+      lazyPage(() => import("./features/settings/setting_screen").then((m) => m.settingPage)),
+    ),
+    stackPage(
+      "/setting/metrics",
+      lazyPage(() =>
+        import("./features/settings/metrics_setting_screen").then((m) => m.metricsSettingPage),
+      ),
+    ),
+    stackPage(
+      "/setting/tags",
+      lazyPage(() =>
+        import("./features/settings/tags_setting_screen").then((m) => m.tagsSettingPage),
+      ),
+    ),
+    stackPage(
+      "/setting/training",
+      lazyPage(() =>
+        import("./features/settings/training_setting_screen").then((m) => m.trainingSettingPage),
+      ),
+    ),
+    stackPage(
+      "/setting/account",
+      lazyPage(() =>
+        import("./features/settings/account_setting_screen").then((m) => m.accountSettingPage),
+      ),
+    ),
+    stackPage(
+      "/setting/account/delete",
+      lazyPage(() =>
+        import("./features/settings/delete_account_screen").then((m) => m.deleteAccountPage),
+      ),
+    ),
+    stackPage(
+      "/setting/about",
+      lazyPage(() =>
+        import("./features/settings/about_setting_screen").then((m) => m.aboutSettingPage),
+      ),
+    ),
     // 68
-    dialogPage("/webview", webviewPage),
+    dialogPage(
+      "/webview",
+      lazyPage(() => import("./features/webview/webview_screen").then((m) => m.webviewPage)),
+    ),
     // 70
-    dialogPage("/debug", () => debugPage()),
+    dialogPage(
+      "/debug",
+      lazyPage(() => import("./features/debug/debug_page").then((m) => m.debugPage)),
+    ),
     // 71
-    dialogPage("/feedback", feedbackPage),
+    dialogPage(
+      "/feedback",
+      lazyPage(() => import("./features/feedback/feedback_screen").then((m) => m.feedbackPage)),
+    ),
   ];
 }
 

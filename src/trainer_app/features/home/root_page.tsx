@@ -2,15 +2,20 @@
 // the sign-in screen or the signed-in home, following the session token.
 import { type IObservableValue, observable } from "mobx";
 import { observer } from "mobx-react-lite";
-import { useEffect } from "react";
+import { lazy, Suspense, useEffect } from "react";
 import { Toast } from "../../../platform/overlay";
 import { AppEnv, type AppEnvValue } from "../../../trpc_client";
+import { Loading } from "../../../widgets/loading";
 import { AuthService } from "../../services/auth_service";
 import { GlobalService } from "../../services/global_service";
 import { SigninScreen } from "../account/signin_screen";
 import { WelcomeCarouselController } from "../welcome/welcome_carousel_controller";
 import { WELCOME_PAGE_COUNT, WELCOME_VIEWED_KEY, WelcomeScreen } from "../welcome/welcome_screen";
-import { AuthenticatedHome } from "./authenticated_home";
+
+// The signed-in screens load with the session, so the sign-in screen starts with less script.
+const AuthenticatedHome = lazy(() =>
+  import("./authenticated_home").then((m) => ({ default: m.AuthenticatedHome })),
+);
 
 /** The toast naming a server environment other than prod. */
 export function envToastText(env: AppEnvValue): string {
@@ -29,7 +34,13 @@ const SessionView = observer(function SessionView() {
     const timer = setTimeout(() => Toast.info(toast), 0);
     return () => clearTimeout(timer);
   }, [toast, loggedIn]);
-  return loggedIn ? <AuthenticatedHome /> : <SigninScreen />;
+  return loggedIn ? (
+    <Suspense fallback={<Loading />}>
+      <AuthenticatedHome />
+    </Suspense>
+  ) : (
+    <SigninScreen />
+  );
 });
 
 const RootPage = observer(function RootPage({
