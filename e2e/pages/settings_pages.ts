@@ -77,7 +77,9 @@ export class SettingsPages {
   async openFromSettings(label: string, route: string): Promise<Locator> {
     await this.row("/settings", label).tap();
     const page = this.route(route);
+    // The page's code loads on its first visit: wait for the page itself, not only its layer.
     await page.waitFor();
+    await page.locator("[data-page-loading]").waitFor({ state: "detached" });
     return page;
   }
 

@@ -4,6 +4,8 @@ import { afterEach, describe, expect, it } from "vitest";
 import { Nav } from "../navigation/nav";
 import { AppEnv } from "../trpc_client";
 import { trainerApp } from "./app";
+// Loaded up front so the lazily loaded signed-in home appears within the queries' wait.
+import "./features/home/authenticated_home";
 import { bootstrapTrainerApp } from "./bootstrap";
 import { NavigationHistoryObserver } from "./route_observers";
 import { restartApp } from "./services/app_shell";

@@ -13,7 +13,13 @@ export function lazyPage(load: () => Promise<PageBuilder>): PageBuilder {
       return { default: ({ route: r }: { route: NavRoute }): ReactNode => build(r) };
     });
     return (
-      <Suspense fallback={<Loading />}>
+      <Suspense
+        fallback={
+          <div data-page-loading="">
+            <Loading />
+          </div>
+        }
+      >
         <Page route={route} />
       </Suspense>
     );
