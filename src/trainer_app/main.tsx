@@ -7,6 +7,7 @@ import { startCrashReporter } from "../platform/crash_reporter";
 import { trainerApp } from "./app";
 import { bootstrapTrainerApp } from "./bootstrap";
 import { installErrorZone, logZoneError } from "./error_zone";
+import { preloadAuthenticatedHome } from "./features/home/root_page";
 
 configure({ enforceActions: "observed" });
 
@@ -14,6 +15,8 @@ async function main(): Promise<void> {
   installErrorZone();
   try {
     await startCrashReporter();
+    // Loads beside start-up; a failure shows later, where the signed-in home is drawn.
+    preloadAuthenticatedHome().catch(() => {});
     await bootstrapTrainerApp();
     const root = createRoot(document.getElementById("root")!, {
       onRecoverableError: (error, info) => logZoneError(error, info.componentStack ?? null),

@@ -12,9 +12,22 @@ import { SigninScreen } from "../account/signin_screen";
 import { WelcomeCarouselController } from "../welcome/welcome_carousel_controller";
 import { WELCOME_PAGE_COUNT, WELCOME_VIEWED_KEY, WelcomeScreen } from "../welcome/welcome_screen";
 
-// The signed-in screens load with the session, so the sign-in screen starts with less script.
+let _homeModule: Promise<typeof import("./authenticated_home")> | null = null;
+
+/**
+ * Starts loading the signed-in screens (once). Their code is not in the first screen's script;
+ * the entry asks for it while start-up runs, so a signed-in start does not wait for it after.
+ */
+export function preloadAuthenticatedHome(): Promise<typeof import("./authenticated_home")> {
+  _homeModule ??= import("./authenticated_home").catch((e: unknown) => {
+    _homeModule = null; // a later visit tries again
+    throw e;
+  });
+  return _homeModule;
+}
+
 const AuthenticatedHome = lazy(() =>
-  import("./authenticated_home").then((m) => ({ default: m.AuthenticatedHome })),
+  preloadAuthenticatedHome().then((m) => ({ default: m.AuthenticatedHome })),
 );
 
 /** The toast naming a server environment other than prod. */
