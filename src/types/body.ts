@@ -67,6 +67,29 @@ function targetMap<M extends { value: string; name: string }>(
   return decodeMemberMap(json, values, typeText, readReal, what, true);
 }
 
+// Biometric and girth measurements share one written form.
+interface Measurement {
+  readonly id: number | null;
+  readonly type: { readonly value: string };
+  readonly value: number;
+  readonly clientId: string;
+  readonly trainerId: string;
+  readonly createdAt: Date;
+  readonly updatedAt: Date;
+}
+
+function measurementToJson(m: Measurement) {
+  return {
+    id: m.id,
+    type: m.type.value,
+    value: m.value,
+    clientId: m.clientId,
+    trainerId: m.trainerId,
+    createdAt: dateToJson(m.createdAt),
+    updatedAt: dateToJson(m.updatedAt),
+  };
+}
+
 // ——— Biometric ———
 
 const biometricSchema = z.object({
@@ -140,15 +163,7 @@ export class Biometric {
   }
 
   toJson() {
-    return {
-      id: this.id,
-      type: this.type.value,
-      value: this.value,
-      clientId: this.clientId,
-      trainerId: this.trainerId,
-      createdAt: dateToJson(this.createdAt),
-      updatedAt: dateToJson(this.updatedAt),
-    };
+    return measurementToJson(this);
   }
 
   toString(): string {
@@ -199,15 +214,7 @@ export class Circumference {
   }
 
   toJson() {
-    return {
-      id: this.id,
-      type: this.type.value,
-      value: this.value,
-      clientId: this.clientId,
-      trainerId: this.trainerId,
-      createdAt: dateToJson(this.createdAt),
-      updatedAt: dateToJson(this.updatedAt),
-    };
+    return measurementToJson(this);
   }
 
   toString(): string {
