@@ -13,7 +13,7 @@ import {
   usePhone,
 } from "./harness";
 import { issuedCode, openSignin, signIn } from "./pages/app_session";
-import { dismissProfilePrompt, SettingsPages } from "./pages/settings_pages";
+import { openWithStoredSession, SettingsPages } from "./pages/settings_pages";
 
 /** Every console line of the page, the log's frames joined back into whole texts too. */
 function captureConsole(page: Page): string[] {
@@ -133,18 +133,7 @@ describe("a lost server", () => {
     const { token, expires } = (await res.json()) as { token: string; expires: string };
     const context = await newPhoneContext(browser, server.url);
     const page = await context.newPage();
-    await page.addInitScript(
-      ([t, e]) => {
-        if (sessionStorage.getItem("seeded") !== null) return;
-        sessionStorage.setItem("seeded", "1");
-        localStorage.setItem("CapacitorStorage.welcome_viewed", "true");
-        localStorage.setItem("CapacitorStorage.token", JSON.stringify(t));
-        localStorage.setItem("CapacitorStorage.expires", JSON.stringify(e));
-      },
-      [token, expires] as const,
-    );
-    await page.goto("/");
-    await dismissProfilePrompt(page);
+    await openWithStoredSession(page, token, expires);
     return page;
   }
 

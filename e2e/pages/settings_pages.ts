@@ -16,6 +16,12 @@ export async function issuedCode(phone: string): Promise<string> {
  */
 export async function openSignedIn(page: Page, phone: string): Promise<{ token: string }> {
   const { token, expires } = await createTestSession(phone);
+  await openWithStoredSession(page, token, expires);
+  return { token };
+}
+
+/** Opens the app with a session stored as an older build kept it, past the welcome pages. */
+export async function openWithStoredSession(page: Page, token: string, expires: string) {
   await page.addInitScript(
     ([t, e]) => {
       // Once per tab: a reload after sign-out must not bring the session back.
@@ -29,7 +35,6 @@ export async function openSignedIn(page: Page, phone: string): Promise<{ token: 
   );
   await page.goto("/");
   await dismissProfilePrompt(page);
-  return { token };
 }
 
 /** The main screen asks a trainer without a name to fill in the profile; not now. */
