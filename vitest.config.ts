@@ -10,6 +10,10 @@ export default defineConfig({
     environment: "node",
     setupFiles: ["src/test_setup.ts"],
     restoreMocks: true,
+    // A cold machine spends seconds on its first transforms and imports; these limits only
+    // catch a test that hangs, speed is measured by the benchmarks.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
     css: { modules: { classNameStrategy: "non-scoped" } },
   },
 });

@@ -9,6 +9,8 @@ rmSync(results, { recursive: true, force: true });
 mkdirSync(results, { recursive: true });
 
 const steps = [];
+/** The failed tests, named again in the summary so that the tail of a CI log shows them. */
+const failures = [];
 let passed = 0;
 let failed = 0;
 
@@ -25,6 +27,11 @@ function step(name, fn) {
   return ok;
 }
 
+const firstLine = (text) =>
+  String(text ?? "")
+    .split("\n")[0]
+    .slice(0, 300);
+
 /** Reads a Vitest JSON report and adds its counts to the totals. */
 function countVitest(file, label) {
   if (!existsSync(file)) {
@@ -39,6 +46,16 @@ function countVitest(file, label) {
     (t) => t.status === "failed" && !(t.assertionResults ?? []).some((a) => a.status === "failed"),
   ).length;
   const f = (r.numFailedTests ?? 0) + brokenFiles;
+  for (const t of r.testResults ?? []) {
+    const file = path.relative(root, t.name);
+    const failedTests = (t.assertionResults ?? []).filter((a) => a.status === "failed");
+    if (t.status === "failed" && failedTests.length === 0) {
+      failures.push(`${file}: ${firstLine(t.message)}`);
+    }
+    for (const a of failedTests) {
+      failures.push(`${file} > ${a.fullName}: ${firstLine(a.failureMessages?.[0])}`);
+    }
+  }
   passed += p;
   failed += f;
   console.log(`${label}: ${p} passed, ${f} failed`);
@@ -103,6 +120,7 @@ if (steps[0].ok) {
 
 console.log("\n━━ summary");
 for (const s of steps) console.log(`${s.ok ? "ok  " : "FAIL"}  ${s.name}`);
+for (const line of failures) console.log(`failed: ${line}`);
 const anyFailed = steps.some((s) => !s.ok);
 if (anyFailed && failed === 0) failed = steps.filter((s) => !s.ok).length;
 console.log(`${passed} passed, ${failed} failed`);

@@ -115,10 +115,12 @@ describe("openAddressSelector", () => {
     await waitFor(() => expect(rows().length).toBe(34));
     expect(selectedRow()).toBe("北京市");
 
+    // The lists render once the region data has loaded, outside any act(): the view may
+    // subscribe to its state a moment after the first tap, so each step waits for its tabs.
     act(() => fireEvent.click(row("广东省")));
-    expect(tabs()).toEqual(["广东省", "请选择城市"]);
+    await waitFor(() => expect(tabs()).toEqual(["广东省", "请选择城市"]));
     act(() => fireEvent.click(row("深圳市")));
-    expect(tabs()).toEqual(["广东省", "深圳市", "请选择区县"]);
+    await waitFor(() => expect(tabs()).toEqual(["广东省", "深圳市", "请选择区县"]));
     act(() => fireEvent.click(row("南山区")));
     const address = await result;
     expect(address?.toJson()).toEqual({
