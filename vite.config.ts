@@ -22,6 +22,9 @@ export default defineConfig(({ mode }) => ({
     target: "es2022",
     sourcemap: true,
     chunkSizeWarningLimit: 1500,
+    // The icon sets' full-colour files stay files, fetched when an icon is first shown; inlined
+    // as data addresses they made up most of the start-up script.
+    assetsInlineLimit: (file) => (file.includes("/packages/icons/assets/") ? false : undefined),
     rolldownOptions: {
       input: {
         main: page("./index.html"),
