@@ -3,9 +3,10 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { ExerciseJson } from "../../exercise/exercise";
 
 // The service keeps its state at file level, so each test loads a fresh copy of the modules.
-async function fresh() {
+async function fresh({ catalogue = true } = {}) {
   vi.resetModules();
-  const { ExerciseService } = await import("./exercise_service");
+  const { ExerciseService, loadExerciseCatalogue } = await import("./exercise_service");
+  if (catalogue) await loadExerciseCatalogue();
   const { registry } = await import("../../utils/registry");
   const { logger } = await import("../../platform/logger");
   const { Exercise, ExerciseCategory, Equipment } = await import("../../exercise/exercise");
@@ -14,6 +15,7 @@ async function fresh() {
   const service = registry.put(new ExerciseService());
   return {
     ExerciseService,
+    loadExerciseCatalogue,
     registry,
     warn,
     service,
@@ -70,6 +72,20 @@ describe("ExerciseService look-ups", () => {
     expect(group(ctx)).not.toContain(internal.get(BENCH));
     expect(ExerciseService.filterExercises("杠铃卧推")?.map((e) => e.id)).not.toContain(BENCH);
     expect(copy.compactAnimation).toBe(`assets/exercises/${BENCH}_180.gif`);
+  });
+
+  it("merges a catalogue that arrives after the profile, and waits for no profile to merge it", async () => {
+    const late = await fresh({ catalogue: false });
+    late.service.loadFromJson([own("E", { originalId: BENCH, name: "我的卧推" })]);
+    expect(late.ExerciseService.exists(BABY_POSE)).toBe(false);
+    expect(late.ExerciseService.getExercise(BENCH)?.id).toBe("E");
+    await late.ExerciseService.ready();
+    expect(late.ExerciseService.getExercise(BABY_POSE)?.name).toBe("婴儿式");
+    expect(late.ExerciseService.exists(BENCH)).toBe(false);
+
+    const early = await fresh({ catalogue: false });
+    await early.loadExerciseCatalogue();
+    expect(early.ExerciseService.groupedExercises.size).toBe(0);
   });
 
   it("drops misses from getExercises, logging each", () => {

@@ -3,13 +3,17 @@
 // file level, not on the instance, so look-ups keep working between sign-out and the next
 // profile load; only loading and closing go through the registered instance.
 import { action, observable } from "mobx";
-import { internalExerciseMap } from "../../exercise/all_exercises";
 import { type EquipmentValue, Exercise, type ExerciseCategoryValue } from "../../exercise/exercise";
 import { logger } from "../../platform/logger";
 import { registry } from "../../utils/registry";
 
 export type ExerciseGroups = ReadonlyMap<EquipmentValue, readonly Exercise[]>;
 
+/** The built-in catalogue, empty until its chunk has arrived (see `loadExerciseCatalogue`). */
+let _catalogue: ReadonlyMap<string, Exercise> = new Map();
+let _catalogueLoad: Promise<void> | null = null;
+/** Whether a profile was loaded: before that the library answers nothing. */
+let _profileLoaded = false;
 /** The trainer's own exercises: last load's order, newly created ones in front. */
 let _userExercises: Exercise[] = [];
 /** Every usable exercise by id; built-in exercises that a trainer's copy replaces are left out. */
@@ -47,7 +51,7 @@ function group(exercises: Iterable<Exercise>): Map<ExerciseCategoryValue, Exerci
 }
 
 const _update = action(() => {
-  const map = new Map(internalExerciseMap);
+  const map = new Map(_catalogue);
   const replaced = new Map<string, Exercise>();
   for (const e of _userExercises) {
     map.set(e.id, e);
@@ -65,6 +69,26 @@ const _update = action(() => {
   _groupedExercises.clear();
   for (const [category, groups] of grouped) _groupedExercises.set(category, groups);
 });
+
+/**
+ * Fetches the built-in catalogue once. It is a chunk of its own because neither the sign-in
+ * screen nor the home tab shows an exercise; start-up asks for it beside the first screen, and a
+ * profile loaded before it arrives is merged again when it does. A failed fetch is tried again
+ * on the next call.
+ */
+export function loadExerciseCatalogue(): Promise<void> {
+  _catalogueLoad ??= import("../../exercise/all_exercises").then(
+    ({ internalExerciseMap }) => {
+      _catalogue = internalExerciseMap;
+      if (_profileLoaded) _update();
+    },
+    (error: unknown) => {
+      _catalogueLoad = null;
+      throw error;
+    },
+  );
+  return _catalogueLoad;
+}
 
 function contains(text: string, query: string): boolean {
   return text.toLowerCase().includes(query);
@@ -86,7 +110,20 @@ export class ExerciseService {
   loadFromJson(json: unknown): void {
     const decoded = json === null || json === undefined ? [] : Exercise.fromJsonList(json);
     _userExercises = decoded;
+    _profileLoaded = true;
     _update();
+  }
+
+  /** Start-up: the catalogue is fetched now, so it is there when the profile loads. */
+  onInit(): void {
+    loadExerciseCatalogue().catch((error: unknown) =>
+      logger.warn(`The exercise catalogue did not load: ${String(error)}`),
+    );
+  }
+
+  /** Resolves once the built-in catalogue is in the library; screens of exercises await it. */
+  static ready(): Promise<void> {
+    return loadExerciseCatalogue();
   }
 
   /** Sign-out: the library goes back to the built-in catalogue alone. */
