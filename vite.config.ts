@@ -1,6 +1,8 @@
+import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
+import { minifySvg } from "./scripts/svg_minify";
 
 // The stand-in server that `npm run dev` starts beside Vite.
 const serverPort = Number(process.env.VELMORA_PORT ?? 7001);
@@ -10,8 +12,19 @@ const server = `http://127.0.0.1:${serverPort}`;
 // and built only in a non-production mode or with VELMORA_GALLERY=1, so they never ship in the app.
 const page = (file: string) => fileURLToPath(new URL(file, import.meta.url));
 
+// The monochrome icons are inlined as text (see src/icons/icon_assets.ts); they go in shortened.
+const uiconText: Plugin = {
+  name: "velmora-uicon-text",
+  enforce: "pre",
+  load(id) {
+    const [file, query] = id.split("?");
+    if (query !== "raw" || !/\/packages\/icons\/assets\/ui\/[^/]+\.svg$/.test(file)) return null;
+    return `export default ${JSON.stringify(minifySvg(readFileSync(file, "utf8")))};`;
+  },
+};
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), uiconText],
   // The end-to-end tests' hooks (window.__velmoraTest) come with the same builds as the gallery.
   define: {
     "import.meta.env.VITE_TEST_HOOKS": JSON.stringify(
