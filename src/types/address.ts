@@ -1,5 +1,5 @@
 // A place in China: province, city and district with their region codes and names.
-import { z } from "zod";
+import { z } from "zod/mini";
 import { decode, decodeList, f, recordText } from "./codec";
 import type { RecordFields } from "./record_types";
 

@@ -1,5 +1,5 @@
 // Contracts of the trainer, written as rich text.
-import { z } from "zod";
+import { z } from "zod/mini";
 import { DecodeError, dateToJson, decode, decodeList, f, recordText } from "./codec";
 import type { RecordFields } from "./record_types";
 

@@ -1,5 +1,5 @@
 // A promotional banner delivered with the trainer profile and shown on the home tab.
-import { z } from "zod";
+import { z } from "zod/mini";
 import { byText, decode, decodeList, defineEnum, type EnumOf, f, recordText } from "./codec";
 import type { RecordFields } from "./record_types";
 

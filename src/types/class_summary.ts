@@ -1,5 +1,5 @@
 // The trainer's written summary of one class with photos, optionally linked to a training.
-import { z } from "zod";
+import { z } from "zod/mini";
 import { ClientInfo } from "./client";
 import { dateToJson, decode, decodeList, f, recordText } from "./codec";
 import type { RecordFields } from "./record_types";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { z } from "zod";
+import { z } from "zod/mini";
 import {
   byText,
   byValue,
@@ -25,6 +25,27 @@ describe("codec kit", () => {
     expect(decode(schema, { n: 12.9 }, "R")).toEqual({ n: 12, s: null, when: null });
     expect(() => decode(schema, { n: "12" }, "R")).toThrow(DecodeError);
     expect(() => decode(schema, { n: 1, when: "not a date" }, "R")).toThrow(/when/);
+  });
+
+  it("words type and range failures readably and keeps custom messages", () => {
+    const schema = z.object({ s: f.text, n: f.strictInt, when: f.date });
+    const good = { s: "a", n: 1, when: "2025-03-01" };
+    const messages = (bad: object) => {
+      try {
+        decode(schema, { ...good, ...bad }, "R");
+      } catch (e) {
+        return (e as DecodeError).issues.map((i) => i.message);
+      }
+    };
+    expect(messages({ s: 1, n: "2" })).toEqual([
+      "expected string, received number",
+      "expected number, received string",
+    ]);
+    expect(messages({ s: null })).toEqual(["expected string, received null"]);
+    expect(messages({ s: [] })).toEqual(["expected string, received array"]);
+    expect(messages({ n: 1.5 })).toEqual(["expected int, received number"]);
+    expect(messages({ n: 2 ** 60 })).toEqual([`too big: expected <=${Number.MAX_SAFE_INTEGER}`]);
+    expect(messages({ when: "soon" })).toEqual(["Invalid date: soon"]);
   });
 
   it("codes enumerations by value and by text", () => {

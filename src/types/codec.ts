@@ -1,7 +1,7 @@
 // The codec kit behind every record: zod schemas for the field kinds, the three enumeration
 // codings, map and list decoders, omission and text-form helpers, and `decode`, which returns a
 // whole record or throws `DecodeError`, never a part.
-import { z } from "zod";
+import { z } from "zod/mini";
 import { HexColor } from "../utils/color";
 import { parseIso8601, toUtcIso8601String } from "../utils/date";
 import type { EnumMember } from "../utils/enum";
@@ -62,42 +62,55 @@ function issuesOf(e: unknown, at: DecodePath = []): DecodeIssue[] {
 
 const copyFallback = <T>(v: T): T => (Array.isArray(v) ? ([...v] as T) : v);
 
+/** Fails the value being read in a transform, at `path` below it. */
+function addIssue(ctx: z.core.ParsePayload, message: string, path: PropertyKey[] = []): void {
+  ctx.issues.push({ code: "custom", message, input: ctx.value, path });
+}
+
+/** `schema`, its value then passed through `fn`, which may fail it with `addIssue`. */
+function transformed<T extends z.ZodMiniType, O>(
+  schema: T,
+  fn: (value: z.output<T>, ctx: z.core.ParsePayload) => O,
+) {
+  return z.pipe(schema, z.transform(fn));
+}
+
+const truncated = transformed(z.number(), (n) => Math.trunc(n));
+
 /** Field kinds. Optional fields accept a missing key or null and hold null. */
 export const f = {
   /** Any JSON number, truncated toward zero. */
-  int: z.number().transform((n) => Math.trunc(n)),
+  int: truncated,
   /** A JSON integer only (the hand-written decoders that mark a field strict). */
-  strictInt: z.number().int(),
+  strictInt: z.int(),
   real: z.number(),
   text: z.string(),
   flag: z.boolean(),
   texts: z.array(z.string()),
   raw: z.unknown(),
   /** ISO-8601 text read by `UtcDateTimeConverter`. */
-  date: z.string().transform((s, ctx) => {
+  date: transformed(z.string(), (s, ctx) => {
     const d = UtcDateTimeConverter.fromJson(s);
     if (d === null) {
-      ctx.addIssue({ code: "custom", message: `Invalid date: ${s}` });
+      addIssue(ctx, `Invalid date: ${s}`);
       return z.NEVER;
     }
     return d;
   }),
-  optional<T extends z.ZodType>(schema: T) {
-    return schema.nullish().transform((v) => (v ?? null) as z.output<T> | null);
+  optional<T extends z.ZodMiniType>(schema: T) {
+    return transformed(z.nullish(schema), (v) => (v ?? null) as z.output<T> | null);
   },
   /** Takes `fallback` for a missing key or null (a list fallback is copied per record). */
-  withDefault<T extends z.ZodType>(schema: T, fallback: z.output<T>) {
-    return schema.nullish().transform((v) => (v ?? copyFallback(fallback)) as z.output<T>);
+  withDefault<T extends z.ZodMiniType>(schema: T, fallback: z.output<T>) {
+    return transformed(z.nullish(schema), (v) => (v ?? copyFallback(fallback)) as z.output<T>);
   },
   /** A nested record decoded by its own `fromJson`; its errors keep their path below this key. */
   record<R>(fromJson: (json: unknown) => R) {
-    return z.unknown().transform((v, ctx) => {
+    return transformed(z.unknown(), (v, ctx) => {
       try {
         return fromJson(v);
       } catch (e) {
-        for (const issue of issuesOf(e)) {
-          ctx.addIssue({ code: "custom", message: issue.message, path: [...issue.path] });
-        }
+        for (const issue of issuesOf(e)) addIssue(ctx, issue.message, [...issue.path]);
         return z.NEVER;
       }
     });
@@ -106,13 +119,13 @@ export const f = {
     return z.array(f.record(fromJson));
   },
   /** A JSON array of numbers, each truncated toward zero. */
-  ints: z.array(z.number().transform((n) => Math.trunc(n))),
+  ints: z.array(truncated),
   /** "#rrggbb" or "#aarrggbb" text read by `HexColor.from` into an ARGB number. */
-  color: z.string().transform((s, ctx) => {
+  color: transformed(z.string(), (s, ctx) => {
     try {
       return HexColor.from(s);
     } catch {
-      ctx.addIssue({ code: "custom", message: `Invalid colour: ${s}` });
+      addIssue(ctx, `Invalid colour: ${s}`);
       return z.NEVER;
     }
   }),
@@ -121,12 +134,12 @@ export const f = {
    * real in the object's order. A key that no member has, or a value that is not a number, fails.
    */
   enumMap<M extends EnumMember>(values: readonly M[], textOf: (m: M) => string, enumName: string) {
-    return z.record(z.string(), z.number()).transform((obj, ctx) => {
+    return transformed(z.record(z.string(), z.number()), (obj, ctx) => {
       const map = new Map<M, number>();
       for (const [key, value] of Object.entries(obj)) {
         const m = values.find((v) => textOf(v) === key);
         if (!m) {
-          ctx.addIssue({ code: "custom", message: `Unknown ${enumName} "${key}"`, path: [key] });
+          addIssue(ctx, `Unknown ${enumName} "${key}"`, [key]);
           return z.NEVER;
         }
         map.set(m, value);
@@ -135,11 +148,11 @@ export const f = {
     });
   },
   /** An object keyed by decimal integer texts ("12") with number values, as a map. */
-  intKeyMap: z.record(z.string(), z.number()).transform((obj, ctx) => {
+  intKeyMap: transformed(z.record(z.string(), z.number()), (obj, ctx) => {
     const map = new Map<number, number>();
     for (const [key, value] of Object.entries(obj)) {
       if (!/^[+-]?\d+$/.test(key.trim())) {
-        ctx.addIssue({ code: "custom", message: `Not an integer key "${key}"`, path: [key] });
+        addIssue(ctx, `Not an integer key "${key}"`, [key]);
         return z.NEVER;
       }
       map.set(Number.parseInt(key, 10), value);
@@ -227,8 +240,33 @@ export const UtcDateTimeConverter = {
 export const dateToJson = (d: Date | null | undefined): string | null =>
   d ? toUtcIso8601String(d) : null;
 
+// zod/mini loads no message texts (every issue would read "Invalid input"): the kinds a record
+// can meet get a short one here, and a custom issue keeps its own.
+z.config({
+  customError(issue) {
+    switch (issue.code) {
+      case "invalid_type":
+        return `expected ${issue.expected}, received ${typeName(issue.input)}`;
+      case "too_small":
+        return `too small: expected ${issue.inclusive ? ">=" : ">"}${issue.minimum}`;
+      case "too_big":
+        return `too big: expected ${issue.inclusive ? "<=" : "<"}${issue.maximum}`;
+      case "invalid_value":
+        return `expected one of ${issue.values.map((v) => JSON.stringify(v)).join(", ")}`;
+      case "unrecognized_keys":
+        return `unrecognized keys: ${issue.keys.join(", ")}`;
+      default:
+        return undefined;
+    }
+  },
+});
+
 /** Decodes `json` with `schema` or throws `DecodeError` naming the record and the bad fields. */
-export function decode<S extends z.ZodType>(schema: S, json: unknown, what: string): z.output<S> {
+export function decode<S extends z.ZodMiniType>(
+  schema: S,
+  json: unknown,
+  what: string,
+): z.output<S> {
   const r = schema.safeParse(json);
   if (!r.success) {
     throw DecodeError.of(
@@ -293,10 +331,10 @@ export function recordMapText(name: string, json: unknown): string {
 
 /** Coding by member name ("teaching", "monthly"). */
 export function byName<M extends EnumMember>(values: readonly M[], enumName: string) {
-  return z.string().transform((s, ctx) => {
+  return transformed(z.string(), (s, ctx) => {
     const m = values.find((v) => v.name === s);
     if (!m) {
-      ctx.addIssue({ code: "custom", message: `Unknown ${enumName} "${s}"` });
+      addIssue(ctx, `Unknown ${enumName} "${s}"`);
       return z.NEVER;
     }
     return m;
@@ -309,14 +347,11 @@ export function byText<M extends EnumMember>(
   textOf: (m: M) => string,
   enumName: string,
 ) {
-  return z.string().transform((s, ctx) => {
+  return transformed(z.string(), (s, ctx) => {
     const m = values.find((v) => textOf(v) === s);
     if (!m) {
       const supported = values.map((v) => `"${textOf(v)}"`).join(", ");
-      ctx.addIssue({
-        code: "custom",
-        message: `Unknown ${enumName} "${s}", supported: ${supported}`,
-      });
+      addIssue(ctx, `Unknown ${enumName} "${s}", supported: ${supported}`);
       return z.NEVER;
     }
     return m;
@@ -328,10 +363,10 @@ export function byValue<M extends EnumMember & { readonly value: number }>(
   values: readonly M[],
   enumName: string,
 ) {
-  return z.number().transform((n, ctx) => {
+  return transformed(z.number(), (n, ctx) => {
     const m = values.find((v) => v.value === n);
     if (!m) {
-      ctx.addIssue({ code: "custom", message: `Unknown ${enumName} value ${n}` });
+      addIssue(ctx, `Unknown ${enumName} value ${n}`);
       return z.NEVER;
     }
     return m;

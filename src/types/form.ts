@@ -1,6 +1,6 @@
 // Questionnaires of the trainer and the forms clients filled in. The schema (the question list)
 // and the answers stay raw: the form builder and record screens read the question objects.
-import { z } from "zod";
+import { z } from "zod/mini";
 import { ClientInfo } from "./client";
 import {
   byText,
@@ -41,17 +41,17 @@ export type FormQuestionTypeValue = EnumOf<typeof FormQuestionType>;
 const formTypeCoding = byText(FormType.values, (m) => m.value, "FormType");
 
 /** The server sends the schema as an array or as the JSON text of one. */
-const schemaValue = z
-  .unknown()
-  .optional()
-  .transform((v, ctx) => {
+const schemaValue = z.pipe(
+  z.optional(z.unknown()),
+  z.transform((v, ctx) => {
     try {
       return Form.decodeSchema(v);
     } catch (e) {
-      ctx.addIssue({ code: "custom", message: (e as Error).message });
+      ctx.issues.push({ code: "custom", message: (e as Error).message, input: v });
       return z.NEVER;
     }
-  });
+  }),
+);
 
 const formSchema = z.object({
   id: f.int,
@@ -59,7 +59,7 @@ const formSchema = z.object({
   title: f.text,
   description: f.optional(f.text),
   cover: f.optional(f.text),
-  schema: schemaValue.pipe(z.array(z.unknown())),
+  schema: z.pipe(schemaValue, z.array(z.unknown())),
   trainerId: f.text,
   createdAt: f.date,
   updatedAt: f.date,
@@ -126,7 +126,7 @@ const formRecordSchema = z.object({
   title: f.text,
   description: f.optional(f.text),
   cover: f.optional(f.text),
-  schema: schemaValue.pipe(f.optional(z.array(z.unknown()))),
+  schema: z.pipe(schemaValue, f.optional(z.array(z.unknown()))),
   data: f.optional(z.record(z.string(), z.unknown())),
   formId: f.optional(f.int),
   client: f.optional(f.record(ClientInfo.fromJson)),

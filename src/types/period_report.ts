@@ -1,5 +1,5 @@
 // The entry of a client's monthly report that the trainer has created.
-import { z } from "zod";
+import { z } from "zod/mini";
 import {
   byText,
   dateToJson,

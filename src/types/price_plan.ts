@@ -1,6 +1,6 @@
 // The trainer's price plans (class packages). Unlike every other record, the plan codes its
 // enumerations by member name and keeps its dates in the zone their text was written in.
-import { z } from "zod";
+import { z } from "zod/mini";
 import { parseIso8601WithZone, toUtcIso8601String } from "../utils/date";
 import {
   byName,
@@ -105,14 +105,17 @@ export class WrittenDate {
   }
 }
 
-const writtenDate = z.string().transform((s, ctx) => {
-  const parsed = parseIso8601WithZone(s);
-  if (parsed === null) {
-    ctx.addIssue({ code: "custom", message: `Invalid date: ${s}` });
-    return z.NEVER;
-  }
-  return new WrittenDate(parsed.date, parsed.offsetMinutes);
-});
+const writtenDate = z.pipe(
+  z.string(),
+  z.transform((s, ctx) => {
+    const parsed = parseIso8601WithZone(s);
+    if (parsed === null) {
+      ctx.issues.push({ code: "custom", message: `Invalid date: ${s}`, input: s });
+      return z.NEVER;
+    }
+    return new WrittenDate(parsed.date, parsed.offsetMinutes);
+  }),
+);
 
 const pricePlanSchema = z.object({
   id: f.strictInt,

@@ -1,6 +1,6 @@
 // A used class session of a client (消课), charged to a package or monthly plan and confirmed
 // by the client.
-import { z } from "zod";
+import { z } from "zod/mini";
 import {
   byText,
   dateToJson,

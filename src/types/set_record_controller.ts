@@ -2,7 +2,7 @@
 // the in-app keypad can edit it key by key and show exactly what was typed ("12.", "12.50").
 import { action, computed, makeObservable, observable } from "mobx";
 import { v4 as uuidV4 } from "uuid";
-import { z } from "zod";
+import { z } from "zod/mini";
 import { ArgumentError } from "../utils/errors";
 import { decode, f } from "./codec";
 

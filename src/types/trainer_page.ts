@@ -1,7 +1,7 @@
 // The trainer's public page with its testimonials, client cases and certifications. The page's
 // enumerations travel three ways: status and theme by text, specialities, venues and the venue
 // charge by integer value, and certification types by member name.
-import { z } from "zod";
+import { z } from "zod/mini";
 import { Address } from "./address";
 import {
   byName,
@@ -121,10 +121,10 @@ const venueList = f.withDefault(z.array(venueCoding), []);
 
 /** A nested-record list whose decoder takes null itself; a missing key reads as null. */
 function nestedList<R>(fromJsonList: (json: unknown) => R[]) {
-  return z
-    .unknown()
-    .optional()
-    .pipe(f.record((json) => fromJsonList(json ?? null)));
+  return z.pipe(
+    z.optional(z.unknown()),
+    f.record((json) => fromJsonList(json ?? null)),
+  );
 }
 
 export const TrainerPageFeature = Object.freeze({

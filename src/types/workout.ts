@@ -3,7 +3,7 @@
 // no row, value or editor is ever shared between two sets.
 import { computed, makeObservable, observable, observableRef, observableShallow } from "mobx";
 import { v4 as uuidV4 } from "uuid";
-import { z } from "zod";
+import { z } from "zod/mini";
 import { Exercise, type ExerciseJson } from "../exercise/exercise";
 import { HexColor } from "../utils/color";
 import { defineEnum, type EnumOf } from "../utils/enum";
@@ -171,9 +171,9 @@ export interface SetRecordValuesFields {
 
 const valuesSchema = z.object({
   // A missing editor key still runs the editor's decoder, which makes an empty one.
-  weight: f.record(SetRecordController.fromJson).optional(),
-  reps: f.record(SetRecordController.fromJson).optional(),
-  distance: f.record(SetRecordController.fromJson).optional(),
+  weight: z.optional(f.record(SetRecordController.fromJson)),
+  reps: z.optional(f.record(SetRecordController.fromJson)),
+  distance: z.optional(f.record(SetRecordController.fromJson)),
   time: f.optional(f.strictInt),
   interval: f.optional(f.strictInt),
 });
