@@ -86,6 +86,31 @@ describe("Switcher", () => {
     view.rerender(<Switcher value={false} />);
     expect(screen.getByRole("switch")).toHaveProperty("disabled", true);
   });
+
+  it.each([
+    // [value, finger movement in px, value reported on release (null: none)]
+    [false, 12, true],
+    [false, 5, null], // let go nearer the off side
+    [true, -40, false], // past the end: the thumb stops there
+    [true, 2, null], // within the slop the press stays a tap, so the click flips it
+  ])(
+    "dragged from %s by %i px reports %s, and the release's click does not flip it back",
+    (value, dx, reported) => {
+      const onChanged = vi.fn();
+      render(<Switcher value={value} onChanged={onChanged} />);
+      const sw = screen.getByRole("switch");
+      const thumb = sw.querySelector("span > span") as HTMLElement;
+      fireEvent.pointerDown(sw, { pointerId: 1, button: 0, clientX: 100 });
+      fireEvent.pointerMove(sw, { pointerId: 1, clientX: 100 + dx });
+      const dragged = Math.abs(dx) >= 3;
+      expect(thumb.style.left !== "").toBe(dragged);
+      fireEvent.pointerUp(sw, { pointerId: 1, clientX: 100 + dx });
+      fireEvent.click(sw);
+      if (dragged) expect(onChanged.mock.calls).toEqual(reported === null ? [] : [[reported]]);
+      else expect(onChanged.mock.calls).toEqual([[!value]]);
+      expect(thumb.style.left).toBe("");
+    },
+  );
 });
 
 describe("CategorySidebar", () => {
