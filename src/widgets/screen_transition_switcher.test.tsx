@@ -51,4 +51,30 @@ describe("TextTabs", () => {
     expect([controller.current, controller.previous]).toEqual([2, 0]);
     expect(screen.getAllByRole("tab")[2].getAttribute("aria-selected")).toBe("true");
   });
+
+  it("places one band under the selected label, widened by the inset, and slides it on a tap", () => {
+    // Labels 60 wide, laid out 100 apart (jsdom has no layout of its own).
+    const labelIndex = (el: HTMLElement) =>
+      [...document.querySelectorAll("[data-tab-label]")].indexOf(el);
+    vi.spyOn(HTMLElement.prototype, "offsetLeft", "get").mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return 20 + 100 * labelIndex(this);
+    });
+    vi.spyOn(HTMLElement.prototype, "offsetWidth", "get").mockReturnValue(60);
+    const controller = new ScreenTabController(1);
+    render(
+      <TextTabs
+        labels={["整体", "围度", "力量"]}
+        controller={controller}
+        size={TextTabSize.md}
+        indicatorInset={-4}
+      />,
+    );
+    const band = screen.getByTestId("text-tabs-indicator");
+    expect([band.style.transform, band.style.width]).toEqual(["translateX(116px)", "68px"]);
+    act(() => void fireEvent.click(screen.getAllByRole("tab")[2]));
+    expect(screen.getAllByTestId("text-tabs-indicator")).toHaveLength(1);
+    expect(band.style.transform).toBe("translateX(216px)");
+  });
 });

@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import { useLayoutEffect, useRef, useState } from "react";
 import { AppColors, type ColorValue, cssColor } from "../constants/colors";
 import { defineEnum, type EnumOf } from "../utils/enum";
 import type { ScreenTabController } from "./screen_tab_controller";
@@ -32,7 +33,15 @@ export interface TextTabsProps {
   padding?: string;
 }
 
-/** A scrollable strip of text tabs with a highlighter-style band under the selected label. */
+interface Band {
+  left: number;
+  width: number;
+}
+
+/**
+ * A scrollable strip of text tabs with a highlighter-style band under the selected label; the
+ * band slides from label to label.
+ */
 export const TextTabs = observer(function TextTabs({
   labels,
   controller,
@@ -49,15 +58,65 @@ export const TextTabs = observer(function TextTabs({
   padding = "0",
 }: TextTabsProps) {
   const font = fontSize ?? size.fontSize;
+  const current = controller.current;
+  const strip = useRef<HTMLDivElement>(null);
+  const [band, setBand] = useState<Band | null>(null);
+  // The first placement is not animated; every later one slides.
+  const [sliding, setSliding] = useState(false);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new label set is measured again
+  useLayoutEffect(() => {
+    const el = strip.current;
+    if (!el) return;
+    const measure = () => {
+      const label = el.querySelectorAll<HTMLElement>("[data-tab-label]")[current];
+      setBand(
+        label
+          ? {
+              left: label.offsetLeft + indicatorInset,
+              width: Math.max(0, label.offsetWidth - 2 * indicatorInset),
+            }
+          : null,
+      );
+    };
+    measure();
+    // Labels change width when the web font arrives or the bar is resized.
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [current, indicatorInset, labels.join("\n"), font]);
+
+  useLayoutEffect(() => {
+    if (band !== null && !sliding) {
+      const id = requestAnimationFrame(() => setSliding(true));
+      return () => cancelAnimationFrame(id);
+    }
+  }, [band, sliding]);
+
   return (
     <div className={styles.scroller} style={{ padding }}>
       <div
+        ref={strip}
         className={styles.strip}
         role="tablist"
         style={{ justifyContent: alignment === "start" ? "flex-start" : "center" }}
       >
+        {band && (
+          <span
+            className={[styles.indicator, sliding ? styles.sliding : ""].join(" ")}
+            data-testid="text-tabs-indicator"
+            style={{
+              width: band.width,
+              transform: `translateX(${band.left}px)`,
+              bottom: indicatorBottom,
+              height: indicatorWeight,
+              background: cssColor(indicatorColor),
+            }}
+          />
+        )}
         {labels.map((label, i) => {
-          const selected = controller.current === i;
+          const selected = current === i;
           return (
             <button
               key={label}
@@ -72,17 +131,7 @@ export const TextTabs = observer(function TextTabs({
               }}
               onClick={() => controller.changeTabIndex(i)}
             >
-              <span className={styles.label}>
-                <span
-                  className={[styles.indicator, selected ? styles.indicatorShown : ""].join(" ")}
-                  style={{
-                    left: indicatorInset,
-                    right: indicatorInset,
-                    bottom: indicatorBottom,
-                    height: indicatorWeight,
-                    background: cssColor(indicatorColor),
-                  }}
-                />
+              <span className={styles.label} data-tab-label="">
                 <span className={styles.text}>{label}</span>
               </span>
             </button>
