@@ -14,7 +14,7 @@ import {
   toBottomSheetPage,
 } from "../../../widgets/bottom_sheet";
 import { BottomSheetActionButton } from "../../../widgets/bottom_sheet_action_button";
-import { Button, ButtonSize, ButtonVariant } from "../../../widgets/button";
+import { ButtonVariant } from "../../../widgets/button";
 import { ContextMenu } from "../../../widgets/context_menu";
 import { FormItem, formItemDivider } from "../../../widgets/form_group";
 import { ListScrollView } from "../../../widgets/list_scroll_view";
@@ -29,6 +29,7 @@ import {
   metricsOf,
   metricTypeTitle,
 } from "./metric_settings";
+import { SettingCategoryCard } from "./setting_category_card";
 import styles from "./settings.module.css";
 
 const MetricFormMain = observer(function MetricFormMain({
@@ -146,26 +147,15 @@ export const MetricSettingCategory = observer(function MetricSettingCategory({
 }) {
   const title = metricTypeTitle(kind);
   return (
-    <section className={styles.card} aria-label={title}>
-      <div className={styles.cardHead}>
-        <span>{title}</span>
-        <Button
-          variant={ButtonVariant.primary}
-          size={ButtonSize.sm}
-          width={72}
-          icon={UIcons.plusSign}
-          text="添加"
-          onPressed={() => openMetricForm(kind)}
-        />
-      </div>
-      <div className={styles.cardList}>
-        {metrics.length === 0 ? (
-          <div className={styles.empty}>还没有自定义指标</div>
-        ) : (
-          metrics.map((m) => <MetricSettingItem key={m.id} kind={kind} metric={m} />)
-        )}
-      </div>
-    </section>
+    <SettingCategoryCard
+      title={title}
+      onAdd={() => openMetricForm(kind)}
+      emptyText="还没有自定义指标"
+    >
+      {metrics.map((m) => (
+        <MetricSettingItem key={m.id} kind={kind} metric={m} />
+      ))}
+    </SettingCategoryCard>
   );
 });
 

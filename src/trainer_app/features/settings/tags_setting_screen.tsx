@@ -4,12 +4,13 @@ import type { IObservableArray } from "mobx";
 import { observer } from "mobx-react-lite";
 import { UIcons } from "../../../icons/uicons";
 import { openAlertDialog } from "../../../widgets/alert_dialog";
-import { Button, ButtonSize, ButtonVariant } from "../../../widgets/button";
+import { ButtonVariant } from "../../../widgets/button";
 import { ContextMenu } from "../../../widgets/context_menu";
 import { openInput } from "../../../widgets/input_sheet";
 import { ListScrollView } from "../../../widgets/list_scroll_view";
 import { ScreenAppBar } from "../../../widgets/screen_app_bar";
 import { TagType, type TagTypeValue, TrainerService } from "../../services/trainer_service";
+import { SettingCategoryCard } from "./setting_category_card";
 import styles from "./settings.module.css";
 
 export const TAG_MAX_LENGTH = 6;
@@ -72,26 +73,11 @@ export const TagSettingCategory = observer(function TagSettingCategory({
 }) {
   const title = _titles.get(kind) ?? "";
   return (
-    <section className={styles.card} aria-label={title}>
-      <div className={styles.cardHead}>
-        <span>{title}</span>
-        <Button
-          variant={ButtonVariant.primary}
-          size={ButtonSize.sm}
-          width={72}
-          icon={UIcons.plusSign}
-          text="添加"
-          onPressed={openAddTag}
-        />
-      </div>
-      <div className={styles.cardList}>
-        {tags.length === 0 ? (
-          <div className={styles.empty}>还没有标签</div>
-        ) : (
-          tags.map((tag) => <TagSettingItem key={tag} kind={kind} tag={tag} />)
-        )}
-      </div>
-    </section>
+    <SettingCategoryCard title={title} onAdd={openAddTag} emptyText="还没有标签">
+      {tags.map((tag) => (
+        <TagSettingItem key={tag} kind={kind} tag={tag} />
+      ))}
+    </SettingCategoryCard>
   );
 });
 
