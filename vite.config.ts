@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
+import { viteAliases } from "./scripts/import_aliases";
 import { minifySvg } from "./scripts/svg_minify";
 
 // The stand-in server that `npm run dev` starts beside Vite.
@@ -25,6 +26,7 @@ const uiconText: Plugin = {
 
 export default defineConfig(({ mode }) => ({
   plugins: [react(), uiconText],
+  resolve: { alias: viteAliases },
   // The end-to-end tests' hooks (window.__velmoraTest) come with the same builds as the gallery.
   define: {
     "import.meta.env.VITE_TEST_HOOKS": JSON.stringify(

@@ -1,10 +1,12 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
+import { viteAliases } from "./scripts/import_aliases";
 
 process.env.TZ = "Asia/Shanghai";
 
 export default defineConfig({
   plugins: [react()],
+  resolve: { alias: viteAliases },
   test: {
     include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts", "scripts/**/*.test.ts"],
     environment: "node",

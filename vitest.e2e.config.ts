@@ -1,8 +1,10 @@
 import { defineConfig } from "vitest/config";
+import { viteAliases } from "./scripts/import_aliases";
 
 // End-to-end tests: Playwright drives Chromium against a stand-in server that the global
 // set-up starts with an empty temporary database and the production build of the app.
 export default defineConfig({
+  resolve: { alias: viteAliases },
   test: {
     include: ["e2e/**/*.e2e.ts"],
     environment: "node",

@@ -1,6 +1,6 @@
 import { readFile } from "node:fs/promises";
 import { describe, expect, it } from "vitest";
-import { readQrMatrix } from "../src/widgets/qr_matrix_reader";
+import { readQrMatrix } from "#widgets/share/qr_matrix_reader";
 import { usePhone } from "./harness";
 import { ShareKitGalleryPage } from "./pages/share_kit_gallery_page";
 

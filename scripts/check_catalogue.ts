@@ -1,7 +1,7 @@
 // Checks the built-in exercise catalogue against its count tables and rules:
 //   npx tsx scripts/check_catalogue.ts
-import { internalExerciseMap } from "../src/exercise/all_exercises";
-import { checkCatalogue } from "../src/exercise/catalogue_check";
+import { internalExerciseMap } from "#exercise/all_exercises";
+import { checkCatalogue } from "#exercise/catalogue_check";
 
 const problems = checkCatalogue(internalExerciseMap);
 for (const p of problems) console.error(p);

@@ -20,8 +20,8 @@ import {
   type UIconName,
   uiconNames,
   type VectorName,
-} from "../src/icons/icon_names";
-import { iconAssetPath, iconFolders } from "../src/icons/icon_paths";
+} from "#icons/icon_names";
+import { iconAssetPath, iconFolders } from "#icons/icon_paths";
 import { mitLicence as mit } from "./licences";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");

@@ -79,7 +79,12 @@ if (installed) {
 
 if (steps[0].ok) {
   step("type check", () => npx(["tsc", "--noEmit", "-p", "tsconfig.json"]) === 0);
-  step("lint", () => npx(["biome", "check", "."]) === 0);
+  step("lint", () => {
+    const biome = npx(["biome", "check", "."]);
+    // Layer prefixes and the service modules' import graph (Biome cannot state these rules).
+    const imports = npx(["tsx", "scripts/check_imports.ts"]);
+    return biome === 0 && imports === 0;
+  });
   step("unit and component tests", () => {
     const out = path.join(results, "unit.json");
     const status = npx(

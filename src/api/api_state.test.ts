@@ -1,6 +1,6 @@
 import { autorun } from "mobx";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { CallbackOutput } from "../platform/logger";
+import { CallbackOutput } from "#platform/logger";
 import {
   TRPCError,
   TRPCErrorCode,
@@ -8,7 +8,7 @@ import {
   TRPCErrorResponse,
   type TRPCResponse,
   TRPCSuccessfulResponse,
-} from "../trpc_client";
+} from "#trpc_client";
 import { ApiState } from "./api_state";
 
 const ok = (json: unknown): TRPCResponse => new TRPCSuccessfulResponse(json);

@@ -2,8 +2,8 @@
 // data, and whether it has been fetched. A fetch that throws ends as an error with a retry, never
 // as endless loading; a fetch asked for while one is under way waits for that one.
 import { action, makeObservable, observable, observableRef } from "mobx";
-import { logger } from "../platform/logger";
-import type { TRPCResponse } from "../trpc_client";
+import { logger } from "#platform/logger";
+import type { TRPCResponse } from "#trpc_client";
 import { extractTrpcErrorMessage } from "./trpc";
 
 export const LOAD_FAILED_TEXT = "加载失败，请稍后重试";

@@ -1,19 +1,13 @@
 // @vitest-environment jsdom
 import { observable } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { AppDeviceInfo } from "../platform/device";
-import { fileOfSize, stubXhr } from "../platform/fake_xhr";
-import { pickMedia, pickVideo } from "../platform/media_picker";
-import { PutController } from "../platform/object_store";
-import { overlay, Toast } from "../platform/overlay";
-import { AppEnv } from "../trpc_client";
-import {
-  errorObject,
-  reply,
-  type SentRequest,
-  stubFetch,
-  success,
-} from "../trpc_client/fake_fetch";
+import type { AppDeviceInfo } from "#platform/device";
+import { fileOfSize, stubXhr } from "#platform/fake_xhr";
+import { pickMedia, pickVideo } from "#platform/media_picker";
+import { PutController } from "#platform/object_store";
+import { overlay, Toast } from "#platform/overlay";
+import { AppEnv } from "#trpc_client";
+import { errorObject, reply, type SentRequest, stubFetch, success } from "#trpc_client/fake_fetch";
 import {
   uploadFile,
   uploadMediaFromPicker,
@@ -22,15 +16,15 @@ import {
 } from "./media_upload";
 import { Trpc } from "./trpc";
 
-vi.mock("../platform/device", () => ({
+vi.mock("#platform/device", () => ({
   getDeviceInfo: async (): Promise<AppDeviceInfo> => ({
     platform: "web",
     isVirtual: false,
     osVersion: "14",
   }),
 }));
-vi.mock("../platform/media_picker", async (original) => ({
-  ...(await original<typeof import("../platform/media_picker")>()),
+vi.mock("#platform/media_picker", async (original) => ({
+  ...(await original<typeof import("#platform/media_picker")>()),
   pickVideo: vi.fn(),
   pickMedia: vi.fn(),
 }));

@@ -1,11 +1,11 @@
 // Uploads of pictures, videos and files: a token per file from the server, the put into the
 // object store, and the stored object's CDN address, which is what records keep.
 import { type IObservableValue, runInAction } from "mobx";
-import { logger } from "../platform/logger";
-import { pickImage, pickMedia, pickVideo, XFileExt } from "../platform/media_picker";
-import { CancelHandle, PutController, qiniuStorage } from "../platform/object_store";
-import { overlay, Toast } from "../platform/overlay";
-import { settings } from "../platform/settings";
+import { logger } from "#platform/logger";
+import { pickImage, pickMedia, pickVideo, XFileExt } from "#platform/media_picker";
+import { CancelHandle, PutController, qiniuStorage } from "#platform/object_store";
+import { overlay, Toast } from "#platform/overlay";
+import { settings } from "#platform/settings";
 import { Trpc } from "./trpc";
 
 /** The caller's progress holder: 0..100 while an upload runs, null after a successful one. */

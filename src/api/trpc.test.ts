@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { AppDeviceInfo } from "../platform/device";
-import { CallbackOutput, type LogRecord } from "../platform/logger";
-import { overlay, Toast } from "../platform/overlay";
+import type { AppDeviceInfo } from "#platform/device";
+import { CallbackOutput, type LogRecord } from "#platform/logger";
+import { overlay, Toast } from "#platform/overlay";
 import {
   AppEnv,
   resetDevelopmentAddress,
@@ -9,20 +9,14 @@ import {
   TRPCError,
   TRPCErrorCode,
   type TRPCErrorCodeValue,
-} from "../trpc_client";
-import {
-  errorObject,
-  reply,
-  stubFetch,
-  stubStalledFetch,
-  success,
-} from "../trpc_client/fake_fetch";
+} from "#trpc_client";
+import { errorObject, reply, stubFetch, stubStalledFetch, success } from "#trpc_client/fake_fetch";
 import { devtoolsOp, extractTrpcErrorMessage, Trpc, trpcIsUnauthorized } from "./trpc";
 
 const device = vi.hoisted(() => ({
   info: { platform: "web", isVirtual: false, osVersion: "14" } as AppDeviceInfo,
 }));
-vi.mock("../platform/device", () => ({ getDeviceInfo: async () => device.info }));
+vi.mock("#platform/device", () => ({ getDeviceInfo: async () => device.info }));
 
 let logs: LogRecord[];
 let stopLogs: () => void;

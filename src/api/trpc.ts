@@ -1,8 +1,8 @@
 // `Trpc`, the one door to the application server. Around each call it holds the shared loading
 // indicator, toasts and logs error replies, and turns a mutation that cannot reach the server
 // into an ordinary error response. Callers test `isError` and stop.
-import { logger } from "../platform/logger";
-import { overlay, Toast } from "../platform/overlay";
+import { logger } from "#platform/logger";
+import { overlay, Toast } from "#platform/overlay";
 import {
   AppEnv,
   type AppEnvValue,
@@ -15,7 +15,7 @@ import {
   TRPCErrorCode,
   TRPCErrorResponse,
   type TRPCResponse,
-} from "../trpc_client";
+} from "#trpc_client";
 
 export interface TrpcCallOptions {
   payload?: unknown;

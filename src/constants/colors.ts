@@ -1,5 +1,5 @@
 // The kit's colour vocabulary as ARGB numbers; theme.css mirrors them as CSS variables.
-import { argbToCss } from "../utils/color";
+import { argbToCss } from "#utils/color";
 
 export const AppColors = {
   /** Primary buttons, tab indicators, active tab icons, selected chips. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { settings } from "../platform/settings";
-import { DecodeError } from "../types/codec";
+import { settings } from "#platform/settings";
+import { DecodeError } from "#types/codec";
 import {
   Equipment,
   Exercise,

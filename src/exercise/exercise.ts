@@ -1,8 +1,8 @@
 // One exercise of the built-in catalogue or of the trainer's own: an immutable value shared by
 // the library, workouts and trainings (which keep JSON copies of it), reports and share cards.
 import { z } from "zod/mini";
-import { settings } from "../platform/settings";
-import { byValue, decode, decodeList, f } from "../types/codec";
+import { settings } from "#platform/settings";
+import { byValue, decode, decodeList, f } from "#types/codec";
 import {
   Equipment,
   type EquipmentValue,

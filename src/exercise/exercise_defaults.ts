@@ -1,6 +1,6 @@
 // Defaults of a new set row and the exercise types of a list of exercises.
-import { SetRecordController } from "../types/set_record_controller";
-import { SetRecordValues } from "../types/workout";
+import { SetRecordController } from "#types/set_record_controller";
+import { SetRecordValues } from "#types/workout";
 import type { Exercise } from "./exercise";
 import {
   ExerciseRecordType,

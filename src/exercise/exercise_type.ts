@@ -1,6 +1,6 @@
 // The four classifications of an exercise. Each member carries the integer `value` that travels
 // in JSON and to the server, and its display texts; the tables are the members themselves.
-import { defineEnum, type EnumOf } from "../utils/enum";
+import { defineEnum, type EnumOf } from "#utils/enum";
 
 /** Muscle group of a type: library sections and the selector's sidebar. */
 export const ExerciseCategory = defineEnum("ExerciseCategory", {

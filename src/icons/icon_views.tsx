@@ -1,6 +1,6 @@
 // The views that show one asset of the icon sets in a box of a given size.
 import type { ReactElement } from "react";
-import { type ColorValue, cssColor } from "../constants/colors";
+import { type ColorValue, cssColor } from "#constants/colors";
 import { iconAssetUrl, uiconSvg } from "./icon_assets";
 import { type IconSetName, iconAssetPath } from "./icon_paths";
 import styles from "./icons.module.css";

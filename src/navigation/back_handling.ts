@@ -5,7 +5,7 @@
 import { App } from "@capacitor/app";
 import { Capacitor } from "@capacitor/core";
 import { reaction } from "mobx";
-import { overlay } from "../platform/overlay";
+import { overlay } from "#platform/overlay";
 import type { RouteNavigator } from "./route_navigator";
 
 interface HistoryState {

@@ -3,8 +3,8 @@
 // on the stack each keep their own controller, and closing one never disposes the other's.
 // Long-lived services live in src/utils/registry.ts instead.
 import { action, makeObservable, observable } from "mobx";
-import { logger } from "../platform/logger";
-import type { Disposable } from "../utils/registry";
+import { logger } from "#platform/logger";
+import type { Disposable } from "#utils/registry";
 
 // biome-ignore lint/suspicious/noExplicitAny: constructors of any signature are keys
 export type ControllerClass<T> = abstract new (...args: any[]) => T;

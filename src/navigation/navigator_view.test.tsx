@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { logger } from "../platform/logger";
+import { logger } from "#platform/logger";
 import { ControllerRegistry } from "./controller_registry";
 import type { NavRoute } from "./nav_route";
 import { NavigatorView, useController, useRoute } from "./navigator_view";

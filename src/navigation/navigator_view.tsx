@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { Component, createContext, type ErrorInfo, type ReactNode, useContext } from "react";
-import { logger } from "../platform/logger";
+import { logger } from "#platform/logger";
 import type { ControllerClass } from "./controller_registry";
 import type { NavRoute } from "./nav_route";
 import styles from "./navigator_view.module.css";

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { logger } from "../platform/logger";
+import { logger } from "#platform/logger";
 import { ControllerRegistry } from "./controller_registry";
 import type { NavRoute } from "./nav_route";
 import { type Binding, dialogPage, stackPage } from "./route_entry";

@@ -3,8 +3,8 @@
 // so closing one is going back. State only: `NavigatorView` draws it.
 import { action, computed, makeObservable, observable } from "mobx";
 import type { ReactNode } from "react";
-import { logger } from "../platform/logger";
-import { overlay } from "../platform/overlay";
+import { logger } from "#platform/logger";
+import { overlay } from "#platform/overlay";
 import { controllers as appControllers, type ControllerRegistry } from "./controller_registry";
 import { buildLocation, parseLocation, type QueryValues } from "./location";
 import { NavRoute, type RouteKind, type RouteRemoval } from "./nav_route";

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { defineEnum } from "../utils/enum";
-import { FormatError } from "../utils/errors";
+import { defineEnum } from "#utils/enum";
+import { FormatError } from "#utils/errors";
 import { ControllerRegistry } from "./controller_registry";
 import { Nav } from "./nav";
 import { stackPage } from "./route_entry";

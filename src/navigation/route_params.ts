@@ -1,8 +1,8 @@
 // Reading the current route's query parameters. Bindings and page builders read them when their
 // route opens (the new route is current then); a view deeper in the stack reads its own route's
 // `query` through `useRoute` instead.
-import type { EnumMember } from "../utils/enum";
-import { FormatError } from "../utils/errors";
+import type { EnumMember } from "#utils/enum";
+import { FormatError } from "#utils/errors";
 import { Nav } from "./nav";
 
 /** The parameter's text; throws "Params <key> not exists in :<route>" when it is absent. */

@@ -1,17 +1,17 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { Nav } from "../navigation/nav";
-import { AppEnv } from "../trpc_client";
+import { Nav } from "#navigation/nav";
+import { AppEnv } from "#trpc_client";
 import { trainerApp } from "./app";
 // Loaded up front so the lazily loaded signed-in home appears within the queries' wait.
 import "./features/home/authenticated_home";
+import { restartApp } from "#services/app_shell";
+import { AuthService } from "#services/auth_service";
+import { GlobalService } from "#services/global_service";
+import { setUpServiceTest, tearDownServiceTest } from "#services/service_test_kit";
 import { bootstrapTrainerApp } from "./bootstrap";
 import { NavigationHistoryObserver } from "./route_observers";
-import { restartApp } from "./services/app_shell";
-import { AuthService } from "./services/auth_service";
-import { GlobalService } from "./services/global_service";
-import { setUpServiceTest, tearDownServiceTest } from "./services/service_test_kit";
 
 const session = { token: "tok-1", expires: new Date(Date.now() + 86_400_000).toISOString() };
 const seen = { welcome_viewed: "true" };

@@ -1,16 +1,16 @@
 // The root of the view tree: a restart wrapper around the app view, which holds the navigator
 // over the route table and the global overlay for dialogs, toasts and the loading indicator.
 import { useEffect, useState, useSyncExternalStore } from "react";
-import { installBackHandling } from "../navigation/back_handling";
-import { Nav } from "../navigation/nav";
-import { NavigatorView } from "../navigation/navigator_view";
-import type { RouteNavigator } from "../navigation/route_navigator";
-import { OverlayHost } from "../widgets/overlay_host";
+import { installBackHandling } from "#navigation/back_handling";
+import { Nav } from "#navigation/nav";
+import { NavigatorView } from "#navigation/navigator_view";
+import type { RouteNavigator } from "#navigation/route_navigator";
+import { appRestartCount, connectShellNavigation, subscribeAppRestart } from "#services/app_shell";
+import { OverlayHost } from "#widgets/dialogs/overlay_host";
 import styles from "./app.module.css";
 import { AppErrorBoundary } from "./error_zone";
 import type { NavigatorObserver } from "./route_observers";
 import { getPages, INITIAL_ROUTE, notFoundRoute, pageObservers } from "./routes";
-import { appRestartCount, connectShellNavigation, subscribeAppRestart } from "./services/app_shell";
 
 interface AppNavigation {
   readonly navigator: RouteNavigator;

@@ -16,15 +16,15 @@ function step(name: string) {
   };
 }
 
-vi.mock("../platform/logger", async (original) => ({
+vi.mock("#platform/logger", async (original) => ({
   ...(await original<object>()),
   initializeDevLogs: vi.fn(step("devLogs")),
 }));
-vi.mock("../utils/dayjs_setup", () => ({ setupDayjs: vi.fn(() => log.push("dayjs")) }));
-vi.mock("./services/global_service", () => ({
+vi.mock("#utils/dayjs_setup", () => ({ setupDayjs: vi.fn(() => log.push("dayjs")) }));
+vi.mock("#services/global_service", () => ({
   GlobalService: { storage: { load: vi.fn(step("storage")) } },
 }));
-vi.mock("./services/init_services", () => ({ initServices: vi.fn(step("services")) }));
+vi.mock("#services/session", () => ({ initServices: vi.fn(step("services")) }));
 
 const { bootstrapTrainerApp } = await import("./bootstrap");
 
@@ -62,7 +62,7 @@ describe("bootstrapTrainerApp", () => {
   });
 
   it("ends at a failing step", async () => {
-    const { GlobalService } = await import("./services/global_service");
+    const { GlobalService } = await import("#services/global_service");
     vi.mocked(GlobalService.storage.load).mockRejectedValueOnce(new Error("disk full"));
     const run = bootstrapTrainerApp();
     await settle();

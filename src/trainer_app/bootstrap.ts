@@ -1,9 +1,9 @@
 // Start-up before the first view: each step finishes before the next begins, and a failing
 // step ends start-up there.
-import { initializeDevLogs } from "../platform/logger";
-import { setupDayjs } from "../utils/dayjs_setup";
-import { GlobalService } from "./services/global_service";
-import { initServices } from "./services/init_services";
+import { initializeDevLogs } from "#platform/logger";
+import { GlobalService } from "#services/global_service";
+import { initServices } from "#services/session";
+import { setupDayjs } from "#utils/dayjs_setup";
 import { installTestHooks } from "./test_hooks";
 
 /** The browser carries the date formats of every locale (Intl); nothing to load. */

@@ -2,8 +2,8 @@
 // server's test procedures and shows what came back, so the facade's wire contract is tested
 // end to end.
 import { useEffect, useState } from "react";
-import { Trpc } from "../api/trpc";
-import type { TRPCResponse } from "../trpc_client";
+import { Trpc } from "#api/trpc";
+import type { TRPCResponse } from "#trpc_client";
 import styles from "./dev_page.module.css";
 import { DevSigninPanel, ensureDevServices } from "./dev_signin_panel";
 

@@ -3,15 +3,15 @@
 // The session is the app's own (secure storage), so a reload keeps it.
 import { observer } from "mobx-react-lite";
 import { useEffect, useState, useSyncExternalStore } from "react";
-import { Trpc } from "../api/trpc";
-import { storage } from "../platform/storage";
-import { registry } from "../utils/registry";
+import { Trpc } from "#api/trpc";
+import { storage } from "#platform/storage";
+import { appRestartCount, subscribeAppRestart } from "#services/app_shell";
+import { AuthService } from "#services/auth_service";
+import { ClientService } from "#services/client_service";
+import { initServices } from "#services/session";
+import { TrainerService } from "#services/trainer_service";
+import { registry } from "#utils/registry";
 import styles from "./dev_signin_panel.module.css";
-import { appRestartCount, subscribeAppRestart } from "./services/app_shell";
-import { AuthService } from "./services/auth_service";
-import { ClientService } from "./services/client_service";
-import { initServices } from "./services/init_services";
-import { TrainerService } from "./services/trainer_service";
 
 let _services: Promise<void> | null = null;
 

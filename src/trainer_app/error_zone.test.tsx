@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { logger } from "../platform/logger";
+import { logger } from "#platform/logger";
 import { AppErrorBoundary, installErrorZone } from "./error_zone";
 
 function Broken(): never {

@@ -1,7 +1,7 @@
 // The app's guard: every error that escapes, from asynchronous work nobody awaits or from the
 // view tree, is logged and the app goes on. Nothing of it is shown to the user.
 import { Component, type ErrorInfo, type ReactNode } from "react";
-import { logger } from "../platform/logger";
+import { logger } from "#platform/logger";
 
 /** The text form of a thrown value, as the log's message. */
 export function errorText(error: unknown): string {

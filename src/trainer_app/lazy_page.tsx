@@ -1,8 +1,8 @@
 // Pages that load their code when first opened, so the first screen's script stays small.
 import { type ComponentType, lazy, type ReactNode, Suspense } from "react";
-import type { NavRoute } from "../navigation/nav_route";
-import type { PageBuilder } from "../navigation/route_entry";
-import { Loading } from "../widgets/loading";
+import type { NavRoute } from "#navigation/nav_route";
+import type { PageBuilder } from "#navigation/route_entry";
+import { Loading } from "#widgets/screen/loading";
 
 /** A page builder whose module is imported on the first visit; a spinner shows meanwhile. */
 export function lazyPage(load: () => Promise<PageBuilder>): PageBuilder {

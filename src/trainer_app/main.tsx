@@ -1,9 +1,9 @@
 // The entry of the app: guard, crash reporter, bootstrap, then the view tree. An error in any
 // step is logged and ends start-up there.
-import "../constants/theme.css";
+import "#constants/theme.css";
 import { configure } from "mobx";
 import { createRoot } from "react-dom/client";
-import { startCrashReporter } from "../platform/crash_reporter";
+import { startCrashReporter } from "#platform/crash_reporter";
 import { trainerApp } from "./app";
 import { bootstrapTrainerApp } from "./bootstrap";
 import { installErrorZone, logZoneError } from "./error_zone";

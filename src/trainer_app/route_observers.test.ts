@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { ControllerRegistry } from "../navigation/controller_registry";
-import { stackPage } from "../navigation/route_entry";
-import { RouteNavigator } from "../navigation/route_navigator";
+import { ControllerRegistry } from "#navigation/controller_registry";
+import { stackPage } from "#navigation/route_entry";
+import { RouteNavigator } from "#navigation/route_navigator";
 import { AppRouteObserver, NavigationHistoryObserver } from "./route_observers";
 
 const names = ["/home", "/a", "/b", "/c"];

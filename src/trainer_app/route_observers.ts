@@ -2,8 +2,8 @@
 // subscribed page when it is covered and shown again, and the one navigation history, which
 // lists the open pages (the workout builder looks there for a training left open).
 import { computed, makeObservable, observableRef, reaction, runInAction } from "mobx";
-import type { NavRoute } from "../navigation/nav_route";
-import type { RouteNavigator } from "../navigation/route_navigator";
+import type { NavRoute } from "#navigation/nav_route";
+import type { RouteNavigator } from "#navigation/route_navigator";
 
 export interface NavigatorObserver {
   /** Starts following `navigator`; returns the stop. */

@@ -1,8 +1,8 @@
 // The route table: every screen reached by navigation is a named route here, in one list, with
 // how its page enters, its view and the binding that registers its controllers. A name that is
 // not in the table opens "/404".
-import { dialogPage, type RouteEntry, stackPage } from "../navigation/route_entry";
-import { NOT_FOUND_ROUTE } from "../navigation/route_navigator";
+import { dialogPage, type RouteEntry, stackPage } from "#navigation/route_entry";
+import { NOT_FOUND_ROUTE } from "#navigation/route_navigator";
 import { rootPage } from "./features/home/root_page";
 import { notFoundPage } from "./features/not_found/not_found_screen";
 import { lazyPage } from "./lazy_page";

@@ -1,8 +1,8 @@
 // Hooks for the end-to-end tests, on `window.__velmoraTest`, present only in development and
 // test builds (a shipped build is made without VITE_TEST_HOOKS): deliver a push message as the
 // push service would, read the push registration, and open a route as a tap elsewhere would.
-import { MemoryPushClient, type PushMessage, pushClient } from "../platform/push_client";
-import { shellNavigation } from "./services/app_shell";
+import { MemoryPushClient, type PushMessage, pushClient } from "#platform/push_client";
+import { shellNavigation } from "#services/app_shell";
 
 export interface VelmoraTestHooks {
   readonly push: {

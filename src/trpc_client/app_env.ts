@@ -1,5 +1,5 @@
 // The server environment; its wire text goes into "x-app-env" and is stored under "app_env".
-import { defineEnum, type EnumOf } from "../utils/enum";
+import { defineEnum, type EnumOf } from "#utils/enum";
 
 export const AppEnv = defineEnum("AppEnv", {
   dev: { text: "dev" },

@@ -1,7 +1,7 @@
 // A small HTTP client around fetch with a request timeout. Failing to reach the server (fetch's
 // TypeError, or the timeout) surfaces as `NetworkError`, which callers tell apart from a reply
 // that arrived but could not be read.
-import { settings } from "../platform/settings";
+import { settings } from "#platform/settings";
 
 export class NetworkError extends Error {
   override name = "NetworkError";

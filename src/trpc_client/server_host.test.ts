@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { AppDeviceInfo } from "../platform/device";
-import { settings } from "../platform/settings";
+import type { AppDeviceInfo } from "#platform/device";
+import { settings } from "#platform/settings";
 import { AppEnv } from "./app_env";
 import {
   createClient,
@@ -13,7 +13,7 @@ import {
 const device = vi.hoisted(() => ({
   info: { platform: "android", isVirtual: false, osVersion: "14" } as AppDeviceInfo,
 }));
-vi.mock("../platform/device", () => ({ getDeviceInfo: async () => device.info }));
+vi.mock("#platform/device", () => ({ getDeviceInfo: async () => device.info }));
 
 beforeEach(() => {
   resetDevelopmentAddress();

@@ -1,6 +1,6 @@
 // Server addresses per environment and the making of a configured client.
-import { getDeviceInfo } from "../platform/device";
-import { settings } from "../platform/settings";
+import { getDeviceInfo } from "#platform/device";
+import { settings } from "#platform/settings";
 import { AppEnv, type AppEnvValue } from "./app_env";
 import { HttpClient } from "./http_client";
 import { type HeaderMap, TRPCClient } from "./trpc_client";

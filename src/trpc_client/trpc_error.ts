@@ -1,5 +1,5 @@
 // The protocol's error kinds and the error values and exceptions of a call.
-import { defineEnum, type EnumOf } from "../utils/enum";
+import { defineEnum, type EnumOf } from "#utils/enum";
 
 export const TRPCErrorCode = defineEnum("TRPCErrorCode", {
   PARSE_ERROR: { httpStatus: 400, rpcCode: -32700 },

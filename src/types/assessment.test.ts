@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ArgumentError } from "../utils/errors";
+import { ArgumentError } from "#utils/errors";
 import {
   Assessment,
   AssessmentType,

@@ -1,7 +1,7 @@
 // Assessments of a client. The content of each is a JSON text whose form depends on the kind;
 // the enumerations below name the kinds and the keys of those contents.
 import { z } from "zod/mini";
-import { ArgumentError } from "../utils/errors";
+import { ArgumentError } from "#utils/errors";
 import {
   byText,
   DecodeError,

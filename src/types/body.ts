@@ -1,7 +1,7 @@
 // A client's body data over time: biometrics, girths and results of the trainer's own metrics,
 // with the map decoders that give one entry per member whatever the server sent.
 import { z } from "zod/mini";
-import { getDayKeyInt } from "../utils/format";
+import { getDayKeyInt } from "#utils/format";
 import {
   byText,
   DecodeError,

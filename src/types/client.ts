@@ -1,7 +1,7 @@
 // A trainer's clients: the full client of the lists and client screens, the short reference
 // other records embed, and the per-client memos, files and progress photos.
 import { z } from "zod/mini";
-import { formatName } from "../utils/format";
+import { formatName } from "#utils/format";
 import {
   BiometricType,
   type BiometricTypeValue,

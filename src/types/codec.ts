@@ -2,11 +2,11 @@
 // codings, map and list decoders, omission and text-form helpers, and `decode`, which returns a
 // whole record or throws `DecodeError`, never a part.
 import { z } from "zod/mini";
-import { HexColor } from "../utils/color";
-import { parseIso8601, toUtcIso8601String } from "../utils/date";
-import type { EnumMember } from "../utils/enum";
+import { HexColor } from "#utils/color";
+import { parseIso8601, toUtcIso8601String } from "#utils/date";
+import type { EnumMember } from "#utils/enum";
 
-export { defineEnum, type EnumMember, type EnumOf } from "../utils/enum";
+export { defineEnum, type EnumMember, type EnumOf } from "#utils/enum";
 
 export type DecodePath = readonly PropertyKey[];
 

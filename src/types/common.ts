@@ -1,5 +1,5 @@
 // Small enumerations shared by several record domains, with their wire codings.
-import { defineEnum, type EnumOf } from "../utils/enum";
+import { defineEnum, type EnumOf } from "#utils/enum";
 import { byText } from "./codec";
 
 /** Unit of the weights of a workout set; travels by integer value. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { localDate } from "../utils/date";
+import { localDate } from "#utils/date";
 import { DecodeError } from "./codec";
 import { ClassType, ClassVolume, PriceItem, PricePlan, PriceType } from "./price_plan";
 

@@ -1,7 +1,7 @@
 // The trainer's price plans (class packages). Unlike every other record, the plan codes its
 // enumerations by member name and keeps its dates in the zone their text was written in.
 import { z } from "zod/mini";
-import { parseIso8601WithZone, toUtcIso8601String } from "../utils/date";
+import { parseIso8601WithZone, toUtcIso8601String } from "#utils/date";
 import {
   byName,
   DecodeError,

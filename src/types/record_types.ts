@@ -1,5 +1,5 @@
 // Small types shared by the record classes and their label tables.
-import type { EnumMember } from "../utils/enum";
+import type { EnumMember } from "#utils/enum";
 
 /**
  * The data fields of a record class, its methods left out: the argument of its constructor, so

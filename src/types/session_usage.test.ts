@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { localDate } from "../utils/date";
+import { localDate } from "#utils/date";
 import { DecodeError } from "./codec";
 import { SessionUsage, SessionUsageSource } from "./session_usage";
 

@@ -3,7 +3,7 @@
 import { action, computed, makeObservable, observable } from "mobx";
 import { v4 as uuidV4 } from "uuid";
 import { z } from "zod/mini";
-import { ArgumentError } from "../utils/errors";
+import { ArgumentError } from "#utils/errors";
 import { decode, f } from "./codec";
 
 export interface SetRecordControllerJson {

@@ -1,6 +1,6 @@
 // Trainings of a client as the server keeps them, and the compact per-training statistic.
 import { z } from "zod/mini";
-import { HexColor } from "../utils/color";
+import { HexColor } from "#utils/color";
 import { ClientInfo } from "./client";
 import {
   dateToJson,

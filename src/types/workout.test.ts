@@ -1,6 +1,6 @@
 import { autorun, runInAction } from "mobx";
 import { describe, expect, it } from "vitest";
-import { Exercise } from "../exercise/exercise";
+import { Exercise } from "#exercise/exercise";
 import { DecodeError } from "./codec";
 import { WeightUnit } from "./common";
 import { SetRecordController } from "./set_record_controller";

@@ -4,10 +4,10 @@
 import { computed, makeObservable, observable, observableRef, observableShallow } from "mobx";
 import { v4 as uuidV4 } from "uuid";
 import { z } from "zod/mini";
-import { Exercise, type ExerciseJson } from "../exercise/exercise";
-import { HexColor } from "../utils/color";
-import { defineEnum, type EnumOf } from "../utils/enum";
-import { ArgumentError } from "../utils/errors";
+import { Exercise, type ExerciseJson } from "#exercise/exercise";
+import { HexColor } from "#utils/color";
+import { defineEnum, type EnumOf } from "#utils/enum";
+import { ArgumentError } from "#utils/errors";
 import { byValueOptional, decode, decodeList, decodeListOptional, f, recordText } from "./codec";
 import { WeightUnit, type WeightUnitValue } from "./common";
 import { SetRecordController, type SetRecordControllerJson } from "./set_record_controller";

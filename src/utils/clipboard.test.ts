@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 
 const calls: string[] = [];
-vi.mock("../platform/clipboard", () => ({
+vi.mock("#platform/clipboard", () => ({
   clipboard: {
     writeText: vi.fn(async (text: string) => {
       await Promise.resolve();
@@ -9,7 +9,7 @@ vi.mock("../platform/clipboard", () => ({
     }),
   },
 }));
-vi.mock("../platform/overlay", () => ({
+vi.mock("#platform/overlay", () => ({
   Toast: { success: vi.fn((message: string) => calls.push(`toast ${message}`)) },
 }));
 

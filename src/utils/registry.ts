@@ -1,6 +1,6 @@
 // Long-lived services, registered once at start-up in a fixed order and found by their class.
 // Sign-out disposes them all (newest first) before the view tree is rebuilt.
-import { logger } from "../platform/logger";
+import { logger } from "#platform/logger";
 
 export interface Disposable {
   /** Called once when the registry lets go of the instance. */

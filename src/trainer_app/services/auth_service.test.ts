@@ -1,20 +1,20 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Trpc } from "../../api/trpc";
-import { overlay } from "../../platform/overlay";
-import { pushClient, type RecordingPushClient } from "../../platform/push_client";
-import { TRPCErrorCode } from "../../trpc_client";
-import { registry } from "../../utils/registry";
+import { Trpc } from "#api/trpc";
+import { overlay } from "#platform/overlay";
+import { pushClient, type RecordingPushClient } from "#platform/push_client";
+import { TRPCErrorCode } from "#trpc_client";
+import { registry } from "#utils/registry";
 import { subscribeAppRestart } from "./app_shell";
 import { AuthService } from "./auth_service";
 import { ExerciseService } from "./exercise_service";
 import { GlobalService } from "./global_service";
-import { initServices } from "./init_services";
 import {
   failure,
   type ServiceTestEnv,
   setUpServiceTest,
   tearDownServiceTest,
 } from "./service_test_kit";
+import { initServices } from "./session";
 
 afterEach(tearDownServiceTest);
 

@@ -1,83 +1,25 @@
-// The session: restored from the secure storage at start, made by signing in with a phone
-// number and a text-message code, and ended by signing out, which tears the whole app down and
-// builds it up again.
+// The session's token: made by signing in with a phone number and a text-message code, and
+// ended by signing out, which the session module (session.ts) carries out: it tears the whole
+// app down and builds it up again.
 import { computed, makeObservable, observable, reaction, runInAction } from "mobx";
-import { SERVICE_UNAVAILABLE_TEXT, Trpc } from "../../api/trpc";
-import { logger } from "../../platform/logger";
-import { Toast } from "../../platform/overlay";
-import type { PackageInfo } from "../../platform/package_info";
-import { secureStore } from "../../platform/secure_store";
-import { storage } from "../../platform/storage";
-import { parseIso8601 } from "../../utils/date";
-import { registry } from "../../utils/registry";
-import { restartApp, shellNavigation } from "./app_shell";
-import { initServices } from "./init_services";
-import { stopPush } from "./push";
+import { SERVICE_UNAVAILABLE_TEXT, Trpc } from "#api/trpc";
+import { logger } from "#platform/logger";
+import { Toast } from "#platform/overlay";
+import type { PackageInfo } from "#platform/package_info";
+import { parseIso8601 } from "#utils/date";
+import { registry } from "#utils/registry";
+import { storeSession } from "./session_store";
 
-export const TOKEN_KEY = "token";
-export const EXPIRES_KEY = "expires";
+export { EXPIRES_KEY, TOKEN_KEY } from "./session_store";
 export const SIGNIN_SUCCESS_TEXT = "登录成功";
 export const LOGOUT_LOADING_TEXT = "退出登录...";
 
-function _warn(what: string, e: unknown): void {
-  logger.warn(`${what}: ${e instanceof Error ? e.message : String(e)}`);
-}
+type SignOut = () => Promise<void>;
+let _signOut: SignOut | null = null;
 
-/** An older build kept the session in the local store; it moves into the secure storage. */
-async function _moveLegacySession(): Promise<void> {
-  for (const key of [TOKEN_KEY, EXPIRES_KEY]) {
-    if (!storage.has(key)) continue;
-    const value = storage.readText(key);
-    if (value !== null) await secureStore.set(key, value);
-    await storage.remove(key);
-  }
-}
-
-/**
- * The stored session's token, or null. An expired session is removed (without waiting); one
- * whose "expires" is missing or not a date is left as it is and not used.
- */
-export async function restoreSession(now: Date = new Date()): Promise<string | null> {
-  let token: string | null;
-  let expires: string | null;
-  try {
-    await _moveLegacySession();
-    token = await secureStore.get(TOKEN_KEY);
-    expires = await secureStore.get(EXPIRES_KEY);
-  } catch (e) {
-    _warn("secure storage: the session could not be read; starting signed out", e);
-    return null;
-  }
-  if (token === null || expires === null) return null;
-  const expiry = parseIso8601(expires);
-  if (expiry === null) {
-    logger.warn(`"${EXPIRES_KEY}" of the stored session is not a date; starting signed out`);
-    return null;
-  }
-  if (now.getTime() > expiry.getTime()) {
-    void _removeSession();
-    return null;
-  }
-  return token;
-}
-
-/** Removes "token" and then "expires"; a failure is logged, never thrown. */
-async function _removeSession(): Promise<void> {
-  try {
-    await secureStore.remove(TOKEN_KEY);
-    await secureStore.remove(EXPIRES_KEY);
-  } catch (e) {
-    _warn("secure storage: the session could not be removed", e);
-  }
-}
-
-let _sessionJustRemoved = false;
-
-/** True once after a sign-out: the next registration need not read the session it removed. */
-export function takeSessionJustRemoved(): boolean {
-  const removed = _sessionJustRemoved;
-  _sessionJustRemoved = false;
-  return removed;
+/** The session module hands its sign-out here, so the services need not import it. */
+export function connectSignOut(signOut: SignOut | null): void {
+  _signOut = signOut;
 }
 
 function _signinReply(data: unknown): { session: string; expires: string } | null {
@@ -135,33 +77,22 @@ export class AuthService {
       Toast.error(SERVICE_UNAVAILABLE_TEXT);
       return;
     }
-    try {
-      await secureStore.set(TOKEN_KEY, reply.session);
-      await secureStore.set(EXPIRES_KEY, reply.expires);
-    } catch (e) {
-      // Signed in all the same; only the next start will ask again.
-      _warn("secure storage: the session could not be stored", e);
-    }
+    await storeSession(reply.session, reply.expires);
     runInAction(() => {
       this.token = reply.session;
     });
     Toast.success(SIGNIN_SUCCESS_TEXT);
   }
 
-  /** Completes after the services have been asked to register again. */
+  /** Completes after the services have been asked to register again (see session.ts). */
   async logout(): Promise<void> {
-    Toast.loading({ content: LOGOUT_LOADING_TEXT });
-    await stopPush();
-    await _removeSession();
+    await _signOut?.();
+  }
+
+  /** Sign-out's local step: the facade and every reader see no session from here on. */
+  clearToken(): void {
     runInAction(() => {
       this.token = null;
     });
-    registry.disposeAll();
-    Toast.dismiss();
-    restartApp();
-    // Routes, bindings, route controllers and the root navigator go with the old view tree.
-    shellNavigation()?.reset();
-    _sessionJustRemoved = true;
-    void initServices();
   }
 }

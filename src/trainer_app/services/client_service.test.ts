@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { overlay } from "../../platform/overlay";
-import { TRPCErrorCode } from "../../trpc_client";
-import { ClientStatus } from "../../types/client";
+import { overlay } from "#platform/overlay";
+import { TRPCErrorCode } from "#trpc_client";
+import { ClientStatus } from "#types/client";
 import { ClientService } from "./client_service";
 import {
   type FakeServer,

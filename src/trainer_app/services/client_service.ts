@@ -2,12 +2,12 @@
 // the server again. Screens patch the cached lists after their own server calls; a list is
 // always replaced, never changed in place, so a view sees either the old or the new one.
 import { runInAction } from "mobx";
-import { ApiState, LOAD_FAILED_TEXT } from "../../api/api_state";
-import { Trpc } from "../../api/trpc";
-import { logger } from "../../platform/logger";
-import { Toast } from "../../platform/overlay";
-import { ClientItem, ClientStatus, type ClientStatusValue } from "../../types/client";
-import { registry } from "../../utils/registry";
+import { ApiState, LOAD_FAILED_TEXT } from "#api/api_state";
+import { Trpc } from "#api/trpc";
+import { logger } from "#platform/logger";
+import { Toast } from "#platform/overlay";
+import { ClientItem, ClientStatus, type ClientStatusValue } from "#types/client";
+import { registry } from "#utils/registry";
 
 type ClientList = ApiState<ClientItem[]>;
 

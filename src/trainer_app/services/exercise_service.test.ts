@@ -1,16 +1,16 @@
 import { observable } from "mobx";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import type { ExerciseJson } from "../../exercise/exercise";
+import type { ExerciseJson } from "#exercise/exercise";
 
 // The service keeps its state at file level, so each test loads a fresh copy of the modules.
 async function fresh({ catalogue = true } = {}) {
   vi.resetModules();
   const { ExerciseService, loadExerciseCatalogue } = await import("./exercise_service");
   if (catalogue) await loadExerciseCatalogue();
-  const { registry } = await import("../../utils/registry");
-  const { logger } = await import("../../platform/logger");
-  const { Exercise, ExerciseCategory, Equipment } = await import("../../exercise/exercise");
-  const { internalExerciseMap } = await import("../../exercise/all_exercises");
+  const { registry } = await import("#utils/registry");
+  const { logger } = await import("#platform/logger");
+  const { Exercise, ExerciseCategory, Equipment } = await import("#exercise/exercise");
+  const { internalExerciseMap } = await import("#exercise/all_exercises");
   const warn = vi.spyOn(logger, "warn").mockImplementation(() => {});
   const service = registry.put(new ExerciseService());
   return {

@@ -3,9 +3,9 @@
 // file level, not on the instance, so look-ups keep working between sign-out and the next
 // profile load; only loading and closing go through the registered instance.
 import { action, observable } from "mobx";
-import { type EquipmentValue, Exercise, type ExerciseCategoryValue } from "../../exercise/exercise";
-import { logger } from "../../platform/logger";
-import { registry } from "../../utils/registry";
+import { type EquipmentValue, Exercise, type ExerciseCategoryValue } from "#exercise/exercise";
+import { logger } from "#platform/logger";
+import { registry } from "#utils/registry";
 
 export type ExerciseGroups = ReadonlyMap<EquipmentValue, readonly Exercise[]>;
 
@@ -77,7 +77,7 @@ const _update = action(() => {
  * on the next call.
  */
 export function loadExerciseCatalogue(): Promise<void> {
-  _catalogueLoad ??= import("../../exercise/all_exercises").then(
+  _catalogueLoad ??= import("#exercise/all_exercises").then(
     ({ internalExerciseMap }) => {
       _catalogue = internalExerciseMap;
       if (_profileLoaded) _update();

@@ -2,14 +2,14 @@
 // tab's banners, the push registration id and the ways to open web pages. The values that
 // belong to the class outlive sign-out; only `packageInfo` is the instance's.
 import { type IObservableArray, observable, observableRef, runInAction } from "mobx";
-import { Trpc } from "../../api/trpc";
-import { InAppBrowser, openExternalBrowser } from "../../platform/browser";
-import { logger } from "../../platform/logger";
-import type { PackageInfo } from "../../platform/package_info";
-import { type KeyValueStore, storage } from "../../platform/storage";
-import { AppEnv, type AppEnvValue } from "../../trpc_client";
-import type { Banner } from "../../types/banner";
-import { registry } from "../../utils/registry";
+import { Trpc } from "#api/trpc";
+import { InAppBrowser, openExternalBrowser } from "#platform/browser";
+import { logger } from "#platform/logger";
+import type { PackageInfo } from "#platform/package_info";
+import { type KeyValueStore, storage } from "#platform/storage";
+import { AppEnv, type AppEnvValue } from "#trpc_client";
+import type { Banner } from "#types/banner";
+import { registry } from "#utils/registry";
 import { shellNavigation } from "./app_shell";
 
 export const APP_ENV_KEY = "app_env";

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type PushClient, RecordingPushClient, setPushClient } from "../../platform/push_client";
+import { type PushClient, RecordingPushClient, setPushClient } from "#platform/push_client";
 import { GlobalService } from "./global_service";
 import { initPush, stopPush } from "./push";
 import { setUpServiceTest, tearDownServiceTest } from "./service_test_kit";

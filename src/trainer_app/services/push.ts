@@ -2,9 +2,9 @@
 // runs queued behind the one before; a queued or running one gives up as soon as a newer start
 // or stop has begun, so a quick sign-out never leaves an alias of the old trainer behind. The
 // message handlers a start registers answer only while their start is the newest.
-import { logger } from "../../platform/logger";
-import { pushClient } from "../../platform/push_client";
-import { settings } from "../../platform/settings";
+import { logger } from "#platform/logger";
+import { pushClient } from "#platform/push_client";
+import { settings } from "#platform/settings";
 import { GlobalService } from "./global_service";
 import { handlePush, handleReceivedPush } from "./push_messages";
 

@@ -1,12 +1,8 @@
 import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { CallbackOutput } from "../../platform/logger";
-import {
-  MemoryPushClient,
-  type PushEventHandlers,
-  setPushClient,
-} from "../../platform/push_client";
-import { registry } from "../../utils/registry";
+import { CallbackOutput } from "#platform/logger";
+import { MemoryPushClient, type PushEventHandlers, setPushClient } from "#platform/push_client";
+import { registry } from "#utils/registry";
 import { connectShellNavigation } from "./app_shell";
 import { ClientService } from "./client_service";
 import { initPush, stopPush } from "./push";

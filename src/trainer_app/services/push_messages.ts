@@ -1,15 +1,16 @@
 // What the app does with a push message: one that arrives while the app runs refreshes the
 // calendar when it concerns a booking of this trainer; one the trainer opens leads to the
 // screen it concerns. An id from a message only ever becomes a URI-encoded route parameter.
-import { logger } from "../../platform/logger";
-import { pushClient } from "../../platform/push_client";
-import { registry } from "../../utils/registry";
+
 import {
   bookingPushRoute,
   openedPushAction,
   type PushPayload,
   parsePushPayload,
-} from "../utils/push_payload";
+} from "#app/utils/push_payload";
+import { logger } from "#platform/logger";
+import { pushClient } from "#platform/push_client";
+import { registry } from "#utils/registry";
 import { shellNavigation } from "./app_shell";
 import { ClientService } from "./client_service";
 import { fetchTrainerCalendarIfOpen } from "./trainer_calendar_refresh";

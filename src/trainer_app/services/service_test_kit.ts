@@ -1,15 +1,15 @@
 // Shared set-up of the service tests: a fake application server behind fetch that answers by
 // procedure and records every call, in-memory stores, and the toasts and warnings shown.
 import { vi } from "vitest";
-import { Trpc } from "../../api/trpc";
-import { CallbackOutput } from "../../platform/logger";
-import { Toast } from "../../platform/overlay";
-import { knownPackageInfo, type PackageInfo } from "../../platform/package_info";
-import { MemorySecureBackend, secureStore } from "../../platform/secure_store";
-import { MemoryStorageBackend, storage } from "../../platform/storage";
-import { AppEnv, TRPCErrorCode, type TRPCErrorCodeValue } from "../../trpc_client";
-import { reply } from "../../trpc_client/fake_fetch";
-import { registry } from "../../utils/registry";
+import { Trpc } from "#api/trpc";
+import { CallbackOutput } from "#platform/logger";
+import { Toast } from "#platform/overlay";
+import { knownPackageInfo, type PackageInfo } from "#platform/package_info";
+import { MemorySecureBackend, secureStore } from "#platform/secure_store";
+import { MemoryStorageBackend, storage } from "#platform/storage";
+import { AppEnv, TRPCErrorCode, type TRPCErrorCodeValue } from "#trpc_client";
+import { reply } from "#trpc_client/fake_fetch";
+import { registry } from "#utils/registry";
 import { GlobalService } from "./global_service";
 
 export interface FakeCall {

@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { pushClient, type RecordingPushClient } from "../../platform/push_client";
-import { TRPCErrorCode } from "../../trpc_client";
-import { Gender } from "../../types/common";
-import { localDate } from "../../utils/date";
+import { pushClient, type RecordingPushClient } from "#platform/push_client";
+import { TRPCErrorCode } from "#trpc_client";
+import { Gender } from "#types/common";
+import { localDate } from "#utils/date";
 import { AuthService } from "./auth_service";
 import { ExerciseService } from "./exercise_service";
 import { GlobalService } from "./global_service";
-import { initServices } from "./init_services";
 import {
   type FakeServer,
   failure,
@@ -14,6 +13,7 @@ import {
   tearDownServiceTest,
   unauthorized,
 } from "./service_test_kit";
+import { initServices } from "./session";
 import { TrainerService } from "./trainer_service";
 
 const at = "2025-03-01T00:00:00.000Z";

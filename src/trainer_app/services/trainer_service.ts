@@ -1,26 +1,25 @@
 // The signed-in trainer's profile and the trainer-wide lists many screens read. One call,
 // `load`, fetches "trainer.info" and spreads it over these fields, the home tab's banners and
-// the exercise catalogue; then push registration starts.
+// the exercise catalogue; then it tells its owner the trainer is known (push registration).
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { ApiState, LOAD_FAILED_TEXT } from "../../api/api_state";
-import { extractTrpcErrorMessage, Trpc, trpcIsUnauthorized } from "../../api/trpc";
-import { logger } from "../../platform/logger";
-import { Toast } from "../../platform/overlay";
-import { Agreement } from "../../types/agreement";
-import { Banner } from "../../types/banner";
-import { Metric, MetricType } from "../../types/body";
-import { DecodeError, UtcDateTimeConverter } from "../../types/codec";
-import { Gender, type GenderValue } from "../../types/common";
-import { Form } from "../../types/form";
-import { PricePlan } from "../../types/price_plan";
-import { TrainerPage } from "../../types/trainer_page";
-import { defineEnum, type EnumOf } from "../../utils/enum";
-import { formatName } from "../../utils/format";
-import { registry } from "../../utils/registry";
+import { ApiState, LOAD_FAILED_TEXT } from "#api/api_state";
+import { extractTrpcErrorMessage, Trpc, trpcIsUnauthorized } from "#api/trpc";
+import { logger } from "#platform/logger";
+import { Toast } from "#platform/overlay";
+import { Agreement } from "#types/agreement";
+import { Banner } from "#types/banner";
+import { Metric, MetricType } from "#types/body";
+import { DecodeError, UtcDateTimeConverter } from "#types/codec";
+import { Gender, type GenderValue } from "#types/common";
+import { Form } from "#types/form";
+import { PricePlan } from "#types/price_plan";
+import { TrainerPage } from "#types/trainer_page";
+import { defineEnum, type EnumOf } from "#utils/enum";
+import { formatName } from "#utils/format";
+import { registry } from "#utils/registry";
 import { AuthService } from "./auth_service";
 import { ExerciseService } from "./exercise_service";
 import { GlobalService } from "./global_service";
-import { initPush } from "./push";
 
 export const TagType = defineEnum("TagType", { workout: { value: "workout" } });
 export type TagTypeValue = EnumOf<typeof TagType>;
@@ -107,7 +106,8 @@ export class TrainerService {
     return registry.find(TrainerService);
   }
 
-  constructor() {
+  /** `onSignedIn` hears the trainer's id after every successful load (the session starts push). */
+  constructor(private readonly onSignedIn: (trainerId: string) => void = () => {}) {
     makeObservable<TrainerService, "apply">(this, {
       loading: observable,
       error: observable,
@@ -193,7 +193,7 @@ export class TrainerService {
   }
 
   onLoadSuccess(): void {
-    if (this.id !== null) void initPush(this.id);
+    if (this.id !== null) this.onSignedIn(this.id);
   }
 
   /** The trainer's gender for the body simulators: male when none or other. */

@@ -1,9 +1,9 @@
 // The trainer's preferences for live training: five switches stored together under
 // "training_setting". The fields are the truth between registrations; every change is saved.
 import { action, makeObservable, observable } from "mobx";
-import { logger } from "../../platform/logger";
-import { storage } from "../../platform/storage";
-import { registry } from "../../utils/registry";
+import { logger } from "#platform/logger";
+import { storage } from "#platform/storage";
+import { registry } from "#utils/registry";
 
 export const TRAINING_SETTING_KEY = "training_setting";
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { TRPCErrorCode } from "../../trpc_client";
-import { Workout } from "../../types/workout";
-import { registry } from "../../utils/registry";
+import { TRPCErrorCode } from "#trpc_client";
+import { Workout } from "#types/workout";
+import { registry } from "#utils/registry";
 import {
   type FakeServer,
   failure,

@@ -2,11 +2,11 @@
 // and a cache of full workouts as "workout.info" sends them, which is filled as workouts are
 // opened or saved and never trimmed.
 import { observable, runInAction } from "mobx";
-import { ApiState } from "../../api/api_state";
-import { Trpc } from "../../api/trpc";
-import { logger } from "../../platform/logger";
-import { Workout } from "../../types/workout";
-import { registry } from "../../utils/registry";
+import { ApiState } from "#api/api_state";
+import { Trpc } from "#api/trpc";
+import { logger } from "#platform/logger";
+import { Workout } from "#types/workout";
+import { registry } from "#utils/registry";
 
 export type RawWorkout = Record<string, unknown>;
 

@@ -1,7 +1,7 @@
 // Push messages as the app reads them: the payload merged from the message and its extras, and
 // the screen an opened message leads to. Values from a message reach a route only as
 // URI-encoded query values; whether the client belongs to the trainer is the server's call.
-import { defineEnum, type EnumOf } from "../../utils/enum";
+import { defineEnum, type EnumOf } from "#utils/enum";
 
 export type PushPayload = Record<string, unknown>;
 

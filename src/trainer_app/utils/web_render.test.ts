@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { AppDeviceInfo } from "../../platform/device";
-import { AppEnv, resetDevelopmentAddress } from "../../trpc_client";
+import type { AppDeviceInfo } from "#platform/device";
+import { AppEnv, resetDevelopmentAddress } from "#trpc_client";
 import { getFormPreviewUrl, getTrainerPageUrl, getWebRenderHost } from "./web_render";
 
 const device = vi.hoisted(() => ({
   info: { platform: "android", isVirtual: true, osVersion: "14" } as AppDeviceInfo,
 }));
-vi.mock("../../platform/device", () => ({ getDeviceInfo: async () => device.info }));
+vi.mock("#platform/device", () => ({ getDeviceInfo: async () => device.info }));
 
 const env = vi.hoisted(() => ({ current: null as unknown }));
-vi.mock("../services/global_service", () => ({
+vi.mock("#services/global_service", () => ({
   GlobalService: {
     get env() {
       return env.current;

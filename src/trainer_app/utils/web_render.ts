@@ -1,8 +1,8 @@
 // Addresses of the web renderer, the companion web site that shows the trainer's public pages
 // (trainer page, booking, questionnaires, session confirmation) to clients.
-import { settings } from "../../platform/settings";
-import { AppEnv, type AppEnvValue, getServerHost } from "../../trpc_client";
-import { GlobalService } from "../services/global_service";
+import { settings } from "#platform/settings";
+import { GlobalService } from "#services/global_service";
+import { AppEnv, type AppEnvValue, getServerHost } from "#trpc_client";
 
 /** The development web renderer runs beside the development server, on this port. */
 export const DEV_WEB_RENDER_PORT = "5001";

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { scrollToEnd } from "../../utils/scroll";
+import { scrollToEnd } from "#utils/scroll";
 import { ULineChart, type ULineChartData } from "./u_line_chart";
 
-vi.mock("../../utils/scroll", () => ({ scrollToEnd: vi.fn(() => Promise.resolve()) }));
+vi.mock("#utils/scroll", () => ({ scrollToEnd: vi.fn(() => Promise.resolve()) }));
 
 const series = (...values: number[]): ULineChartData[] =>
   values.map((value, i) => ({ value, label: `05/0${i + 1}` }));

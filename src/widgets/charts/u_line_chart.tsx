@@ -2,8 +2,8 @@
 // fixed column at the right, an optional dashed target line and one highlighted point. A touch
 // near a point reports its index; the caller highlights it by rebuilding the chart.
 import { type PointerEvent, useEffect, useId, useRef, useState } from "react";
-import { cssColor } from "../../constants/colors";
-import { scrollToEnd } from "../../utils/scroll";
+import { cssColor } from "#constants/colors";
+import { scrollToEnd } from "#utils/scroll";
 import {
   areaPath,
   calcChartRange,

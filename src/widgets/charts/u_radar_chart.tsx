@@ -1,7 +1,7 @@
 // One set of scores, one per named axis, as a filled polygon on a polygon web in a white card.
 // The scale runs from 0 in the centre to `maxValue` on the rim with one ring per score unit (a
 // score above `maxValue` stretches the rim to it).
-import { cssColor } from "../../constants/colors";
+import { cssColor } from "#constants/colors";
 import { polygonPath, radarGeometry } from "./radar_chart_layout";
 import styles from "./u_radar_chart.module.css";
 

@@ -1,6 +1,6 @@
 // Entry of the kit gallery page (gallery.html), served in development and built only for test
 // builds. Loads every `*.gallery.tsx` file of the kit, each of which registers its section.
-import "../../constants/theme.css";
+import "#constants/theme.css";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { GalleryPage } from "./gallery_page";

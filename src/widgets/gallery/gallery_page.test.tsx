@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { render } from "@testing-library/react";
 import { expect, it } from "vitest";
-import { coloredIconNames, imageIconNames, uiconNames, vectorNames } from "../../icons/icon_names";
-import { ButtonSize, ButtonVariant } from "../button";
+import { coloredIconNames, imageIconNames, uiconNames, vectorNames } from "#icons/icon_names";
+import { ButtonSize, ButtonVariant } from "../controls/button";
 import { GalleryPage } from "./gallery_page";
 import { gallerySections } from "./gallery_sections";
 

@@ -1,6 +1,6 @@
 // Gallery section: every member of the four icon sets, by name and size.
-import { AppColors } from "../../constants/colors";
-import { ColoredIcons } from "../../icons/colored_icons";
+import { AppColors } from "#constants/colors";
+import { ColoredIcons } from "#icons/colored_icons";
 import {
   coloredIconNames,
   fixedVectorNames,
@@ -8,10 +8,10 @@ import {
   imageIconNames,
   sizedVectorNames,
   uiconNames,
-} from "../../icons/icon_names";
-import { ImageIcons } from "../../icons/image_icons";
-import { UIcons } from "../../icons/uicons";
-import { Vectors } from "../../icons/vectors";
+} from "#icons/icon_names";
+import { ImageIcons } from "#icons/image_icons";
+import { UIcons } from "#icons/uicons";
+import { Vectors } from "#icons/vectors";
 import styles from "./gallery.module.css";
 import { gallerySections } from "./gallery_sections";
 

@@ -1,7 +1,7 @@
 // Gallery section: the rich-text editor on a sample contract, its HTML preview, and the preview of
 // a document carrying a script link and an image with an error handler.
 import { useMemo, useState } from "react";
-import { Button, ButtonSize, ButtonVariant } from "../button";
+import { Button, ButtonSize, ButtonVariant } from "../controls/button";
 import gallery from "../gallery/gallery.module.css";
 import { gallerySections } from "../gallery/gallery_sections";
 import css from "./rich_text.gallery.module.css";

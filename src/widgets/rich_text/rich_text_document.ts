@@ -1,7 +1,7 @@
 // A rich-text document as the app stores it: the JSON text of a Quill Delta operation list. It is
 // turned back into operations for editing, or into sanitised HTML for previewing and exporting.
 import { QuillDeltaToHtmlConverter } from "quill-delta-to-html";
-import { sanitizeHtml } from "../../utils/html_sanitizer";
+import { sanitizeHtml } from "#utils/html_sanitizer";
 
 export type RichTextAttributes = Readonly<Record<string, unknown>>;
 

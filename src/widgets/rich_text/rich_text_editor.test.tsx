@@ -2,11 +2,11 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import Quill from "quill";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { openScrollableSelector } from "../scrollable_selector";
+import { openScrollableSelector } from "../selectors/scrollable_selector";
 import { RichTextController } from "./rich_text_controller";
 import { RichTextEditor } from "./rich_text_editor";
 
-vi.mock("../scrollable_selector", () => ({ openScrollableSelector: vi.fn() }));
+vi.mock("../selectors/scrollable_selector", () => ({ openScrollableSelector: vi.fn() }));
 
 beforeAll(() => {
   // jsdom lays nothing out; the editor only asks where the caret is to scroll it into view.

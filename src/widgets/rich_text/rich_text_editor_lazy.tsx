@@ -1,6 +1,6 @@
 // The rich-text editor behind a lazy import, so Quill loads only where a screen shows it.
 import { lazy, Suspense } from "react";
-import { Loading } from "../loading";
+import { Loading } from "../screen/loading";
 import type { RichTextController } from "./rich_text_controller";
 
 const _Editor = lazy(async () => ({

@@ -1,6 +1,6 @@
 // Shows the HTML of a document (or a complete page built from it) in a sandboxed frame: the HTML
 // is sanitised again here, and the frame runs no script whatever it holds.
-import { sanitizeHtml } from "../../utils/html_sanitizer";
+import { sanitizeHtml } from "#utils/html_sanitizer";
 
 const _pageStyle =
   "body{margin:0;padding:16px;color:#000;font-size:14px;line-height:1.6;" +

@@ -2,12 +2,12 @@
 // format, lists and alignment. Items read the style at the selection; the row follows every
 // change of it (and of the undo history).
 import { useEffect, useState } from "react";
-import { Haptic } from "../../platform/haptics";
-import { argbToCss } from "../../utils/color";
-import { dropFocus } from "../focus";
-import { PressableOpacity } from "../pressable";
-import { openScrollableSelector } from "../scrollable_selector";
-import type { SelectorItem } from "../selector_item";
+import { Haptic } from "#platform/haptics";
+import { argbToCss } from "#utils/color";
+import { PressableOpacity } from "../controls/pressable";
+import { dropFocus } from "../form/focus";
+import { openScrollableSelector } from "../selectors/scrollable_selector";
+import type { SelectorItem } from "../selectors/selector_item";
 import type { RichTextController } from "./rich_text_controller";
 import type { RichTextAttributes } from "./rich_text_document";
 import { type RichTextGlyph, richTextGlyphs } from "./rich_text_glyphs";

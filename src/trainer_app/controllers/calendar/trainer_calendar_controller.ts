@@ -2,9 +2,9 @@
 // tab. It holds the count of booking requests waiting for an answer; the schedule window joins
 // it with the calendar screen.
 import { makeObservable, observable, runInAction } from "mobx";
-import { Trpc } from "../../../api/trpc";
-import { logger } from "../../../platform/logger";
-import { registry } from "../../../utils/registry";
+import { Trpc } from "#api/trpc";
+import { logger } from "#platform/logger";
+import { registry } from "#utils/registry";
 
 export class TrainerCalendarController {
   /** Booking requests waiting for an answer; 0 when the server gives nothing. */

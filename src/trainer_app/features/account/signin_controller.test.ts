@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { TRPCErrorCode } from "../../../trpc_client";
-import { initServices } from "../../services/init_services";
 import {
   failure,
   type ServiceTestEnv,
   setUpServiceTest,
   tearDownServiceTest,
-} from "../../services/service_test_kit";
+} from "#services/service_test_kit";
+import { initServices } from "#services/session";
+import { TRPCErrorCode } from "#trpc_client";
 import { SigninController } from "./signin_controller";
 
 let env: ServiceTestEnv;

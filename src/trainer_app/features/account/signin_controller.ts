@@ -1,9 +1,9 @@
 // The sign-in screen's state: the three fields, the resend countdown and the hidden debug taps.
 // Signing in never navigates: the root page follows the session token.
 import { action, computed, makeObservable, observable, observableRef } from "mobx";
-import { Trpc } from "../../../api/trpc";
-import { Toast } from "../../../platform/overlay";
-import { AuthService } from "../../services/auth_service";
+import { Trpc } from "#api/trpc";
+import { Toast } from "#platform/overlay";
+import { AuthService } from "#services/auth_service";
 import { DebugTapDetector } from "../debug/debug_tap_detector";
 
 export const PHONE_LENGTH = 11;

@@ -3,16 +3,16 @@
 // root page replaces this screen by the signed-in home.
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
-import accountBackground from "../../../../assets/images/account_bg.svg";
-import { UIcons } from "../../../icons/uicons";
-import { Vectors } from "../../../icons/vectors";
-import { settings } from "../../../platform/settings";
-import { markReady } from "../../../utils/ready_mark";
-import { Button, ButtonSize, ButtonVariant } from "../../../widgets/button";
-import { KeyboardDismisser } from "../../../widgets/keyboard_dismisser";
-import { PressableOpacity } from "../../../widgets/pressable";
-import { KeyboardType, TextInput } from "../../../widgets/text_input";
-import { GlobalService } from "../../services/global_service";
+import accountBackground from "#assets/images/account_bg.svg";
+import { UIcons } from "#icons/uicons";
+import { Vectors } from "#icons/vectors";
+import { settings } from "#platform/settings";
+import { GlobalService } from "#services/global_service";
+import { markReady } from "#utils/ready_mark";
+import { Button, ButtonSize, ButtonVariant } from "#widgets/controls/button";
+import { PressableOpacity } from "#widgets/controls/pressable";
+import { KeyboardType, TextInput } from "#widgets/form/text_input";
+import { KeyboardDismisser } from "#widgets/screen/keyboard_dismisser";
 import { CODE_LENGTH, PHONE_LENGTH, SigninController } from "./signin_controller";
 import styles from "./signin_screen.module.css";
 

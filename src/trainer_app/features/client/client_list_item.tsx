@@ -1,13 +1,13 @@
 // One client's row in the home list and the client search: avatar with a badge of open items,
 // name, first goal, last activity, phone, and a reminder in the week before a birthday.
-import { AppColors, type ColorValue, cssColor } from "../../../constants/colors";
-import { Haptic } from "../../../platform/haptics";
-import type { ClientItem } from "../../../types/client";
-import { fromNow } from "../../../utils/date";
-import { formatName } from "../../../utils/format";
-import { NotificationBadge } from "../../../widgets/notification_badge";
-import { Tag, TagSize, TagVariant } from "../../../widgets/tag";
-import { UserAvatar } from "../../../widgets/user_avatar";
+import { AppColors, type ColorValue, cssColor } from "#constants/colors";
+import { Haptic } from "#platform/haptics";
+import type { ClientItem } from "#types/client";
+import { fromNow } from "#utils/date";
+import { formatName } from "#utils/format";
+import { NotificationBadge } from "#widgets/controls/notification_badge";
+import { Tag, TagSize, TagVariant } from "#widgets/controls/tag";
+import { UserAvatar } from "#widgets/media/user_avatar";
 import { birthdayReminderText } from "./birthday_reminder";
 import styles from "./client_list_item.module.css";
 import { openClientDetail } from "./open_client_detail";

@@ -2,16 +2,16 @@
 import { act, cleanup, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Nav } from "../../../navigation/nav";
-import { overlay } from "../../../platform/overlay";
-import { registry } from "../../../utils/registry";
-import { renderWithNav } from "../../../widgets/nav_test_host";
-import { ClientService } from "../../services/client_service";
+import { Nav } from "#navigation/nav";
+import { overlay } from "#platform/overlay";
+import { ClientService } from "#services/client_service";
 import {
   type ServiceTestEnv,
   setUpServiceTest,
   tearDownServiceTest,
-} from "../../services/service_test_kit";
+} from "#services/service_test_kit";
+import { registry } from "#utils/registry";
+import { renderWithNav } from "#widgets/screen/nav_test_host";
 import { openClientSelector } from "./client_selector";
 import { clientItem } from "./client_test_fixtures";
 

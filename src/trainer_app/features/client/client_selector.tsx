@@ -2,24 +2,24 @@
 // by the prospects, and the same list as a page of a multi-page sheet.
 import { type IObservableValue, observable, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { AppColors } from "../../../constants/colors";
-import { UIcons } from "../../../icons/uicons";
-import { Nav } from "../../../navigation/nav";
-import { Toast } from "../../../platform/overlay";
-import type { ClientItem } from "../../../types/client";
-import { formatName } from "../../../utils/format";
+import { AppColors } from "#constants/colors";
+import { UIcons } from "#icons/uicons";
+import { Nav } from "#navigation/nav";
+import { Toast } from "#platform/overlay";
+import { ClientService } from "#services/client_service";
+import type { ClientItem } from "#types/client";
+import { formatName } from "#utils/format";
+import { PressableOpacity } from "#widgets/controls/pressable";
+import { UserAvatar } from "#widgets/media/user_avatar";
+import { withLoading } from "#widgets/screen/with_loading";
 import {
   type BottomSheetController,
   buildBottomSheetPage,
   openBottomSheet,
   type SheetPage,
   toNextBottomSheetPage,
-} from "../../../widgets/bottom_sheet";
-import { BottomSheetActionButton } from "../../../widgets/bottom_sheet_action_button";
-import { PressableOpacity } from "../../../widgets/pressable";
-import { UserAvatar } from "../../../widgets/user_avatar";
-import { withLoading } from "../../../widgets/with_loading";
-import { ClientService } from "../../services/client_service";
+} from "#widgets/sheets/bottom_sheet";
+import { BottomSheetActionButton } from "#widgets/sheets/bottom_sheet_action_button";
 import styles from "./client_selector.module.css";
 
 export const NO_CLIENTS_TEXT = "暂无学员";

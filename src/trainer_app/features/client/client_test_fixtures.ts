@@ -1,5 +1,5 @@
 // Client records for the client and home tests.
-import { ClientItem } from "../../../types/client";
+import { ClientItem } from "#types/client";
 
 let _n = 0;
 

@@ -1,18 +1,18 @@
 // The debug page's actions: the server environment, demo data on a development server, local
 // flags and caches, and restarting the app view.
-import { API_REQUEST_ERROR_TEXT, devtoolsOp, Trpc } from "../../../api/trpc";
-import { logger } from "../../../platform/logger";
-import { clearMediaCache } from "../../../platform/media_cache";
-import { Toast } from "../../../platform/overlay";
-import type { AppEnvValue } from "../../../trpc_client";
-import { copyToClipboard } from "../../../utils/clipboard";
-import { formatName } from "../../../utils/format";
-import { registry } from "../../../utils/registry";
-import { restartApp } from "../../services/app_shell";
-import { ClientService } from "../../services/client_service";
-import { GlobalService } from "../../services/global_service";
-import { initServices } from "../../services/init_services";
-import { fetchTrainerCalendarIfOpen } from "../../services/trainer_calendar_refresh";
+import { API_REQUEST_ERROR_TEXT, devtoolsOp, Trpc } from "#api/trpc";
+import { logger } from "#platform/logger";
+import { clearMediaCache } from "#platform/media_cache";
+import { Toast } from "#platform/overlay";
+import { restartApp } from "#services/app_shell";
+import { ClientService } from "#services/client_service";
+import { GlobalService } from "#services/global_service";
+import { initServices } from "#services/session";
+import { fetchTrainerCalendarIfOpen } from "#services/trainer_calendar_refresh";
+import type { AppEnvValue } from "#trpc_client";
+import { copyToClipboard } from "#utils/clipboard";
+import { formatName } from "#utils/format";
+import { registry } from "#utils/registry";
 import { WELCOME_VIEWED_KEY } from "../welcome/welcome_screen";
 
 export const DEVTOOLS_UNAVAILABLE_TEXT =

@@ -1,24 +1,24 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { ControllerRegistry } from "../../../navigation/controller_registry";
-import { Nav } from "../../../navigation/nav";
-import { NavigatorView } from "../../../navigation/navigator_view";
-import { dialogPage, stackPage } from "../../../navigation/route_entry";
-import type { PackageInfo } from "../../../platform/package_info";
-import { StateError, TRPCErrorCode } from "../../../trpc_client";
-import { registry } from "../../../utils/registry";
-import { AuthService } from "../../services/auth_service";
-import { ClientService } from "../../services/client_service";
-import { GlobalService } from "../../services/global_service";
+import { ControllerRegistry } from "#navigation/controller_registry";
+import { Nav } from "#navigation/nav";
+import { NavigatorView } from "#navigation/navigator_view";
+import { dialogPage, stackPage } from "#navigation/route_entry";
+import type { PackageInfo } from "#platform/package_info";
+import { AuthService } from "#services/auth_service";
+import { ClientService } from "#services/client_service";
+import { GlobalService } from "#services/global_service";
 import {
   type FakeServer,
   failure,
   type ServiceTestEnv,
   setUpServiceTest,
   tearDownServiceTest,
-} from "../../services/service_test_kit";
-import { TrainerService } from "../../services/trainer_service";
+} from "#services/service_test_kit";
+import { TrainerService } from "#services/trainer_service";
+import { StateError, TRPCErrorCode } from "#trpc_client";
+import { registry } from "#utils/registry";
 import { DEVTOOLS_UNAVAILABLE_TEXT, runDevtoolsAction } from "./debug_controller";
 import { debugPage } from "./debug_page";
 

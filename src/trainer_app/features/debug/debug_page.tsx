@@ -3,14 +3,14 @@
 // server, clearing local flags and caches, and restarting the app view.
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import { AppEnv } from "../../../trpc_client";
-import { registry } from "../../../utils/registry";
-import { openActionSheet } from "../../../widgets/action_sheet";
-import { Button, ButtonSize, ButtonVariant } from "../../../widgets/button";
-import { ScreenAppBar } from "../../../widgets/screen_app_bar";
-import { AuthService } from "../../services/auth_service";
-import { GlobalService } from "../../services/global_service";
-import { TrainerService } from "../../services/trainer_service";
+import { AuthService } from "#services/auth_service";
+import { GlobalService } from "#services/global_service";
+import { TrainerService } from "#services/trainer_service";
+import { AppEnv } from "#trpc_client";
+import { registry } from "#utils/registry";
+import { Button, ButtonSize, ButtonVariant } from "#widgets/controls/button";
+import { ScreenAppBar } from "#widgets/screen/screen_app_bar";
+import { openActionSheet } from "#widgets/sheets/action_sheet";
 import {
   clearMediaCaches,
   clearWelcomeRecord,

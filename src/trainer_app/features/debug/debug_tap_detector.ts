@@ -1,6 +1,6 @@
 // The hidden way into the debug page: ten taps on one line, the tenth less than two seconds
 // after the first.
-import { Nav } from "../../../navigation/nav";
+import { Nav } from "#navigation/nav";
 
 export const DEBUG_ROUTE = "/debug";
 export const DEBUG_TAPS = 10;

@@ -1,9 +1,9 @@
 import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { HttpClient, type HttpReply, NetworkError } from "../../../trpc_client/http_client";
-import { initServices } from "../../services/init_services";
-import { setUpServiceTest, tearDownServiceTest } from "../../services/service_test_kit";
-import { TrainerService } from "../../services/trainer_service";
+import { setUpServiceTest, tearDownServiceTest } from "#services/service_test_kit";
+import { initServices } from "#services/session";
+import { TrainerService } from "#services/trainer_service";
+import { HttpClient, type HttpReply, NetworkError } from "#trpc_client/http_client";
 import { attachmentName, FeedbackController } from "./feedback_controller";
 
 let toasts: string[];

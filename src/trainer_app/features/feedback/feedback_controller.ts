@@ -1,10 +1,10 @@
 // The feedback form's state and its submission to the content server (not the application
 // server): the texts are trimmed, all three are required, and one request runs at a time.
 import { action, makeObservable, observable, runInAction } from "mobx";
-import { Toast } from "../../../platform/overlay";
-import { settings } from "../../../platform/settings";
-import { HttpClient, NetworkError } from "../../../trpc_client/http_client";
-import { TrainerService } from "../../services/trainer_service";
+import { Toast } from "#platform/overlay";
+import { settings } from "#platform/settings";
+import { TrainerService } from "#services/trainer_service";
+import { HttpClient, NetworkError } from "#trpc_client/http_client";
 
 export const MAX_ATTACHMENTS = 5;
 export const INCOMPLETE_TEXT = "请填写完整信息";

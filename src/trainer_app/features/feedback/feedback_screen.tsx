@@ -2,17 +2,17 @@
 // sent to the makers of the app.
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
-import { AppColors } from "../../../constants/colors";
-import { UIcons } from "../../../icons/uicons";
-import { Nav } from "../../../navigation/nav";
-import { useOptionalRoute } from "../../../navigation/navigator_view";
-import { Button, ButtonSize, ButtonVariant } from "../../../widgets/button";
-import { uploadFileFromPicker } from "../../../widgets/file_upload_sheet";
-import { FormGroup, FormItem, FormLabel } from "../../../widgets/form_group";
-import { openInput } from "../../../widgets/input_sheet";
-import { KeyboardDismisser } from "../../../widgets/keyboard_dismisser";
-import { ScreenAppBar } from "../../../widgets/screen_app_bar";
-import { TextInput } from "../../../widgets/text_input";
+import { AppColors } from "#constants/colors";
+import { UIcons } from "#icons/uicons";
+import { Nav } from "#navigation/nav";
+import { useOptionalRoute } from "#navigation/navigator_view";
+import { Button, ButtonSize, ButtonVariant } from "#widgets/controls/button";
+import { FormGroup, FormItem, FormLabel } from "#widgets/form/form_group";
+import { TextInput } from "#widgets/form/text_input";
+import { KeyboardDismisser } from "#widgets/screen/keyboard_dismisser";
+import { ScreenAppBar } from "#widgets/screen/screen_app_bar";
+import { uploadFileFromPicker } from "#widgets/sheets/file_upload_sheet";
+import { openInput } from "#widgets/sheets/input_sheet";
 import { attachmentName, FeedbackController } from "./feedback_controller";
 import styles from "./feedback_screen.module.css";
 

@@ -1,5 +1,5 @@
 // What the two kinds of client mean, opened from the add-client chooser.
-import { openDialog } from "../../../widgets/dialog";
+import { openDialog } from "#widgets/dialogs/dialog";
 import styles from "./home_screen.module.css";
 
 const _sections: readonly (readonly [string, string])[] = [

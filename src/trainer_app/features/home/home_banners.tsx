@@ -3,12 +3,12 @@
 import useEmblaCarousel from "embla-carousel-react";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
-import { Nav } from "../../../navigation/nav";
-import { Haptic } from "../../../platform/haptics";
-import { type Banner, BannerAction } from "../../../types/banner";
-import { CachedImage } from "../../../widgets/cached_image";
-import { PressableScale } from "../../../widgets/pressable";
-import { GlobalService } from "../../services/global_service";
+import { Nav } from "#navigation/nav";
+import { Haptic } from "#platform/haptics";
+import { GlobalService } from "#services/global_service";
+import { type Banner, BannerAction } from "#types/banner";
+import { PressableScale } from "#widgets/controls/pressable";
+import { CachedImage } from "#widgets/media/cached_image";
 import styles from "./home_screen.module.css";
 
 export const BANNER_AUTOPLAY_MS = 3000;

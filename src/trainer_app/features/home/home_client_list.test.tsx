@@ -1,17 +1,17 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { TRPCErrorCode } from "../../../trpc_client";
-import { registry } from "../../../utils/registry";
-import { ScreenTabController } from "../../../widgets/screen_tab_controller";
-import { PanelScrollController } from "../../../widgets/sliding_up_panel";
-import { ClientService } from "../../services/client_service";
+import { ClientService } from "#services/client_service";
 import {
   failure,
   type ServiceTestEnv,
   setUpServiceTest,
   tearDownServiceTest,
-} from "../../services/service_test_kit";
+} from "#services/service_test_kit";
+import { TRPCErrorCode } from "#trpc_client";
+import { registry } from "#utils/registry";
+import { PanelScrollController } from "#widgets/controls/sliding_up_panel";
+import { ScreenTabController } from "#widgets/screen/screen_tab_controller";
 import { clientItem } from "../client/client_test_fixtures";
 import { HomeClientList } from "./home_client_list";
 

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
-import { TrainerService } from "../../services/trainer_service";
+import { TrainerService } from "#services/trainer_service";
 import { GREETING_REFRESH_MS, greeting, greetingText } from "./greeting";
 import styles from "./home_screen.module.css";
 

@@ -1,8 +1,8 @@
 // The home tab ("学员"): greeting, banners and tools, under a panel that slides up with the
 // client lists.
 import { useState } from "react";
-import { ScreenTabController } from "../../../widgets/screen_tab_controller";
-import { SlidePanel } from "../../../widgets/slide_panel";
+import { SlidePanel } from "#widgets/controls/slide_panel";
+import { ScreenTabController } from "#widgets/screen/screen_tab_controller";
 import { HomeBanners } from "./home_banners";
 import { HomeClientList, HomeClientListTopBar } from "./home_client_list";
 import { HomeGreetingHeader } from "./home_greeting_header";

@@ -1,14 +1,14 @@
 // The home tab's shortcuts into the other features: four in a card beside "全部工具", all
 // thirteen in a sheet. A tool that works on one client asks for the client first.
 import type { ReactNode } from "react";
-import type { ColoredIconBuilder } from "../../../icons/icon_views";
-import { ImageIcons } from "../../../icons/image_icons";
-import { buildLocation } from "../../../navigation/location";
-import { Nav } from "../../../navigation/nav";
-import { NOT_FOUND_ROUTE } from "../../../navigation/route_navigator";
-import type { ClientItem } from "../../../types/client";
-import { bottomSheetCloseButton, openBottomSheet } from "../../../widgets/bottom_sheet";
-import { PressableScale } from "../../../widgets/pressable";
+import type { ColoredIconBuilder } from "#icons/icon_views";
+import { ImageIcons } from "#icons/image_icons";
+import { buildLocation } from "#navigation/location";
+import { Nav } from "#navigation/nav";
+import { NOT_FOUND_ROUTE } from "#navigation/route_navigator";
+import type { ClientItem } from "#types/client";
+import { PressableScale } from "#widgets/controls/pressable";
+import { bottomSheetCloseButton, openBottomSheet } from "#widgets/sheets/bottom_sheet";
 import { openClientSelector } from "../client/client_selector";
 import styles from "./home_tools.module.css";
 

@@ -3,11 +3,11 @@
 import { type IObservableValue, observable } from "mobx";
 import { observer } from "mobx-react-lite";
 import { lazy, Suspense, useEffect } from "react";
-import { Toast } from "../../../platform/overlay";
-import { AppEnv, type AppEnvValue } from "../../../trpc_client";
-import { Loading } from "../../../widgets/loading";
-import { AuthService } from "../../services/auth_service";
-import { GlobalService } from "../../services/global_service";
+import { Toast } from "#platform/overlay";
+import { AuthService } from "#services/auth_service";
+import { GlobalService } from "#services/global_service";
+import { AppEnv, type AppEnvValue } from "#trpc_client";
+import { Loading } from "#widgets/screen/loading";
 import { SigninScreen } from "../account/signin_screen";
 import { WelcomeCarouselController } from "../welcome/welcome_carousel_controller";
 import { WELCOME_PAGE_COUNT, WELCOME_VIEWED_KEY, WelcomeScreen } from "../welcome/welcome_screen";

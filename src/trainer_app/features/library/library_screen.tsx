@@ -2,9 +2,9 @@
 
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useState } from "react";
-import { EmptyScreen } from "../../../widgets/empty_screen";
-import { ScreenTabController } from "../../../widgets/screen_tab_controller";
-import { TextTabSize, TextTabs } from "../../../widgets/text_tabs";
+import { TextTabSize, TextTabs } from "#widgets/controls/text_tabs";
+import { EmptyScreen } from "#widgets/screen/empty_screen";
+import { ScreenTabController } from "#widgets/screen/screen_tab_controller";
 import styles from "./library_screen.module.css";
 import { NutritionScreen } from "./nutrition_screen";
 

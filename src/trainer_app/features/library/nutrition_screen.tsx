@@ -1,5 +1,5 @@
 // The nutrition page announces itself; it has no actions yet.
-import { Vectors } from "../../../icons/vectors";
+import { Vectors } from "#icons/vectors";
 import styles from "./library_screen.module.css";
 
 export const NUTRITION_TEXT =

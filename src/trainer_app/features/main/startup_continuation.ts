@@ -1,11 +1,11 @@
 // What follows the first showing of the main screen's content: an unfinished training is
 // offered back first; otherwise a trainer without a name is asked to fill in the profile, and
 // one with a name gets the update check.
-import { Nav } from "../../../navigation/nav";
-import { logger } from "../../../platform/logger";
-import { openAlertDialog } from "../../../widgets/alert_dialog";
-import { GlobalService } from "../../services/global_service";
-import { TrainerService } from "../../services/trainer_service";
+import { Nav } from "#navigation/nav";
+import { logger } from "#platform/logger";
+import { GlobalService } from "#services/global_service";
+import { TrainerService } from "#services/trainer_service";
+import { openAlertDialog } from "#widgets/dialogs/alert_dialog";
 import { checkUpdate } from "../update/check_update";
 
 /** The training builder's auto-saved state in the local store. */

@@ -1,9 +1,9 @@
 // The page of "/404": what a route name outside the route table opens.
-import { Vectors } from "../../../icons/vectors";
-import { Nav } from "../../../navigation/nav";
-import { useOptionalRoute } from "../../../navigation/navigator_view";
-import { Button, ButtonSize, ButtonVariant } from "../../../widgets/button";
-import { ScreenAppBar } from "../../../widgets/screen_app_bar";
+import { Vectors } from "#icons/vectors";
+import { Nav } from "#navigation/nav";
+import { useOptionalRoute } from "#navigation/navigator_view";
+import { Button, ButtonSize, ButtonVariant } from "#widgets/controls/button";
+import { ScreenAppBar } from "#widgets/screen/screen_app_bar";
 import styles from "./not_found_screen.module.css";
 
 export const NOT_FOUND_TITLE = "页面未找到";

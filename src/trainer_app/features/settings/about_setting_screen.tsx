@@ -1,13 +1,13 @@
 // "/setting/about": the app's name and version, two of the product's own pages, the update check
 // on demand and the second hidden way into the debug page.
 import { observer } from "mobx-react-lite";
-import { ColoredIcons } from "../../../icons/colored_icons";
-import { logger } from "../../../platform/logger";
-import { Toast } from "../../../platform/overlay";
-import { settings } from "../../../platform/settings";
-import { FormGroup, FormItem } from "../../../widgets/form_group";
-import { ScreenAppBar } from "../../../widgets/screen_app_bar";
-import { GlobalService } from "../../services/global_service";
+import { ColoredIcons } from "#icons/colored_icons";
+import { logger } from "#platform/logger";
+import { Toast } from "#platform/overlay";
+import { settings } from "#platform/settings";
+import { GlobalService } from "#services/global_service";
+import { FormGroup, FormItem } from "#widgets/form/form_group";
+import { ScreenAppBar } from "#widgets/screen/screen_app_bar";
 import { getWebRenderHost } from "../../utils/web_render";
 import { DebugTapDetector } from "../debug/debug_tap_detector";
 import { checkUpdate } from "../update/check_update";

@@ -2,16 +2,16 @@
 // number, and the deletion of the account, after a code for its phone. Nothing changes locally
 // before the server has accepted the change.
 import { runInAction } from "mobx";
-import { Trpc } from "../../../api/trpc";
-import { Nav } from "../../../navigation/nav";
-import { Toast } from "../../../platform/overlay";
-import { openAlertDialog } from "../../../widgets/alert_dialog";
-import { ButtonVariant } from "../../../widgets/button";
-import { InputFormat, openInput } from "../../../widgets/input_sheet";
-import { openOTPDialog } from "../../../widgets/otp_dialog";
-import { KeyboardType } from "../../../widgets/text_input";
-import { AuthService } from "../../services/auth_service";
-import { TrainerService } from "../../services/trainer_service";
+import { Trpc } from "#api/trpc";
+import { Nav } from "#navigation/nav";
+import { Toast } from "#platform/overlay";
+import { AuthService } from "#services/auth_service";
+import { TrainerService } from "#services/trainer_service";
+import { ButtonVariant } from "#widgets/controls/button";
+import { openAlertDialog } from "#widgets/dialogs/alert_dialog";
+import { openOTPDialog } from "#widgets/dialogs/otp_dialog";
+import { KeyboardType } from "#widgets/form/text_input";
+import { InputFormat, openInput } from "#widgets/sheets/input_sheet";
 
 export const CODE_SENT_TEXT = "验证码已发送";
 

@@ -1,13 +1,13 @@
 // "/setting/account": the phone number (tap to change it) and the registration date, and the way
 // to the account deletion.
 import { observer } from "mobx-react-lite";
-import { AppColors } from "../../../constants/colors";
-import { Nav } from "../../../navigation/nav";
-import { formatDate } from "../../../utils/date";
-import { Button, ButtonSize, ButtonVariant } from "../../../widgets/button";
-import { FormGroup, FormItem } from "../../../widgets/form_group";
-import { ScreenAppBar } from "../../../widgets/screen_app_bar";
-import { TrainerService } from "../../services/trainer_service";
+import { AppColors } from "#constants/colors";
+import { Nav } from "#navigation/nav";
+import { TrainerService } from "#services/trainer_service";
+import { formatDate } from "#utils/date";
+import { Button, ButtonSize, ButtonVariant } from "#widgets/controls/button";
+import { FormGroup, FormItem } from "#widgets/form/form_group";
+import { ScreenAppBar } from "#widgets/screen/screen_app_bar";
 import { onChangePhone, onSetNewPhone, verifyCode } from "./account_flows";
 import styles from "./settings.module.css";
 

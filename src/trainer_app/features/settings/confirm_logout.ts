@@ -1,8 +1,8 @@
 // The question before signing out; the settings screen and the main screen's error view ask it.
 
-import { openAlertDialog } from "../../../widgets/alert_dialog";
-import { ButtonVariant } from "../../../widgets/button";
-import { AuthService } from "../../services/auth_service";
+import { AuthService } from "#services/auth_service";
+import { ButtonVariant } from "#widgets/controls/button";
+import { openAlertDialog } from "#widgets/dialogs/alert_dialog";
 
 export function confirmLogout(): void {
   openAlertDialog("退出登录", {

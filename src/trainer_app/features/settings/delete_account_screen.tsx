@@ -1,8 +1,8 @@
 // "/setting/account/delete": what deleting the account means, with a way back.
-import { Vectors } from "../../../icons/vectors";
-import { Nav } from "../../../navigation/nav";
-import { Button, ButtonSize, ButtonVariant } from "../../../widgets/button";
-import { ScreenAppBar } from "../../../widgets/screen_app_bar";
+import { Vectors } from "#icons/vectors";
+import { Nav } from "#navigation/nav";
+import { Button, ButtonSize, ButtonVariant } from "#widgets/controls/button";
+import { ScreenAppBar } from "#widgets/screen/screen_app_bar";
 import { onDeleteAccount } from "./account_flows";
 import { DeleteAccountButton } from "./account_setting_screen";
 import styles from "./settings.module.css";

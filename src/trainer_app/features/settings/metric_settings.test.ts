@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { TRPCErrorCode } from "../../../trpc_client";
-import { Metric, MetricType } from "../../../types/body";
-import { UnitType } from "../../../types/common";
-import { initServices } from "../../services/init_services";
 import {
   type FakeServer,
   failure,
   setUpServiceTest,
   tearDownServiceTest,
-} from "../../services/service_test_kit";
-import { TrainerService } from "../../services/trainer_service";
+} from "#services/service_test_kit";
+import { initServices } from "#services/session";
+import { TrainerService } from "#services/trainer_service";
+import { TRPCErrorCode } from "#trpc_client";
+import { Metric, MetricType } from "#types/body";
+import { UnitType } from "#types/common";
 import { deleteMetric, MetricForm } from "./metric_settings";
 
 const at = "2025-03-01T00:00:00.000Z";

@@ -4,11 +4,11 @@
 
 import type { IObservableArray } from "mobx";
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { Trpc } from "../../../api/trpc";
-import { Toast } from "../../../platform/overlay";
-import { Metric, MetricType, type MetricTypeValue } from "../../../types/body";
-import type { UnitTypeValue } from "../../../types/common";
-import { TrainerService } from "../../services/trainer_service";
+import { Trpc } from "#api/trpc";
+import { Toast } from "#platform/overlay";
+import { TrainerService } from "#services/trainer_service";
+import { Metric, MetricType, type MetricTypeValue } from "#types/body";
+import type { UnitTypeValue } from "#types/common";
 
 export function metricTypeTitle(kind: MetricTypeValue): string {
   return `${kind.label}指标`;

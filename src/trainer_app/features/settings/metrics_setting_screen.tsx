@@ -2,25 +2,25 @@
 // with the sheet that adds or edits one and the menu that deletes one.
 import type { IObservableArray } from "mobx";
 import { observer } from "mobx-react-lite";
-import { UIcons } from "../../../icons/uicons";
-import { Nav } from "../../../navigation/nav";
-import { Toast } from "../../../platform/overlay";
-import { type Metric, MetricType, type MetricTypeValue } from "../../../types/body";
-import { openAlertDialog } from "../../../widgets/alert_dialog";
+import { UIcons } from "#icons/uicons";
+import { Nav } from "#navigation/nav";
+import { Toast } from "#platform/overlay";
+import { type Metric, MetricType, type MetricTypeValue } from "#types/body";
+import { ButtonVariant } from "#widgets/controls/button";
+import { openAlertDialog } from "#widgets/dialogs/alert_dialog";
+import { FormItem, formItemDivider } from "#widgets/form/form_group";
+import { TextInput } from "#widgets/form/text_input";
+import { ListScrollView } from "#widgets/lists/list_scroll_view";
+import { ScreenAppBar } from "#widgets/screen/screen_app_bar";
+import { getUnitLabel, UnitSelector } from "#widgets/selectors/unit_selector";
 import {
   type BottomSheetController,
   buildBottomSheetPage,
   openMultipleBottomSheet,
   toBottomSheetPage,
-} from "../../../widgets/bottom_sheet";
-import { BottomSheetActionButton } from "../../../widgets/bottom_sheet_action_button";
-import { ButtonVariant } from "../../../widgets/button";
-import { ContextMenu } from "../../../widgets/context_menu";
-import { FormItem, formItemDivider } from "../../../widgets/form_group";
-import { ListScrollView } from "../../../widgets/list_scroll_view";
-import { ScreenAppBar } from "../../../widgets/screen_app_bar";
-import { TextInput } from "../../../widgets/text_input";
-import { getUnitLabel, UnitSelector } from "../../../widgets/unit_selector";
+} from "#widgets/sheets/bottom_sheet";
+import { BottomSheetActionButton } from "#widgets/sheets/bottom_sheet_action_button";
+import { ContextMenu } from "#widgets/sheets/context_menu";
 import {
   deleteMetric,
   METRIC_NAME_MAX_LENGTH,

@@ -1,8 +1,8 @@
 // One card of the custom metric and tag settings: its title with an 添加 button, then its rows
 // or a line saying there are none.
 import type { ReactNode } from "react";
-import { UIcons } from "../../../icons/uicons";
-import { Button, ButtonSize, ButtonVariant } from "../../../widgets/button";
+import { UIcons } from "#icons/uicons";
+import { Button, ButtonSize, ButtonVariant } from "#widgets/controls/button";
 import styles from "./settings.module.css";
 
 export function SettingCategoryCard({

@@ -1,14 +1,14 @@
 // "/settings": the account entry, the training-related settings, the legal pages, feedback and
 // the sign-out button.
 
-import { AppColors } from "../../../constants/colors";
-import { ColoredIcons } from "../../../icons/colored_icons";
-import { Nav } from "../../../navigation/nav";
-import { settings } from "../../../platform/settings";
-import { Button, ButtonSize, ButtonVariant } from "../../../widgets/button";
-import { FormGroup, FormItem } from "../../../widgets/form_group";
-import { ScreenAppBar } from "../../../widgets/screen_app_bar";
-import { GlobalService } from "../../services/global_service";
+import { AppColors } from "#constants/colors";
+import { ColoredIcons } from "#icons/colored_icons";
+import { Nav } from "#navigation/nav";
+import { settings } from "#platform/settings";
+import { GlobalService } from "#services/global_service";
+import { Button, ButtonSize, ButtonVariant } from "#widgets/controls/button";
+import { FormGroup, FormItem } from "#widgets/form/form_group";
+import { ScreenAppBar } from "#widgets/screen/screen_app_bar";
 import { confirmLogout } from "./confirm_logout";
 import styles from "./settings.module.css";
 

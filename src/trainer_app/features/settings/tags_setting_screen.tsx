@@ -2,14 +2,14 @@
 // `TrainerService`, which checks for duplicates and keeps the shared list.
 import type { IObservableArray } from "mobx";
 import { observer } from "mobx-react-lite";
-import { UIcons } from "../../../icons/uicons";
-import { openAlertDialog } from "../../../widgets/alert_dialog";
-import { ButtonVariant } from "../../../widgets/button";
-import { ContextMenu } from "../../../widgets/context_menu";
-import { openInput } from "../../../widgets/input_sheet";
-import { ListScrollView } from "../../../widgets/list_scroll_view";
-import { ScreenAppBar } from "../../../widgets/screen_app_bar";
-import { TagType, type TagTypeValue, TrainerService } from "../../services/trainer_service";
+import { UIcons } from "#icons/uicons";
+import { TagType, type TagTypeValue, TrainerService } from "#services/trainer_service";
+import { ButtonVariant } from "#widgets/controls/button";
+import { openAlertDialog } from "#widgets/dialogs/alert_dialog";
+import { ListScrollView } from "#widgets/lists/list_scroll_view";
+import { ScreenAppBar } from "#widgets/screen/screen_app_bar";
+import { ContextMenu } from "#widgets/sheets/context_menu";
+import { openInput } from "#widgets/sheets/input_sheet";
 import { SettingCategoryCard } from "./setting_category_card";
 import styles from "./settings.module.css";
 

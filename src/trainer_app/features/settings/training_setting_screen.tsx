@@ -1,15 +1,15 @@
 // "/setting/training": the switches of the training logger, stored on the device.
 import { observer } from "mobx-react-lite";
-import { Haptic } from "../../../platform/haptics";
-import { ListItemContainer } from "../../../widgets/list_item_container";
-import { ListScrollView } from "../../../widgets/list_scroll_view";
-import { ScreenAppBar } from "../../../widgets/screen_app_bar";
-import { Switcher } from "../../../widgets/switcher";
+import { Haptic } from "#platform/haptics";
 import {
   TrainingService,
   type TrainingSetting,
   type TrainingSettingKey,
-} from "../../services/training_service";
+} from "#services/training_service";
+import { Switcher } from "#widgets/controls/switcher";
+import { ListItemContainer } from "#widgets/lists/list_item_container";
+import { ListScrollView } from "#widgets/lists/list_scroll_view";
+import { ScreenAppBar } from "#widgets/screen/screen_app_bar";
 import styles from "./settings.module.css";
 
 const _rows: readonly (readonly [title: string, description: string, key: TrainingSettingKey])[] = [

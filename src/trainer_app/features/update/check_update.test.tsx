@@ -1,15 +1,15 @@
 // @vitest-environment jsdom
 import { render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { HttpClient, HttpReply } from "../../../trpc_client/http_client";
-import { registry } from "../../../utils/registry";
-import { GlobalService } from "../../services/global_service";
+import { GlobalService } from "#services/global_service";
+import type { HttpClient, HttpReply } from "#trpc_client/http_client";
+import { registry } from "#utils/registry";
 import { checkUpdate, setUpdateHttpClient } from "./check_update";
 import { UpdateLog } from "./update_log";
 import { UpdateLogDescription } from "./update_log_description";
 
 const sheets = vi.hoisted(() => [] as { title?: string; dismissible?: boolean }[]);
-vi.mock("../../../widgets/bottom_sheet", () => ({
+vi.mock("#widgets/sheets/bottom_sheet", () => ({
   openBottomSheet: (_content: unknown, options: { title?: string; dismissible?: boolean }) =>
     sheets.push(options),
 }));

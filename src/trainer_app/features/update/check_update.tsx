@@ -1,12 +1,12 @@
 // The update check: the newest release note from the content server against this build. A
 // newer release is remembered for the run and announced in a sheet, which a forced release
 // does not let the trainer dismiss.
-import { Vectors } from "../../../icons/vectors";
-import { Nav } from "../../../navigation/nav";
-import { HttpClient } from "../../../trpc_client/http_client";
-import { openBottomSheet } from "../../../widgets/bottom_sheet";
-import { BottomSheetActionButton } from "../../../widgets/bottom_sheet_action_button";
-import { GlobalService } from "../../services/global_service";
+import { Vectors } from "#icons/vectors";
+import { Nav } from "#navigation/nav";
+import { GlobalService } from "#services/global_service";
+import { HttpClient } from "#trpc_client/http_client";
+import { openBottomSheet } from "#widgets/sheets/bottom_sheet";
+import { BottomSheetActionButton } from "#widgets/sheets/bottom_sheet_action_button";
 import { UpdateLog, updateLogsUrl } from "./update_log";
 import { UpdateLogDescription } from "./update_log_description";
 import styles from "./update_sheet.module.css";

@@ -1,9 +1,9 @@
 // Release notes from the content server, and the one newer release this run knows of.
 import { observable, runInAction } from "mobx";
 import { z } from "zod/mini";
-import { settings } from "../../../platform/settings";
-import { decode, f } from "../../../types/codec";
-import type { RecordFields } from "../../../types/record_types";
+import { settings } from "#platform/settings";
+import { decode, f } from "#types/codec";
+import type { RecordFields } from "#types/record_types";
 
 const schema = z.object({
   version: f.strictInt,

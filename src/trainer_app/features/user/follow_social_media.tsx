@@ -1,13 +1,13 @@
 // The follow-us dialog: the WeChat account's code and name, and the RedBook account.
-import { ColoredIcons } from "../../../icons/colored_icons";
-import { UIcons } from "../../../icons/uicons";
-import { settings } from "../../../platform/settings";
-import { launchAppLink } from "../../../platform/url_launcher";
-import { copyToClipboard } from "../../../utils/clipboard";
-import { defineEnum, type EnumOf } from "../../../utils/enum";
-import { openDialog } from "../../../widgets/dialog";
-import { FormGroup, FormItem } from "../../../widgets/form_group";
-import { QrCode } from "../../../widgets/qr_code";
+import { ColoredIcons } from "#icons/colored_icons";
+import { UIcons } from "#icons/uicons";
+import { settings } from "#platform/settings";
+import { launchAppLink } from "#platform/url_launcher";
+import { copyToClipboard } from "#utils/clipboard";
+import { defineEnum, type EnumOf } from "#utils/enum";
+import { openDialog } from "#widgets/dialogs/dialog";
+import { FormGroup, FormItem } from "#widgets/form/form_group";
+import { QrCode } from "#widgets/share/qr_code";
 import styles from "./user_screen.module.css";
 
 export const FollowSocialMediaType = defineEnum("FollowSocialMediaType", {

@@ -1,15 +1,15 @@
 // The user tab ("我的"): who is signed in, and the ways to the business, personal and system
 // settings, the follow-us dialog, the recommendation share and the footer.
 import { observer } from "mobx-react-lite";
-import { ColoredIcons } from "../../../icons/colored_icons";
-import { Vectors } from "../../../icons/vectors";
-import { Nav } from "../../../navigation/nav";
-import { settings } from "../../../platform/settings";
-import { shareLink } from "../../../platform/share";
-import { FormGroup, FormItem } from "../../../widgets/form_group";
-import { PressableOpacity } from "../../../widgets/pressable";
-import { UserAvatar } from "../../../widgets/user_avatar";
-import { TrainerService } from "../../services/trainer_service";
+import { ColoredIcons } from "#icons/colored_icons";
+import { Vectors } from "#icons/vectors";
+import { Nav } from "#navigation/nav";
+import { settings } from "#platform/settings";
+import { shareLink } from "#platform/share";
+import { TrainerService } from "#services/trainer_service";
+import { PressableOpacity } from "#widgets/controls/pressable";
+import { FormGroup, FormItem } from "#widgets/form/form_group";
+import { UserAvatar } from "#widgets/media/user_avatar";
 import { UpdateLog } from "../update/update_log";
 import { ACCOUNT_NAME, openFollowSocialMedia } from "./follow_social_media";
 import styles from "./user_screen.module.css";

@@ -4,10 +4,10 @@
 // any other address opens in the in-app browser tab, because a foreign page may refuse to be
 // framed and the browser would then show only an error.
 import { makeObservable, observableRef, runInAction } from "mobx";
-import { isWebAddress } from "../../../platform/browser";
-import { logger } from "../../../platform/logger";
-import { sanitizeHtml } from "../../../utils/html_sanitizer";
-import { GlobalService } from "../../services/global_service";
+import { isWebAddress } from "#platform/browser";
+import { logger } from "#platform/logger";
+import { GlobalService } from "#services/global_service";
+import { sanitizeHtml } from "#utils/html_sanitizer";
 import { getWebRenderOrigin } from "../../utils/web_render";
 
 export interface WebviewArguments {

@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ControllerRegistry } from "../../../navigation/controller_registry";
-import { Nav } from "../../../navigation/nav";
-import { NavigatorView } from "../../../navigation/navigator_view";
-import { dialogPage, stackPage } from "../../../navigation/route_entry";
-import { CallbackOutput } from "../../../platform/logger";
-import { GlobalService } from "../../services/global_service";
+import { ControllerRegistry } from "#navigation/controller_registry";
+import { Nav } from "#navigation/nav";
+import { NavigatorView } from "#navigation/navigator_view";
+import { dialogPage, stackPage } from "#navigation/route_entry";
+import { CallbackOutput } from "#platform/logger";
+import { GlobalService } from "#services/global_service";
 import {
   type FrameWindow,
   WEBVIEW_CALL,

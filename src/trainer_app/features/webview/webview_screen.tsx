@@ -1,10 +1,10 @@
 // The page of "/webview": the app bar with the page's title over a web page or an HTML document.
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
-import type { NavRoute } from "../../../navigation/nav_route";
-import { useOptionalRoute } from "../../../navigation/navigator_view";
-import { Loading } from "../../../widgets/loading";
-import { ScreenAppBar } from "../../../widgets/screen_app_bar";
+import type { NavRoute } from "#navigation/nav_route";
+import { useOptionalRoute } from "#navigation/navigator_view";
+import { Loading } from "#widgets/screen/loading";
+import { ScreenAppBar } from "#widgets/screen/screen_app_bar";
 import { readWebviewArguments, WebviewController } from "./webview_controller";
 import styles from "./webview_screen.module.css";
 

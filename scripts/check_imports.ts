@@ -1,0 +1,104 @@
+// Import rules that Biome cannot state: an import that leaves its own layer's folder uses the
+// layer's prefix (never a climbing "../"), tsconfig's "paths" name the same prefixes as
+// scripts/import_aliases.ts, and the service modules import each other in no loop.
+// Run: npx tsx scripts/check_imports.ts (npm test runs it with the lint step).
+import { execFileSync } from "node:child_process";
+import { existsSync, readFileSync, statSync } from "node:fs";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { layerPrefixes } from "./import_aliases";
+
+const root = fileURLToPath(new URL("..", import.meta.url));
+const layers = Object.entries(layerPrefixes).sort((a, b) => b[1].length - a[1].length);
+const layerOf = (file: string) => layers.find(([, dir]) => file.startsWith(`${dir}/`))?.[1] ?? null;
+
+const specifier =
+  /(?:\bfrom\s*|\bimport\s*\(?\s*|vi\.(?:mock|doMock|importActual)(?:<[^>]*>)?\(\s*|@import\s+|\bfrom\s+)(["'])([^"']+)\1/g;
+const extensions = ["", ".ts", ".tsx", ".mjs", "/index.ts", "/index.tsx"];
+
+function resolve(from: string, spec: string): string | null {
+  let base: string;
+  if (spec.startsWith(".")) base = path.posix.join(path.posix.dirname(from), spec);
+  else {
+    const hit = Object.entries(layerPrefixes).find(([p]) => spec === p || spec.startsWith(`${p}/`));
+    if (!hit) return null;
+    base = hit[1] + spec.slice(hit[0].length);
+  }
+  for (const e of extensions) {
+    const f = path.join(root, base + e);
+    if (existsSync(f) && statSync(f).isFile()) return base + e;
+  }
+  return null;
+}
+
+export function checkImports(): string[] {
+  const problems: string[] = [];
+  const files = execFileSync("git", ["ls-files", "-co", "--exclude-standard"], {
+    cwd: root,
+    encoding: "utf8",
+  })
+    .split("\n")
+    .filter(
+      (f) =>
+        /^(src|server|e2e|scripts)\/.*\.(tsx?|mjs|css)$/.test(f) && existsSync(path.join(root, f)),
+    );
+  const graph = new Map<string, string[]>();
+  for (const file of files) {
+    const text = readFileSync(path.join(root, file), "utf8");
+    const own = layerOf(file);
+    const edges: string[] = [];
+    for (const m of text.matchAll(specifier)) {
+      const spec = m[2];
+      if (!spec.startsWith(".") && !spec.startsWith("#")) continue;
+      const target = resolve(file, spec);
+      if (target === null) {
+        if (spec.startsWith("#")) problems.push(`${file}: "${spec}" names no file`);
+        continue;
+      }
+      edges.push(target);
+      if (spec.startsWith("../") && layerOf(target) !== own) {
+        problems.push(
+          `${file}: "${spec}" leaves its layer; import it as ${Object.entries(layerPrefixes).find(([, d]) => d === layerOf(target))?.[0] ?? "a layer prefix"}/…`,
+        );
+      }
+    }
+    graph.set(file, edges);
+  }
+
+  const paths =
+    JSON.parse(readFileSync(path.join(root, "tsconfig.json"), "utf8")).compilerOptions.paths ?? {};
+  for (const [prefix, dir] of Object.entries(layerPrefixes)) {
+    if (paths[`${prefix}/*`]?.[0] !== `./${dir}/*` || paths[prefix]?.[0] !== `./${dir}`) {
+      problems.push(`tsconfig.json: "paths" lacks ${prefix} → ./${dir}`);
+    }
+  }
+
+  // Loops among the service modules (tests aside).
+  const services = layerPrefixes["#services"];
+  const isService = (f: string) => f.startsWith(`${services}/`) && !/\.test\.tsx?$/.test(f);
+  const state = new Map<string, "open" | "done">();
+  const stack: string[] = [];
+  const visit = (f: string) => {
+    state.set(f, "open");
+    stack.push(f);
+    for (const t of graph.get(f) ?? []) {
+      if (!isService(t)) continue;
+      if (state.get(t) === "open") {
+        problems.push(
+          `services import each other in a loop: ${[...stack.slice(stack.indexOf(t)), t].join(" → ")}`,
+        );
+      } else if (!state.has(t)) visit(t);
+    }
+    stack.pop();
+    state.set(f, "done");
+  };
+  for (const f of graph.keys()) if (isService(f) && !state.has(f)) visit(f);
+  return problems;
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const problems = checkImports();
+  for (const p of problems) console.error(p);
+  console.log(problems.length === 0 ? "imports ok" : `${problems.length} import problems`);
+  process.exit(problems.length === 0 ? 0 : 1);
+}
