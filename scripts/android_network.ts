@@ -9,17 +9,19 @@ export function androidDevAddresses(root: string): string[] {
   return [env.VITE_API_BASE_DEV_EMULATOR ?? "", env.VITE_API_BASE_DEV_DEVICE ?? ""];
 }
 
-/** The hosts among `addresses` reached over plain http, each once; empty addresses are skipped. */
+/**
+ * The hosts among `addresses` reached over plain http, each once; empty addresses are skipped,
+ * anything but an http(s) address is refused.
+ */
 export function cleartextHosts(addresses: readonly string[]): string[] {
   const hosts = new Set<string>();
   for (const raw of addresses) {
     const address = raw.trim();
     if (address === "") continue;
-    let url: URL;
-    try {
-      url = new URL(address);
-    } catch {
-      throw new Error(`Not an absolute address: "${address}"`);
+    const url = URL.canParse(address) ? new URL(address) : null;
+    // "host:port" parses as a scheme of its own, so only http(s) counts as an address.
+    if (url === null || !/^https?:$/.test(url.protocol)) {
+      throw new Error(`Not an http(s) address: "${address}"`);
     }
     // An IPv6 host comes bracketed; the network security config wants it bare.
     if (url.protocol === "http:") hosts.add(url.hostname.replace(/^\[(.*)\]$/, "$1"));
