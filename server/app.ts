@@ -19,7 +19,13 @@ import { handleWebRenderPage } from "./web_render_pages";
 export const trpcEndpoint = "/trpc/v2";
 
 /** Origins of the Vite dev server, allowed to call the API directly. */
-export const devOrigins = new Set(["http://127.0.0.1:5173", "http://localhost:5173"]);
+// The Vite dev server, and the Android web view of an emulator build (its pages are served from
+// https://localhost and reach this server through the emulator's host address).
+export const devOrigins = new Set([
+  "http://127.0.0.1:5173",
+  "http://localhost:5173",
+  "https://localhost",
+]);
 
 const allowedHeaders = [
   "x-app",
