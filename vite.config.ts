@@ -56,6 +56,7 @@ export default defineConfig(({ mode }) => ({
       "/upload": server,
       "/content": server,
       "/web": server,
+      "/favicon.svg": server,
       "/__test": server,
     },
   },

@@ -13,7 +13,7 @@ import { createSession, ensureTrainer } from "./session";
 import { handleSignInTestRoute } from "./sign_in_test_routes";
 import { serveCdnResource, serveStatic } from "./static_files";
 import { createContext } from "./trpc";
-import { handleWebPage } from "./web_pages";
+import { createWebPages, handleFavicon, handleWebPage } from "./web_pages";
 import { handleWebRenderPage } from "./web_render_pages";
 
 export const trpcEndpoint = "/trpc/v2";
@@ -158,6 +158,7 @@ export function createRequestListener(opts: AppOptions): http.RequestListener {
   const { settings, db } = opts;
   const withTestRoutes = testRoutesEnabled(settings);
   const router = opts.router ?? createAppRouter(withTestRoutes);
+  const webPages = createWebPages();
 
   const handle = async (req: http.IncomingMessage, res: http.ServerResponse) => {
     // The object store's upload and the CDN answer any origin (and their own preflights).
@@ -194,7 +195,8 @@ export function createRequestListener(opts: AppOptions): http.RequestListener {
       return;
     }
 
-    if (handleWebPage(req, res, pathname)) return;
+    if (handleWebPage(req, res, pathname, webPages)) return;
+    if (handleFavicon(req, res, pathname)) return;
     if (serveCdnResource(req, res, pathname)) return;
     if (await handleFeedbacks(req, res, pathname, db)) return;
     if (handleContentRequest(req, res, url)) return;
