@@ -71,6 +71,27 @@ async function _removeSession(): Promise<void> {
   }
 }
 
+/** The longest a sign-out waits for the server to end the session. */
+export const SIGNOUT_TIMEOUT_MS = 3000;
+
+/**
+ * Asks the server to end the session, under the sign-out's own loading toast and silently: a
+ * refusal (an already expired session, say), a failure or no answer within the timeout never
+ * stops the sign-out on the device.
+ */
+async function _endServerSession(): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, SIGNOUT_TIMEOUT_MS);
+  });
+  const request = Trpc.mutate("trainer.signout", { loading: false, toastError: false }).then(
+    () => {},
+    (e: unknown) => _warn("trainer.signout failed", e),
+  );
+  await Promise.race([request, timeout]);
+  clearTimeout(timer);
+}
+
 let _sessionJustRemoved = false;
 
 /** True once after a sign-out: the next registration need not read the session it removed. */
@@ -151,6 +172,7 @@ export class AuthService {
   /** Completes after the services have been asked to register again. */
   async logout(): Promise<void> {
     Toast.loading({ content: LOGOUT_LOADING_TEXT });
+    await _endServerSession();
     await stopPush();
     await _removeSession();
     runInAction(() => {
