@@ -329,6 +329,13 @@ describe("load", () => {
     expect([c.loading, c.error, c.firstName]).toEqual([false, "学员不存在", null]);
   });
 
+  it("shows a lost connection with the facade's Chinese text", async () => {
+    vi.stubGlobal("fetch", () => Promise.reject(new TypeError("Failed to fetch")));
+    const c = new ClientController("c1", clientSections);
+    await vi.waitFor(() => expect(c.loading).toBe(false));
+    expect(c.error).toBe("服务暂时不可用，请稍后重试");
+  });
+
   it("ends a call that throws as the load failure, not as endless loading", async () => {
     vi.spyOn(Trpc, "query").mockRejectedValueOnce(new Error("no server client"));
     const c = new ClientController("c1", clientSections);

@@ -14,7 +14,7 @@ import {
 } from "mobx";
 import { z } from "zod/mini";
 import { ApiState, LOAD_FAILED_TEXT } from "#api/api_state";
-import { Trpc } from "#api/trpc";
+import { extractTrpcErrorMessage, Trpc } from "#api/trpc";
 import { Nav } from "#navigation/nav";
 import { logger } from "#platform/logger";
 import { Toast } from "#platform/overlay";
@@ -271,7 +271,9 @@ export class ClientStore {
       return;
     }
     if (response.isError) {
-      this.apply({ loading: false, error: response.errors[0]?.message ?? LOAD_FAILED_TEXT });
+      // The text the facade toasted: a lost connection reads in Chinese, not as the client's
+      // English "Internal Client Error".
+      this.apply({ loading: false, error: extractTrpcErrorMessage(response.errors) });
       return;
     }
     try {
