@@ -5,6 +5,7 @@ import { nodeHTTPRequestHandler } from "@trpc/server/adapters/node-http";
 import { getHTTPStatusCodeFromError } from "@trpc/server/http";
 import { type TRPC_ERROR_CODE_KEY, TRPC_ERROR_CODES_BY_KEY } from "@trpc/server/rpc";
 import { z } from "zod";
+import { setClock } from "./clock";
 import type { ServerSettings } from "./config";
 import { handleContentRequest, resetContentServer, setUpdateLogsFromBody } from "./content_server";
 import { clearAllTables, type Db } from "./db";
@@ -14,6 +15,7 @@ import { createAppRouter } from "./router";
 import { createSession, ensureTrainer } from "./session";
 import { handleSignInTestRoute } from "./sign_in_test_routes";
 import { serveCdnResource, serveStatic } from "./static_files";
+import { handleFixtureTestRoute } from "./test_fixtures";
 import { badInputMessage, createContext } from "./trpc";
 import { createWebPages, handleFavicon, handleWebPage } from "./web_pages";
 import { handleWebRenderPage } from "./web_render_pages";
@@ -128,6 +130,7 @@ async function handleTestRoute(
   if (!pathname.startsWith("/__test/")) return false;
   if (handleSignInTestRoute(req, res, pathname, db)) return true;
   if (handleFeedbackTestRoute(req, res, pathname, db)) return true;
+  if (await handleFixtureTestRoute(req, res, pathname, db)) return true;
   if (req.method !== "POST") {
     sendJson(res, 405, { error: "POST only" });
     return true;
@@ -135,6 +138,7 @@ async function handleTestRoute(
   if (pathname === "/__test/reset") {
     clearAllTables(db);
     resetContentServer();
+    setClock(null);
     sendJson(res, 200, { ok: true });
     return true;
   }

@@ -9,7 +9,12 @@ export const demoPhone = "13800138000";
 export async function openSignedInDemo(page: Page): Promise<MainScreenPage> {
   const res = await fetch(`${baseUrl()}/__test/seed`, { method: "POST" });
   if (!res.ok) throw new Error(`/__test/seed answered ${res.status}`);
-  const session = await createTestSession(demoPhone);
+  return openSignedIn(page, demoPhone);
+}
+
+/** Opens the app signed in as the trainer of the phone (a fixture's trainer, say). */
+export async function openSignedIn(page: Page, phone: string): Promise<MainScreenPage> {
+  const session = await createTestSession(phone);
   await page.addInitScript((s) => {
     localStorage.setItem("CapacitorStorage.welcome_viewed", "true");
     localStorage.setItem("CapacitorStorage.token", JSON.stringify(s.token));
@@ -57,6 +62,17 @@ export class MainScreenPage {
 
   clientTab(label: "活跃学员" | "未成交" | "非活跃"): Locator {
     return this.page.getByTestId("client-list-top-bar").getByRole("tab", { name: label });
+  }
+
+  /** The badge text of each client row by client id; null where none shows. */
+  async clientBadges(): Promise<Record<string, string | null>> {
+    const rows = await this.clientRows.evaluateAll((items) =>
+      items.map((r) => [
+        r.getAttribute("data-client-id") ?? "",
+        r.querySelector("[data-testid=notification-badge]")?.textContent ?? null,
+      ]),
+    );
+    return Object.fromEntries(rows);
   }
 
   /** The name of the page route on top. */
