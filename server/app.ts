@@ -237,7 +237,9 @@ export function createRequestListener(opts: AppOptions): http.RequestListener {
       sendJson(res, 404, { error: "Not Found" });
       return;
     }
-    serveStatic(req, res, settings.staticDir, pathname);
+    serveStatic(req, res, settings.staticDir, pathname, {
+      buildInternals: settings.mode !== "prod",
+    });
   };
 
   return (req, res) => {
