@@ -299,6 +299,30 @@ describe("preferences, about and feedback", () => {
     await ui.row("/setting/about", "版本更新").filter({ hasText: "new" }).waitFor();
   });
 
+  it("opens the app's story and its sources from the about page in the web view", async () => {
+    const { page } = phoneSession;
+    await openSignedIn(page, phone);
+    await page.getByRole("tab", { name: "我的" }).tap();
+    await page.getByRole("button", { name: "关于" }).first().tap();
+    const ui = new SettingsPages(page);
+    const webview = page.locator('[data-route="/webview"]');
+    for (const title of ["关于「Velmora」的故事", "资产与资料来源"]) {
+      await ui.row("/setting/about", title).tap();
+      const frame = webview.frameLocator("iframe");
+      await frame.getByRole("heading", { name: title, level: 1 }).waitFor();
+      if (title === "资产与资料来源") {
+        for (const notices of [
+          "assets/images/THIRD_PARTY_NOTICES.md",
+          "packages/icons/THIRD_PARTY_NOTICES.md",
+        ]) {
+          await frame.getByText(notices).first().waitFor();
+        }
+      }
+      await page.goBack();
+      await webview.waitFor({ state: "detached" });
+    }
+  });
+
   it("sends feedback with an attachment to the content server", async () => {
     const { page } = phoneSession;
     await openSignedIn(page, phone);
