@@ -12,6 +12,7 @@ import { clearAllTables, type Db } from "./db";
 import { handleFeedbacks, handleFeedbackTestRoute } from "./feedbacks";
 import { handleObjectStore } from "./object_store";
 import { createAppRouter } from "./router";
+import { seedTestAgreement } from "./routers/agreement";
 import { createSession, ensureTrainer } from "./session";
 import { handleSignInTestRoute } from "./sign_in_test_routes";
 import { serveCdnResource, serveStatic } from "./static_files";
@@ -160,6 +161,13 @@ async function handleTestRoute(
     const trainerId = ensureTrainer(db, parsed.data.phone);
     const { token, expires } = createSession(db, trainerId);
     sendJson(res, 200, { token, expires: expires.toISOString(), trainerId });
+    return true;
+  }
+  if (pathname === "/__test/agreement") {
+    const body = await readJsonOrRefuse(req, res);
+    if (body === refused) return true;
+    const reply = seedTestAgreement(db, body);
+    sendJson(res, "error" in reply ? 400 : 200, reply);
     return true;
   }
   sendJson(res, 404, { error: "no such test route" });

@@ -160,4 +160,15 @@ describe("RichTextEditor and its toolbar", () => {
       { insert: "保留\n" },
     ]);
   });
+
+  it("replaces the document after the first build without an undo step, caret at the start", () => {
+    const { controller, quill, glyph, select } = renderEditor();
+    select(0);
+    act(() => void quill.insertText(0, "草稿", "user"));
+    act(() => controller.setDocument(heading2));
+    expect(controller.document).toEqual(heading2);
+    expect(quill.getSelection()).toEqual({ index: 0, length: 0 });
+    expect(glyph("撤销").getAttribute("data-disabled")).toBe("true");
+    expect(glyph("段落格式").getAttribute("data-active")).toBe("true");
+  });
 });
