@@ -30,7 +30,12 @@ type Outcome<T> = { state: "pending" } | { state: "done"; value: T } | { state: 
 /** The latest outcome of the promise that `make` gives; made again when `key` changes. */
 function usePromise<T>(make: () => Promise<T>, key: unknown): Outcome<T> {
   // biome-ignore lint/correctness/useExhaustiveDependencies: made again only for a new key
-  const promise = useMemo(make, [key]);
+  const promise = useMemo(() => {
+    const made = make();
+    // Handled from the first moment, before the effect below attaches its own handlers.
+    made.catch(() => {});
+    return made;
+  }, [key]);
   const [outcome, setOutcome] = useState<{ promise: Promise<T>; outcome: Outcome<T> } | null>(null);
   useEffect(() => {
     let current = true;
