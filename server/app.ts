@@ -240,7 +240,7 @@ export function createRequestListener(opts: AppOptions): http.RequestListener {
     if (serveCdnResource(req, res, pathname)) return;
     if (await handleFeedbacks(req, res, pathname, db)) return;
     if (handleContentRequest(req, res, url)) return;
-    if (handleWebRenderPage(req, res, pathname)) return;
+    if (handleWebRenderPage(req, res, pathname, db)) return;
     if (apiPrefixes.some((p) => pathname === p || pathname.startsWith(`${p}/`))) {
       sendJson(res, 404, { error: "Not Found" });
       return;

@@ -125,8 +125,26 @@ describe("the demo set, read through the app's records", () => {
     expect(workouts.find((w) => w.name === "胸部力量训练")?.totalVolume).toBe(2165);
     expect(Form.fromJsonList(await query("form.list", undefined, demo)).length).toBe(1);
     expect(Agreement.fromJsonList(await query("agreement.list", undefined, demo)).length).toBe(1);
-    const page = await mutate(s.url, "trainerPage.infoOrCreate", null, { authorization: demo });
-    expect(TrainerPage.fromJson((await page.json()).result.data.json).features).toEqual([]);
+    const reply = await mutate(s.url, "trainerPage.infoOrCreate", null, { authorization: demo });
+    const page = TrainerPage.fromJson((await reply.json()).result.data.json);
+    expect([page.status.name, page.theme.name]).toEqual(["active", "light"]);
+    expect(page.features.map((f) => f.name)).toEqual(["fatLoss", "shaping", "strengthTraining"]);
+    // Every field is set, with one or two entries per list, and every picture is our own.
+    for (const [key, value] of Object.entries(page)) {
+      expect(value, key).not.toBeNull();
+      if (Array.isArray(value)) expect(value.length, key).toBeGreaterThanOrEqual(1);
+    }
+    const pictures = [
+      page.cover,
+      ...page.photos,
+      ...page.certifications.map((c) => c.image),
+      ...page.showcases.flatMap((c) => c.photos),
+      ...page.testimonials.flatMap((t) => (t.avatar === null ? [] : [t.avatar])),
+    ];
+    for (const picture of pictures) {
+      expect(picture).toMatch(/^\/cdn\/res\/imgs\//);
+      expect((await fetch(`${s.url}${picture}`)).status, picture!).toBe(200);
+    }
   });
 });
 

@@ -1,7 +1,8 @@
 // The demo data set: one trainer (phone 13800138000) with clients of all three statuses,
 // workout tags, custom metrics, price plans, a few workouts with full sets, a questionnaire, a
-// contract and the home tab's banners. `npm start` loads it into an empty database, so a new
-// user can sign in (the code is printed by the server) and see a working app.
+// contract, a filled public trainer page and the home tab's banners. `npm start` loads it into
+// an empty database, so a new user can sign in (the code is printed by the server) and see a
+// working app.
 import { randomUUID } from "node:crypto";
 import type { Db } from "./db";
 import { newClientId } from "./records";
@@ -238,6 +239,81 @@ const contract = [
   { insert: "一、课程有效期为购买之日起12个月。\n二、请提前24小时取消预约。\n" },
 ];
 
+const img = (name: string) => `/cdn/res/imgs/${name}`;
+
+/** Every field of the public page set, as "trainerPage.update" would store it. */
+export const demoTrainerPage = {
+  status: "active",
+  theme: "light",
+  bio: "国家认证私人教练 · 专注减脂塑形",
+  intro:
+    "8年私教经验，擅长减脂塑形与力量训练。\n根据每位学员的身体状况制定计划，训练之外也关注饮食与作息，帮你养成能坚持下去的运动习惯。",
+  features: [1, 2, 6], // fatLoss, shaping, strengthTraining
+  trainingSince: shanghaiDay(2016, 3, 1),
+  trainees: "300+",
+  cover: img("trainer_page_cover.svg"),
+  contactPhone: demoPhone,
+  trainingVenue: [1, 3], // trainer, onsite
+  trainingVenueCharge: 2, // trainee
+  certifications: [
+    {
+      type: "nationalCoach",
+      level: 3,
+      image: img("trainer_page_certificate.svg"),
+      name: null,
+      startedAt: shanghaiDay(2016, 6, 1),
+    },
+    {
+      type: "other",
+      level: null,
+      image: img("trainer_page_certificate.svg"),
+      name: "运动营养师",
+      startedAt: shanghaiDay(2019, 9, 1),
+    },
+  ],
+  showcases: [
+    {
+      title: "12周减脂 8 公斤",
+      description: "每周三次力量加有氧，配合饮食调整，体脂率从 28% 降到 21%。",
+      duration: "12周",
+      photos: [img("trainer_page_case_before.svg"), img("trainer_page_case_after.svg")],
+    },
+  ],
+  testimonials: [
+    {
+      name: "王女士",
+      avatar: img("trainer_page_client.svg"),
+      description: "减脂课程 · 3个月",
+      content: "李教练很专业也很耐心，动作讲得清楚，三个月瘦了 6 公斤，腰不疼了。",
+    },
+    {
+      name: "陈先生",
+      avatar: null,
+      description: "力量训练 · 半年",
+      content: "卧推从 40 公斤练到 70 公斤，训练计划安排得很合理。",
+    },
+  ],
+  addresses: [
+    {
+      province: 110000,
+      provinceName: "北京市",
+      city: 110100,
+      cityName: "北京市",
+      area: 110105,
+      areaName: "朝阳区",
+    },
+    {
+      province: 110000,
+      provinceName: "北京市",
+      city: 110100,
+      cityName: "北京市",
+      area: 110108,
+      areaName: "海淀区",
+    },
+  ],
+  photos: [img("trainer_page_photo_1.svg"), img("trainer_page_photo_2.svg")],
+};
+
 /** Loads the demo set into a database without trainers; true when it did. */
 export function seedDemoIfEmpty(db: Db, now = new Date()): boolean {
   const trainers = db.prepare("SELECT COUNT(*) FROM trainers").pluck().get() as number;
@@ -445,6 +521,10 @@ export function seedDemo(db: Db, now = new Date()): number {
       2,
       1,
     );
+
+    db.prepare(
+      "INSERT INTO trainer_pages (trainer_id, page, created_at, updated_at) VALUES (?, ?, ?, ?)",
+    ).run(trainerId, JSON.stringify(demoTrainerPage), at(60), at(3));
 
     return trainerId;
   })();

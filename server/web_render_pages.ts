@@ -1,7 +1,10 @@
 // The stand-in's pages of the web renderer, served under the web base: the questionnaire
-// preview, which the app opens in its web view with the form being edited. In a frame the page
-// asks the app for that data by message; it shows every value as text, never as markup.
+// preview, which the app opens in its web view with the form being edited, and the public
+// trainer page. In a frame the preview asks the app for that data by message; it shows every
+// value as text, never as markup.
 import type { IncomingMessage, ServerResponse } from "node:http";
+import type { Db } from "./db";
+import { handleTrainerPublicPage } from "./trainer_page_web";
 
 const formPreview = `<!doctype html>
 <html lang="zh-CN">
@@ -70,7 +73,9 @@ export function handleWebRenderPage(
   req: IncomingMessage,
   res: ServerResponse,
   pathname: string,
+  db: Db,
 ): boolean {
+  if (handleTrainerPublicPage(req, res, pathname, db)) return true;
   const page = pages[pathname];
   if (page === undefined || (req.method !== "GET" && req.method !== "HEAD")) return false;
   res.writeHead(200, {

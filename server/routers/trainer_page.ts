@@ -1,4 +1,7 @@
-// trainerPage.*: the trainer's public page; the first read makes an empty one.
+// trainerPage.*: the trainer's public page; the first read makes an empty one. Publishing
+// replaces it whole and makes it active; taking it offline only marks it inactive.
+import { z } from "zod";
+import { certificationTypeLabels } from "#types/trainer_page_labels";
 import type { Db } from "../db";
 import { trainerIdText } from "../records";
 import { authedProcedure, router } from "../trpc";
@@ -29,6 +32,69 @@ export const emptyTrainerPage = {
   photos: [],
 };
 
+/** A page as stored: read it field by field, as its shape is the JSON text's. */
+export type StoredTrainerPage = Readonly<Record<string, unknown>>;
+
+// Well above what the app's inputs allow, so only a broken or hostile client meets them.
+const text = z.string().max(2000);
+const list = <T extends z.ZodType>(item: T) => z.array(item).max(200);
+const isoDate = z.iso
+  .datetime({ offset: true })
+  .refine((s) => !Number.isNaN(Date.parse(s)), "not a date");
+const int = z.number().int();
+const certificationTypes = Object.keys(certificationTypeLabels) as [string, ...string[]];
+
+const certification = z.strictObject({
+  type: z.enum(certificationTypes),
+  level: int.nullable(),
+  image: text,
+  name: text.nullable(),
+  startedAt: isoDate.nullable(),
+});
+
+const showcase = z.strictObject({
+  title: text,
+  description: text,
+  duration: text,
+  photos: list(text),
+});
+
+const testimonial = z.strictObject({
+  name: text,
+  avatar: text.nullable(),
+  description: text.nullable(),
+  content: text,
+});
+
+const address = z.strictObject({
+  province: int,
+  provinceName: text,
+  city: int,
+  cityName: text,
+  area: int,
+  areaName: text,
+});
+
+/** The whole page as the builder publishes it: every key present, absent values null. */
+export const trainerPageUpdateInput = z.strictObject({
+  status: z.literal("active"),
+  theme: z.enum(["light", "dark"]),
+  bio: text.nullable(),
+  intro: text.nullable(),
+  features: z.array(int.min(1).max(31)).max(31).nullable(),
+  trainingSince: isoDate.nullable(),
+  trainees: text.nullable(),
+  cover: text.nullable(),
+  contactPhone: text.nullable(),
+  trainingVenue: z.array(int.min(1).max(4)).max(4).nullable(),
+  trainingVenueCharge: int.min(1).max(3).nullable(),
+  certifications: list(certification).nullable(),
+  showcases: list(showcase).nullable(),
+  testimonials: list(testimonial).nullable(),
+  addresses: list(address).nullable(),
+  photos: list(text).nullable(),
+});
+
 export function infoOrCreate(db: Db, trainerId: number, now = new Date()) {
   const stamp = now.toISOString();
   db.prepare(
@@ -47,6 +113,64 @@ export function infoOrCreate(db: Db, trainerId: number, now = new Date()) {
   };
 }
 
+/** The stored page of a trainer, or null when none was made yet. */
+export function storedTrainerPage(db: Db, trainerId: number): StoredTrainerPage | null {
+  const text = db
+    .prepare("SELECT page FROM trainer_pages WHERE trainer_id = ?")
+    .pluck()
+    .get(trainerId) as string | undefined;
+  return text === undefined
+    ? null
+    : { ...emptyTrainerPage, ...(JSON.parse(text) as Record<string, unknown>) };
+}
+
+function storePage(db: Db, trainerId: number, page: object, now: Date): void {
+  infoOrCreate(db, trainerId, now);
+  db.prepare("UPDATE trainer_pages SET page = ?, updated_at = ? WHERE trainer_id = ?").run(
+    JSON.stringify(page),
+    now.toISOString(),
+    trainerId,
+  );
+}
+
+export function updateTrainerPage(
+  db: Db,
+  trainerId: number,
+  input: z.infer<typeof trainerPageUpdateInput>,
+  now = new Date(),
+): void {
+  storePage(
+    db,
+    trainerId,
+    {
+      ...input,
+      status: "active",
+      features: input.features ?? [],
+      trainingVenue: input.trainingVenue ?? [],
+      certifications: input.certifications ?? [],
+      showcases: input.showcases ?? [],
+      testimonials: input.testimonials ?? [],
+      addresses: input.addresses ?? [],
+      photos: input.photos ?? [],
+    },
+    now,
+  );
+}
+
+export function takeTrainerPageOffline(db: Db, trainerId: number, now = new Date()): void {
+  infoOrCreate(db, trainerId, now);
+  const page = storedTrainerPage(db, trainerId);
+  storePage(db, trainerId, { ...page, status: "inactive" }, now);
+}
+
 export const trainerPageRouter = router({
   infoOrCreate: authedProcedure.mutation(({ ctx }) => infoOrCreate(ctx.db, ctx.session.trainerId)),
+  update: authedProcedure.input(trainerPageUpdateInput).mutation(({ ctx, input }) => {
+    updateTrainerPage(ctx.db, ctx.session.trainerId, input);
+    return null;
+  }),
+  offline: authedProcedure.mutation(({ ctx }) => {
+    takeTrainerPageOffline(ctx.db, ctx.session.trainerId);
+    return null;
+  }),
 });

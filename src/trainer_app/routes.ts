@@ -3,6 +3,7 @@
 // not in the table opens "/404".
 import { dialogPage, type RouteEntry, stackPage } from "#navigation/route_entry";
 import { NOT_FOUND_ROUTE } from "#navigation/route_navigator";
+import { TrainerPageBuilderBindings } from "./controllers/trainer_page";
 import { rootPage } from "./features/home/root_page";
 import { notFoundPage } from "./features/not_found/not_found_screen";
 import { lazyPage } from "./lazy_page";
@@ -75,6 +76,24 @@ export function getPages(): RouteEntry[] {
       lazyPage(() =>
         import("./features/agreement/agreement_edit_screen").then((m) => m.agreementEditPage),
       ),
+    ),
+    // 57–58
+    stackPage(
+      "/trainer_page",
+      lazyPage(() =>
+        import("./features/trainer_page/trainer_page_overview/trainer_page_overview").then(
+          (m) => m.trainerPageOverviewPage,
+        ),
+      ),
+    ),
+    dialogPage(
+      "/trainer_page/builder",
+      lazyPage(() =>
+        import("./features/trainer_page/trainer_page_builder/trainer_page_builder").then(
+          (m) => m.trainerPageBuilderPage,
+        ),
+      ),
+      TrainerPageBuilderBindings,
     ),
     // 68
     dialogPage(

@@ -1,0 +1,184 @@
+// "/trainer_page" (我的教练主页): the public page as a card with its QR code, the address with
+// its online mark, and saving the card, sharing and copying the address. "编辑" opens the
+// builder, whose publish or offline reloads the held page, so this screen follows at once.
+import { observer } from "mobx-react-lite";
+import { useEffect, useMemo, useState } from "react";
+import { AppColors } from "#constants/colors";
+import { UIcons } from "#icons/uicons";
+import { Nav } from "#navigation/nav";
+import { shareLink } from "#platform/share";
+import { GlobalService } from "#services/global_service";
+import { TrainerService } from "#services/trainer_service";
+import { TrainerPageStatus } from "#types/trainer_page";
+import { trainerPageInactiveLabel } from "#types/trainer_page_labels";
+import { copyToClipboard } from "#utils/clipboard";
+import { Button, ButtonSize, ButtonVariant } from "#widgets/controls/button";
+import { PressableOpacity } from "#widgets/controls/pressable";
+import { ErrorScreen } from "#widgets/screen/error_screen";
+import { Loading } from "#widgets/screen/loading";
+import { ScreenAppBar } from "#widgets/screen/screen_app_bar";
+import { CaptureController } from "#widgets/share/capture_view";
+import { saveScreenshot } from "#widgets/share/screenshot";
+import { getTrainerPageUrl } from "../../../utils/web_render";
+import styles from "./trainer_page_overview.module.css";
+import { TrainerPageQrCode } from "./trainer_page_qrcode";
+
+export const TRAINER_PAGE_BUILDER_ROUTE = "/trainer_page/builder";
+
+type Outcome<T> = { state: "pending" } | { state: "done"; value: T } | { state: "failed" };
+
+/** The latest outcome of the promise that `make` gives; made again when `key` changes. */
+function usePromise<T>(make: () => Promise<T>, key: unknown): Outcome<T> {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: made again only for a new key
+  const promise = useMemo(() => {
+    const made = make();
+    // Handled from the first moment, before the effect below attaches its own handlers.
+    made.catch(() => {});
+    return made;
+  }, [key]);
+  const [outcome, setOutcome] = useState<{ promise: Promise<T>; outcome: Outcome<T> } | null>(null);
+  useEffect(() => {
+    let current = true;
+    promise.then(
+      (value) => current && setOutcome({ promise, outcome: { state: "done", value } }),
+      () => current && setOutcome({ promise, outcome: { state: "failed" } }),
+    );
+    return () => {
+      current = false;
+    };
+  }, [promise]);
+  return outcome !== null && outcome.promise === promise ? outcome.outcome : { state: "pending" };
+}
+
+async function _pageAddress(): Promise<string> {
+  const id = TrainerService.instance.id;
+  if (id === null) throw new Error("The trainer is not known yet");
+  return getTrainerPageUrl(id);
+}
+
+const StatusMark = observer(function StatusMark() {
+  const page = TrainerService.instance.trainerPage.data;
+  if (page?.status === TrainerPageStatus.inactive) {
+    return (
+      <span className={styles.mark} data-status="inactive">
+        <span className={styles.dot} style={{ background: "#feab58" }} />
+        <span className={styles.offline}>{trainerPageInactiveLabel}</span>
+      </span>
+    );
+  }
+  return (
+    <span className={styles.mark} data-status="active">
+      <span className={styles.dot} style={{ background: "#5dc33f" }} />
+    </span>
+  );
+});
+
+function LinkBox({ address }: { address: string }) {
+  return (
+    <PressableOpacity
+      pressedOpacity={0.2}
+      className={styles.link}
+      onTap={() => void GlobalService.instance.openInAppSystemBrowser(address)}
+    >
+      <StatusMark />
+      <span className={styles.address} data-testid="trainer-page-address">
+        {address}
+      </span>
+      <span className={styles.linkIcon}>{UIcons.externalLink(AppColors.grey700, 16)}</span>
+    </PressableOpacity>
+  );
+}
+
+function Actions({
+  address,
+  screenshotController,
+}: {
+  address: string;
+  screenshotController: CaptureController;
+}) {
+  return (
+    <div className={styles.actions}>
+      <Button
+        variant={ButtonVariant.outline}
+        size={ButtonSize.md}
+        icon={UIcons.imageDownload}
+        text="保存二维码"
+        width={110}
+        onPressed={() => void saveScreenshot(screenshotController)}
+      />
+      <Button
+        variant={ButtonVariant.outline}
+        size={ButtonSize.md}
+        icon={UIcons.share}
+        text="分享"
+        width={80}
+        onPressed={() => void shareLink(address)}
+      />
+      <Button
+        variant={ButtonVariant.outline}
+        size={ButtonSize.md}
+        icon={UIcons.copy}
+        ariaLabel="复制链接"
+        onPressed={() => void copyToClipboard(address, "链接已复制")}
+      />
+    </div>
+  );
+}
+
+const OverviewBody = observer(function OverviewBody({
+  address,
+  screenshotController,
+}: {
+  address: Outcome<string>;
+  screenshotController: CaptureController;
+}) {
+  const holder = TrainerService.instance.trainerPage;
+  if (holder.isLoading || address.state === "pending") return <Loading />;
+  if (holder.isError || holder.data === null) {
+    return <ErrorScreen message={holder.errorMessage ?? "加载失败"} />;
+  }
+  if (address.state === "failed") return <ErrorScreen message="页面地址加载失败" />;
+  return (
+    <div className={styles.scroll}>
+      <div className={styles.column}>
+        <TrainerPageQrCode
+          url={address.value}
+          width={280}
+          screenshotController={screenshotController}
+          caption="扫码咨询/预约"
+        />
+        <div className={styles.gap20} />
+        <LinkBox address={address.value} />
+        <div className={styles.gap32} />
+        <Actions address={address.value} screenshotController={screenshotController} />
+      </div>
+    </div>
+  );
+});
+
+export const TrainerPageOverviewScreen = observer(function TrainerPageOverviewScreen({
+  screenshotController,
+}: {
+  screenshotController: CaptureController;
+}) {
+  const address = usePromise(_pageAddress, GlobalService.env);
+  useEffect(() => {
+    void TrainerService.instance.trainerPage.fetch();
+  }, []);
+  return (
+    <div className={styles.page}>
+      <ScreenAppBar
+        title="我的教练主页"
+        back
+        actionText="编辑"
+        onAction={() => void Nav.to(TRAINER_PAGE_BUILDER_ROUTE)}
+      />
+      <OverviewBody address={address} screenshotController={screenshotController} />
+    </div>
+  );
+});
+
+/** The page builder of "/trainer_page": a new capture controller for each screen built. */
+export function trainerPageOverviewPage() {
+  return <TrainerPageOverviewScreen screenshotController={new CaptureController()} />;
+}
