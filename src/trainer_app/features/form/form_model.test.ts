@@ -234,7 +234,9 @@ describe("checking before a save", () => {
     const q = c.addQuestion(FormQuestionType.radio);
     c.addOption(q);
     c.addOption(q);
-    runInAction(() => q.options.forEach((o, i) => o.set(["是", "否", "是"][i])));
+    runInAction(() => {
+      for (const [i, text] of ["是", "否", "是"].entries()) q.options[i].set(text);
+    });
     c.removeOption(q, 2);
     expect(q.options.map((o) => o.get())).toEqual(["是", "否"]);
     c.removeOption(q, 0);
