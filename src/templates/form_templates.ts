@@ -54,7 +54,15 @@ function template(
   title: string,
   questions: FormTemplateQuestion[],
 ): FormTemplate {
-  return { type, title, cover: formCoverUrl(title), questions };
+  // Read when used, so the CDN base is the one of the running app.
+  return {
+    type,
+    title,
+    get cover() {
+      return formCoverUrl(title);
+    },
+    questions,
+  };
 }
 
 export const formTemplates: readonly FormTemplate[] = [
