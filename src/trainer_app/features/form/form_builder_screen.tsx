@@ -179,7 +179,9 @@ export const FormBuilderQuestionItem = observer(function FormBuilderQuestionItem
           )
         }
       >
-        <Placeholder text={title} placeholder="请输入标题" />
+        <span data-testid="question-title">
+          <Placeholder text={title} placeholder="请输入标题" />
+        </span>
       </PressableOpacity>
       <PressableOpacity
         className={styles.questionDescription}

@@ -47,26 +47,34 @@ function onDelete(form: Form): void {
 
 export function FormTemplateItem({ form }: { form: Form }) {
   return (
-    <ListItemContainer
-      onTap={() => void Nav.to("/form/builder", { query: { id: String(form.id) } })}
-      menuItems={[
-        { label: "预览", icon: UIcons.eye, onTap: () => void openFormPreview(form.toJson()) },
-        {
-          label: "填写问卷",
-          icon: UIcons.quillWrite,
-          onTap: () => void openClientSelector((client) => assignForm(form, client)),
-        },
-        { label: "删除", icon: UIcons.bin, danger: true, onTap: () => onDelete(form) },
-      ]}
-    >
-      <div className={styles.formItem} data-testid="form-item">
-        <div className={styles.formTitle}>{form.title}</div>
-        <div className={styles.formMeta}>
-          <span className={styles.formSummary}>{formSummary(form)}</span>
-          <Tag text={formTypeLabels[form.type.name]} variant={TagVariant.light} size={TagSize.sm} />
+    <div data-testid="form-card">
+      <ListItemContainer
+        onTap={() => void Nav.to("/form/builder", { query: { id: String(form.id) } })}
+        menuItems={[
+          { label: "预览", icon: UIcons.eye, onTap: () => void openFormPreview(form.toJson()) },
+          {
+            label: "填写问卷",
+            icon: UIcons.quillWrite,
+            onTap: () => void openClientSelector((client) => assignForm(form, client)),
+          },
+          { label: "删除", icon: UIcons.bin, danger: true, onTap: () => onDelete(form) },
+        ]}
+      >
+        <div className={styles.formItem} data-testid="form-item">
+          <div className={styles.formTitle} data-testid="form-title">
+            {form.title}
+          </div>
+          <div className={styles.formMeta}>
+            <span className={styles.formSummary}>{formSummary(form)}</span>
+            <Tag
+              text={formTypeLabels[form.type.name]}
+              variant={TagVariant.light}
+              size={TagSize.sm}
+            />
+          </div>
         </div>
-      </div>
-    </ListItemContainer>
+      </ListItemContainer>
+    </div>
   );
 }
 
