@@ -1,11 +1,15 @@
 import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ControllerRegistry } from "#navigation/controller_registry";
+import { dialogPage, stackPage } from "#navigation/route_entry";
+import { RouteNavigator } from "#navigation/route_navigator";
 import { Toast } from "#platform/overlay";
 import { type FakeServer, setUpServiceTest, tearDownServiceTest } from "#services/service_test_kit";
 import { initServices } from "#services/session";
 import { TrainerService } from "#services/trainer_service";
 import { formCoverUrl, formTemplates } from "#templates/form_templates";
 import { Form, FormQuestionType, FormType } from "#types/form";
+import { FormBuilderBinding } from "./form_builder_binding";
 import { FormBuilderController } from "./form_builder_controller";
 import { FormQuestionState } from "./form_question_state";
 import { FormReorderState, moveToSlot } from "./form_reorder_state";
@@ -313,5 +317,65 @@ describe("saving", () => {
     await c.onConfirm(close);
     expect(server.of("form.create")).toHaveLength(1);
     expect(close).not.toHaveBeenCalled();
+  });
+});
+
+describe("the builder's binding", () => {
+  let toasts: string[];
+  let server: FakeServer;
+  let navigator: RouteNavigator;
+  let registry: ControllerRegistry;
+
+  beforeEach(async () => {
+    ({ toasts, server } = await setUpServiceTest());
+    await initServices();
+    registry = new ControllerRegistry();
+    navigator = new RouteNavigator({
+      routes: [
+        stackPage("/home", () => null),
+        dialogPage("/form/builder", () => null, new FormBuilderBinding()),
+      ],
+      registry,
+      transitionMs: 0,
+    });
+    navigator.start();
+  });
+  afterEach(() => {
+    navigator.dispose();
+    tearDownServiceTest();
+  });
+
+  it("edits a loaded form, and warns and closes for one it does not hold", async () => {
+    server.on("form.list", [storedForm().toJson()]);
+    await TrainerService.instance.forms.fetch();
+    void navigator.to("/form/builder", { query: { id: "12" } });
+    const controller = registry.find(FormBuilderController);
+    expect([controller.id, controller.type, controller.title.get()]).toEqual([
+      12,
+      FormType.regular,
+      "周反馈",
+    ]);
+    navigator.back();
+
+    void navigator.to("/form/builder", { query: { id: "7" } });
+    expect(toasts).toEqual(["warn 问卷不存在"]);
+    expect(navigator.stack.map((r) => r.name)).toEqual(["/home"]);
+    expect(registry.findOptional(FormBuilderController)).toBeNull();
+  });
+
+  it("creates a form of the kind asked for, filled from a template argument only", () => {
+    void navigator.to("/form/builder", {
+      query: { type: "preTraining" },
+      arguments: formTemplates[4],
+    });
+    const fromTemplate = registry.find(FormBuilderController);
+    expect([fromTemplate.id, fromTemplate.type, fromTemplate.schema.length]).toEqual([
+      null,
+      FormType.preTraining,
+      8,
+    ]);
+    navigator.back();
+    void navigator.to("/form/builder", { query: { type: "regular" }, arguments: { title: "x" } });
+    expect(registry.find(FormBuilderController).title.get()).toBe("");
   });
 });
