@@ -27,7 +27,7 @@ const kindLabels: Record<string, string> = {
   questionnaire: "调查问卷",
 };
 
-const escape = (text: string) =>
+const escapeText = (text: string) =>
   text.replaceAll("&", "&amp;").replaceAll("<", "&lt;").replaceAll(">", "&gt;");
 
 function coverHtml(title: string, kind: string): string {
@@ -43,8 +43,8 @@ body { width: ${width}px; height: ${height}px; overflow: hidden; position: relat
 </style></head><body>
 <div class="ring" style="width:360px;height:360px;right:-90px;top:-150px"></div>
 <div class="ring" style="width:180px;height:180px;right:120px;bottom:-100px"></div>
-<div class="kind">${escape(kindLabels[kind])}</div>
-<div class="title">${escape(title)}</div>
+<div class="kind">${escapeText(kindLabels[kind])}</div>
+<div class="title">${escapeText(title)}</div>
 </body></html>`;
 }
 
