@@ -10,6 +10,7 @@ import type { ServerSettings } from "./config";
 import { handleContentRequest, resetContentServer, setUpdateLogsFromBody } from "./content_server";
 import { clearAllTables, type Db } from "./db";
 import { handleFeedbacks, handleFeedbackTestRoute } from "./feedbacks";
+import { handleFormFillPage } from "./form_fill_page";
 import { handleObjectStore } from "./object_store";
 import { createAppRouter } from "./router";
 import { seedTestAgreement } from "./routers/agreement";
@@ -241,6 +242,7 @@ export function createRequestListener(opts: AppOptions): http.RequestListener {
     if (await handleFeedbacks(req, res, pathname, db)) return;
     if (handleContentRequest(req, res, url)) return;
     if (handleWebRenderPage(req, res, pathname, db)) return;
+    if (await handleFormFillPage(req, res, pathname, db)) return;
     if (apiPrefixes.some((p) => pathname === p || pathname.startsWith(`${p}/`))) {
       sendJson(res, 404, { error: "Not Found" });
       return;

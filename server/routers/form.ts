@@ -1,7 +1,70 @@
-// form.*: the trainer's questionnaires.
+// form.*: the trainer's questionnaires, and the sessions that send one to a client.
+import { randomBytes } from "node:crypto";
+import { TRPCError } from "@trpc/server";
+import { z } from "zod";
 import type { Db } from "../db";
-import { fromJsonColumn, trainerIdText } from "../records";
+import { fromJsonColumn, notFound, trainerIdText } from "../records";
 import { authedProcedure, router } from "../trpc";
+import { ownClient } from "./client";
+
+export const formNotFoundMessage = "问卷不存在";
+export const badFormMessage = "问卷内容无效";
+
+export const formTypes = ["preTraining", "regular", "questionnaire"] as const;
+export const questionTypes = ["radio", "checkbox", "rating", "text", "textarea"] as const;
+
+export const maxQuestions = 100;
+/** What the app's inputs allow, and the settings screen's 512 for the form's description. */
+const caps = {
+  title: 100,
+  description: 512,
+  questionTitle: 96,
+  questionDescription: 256,
+  option: 64,
+};
+
+const question = z
+  .object({
+    id: z.string().min(1),
+    type: z.enum(questionTypes),
+    title: z.string().max(caps.questionTitle),
+    description: z.string().max(caps.questionDescription).optional(),
+    options: z.array(z.string().max(caps.option)).optional(),
+    required: z.literal(true).optional(),
+  })
+  .strict()
+  .refine((q) => q.options === undefined || q.type === "radio" || q.type === "checkbox");
+
+export type FormQuestion = z.infer<typeof question>;
+
+const schema = z
+  .array(question)
+  .max(maxQuestions)
+  // Answers are keyed by question id.
+  .refine((list) => new Set(list.map((q) => q.id)).size === list.length);
+
+const content = z.object({
+  type: z.enum(formTypes),
+  title: z.string().max(caps.title),
+  description: z.string().max(caps.description),
+  cover: z.string().nullable(),
+  schema,
+});
+
+type FormContent = z.infer<typeof content>;
+
+/** The app's save payload, or BAD_REQUEST "问卷内容无效". */
+function parseContent(input: unknown): FormContent {
+  const parsed = content.safeParse(input);
+  if (!parsed.success) throw new TRPCError({ code: "BAD_REQUEST", message: badFormMessage });
+  return parsed.data;
+}
+
+/** A stored schema read back; a column that does not hold one reads as no questions. */
+export function storedSchema(text: string): FormQuestion[] {
+  const parsed = schema.safeParse(fromJsonColumn<unknown>(text, []));
+  return parsed.success ? parsed.data : [];
+}
 
 interface FormRow {
   id: number;
@@ -36,6 +99,99 @@ export function formList(db: Db, trainerId: number) {
   return rows.map(formJson);
 }
 
+/** The session trainer's form, or NOT_FOUND (someone else's form included). */
+function ownForm(db: Db, trainerId: number, id: number): FormRow {
+  const row = db
+    .prepare("SELECT * FROM forms WHERE id = ? AND trainer_id = ?")
+    .get(id, trainerId) as FormRow | undefined;
+  return row ?? notFound(formNotFoundMessage);
+}
+
+const idInput = z.object({ id: z.number().int() });
+
+/** An unguessable session id: 128 random bits, URL-safe. */
+export function newFormSessionId(): string {
+  return randomBytes(16).toString("base64url");
+}
+
 export const formRouter = router({
   list: authedProcedure.query(({ ctx }) => formList(ctx.db, ctx.session.trainerId)),
+
+  create: authedProcedure.input(z.unknown()).mutation(({ ctx, input }) => {
+    const form = parseContent(input);
+    const at = new Date().toISOString();
+    const id = ctx.db
+      .prepare(
+        `INSERT INTO forms (trainer_id, type, title, description, cover, schema, created_at,
+           updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        ctx.session.trainerId,
+        form.type,
+        form.title,
+        form.description,
+        form.cover,
+        JSON.stringify(form.schema),
+        at,
+        at,
+      ).lastInsertRowid;
+    return formJson(ownForm(ctx.db, ctx.session.trainerId, Number(id)));
+  }),
+
+  update: authedProcedure.input(z.unknown()).mutation(({ ctx, input }) => {
+    const id = idInput.safeParse(input);
+    if (!id.success) throw new TRPCError({ code: "BAD_REQUEST", message: badFormMessage });
+    ownForm(ctx.db, ctx.session.trainerId, id.data.id);
+    const form = parseContent(input);
+    ctx.db
+      .prepare(
+        `UPDATE forms SET type = ?, title = ?, description = ?, cover = ?, schema = ?,
+           updated_at = ? WHERE id = ?`,
+      )
+      .run(
+        form.type,
+        form.title,
+        form.description,
+        form.cover,
+        JSON.stringify(form.schema),
+        new Date().toISOString(),
+        id.data.id,
+      );
+    return formJson(ownForm(ctx.db, ctx.session.trainerId, id.data.id));
+  }),
+
+  /** Submitted records stay with their clients; they lose only the link to the form. */
+  delete: authedProcedure.input(idInput).mutation(({ ctx, input }) => {
+    ownForm(ctx.db, ctx.session.trainerId, input.id);
+    ctx.db.prepare("DELETE FROM forms WHERE id = ?").run(input.id);
+    return null;
+  }),
+
+  /** Sends a form to a client: the reply is the id of the public fill-in link. */
+  createSession: authedProcedure
+    .input(z.object({ clientId: z.string().min(1).max(64), formId: z.number().int() }))
+    .mutation(({ ctx, input }) => {
+      const trainerId = ctx.session.trainerId;
+      const client = ownClient(ctx.db, trainerId, input.clientId);
+      const form = ownForm(ctx.db, trainerId, input.formId);
+      const id = newFormSessionId();
+      ctx.db
+        .prepare(
+          `INSERT INTO form_sessions (id, trainer_id, client_id, form_id, type, title,
+             description, cover, schema, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          id,
+          trainerId,
+          client.id,
+          form.id,
+          form.type,
+          form.title,
+          form.description,
+          form.cover,
+          form.schema,
+          new Date().toISOString(),
+        );
+      return id;
+    }),
 });

@@ -6,7 +6,7 @@ import { NOT_FOUND_ROUTE } from "#navigation/route_navigator";
 import { TrainerPageBuilderBindings } from "./controllers/trainer_page";
 import { rootPage } from "./features/home/root_page";
 import { notFoundPage } from "./features/not_found/not_found_screen";
-import { lazyPage } from "./lazy_page";
+import { lazyBoundPage, lazyPage } from "./lazy_page";
 import {
   AppRouteObserver,
   NavigationHistoryObserver,
@@ -63,6 +63,27 @@ export function getPages(): RouteEntry[] {
       lazyPage(() =>
         import("./features/settings/about_setting_screen").then((m) => m.aboutSettingPage),
       ),
+    ),
+    // 32–35
+    stackPage(
+      "/form",
+      lazyPage(() => import("./features/form/form_list_screen").then((m) => m.formListPage)),
+    ),
+    dialogPage(
+      "/form/builder",
+      lazyBoundPage(() =>
+        import("./features/form/form_builder_screen").then((m) => m.formBuilderRoute),
+      ),
+    ),
+    dialogPage(
+      "/form/builder/settings",
+      lazyPage(() =>
+        import("./features/form/form_settings_screen").then((m) => m.formSettingsPage),
+      ),
+    ),
+    dialogPage(
+      "/form/builder/reorder",
+      lazyPage(() => import("./features/form/form_reorder_screen").then((m) => m.formReorderPage)),
     ),
     // 46–47
     stackPage(

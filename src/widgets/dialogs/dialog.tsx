@@ -18,6 +18,8 @@ export interface DialogCardOptions {
   paddingBottom?: number;
   /** Runs whenever the dialog closes. */
   onDismiss?: () => void;
+  /** The name by which `dismissDialog` closes it. */
+  tag?: string;
 }
 
 /** Shows `child` in a card and returns at once. */
@@ -29,6 +31,7 @@ export function openDialog(
     onTapClose,
     paddingBottom = 24,
     onDismiss,
+    tag,
   }: DialogCardOptions = {},
 ): void {
   showCustomDialog(
@@ -59,6 +62,6 @@ export function openDialog(
         </div>
       </div>
     ),
-    { onDismiss },
+    { onDismiss, tag },
   );
 }

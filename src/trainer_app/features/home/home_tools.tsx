@@ -29,13 +29,16 @@ const _withClient = (act: (client: ClientItem) => void) => () => void openClient
 // not-found page. Each comment names the call that takes the placeholder's place.
 const _notBuiltYet = () => void Nav.to(NOT_FOUND_ROUTE);
 
+// The questionnaire code arrives with its first use, not with the home tab.
+const _assignForm = (client: ClientItem) =>
+  void import("../form/assign_form_dialog").then((m) => m.openAssignFormDialog(client));
+
 const _tools: readonly ToolSpec[] = [
   // createClientAssessment(client.id)
   { label: "测试评估", icon: ImageIcons.assessment, action: _withClient(_notBuiltYet) },
   // openTrainingStartDialog(client.id)
   { label: "记录训练", icon: ImageIcons.log, action: _withClient(_notBuiltYet) },
-  // openAssignFormDialog(client)
-  { label: "调查问卷", icon: ImageIcons.questionnaire, action: _withClient(_notBuiltYet) },
+  { label: "调查问卷", icon: ImageIcons.questionnaire, action: _withClient(_assignForm) },
   { label: "创建日程", icon: ImageIcons.assign, action: _open("/calendar/create") },
   // assignClientPackage(client.id)
   { label: "添加课程", icon: ImageIcons.package, action: _withClient(_notBuiltYet) },
