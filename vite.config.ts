@@ -58,6 +58,7 @@ export default defineConfig(({ mode }) => ({
       "/upload": server,
       "/content": server,
       "/web": server,
+      "/favicon.svg": server,
       "/__test": server,
     },
   },

@@ -39,7 +39,7 @@ describe("signing in on the developer page", () => {
 
     await panel.signIn(code);
     await panel.toastSaying("登录成功");
-    expect(await panel.loaded()).toEqual(["姓名 晓明 李", "活跃学员 3"]);
+    expect(await panel.loaded()).toEqual(["姓名 李晓明", "活跃学员 3"]);
     const [info] = log.of("trainer.info");
     const token = info.headers.authorization;
     expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/);
@@ -50,7 +50,7 @@ describe("signing in on the developer page", () => {
     expect(local).not.toContain(token);
 
     await page.reload();
-    expect(await panel.loaded()).toEqual(["姓名 晓明 李", "活跃学员 3"]);
+    expect(await panel.loaded()).toEqual(["姓名 李晓明", "活跃学员 3"]);
     expect(log.of("trainer.info").at(-1)?.headers.authorization).toBe(token);
   });
 

@@ -15,10 +15,10 @@ describe("the home tab", () => {
     const { page } = phone;
     await page.clock.install({ time: new Date(`2025-06-10T${time}:00+08:00`) });
     const main = await openSignedInDemo(page);
-    await expect.poll(() => main.greeting.textContent()).toBe(`晓明 李教练, ${at}`);
+    await expect.poll(() => main.greeting.textContent()).toBe(`李晓明教练, ${at}`);
     // The 600 s refresh lands in the next hour.
     await page.clock.runFor(600_000);
-    await expect.poll(() => main.greeting.textContent()).toBe(`晓明 李教练, ${after}`);
+    await expect.poll(() => main.greeting.textContent()).toBe(`李晓明教练, ${after}`);
   });
 
   it("loads only the active list at start and each other list on its first selection", async () => {
@@ -139,7 +139,7 @@ describe("the user tab", () => {
     await main.mainTab("我的").click();
     const info = page.getByTestId("user-info");
     await info.waitFor();
-    expect(await info.innerText()).toContain("晓明 李");
+    expect(await info.innerText()).toContain("李晓明");
     expect(await info.innerText()).toContain("13800138000");
 
     await page.getByRole("button", { name: /我们的社群/ }).click();

@@ -56,7 +56,9 @@ export function checkImports(): string[] {
         continue;
       }
       edges.push(target);
-      if (spec.startsWith("../") && layerOf(target) !== own) {
+      // Root files (the build configuration) belong to no layer and are reached as they are.
+      const rootFile = !target.includes("/");
+      if (spec.startsWith("../") && !rootFile && layerOf(target) !== own) {
         problems.push(
           `${file}: "${spec}" leaves its layer; import it as ${Object.entries(layerPrefixes).find(([, d]) => d === layerOf(target))?.[0] ?? "a layer prefix"}/…`,
         );

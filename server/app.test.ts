@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { TRPCError } from "@trpc/server";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { z } from "zod";
 import { loadMigrations } from "./db";
 import { testRouter } from "./routers/test";
@@ -24,6 +24,13 @@ const probeRouter = router({
     when: publicProcedure.query(() => new Date("2024-01-02T03:04:05.000Z")),
     denied: publicProcedure.query(() => {
       throw new TRPCError({ code: "FORBIDDEN", message: "无权访问" });
+    }),
+    // A library's refusal in English, and an exception whose text happens to be Chinese.
+    english: publicProcedure.query(() => {
+      throw new TRPCError({ code: "CONFLICT", message: "duplicate key value" });
+    }),
+    crashInChinese: publicProcedure.query(() => {
+      throw new Error("数据库文件 /var/secret 损坏");
     }),
   }),
 });
@@ -169,6 +176,130 @@ describe("error messages", () => {
     expect(crash.data.stack).toBeTypeOf("string"); // dev mode keeps stacks
     const denied = (await body(await fetch(queryUrl(s.url, "probe.denied")))).error.json;
     expect(denied.message).toBe("无权访问");
+  });
+});
+
+describe("failures outside our procedures", () => {
+  let s: TestServer;
+  beforeAll(async () => {
+    s = await startTestServer({ mode: "prod", router: probeRouter });
+  });
+  afterAll(() => s.close());
+  beforeEach(() => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+  });
+
+  const post = (path: string, text: string, type = "application/json") =>
+    fetch(`${s.url}/trpc/v2/${path}`, {
+      method: "POST",
+      headers: { "content-type": type },
+      body: text,
+    });
+  const nested = (depth: number) => `${"[".repeat(depth)}${"]".repeat(depth)}`;
+  const person = '"name":"a","age":1';
+
+  /** Nothing of tRPC's, superjson's or an exception's own words: no English phrase at all. */
+  async function errorOf(res: Response) {
+    expect(res.headers.get("content-type")).toBe("application/json");
+    const text = await res.text();
+    expect(text).not.toMatch(/[A-Za-z]+ [A-Za-z]+|secret|数据库/);
+    const e = JSON.parse(text).error.json;
+    expect(typeof e.code).toBe("number");
+    return { status: res.status, message: e.message, code: e.data.code };
+  }
+
+  it.each([
+    [
+      "a body nested 65 deep",
+      400,
+      "BAD_REQUEST",
+      () => post("test.echoMutation", `{"json":${nested(64)}}`),
+    ],
+    [
+      "a body nested 200000 deep",
+      400,
+      "BAD_REQUEST",
+      () => post("test.echoMutation", `{"json":${nested(200_000)}}`),
+    ],
+    [
+      "a __proto__ key",
+      400,
+      "BAD_REQUEST",
+      () => post("probe.strict", `{"json":{${person},"__proto__":{"admin":true}}}`),
+    ],
+    [
+      "a constructor key in a query",
+      400,
+      "BAD_REQUEST",
+      () => fetch(queryUrl(s.url, "test.echoQuery", { constructor: { prototype: {} } })),
+    ],
+    [
+      "a __proto__ path in superjson's meta",
+      400,
+      "BAD_REQUEST",
+      () => post("probe.strict", `{"json":{${person}},"meta":{"values":{"__proto__.x":["Date"]}}}`),
+    ],
+    [
+      "a body over 1 MB",
+      413,
+      "PAYLOAD_TOO_LARGE",
+      () => post("test.echoMutation", `{"json":"${"x".repeat(1_100_000)}"}`),
+    ],
+    ["an unknown procedure", 404, "NOT_FOUND", () => fetch(queryUrl(s.url, "nope.nope"))],
+    [
+      "an unknown procedure named in Chinese",
+      404,
+      "NOT_FOUND",
+      () => fetch(queryUrl(s.url, "学员.列表")),
+    ],
+    [
+      "a mutation asked by GET",
+      405,
+      "METHOD_NOT_SUPPORTED",
+      () => fetch(queryUrl(s.url, "probe.strict", {})),
+    ],
+    [
+      "a PUT",
+      405,
+      "METHOD_NOT_SUPPORTED",
+      () => fetch(`${s.url}/trpc/v2/probe.strict`, { method: "PUT" }),
+    ],
+    [
+      "form data",
+      415,
+      "UNSUPPORTED_MEDIA_TYPE",
+      () => fetch(`${s.url}/trpc/v2/test.echoMutation`, { method: "POST", body: new FormData() }),
+    ],
+    [
+      "a text body",
+      415,
+      "UNSUPPORTED_MEDIA_TYPE",
+      () => post("test.echoMutation", '{"json":1}', "text/plain"),
+    ],
+    [
+      "an over-long URL",
+      431,
+      "BAD_REQUEST",
+      () => fetch(queryUrl(s.url, "test.echoQuery", "x".repeat(20_000))),
+    ],
+    ["an English refusal", 409, "CONFLICT", () => fetch(queryUrl(s.url, "probe.english"))],
+  ] as const)("answer %s as bad input, in JSON", async (_, status, code, send) => {
+    expect(await errorOf(await send())).toEqual({ status, message: "请求参数有误", code });
+  });
+
+  it("answers an exception as an internal error even when its text is Chinese", async () => {
+    expect(await errorOf(await fetch(queryUrl(s.url, "probe.crashInChinese")))).toEqual({
+      status: 500,
+      message: "服务器内部错误",
+      code: "INTERNAL_SERVER_ERROR",
+    });
+  });
+
+  it("takes input 64 deep, the envelope included, and keeps serving", async () => {
+    const res = await post("test.echoMutation", `{"json":${nested(63)}}`);
+    expect(res.status).toBe(200);
+    const query = await fetch(queryUrl(s.url, "test.echoQuery", { ok: 1 }));
+    expect((await body(query)).result.data.json).toEqual({ ok: 1 });
   });
 });
 

@@ -1,7 +1,9 @@
 // The HTTP front of the stand-in: CORS, test-only routes, tRPC at /trpc/v2 and the built app.
 import http from "node:http";
-import type { AnyRouter } from "@trpc/server";
+import { type AnyRouter, TRPCError } from "@trpc/server";
 import { nodeHTTPRequestHandler } from "@trpc/server/adapters/node-http";
+import { getHTTPStatusCodeFromError } from "@trpc/server/http";
+import { type TRPC_ERROR_CODE_KEY, TRPC_ERROR_CODES_BY_KEY } from "@trpc/server/rpc";
 import { z } from "zod";
 import type { ServerSettings } from "./config";
 import { handleContentRequest, resetContentServer, setUpdateLogsFromBody } from "./content_server";
@@ -12,14 +14,20 @@ import { createAppRouter } from "./router";
 import { createSession, ensureTrainer } from "./session";
 import { handleSignInTestRoute } from "./sign_in_test_routes";
 import { serveCdnResource, serveStatic } from "./static_files";
-import { createContext } from "./trpc";
-import { handleWebPage } from "./web_pages";
+import { badInputMessage, createContext } from "./trpc";
+import { createWebPages, handleFavicon, handleWebPage } from "./web_pages";
 import { handleWebRenderPage } from "./web_render_pages";
 
 export const trpcEndpoint = "/trpc/v2";
 
 /** Origins of the Vite dev server, allowed to call the API directly. */
-export const devOrigins = new Set(["http://127.0.0.1:5173", "http://localhost:5173"]);
+// The Vite dev server, and the Android web view of an emulator build (its pages are served from
+// https://localhost and reach this server through the emulator's host address).
+export const devOrigins = new Set([
+  "http://127.0.0.1:5173",
+  "http://localhost:5173",
+  "https://localhost",
+]);
 
 const allowedHeaders = [
   "x-app",
@@ -158,6 +166,7 @@ export function createRequestListener(opts: AppOptions): http.RequestListener {
   const { settings, db } = opts;
   const withTestRoutes = testRoutesEnabled(settings);
   const router = opts.router ?? createAppRouter(withTestRoutes);
+  const webPages = createWebPages();
 
   const handle = async (req: http.IncomingMessage, res: http.ServerResponse) => {
     // The object store's upload and the CDN answer any origin (and their own preflights).
@@ -176,14 +185,34 @@ export function createRequestListener(opts: AppOptions): http.RequestListener {
     }
 
     if (pathname.startsWith(`${trpcEndpoint}/`)) {
+      const path = pathname.slice(trpcEndpoint.length + 1);
+      // The app posts JSON only; tRPC would also take form data and raw bytes, which no schema
+      // here expects and which bypass the check of the input's shape.
+      const mediaType = (req.headers["content-type"] ?? "").split(";", 1)[0].trim().toLowerCase();
+      const refusal: TRPC_ERROR_CODE_KEY | null =
+        req.method !== "GET" && req.method !== "POST"
+          ? "METHOD_NOT_SUPPORTED"
+          : req.method === "POST" && mediaType !== "application/json"
+            ? "UNSUPPORTED_MEDIA_TYPE"
+            : null;
+      if (refusal !== null) {
+        const { status, body } = apiError(refusal, { path });
+        res.writeHead(status, { "content-type": "application/json" });
+        res.end(body);
+        return;
+      }
       await nodeHTTPRequestHandler({
         router,
         req,
         res,
-        path: pathname.slice(trpcEndpoint.length + 1),
+        path,
         allowBatching: false,
         maxBodySize: maxBodyBytes,
-        createContext: () => createContext(db, settings.mode, req.headers),
+        createContext: () =>
+          createContext(db, settings.mode, req.headers, req.socket.remoteAddress ?? ""),
+        // Errors found before a procedure runs (an unsupported content type, say) would go out
+        // as text/plain; every reply of the endpoint is JSON.
+        responseMeta: () => ({ headers: { "content-type": "application/json" } }),
         onError({ error, path }) {
           // An exception that escaped a handler (a deliberate error has no cause).
           if (error.code === "INTERNAL_SERVER_ERROR" && error.cause !== undefined) {
@@ -194,7 +223,8 @@ export function createRequestListener(opts: AppOptions): http.RequestListener {
       return;
     }
 
-    if (handleWebPage(req, res, pathname)) return;
+    if (handleWebPage(req, res, pathname, webPages)) return;
+    if (handleFavicon(req, res, pathname)) return;
     if (serveCdnResource(req, res, pathname)) return;
     if (await handleFeedbacks(req, res, pathname, db)) return;
     if (handleContentRequest(req, res, url)) return;
@@ -215,9 +245,54 @@ export function createRequestListener(opts: AppOptions): http.RequestListener {
   };
 }
 
+/** An error reply of the API that we make outside tRPC, in its wire shape. */
+export function apiError(
+  code: TRPC_ERROR_CODE_KEY,
+  { status, path }: { status?: number; path?: string } = {},
+): { status: number; body: string } {
+  const httpStatus = status ?? getHTTPStatusCodeFromError(new TRPCError({ code }));
+  const data = path === undefined ? { code, httpStatus } : { code, httpStatus, path };
+  const json = { message: badInputMessage, code: TRPC_ERROR_CODES_BY_KEY[code], data };
+  return { status: httpStatus, body: JSON.stringify({ error: { json } }) };
+}
+
+/** Refusals Node makes before any handler sees the request, by Node's error code. */
+const clientErrors: Record<string, [status: number, reason: string, code: TRPC_ERROR_CODE_KEY]> = {
+  HPE_HEADER_OVERFLOW: [431, "Request Header Fields Too Large", "BAD_REQUEST"],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, "Request Timeout", "TIMEOUT"],
+};
+
+/**
+ * The raw answer to a request Node refused itself: a URL or headers over Node's size limit, a
+ * request too slow to arrive, or one that is not HTTP. It is an error reply of the API all the
+ * same, so the app reads it like any other.
+ */
+export function clientErrorReply(error: NodeJS.ErrnoException): string {
+  const [status, reason, code] = clientErrors[error.code ?? ""] ?? [
+    400,
+    "Bad Request",
+    "BAD_REQUEST",
+  ];
+  const { body } = apiError(code, { status });
+  return (
+    `HTTP/1.1 ${status} ${reason}\r\n` +
+    "content-type: application/json\r\n" +
+    `content-length: ${Buffer.byteLength(body)}\r\n` +
+    "connection: close\r\n\r\n" +
+    body
+  );
+}
+
 /** Starts listening; resolves with the address once the port is bound. */
 export function listen(opts: AppOptions): Promise<{ server: http.Server; url: string }> {
   const server = http.createServer(createRequestListener(opts));
+  server.on("clientError", (error: NodeJS.ErrnoException, socket) => {
+    if (error.code === "ECONNRESET" || !socket.writable) {
+      socket.destroy();
+      return;
+    }
+    socket.end(clientErrorReply(error));
+  });
   return new Promise((resolve, reject) => {
     server.once("error", reject);
     server.listen(opts.settings.port, opts.settings.host, () => {

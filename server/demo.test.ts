@@ -1,6 +1,7 @@
+import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { Agreement } from "#types/agreement";
-import { Banner } from "#types/banner";
+import { Banner, BannerAction } from "#types/banner";
 import { Metric } from "#types/body";
 import { ClientItem, ClientStatus } from "#types/client";
 import { Form } from "#types/form";
@@ -39,7 +40,10 @@ describe("the demo set, read through the app's records", () => {
   it("has a full profile", async () => {
     const info = await query("trainer.info", undefined, demo);
     expect(info.phone).toBe(demoPhone);
-    expect(info.firstName).toBe("晓明");
+    expect({ firstName: info.firstName, lastName: info.lastName }).toEqual({
+      firstName: "李晓明",
+      lastName: "",
+    });
     expect(info.workoutTags.length).toBeGreaterThan(0);
     const metrics = Metric.fromJsonList(info.metrics);
     expect(new Set(metrics.map((m) => m.type.name))).toEqual(new Set(["strength", "conditioning"]));
@@ -56,6 +60,40 @@ describe("the demo set, read through the app's records", () => {
       expect(clients.every((c) => c.status === status)).toBe(true);
       const times = clients.map((c) => c.updatedAt.getTime());
       expect(times).toEqual([...times].sort((a, b) => b - a));
+    }
+  });
+
+  it("keeps each client's whole name, surname first, in firstName", async () => {
+    const names = [];
+    for (const status of ClientStatus.values) {
+      for (const c of await query("client.list", { status: status.value }, demo)) {
+        names.push([c.firstName, c.lastName]);
+      }
+    }
+    expect(names.length).toBeGreaterThanOrEqual(6);
+    for (const [firstName, lastName] of names) {
+      expect(firstName).toMatch(/^[\u4e00-\u9fff]{2,4}$/);
+      expect(lastName).toBe("");
+    }
+    expect(names.map(([n]) => n)).toEqual(expect.arrayContaining(["张伟", "刘芳", "陈静"]));
+  });
+
+  it("has banners that open pages which exist", async () => {
+    const banners = Banner.fromJsonList((await query("trainer.info", undefined, demo)).banners);
+    const routes = readFileSync(new URL("../src/trainer_app/routes.ts", import.meta.url), "utf8");
+    expect(banners.map((b) => b.title)).toEqual(["新手指南", "训练计划库"]);
+    for (const b of banners) {
+      const link = b.link ?? "";
+      if (b.action === BannerAction.appLink) {
+        expect(routes, link).toContain(`"${link}"`);
+      } else {
+        const res = await fetch(`${s.url}${link}`);
+        expect(res.status, link).toBe(200);
+        const html = await res.text();
+        expect(html).toContain("<h1>新手指南</h1>");
+        const anchor = new URL(link, s.url).hash.slice(1);
+        if (anchor !== "") expect(html).toContain(`id="${anchor}"`);
+      }
     }
   });
 

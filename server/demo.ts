@@ -6,6 +6,7 @@ import { randomUUID } from "node:crypto";
 import type { Db } from "./db";
 import { newClientId } from "./records";
 import { ensureTrainer } from "./session";
+import { guidePath } from "./web_pages";
 
 export const demoPhone = "13800138000";
 
@@ -149,10 +150,11 @@ const workouts = [
   },
 ];
 
+// Names are whole, surname first, in firstName, as a trainer types them into the app.
 const clients = [
   {
-    firstName: "伟",
-    lastName: "张",
+    firstName: "张伟",
+    lastName: "",
     phone: "13900000001",
     status: "active",
     gender: "male",
@@ -162,8 +164,8 @@ const clients = [
     daysAgo: 1,
   },
   {
-    firstName: "芳",
-    lastName: "刘",
+    firstName: "刘芳",
+    lastName: "",
     phone: "13900000002",
     status: "active",
     gender: "female",
@@ -173,8 +175,8 @@ const clients = [
     daysAgo: 3,
   },
   {
-    firstName: "静",
-    lastName: "陈",
+    firstName: "陈静",
+    lastName: "",
     phone: "13900000003",
     status: "active",
     gender: "female",
@@ -184,8 +186,8 @@ const clients = [
     daysAgo: 6,
   },
   {
-    firstName: "磊",
-    lastName: "赵",
+    firstName: "赵磊",
+    lastName: "",
     phone: "13900000004",
     status: "unexecuted",
     gender: "male",
@@ -195,8 +197,8 @@ const clients = [
     daysAgo: 2,
   },
   {
-    firstName: "丽",
-    lastName: "孙",
+    firstName: "孙丽",
+    lastName: "",
     phone: "13900000005",
     status: "unexecuted",
     gender: "female",
@@ -206,8 +208,8 @@ const clients = [
     daysAgo: 9,
   },
   {
-    firstName: "强",
-    lastName: "周",
+    firstName: "周强",
+    lastName: "",
     phone: "13900000006",
     status: "inactive",
     gender: "male",
@@ -253,8 +255,8 @@ export function seedDemo(db: Db, now = new Date()): number {
       `UPDATE trainers SET first_name = ?, last_name = ?, email = ?, gender = ?, birthday = ?,
          wechat_id = ?, favorite_exercises = ? WHERE id = ?`,
     ).run(
-      "晓明",
-      "李",
+      "李晓明",
+      "",
       "xiaoming@example.com",
       "male",
       shanghaiDay(1992, 8, 15),
@@ -372,8 +374,16 @@ export function seedDemo(db: Db, now = new Date()): number {
     const banner = db.prepare(
       "INSERT INTO banners (image, action, link, title, sort_order, closeable) VALUES (?, ?, ?, ?, ?, ?)",
     );
-    banner.run("/cdn/res/imgs/banner_1.svg", "webview_link", "/web/terms", "新手指南", 1, 0);
-    banner.run("/cdn/res/imgs/banner_2.svg", "app_link", "/workout/library", null, 2, 1);
+    // The workout library has no screens yet; its banner opens the guide's part about it.
+    banner.run("/cdn/res/imgs/banner_1.svg", "webview_link", guidePath, "新手指南", 1, 0);
+    banner.run(
+      "/cdn/res/imgs/banner_2.svg",
+      "webview_link",
+      `${guidePath}#library`,
+      "训练计划库",
+      2,
+      1,
+    );
 
     return trainerId;
   })();

@@ -1,9 +1,9 @@
 // tRPC set-up of the stand-in: context, procedures and the error formatter that keeps every
 // error message short and readable for the trainer.
 import type { IncomingHttpHeaders } from "node:http";
-import { initTRPC, StandardSchemaV1Error, TRPCError } from "@trpc/server";
+import { initTRPC, TRPCError } from "@trpc/server";
+import { getHTTPStatusCodeFromError } from "@trpc/server/http";
 import superjson from "superjson";
-import { ZodError } from "zod";
 import type { ServerMode } from "./config";
 import type { Db } from "./db";
 import { findSession, type Session } from "./session";
@@ -15,45 +15,82 @@ export interface Context {
   headers: Record<string, string>;
   /** The session token exactly as the app sent it in "Authorization", or null. */
   token: string | null;
+  /** The peer's address (never a forwarded header, which anyone can write). */
+  clientAddress: string;
 }
 
-export function createContext(db: Db, mode: ServerMode, rawHeaders: IncomingHttpHeaders): Context {
+export function createContext(
+  db: Db,
+  mode: ServerMode,
+  rawHeaders: IncomingHttpHeaders,
+  clientAddress = "",
+): Context {
   const headers: Record<string, string> = {};
   for (const [name, value] of Object.entries(rawHeaders)) {
     if (value !== undefined) headers[name] = Array.isArray(value) ? value.join(", ") : value;
   }
   const token = headers.authorization?.trim() || null;
-  return { db, mode, headers, token };
+  return { db, mode, headers, token, clientAddress };
 }
 
 export const unauthorizedMessage = "登录已过期，请重新登录";
 export const badInputMessage = "请求参数有误";
 export const internalErrorMessage = "服务器内部错误";
 
-/** Input that is not JSON, or JSON that the procedure's schema refuses. */
-function isInputFailure(error: TRPCError): boolean {
-  if (error.code === "PARSE_ERROR") return true;
-  const cause = error.cause;
-  return (
-    error.code === "BAD_REQUEST" &&
-    (cause instanceof ZodError ||
-      cause instanceof StandardSchemaV1Error ||
-      cause instanceof SyntaxError)
-  );
+/** Deeper than any record of the app, and far from the depth that overflows a parser's stack. */
+export const maxInputDepth = 64;
+/** Keys that reach an object's prototype when a record is copied or merged. */
+const unsafeKeys = new Set(["__proto__", "constructor", "prototype"]);
+
+function refuseInput(): never {
+  throw new TRPCError({ code: "BAD_REQUEST", message: badInputMessage });
 }
 
-/** The message the app shows; never a validator dump or an internal exception text. */
-export function humanMessage(error: TRPCError): string {
-  if (isInputFailure(error)) return badInputMessage;
-  // An exception that escaped a handler arrives wrapped with its cause; its text is ours.
-  if (error.code === "INTERNAL_SERVER_ERROR" && (error.cause !== undefined || !error.message)) {
-    return internalErrorMessage;
+/** Refuses input nested deeper than `maxInputDepth` or holding an unsafe key anywhere. */
+export function checkInputShape(value: unknown): void {
+  const pending: Array<[unknown, number]> = [[value, 0]];
+  while (pending.length > 0) {
+    const [v, depth] = pending.pop()!;
+    if (typeof v !== "object" || v === null) continue;
+    if (depth >= maxInputDepth) refuseInput();
+    if (Array.isArray(v)) {
+      for (const item of v) pending.push([item, depth + 1]);
+      continue;
+    }
+    for (const [key, item] of Object.entries(v)) {
+      if (unsafeKeys.has(key)) refuseInput();
+      pending.push([item, depth + 1]);
+    }
   }
-  return error.message;
+}
+
+/** superjson, with every input looked over before it is revived. */
+const transformer = {
+  input: {
+    serialize: (value: unknown) => superjson.serialize(value),
+    deserialize: (value: unknown) => {
+      checkInputShape(value);
+      return superjson.deserialize(value as Parameters<typeof superjson.deserialize>[0]);
+    },
+  },
+  output: superjson,
+};
+
+// Our own refusals carry a Chinese sentence for the trainer and no Latin letters. tRPC's (unknown
+// procedure, wrong method, body too large...) and a validator's are English, even when they
+// quote a Chinese path back, and an exception that escaped a handler arrives with its cause.
+const chinese = /[\u3400-\u9fff\uf900-\ufaff]/;
+const latin = /[A-Za-z]/;
+
+/** The message the app shows; never a validator dump, a library's text or an exception's. */
+export function humanMessage(error: TRPCError): string {
+  const m = error.message;
+  if (error.cause === undefined && chinese.test(m) && !latin.test(m)) return m;
+  return getHTTPStatusCodeFromError(error) < 500 ? badInputMessage : internalErrorMessage;
 }
 
 const t = initTRPC.context<Context>().create({
-  transformer: superjson,
+  transformer,
   isDev: true,
   errorFormatter({ shape, error, ctx }) {
     const data: Record<string, unknown> = { ...shape.data };

@@ -170,6 +170,11 @@ describe("metrics", () => {
 
   it.each([
     ["an empty name", { name: "", unit: "kg", type: "strength" }],
+    ["a name of blanks", { name: "   ", unit: "kg", type: "strength" }],
+    [
+      "a name of ideographic spaces and a tab",
+      { name: "\u3000\t\u3000", unit: "kg", type: "strength" },
+    ],
     ["a 13-character name", { name: "一二三四五六七八九十一二三", unit: "kg", type: "strength" }],
     ["an unknown unit", { name: "x", unit: "stone", type: "strength" }],
     ["an unknown type", { name: "x", unit: "kg", type: "speed" }],

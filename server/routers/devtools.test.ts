@@ -38,9 +38,11 @@ describe("devtools", () => {
     expect(row).toEqual({
       trainer_id: trainerId,
       first_name: reply.firstName,
-      last_name: reply.lastName,
+      last_name: "",
       status: "active",
     });
+    // The whole name, surname first, as the app shows it.
+    expect(reply.firstName).toMatch(/^[\u4e00-\u9fff]{2,4}$/);
   });
 
   it("writes the demo week as schedule events with bookings onto the trainer's clients", async () => {

@@ -42,8 +42,9 @@ const pick = <T>(list: readonly T[]): T => list[randomInt(list.length)];
 /** A new active client made from a random template. */
 export function seedDemoClient(db: Db, trainerId: number, now = new Date()) {
   const t = pick(templates);
-  const firstName = pick(givenNames[t.gender]);
-  const lastName = pick(familyNames);
+  // The whole name, surname first, as a trainer types it; the app shows firstName as the name.
+  const firstName = pick(familyNames) + pick(givenNames[t.gender]);
+  const lastName = "";
   const id = newClientId();
   const phone = `139${String(randomInt(100_000_000)).padStart(8, "0")}`;
   const at = now.toISOString();

@@ -32,7 +32,12 @@ export const metricUnits = [
 ] as const;
 
 const fields = {
-  name: z.string().min(1).max(12),
+  // A name of white space only is refused like a blank tag name.
+  name: z
+    .string()
+    .min(1)
+    .max(12)
+    .refine((s) => s.trim() !== "", { message: "blank" }),
   unit: z.enum(metricUnits),
   type: z.enum(["strength", "conditioning"]),
 };

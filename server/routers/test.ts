@@ -49,7 +49,7 @@ function echoHeaders(ctx: Context) {
 }
 
 function fail(input: z.infer<typeof failInput>): never {
-  throw new TRPCError({ code: input.code, message: input.message ?? `测试错误 ${input.code}` });
+  throw new TRPCError({ code: input.code, message: input.message ?? "测试错误" });
 }
 
 export const testRouter = router({

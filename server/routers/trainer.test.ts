@@ -105,6 +105,38 @@ describe("the sign-in pair", () => {
   });
 });
 
+describe("signing out", () => {
+  it("ends only the calling session; its token is refused from then on", async () => {
+    const phone = "13700000006";
+    const allowResend = () =>
+      s.db.prepare("UPDATE sign_in_codes SET sent_at = '2000-01-01T00:00:00.000Z'").run();
+    const { session } = await signIn(phone);
+    allowResend();
+    const other = (await signIn(phone)).session;
+    // A phone-change proof of the session goes with it.
+    allowResend();
+    await call("mutate", "verify.sendCode", { phone });
+    await call("mutate", "verify.verifyCode", { phone, code: await codeOf(phone) }, session);
+    expect(s.db.prepare("SELECT COUNT(*) FROM phone_change_proofs").pluck().get()).toBe(1);
+
+    expect(await call("mutate", "trainer.signout", undefined, session)).toEqual({ data: null });
+    const dead = { error: "UNAUTHORIZED 登录已过期，请重新登录" };
+    expect(await call("query", "trainer.info", undefined, session)).toEqual(dead);
+    expect(await call("mutate", "trainer.signout", undefined, session)).toEqual(dead);
+    expect(s.db.prepare("SELECT token_hash FROM sessions").pluck().all()).toEqual([
+      hashToken(other),
+    ]);
+    expect(s.db.prepare("SELECT COUNT(*) FROM phone_change_proofs").pluck().get()).toBe(0);
+    expect((await call("query", "trainer.info", undefined, other)).data.phone).toBe(phone);
+  });
+
+  it("needs a session", async () => {
+    expect(await call("mutate", "trainer.signout")).toEqual({
+      error: "UNAUTHORIZED 登录已过期，请重新登录",
+    });
+  });
+});
+
 it("serves issued codes to tests only in dev and test mode", async () => {
   const prod = await startTestServer({ mode: "prod" });
   try {

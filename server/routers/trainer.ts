@@ -1,11 +1,11 @@
-// trainer.*: signing in, the profile the app loads after sign-in, the phone change and the
-// deletion of the account.
+// trainer.*: signing in and out, the profile the app loads after sign-in, the phone change and
+// the deletion of the account.
 import { TRPCError } from "@trpc/server";
 import { z } from "zod";
 import type { Db } from "../db";
 import { checkPhoneProof, dropPhoneProof } from "../phone_proofs";
 import { fromJsonColumn, notFound, trainerIdText, workoutTags } from "../records";
-import { createSession, ensureTrainer } from "../session";
+import { createSession, ensureTrainer, hashToken } from "../session";
 import { checkCode } from "../sign_in_codes";
 import { authedProcedure, publicProcedure, router } from "../trpc";
 import { checkPhone, codeInput, phoneInput } from "./verify";
@@ -161,6 +161,13 @@ export const trainerRouter = router({
     const trainerId = ensureTrainer(ctx.db, input.phone);
     const { token, expires } = createSession(ctx.db, trainerId);
     return { session: token, expires: expires.toISOString() };
+  }),
+
+  /** Ends the calling session; its token is refused from then on. */
+  signout: authedProcedure.mutation(({ ctx }) => {
+    // The session's phone-change proof goes with it (ON DELETE CASCADE).
+    ctx.db.prepare("DELETE FROM sessions WHERE token_hash = ?").run(hashToken(ctx.token as string));
+    return null;
   }),
 
   info: authedProcedure.query(({ ctx }) => trainerInfo(ctx.db, ctx.session.trainerId)),

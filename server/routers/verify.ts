@@ -22,14 +22,17 @@ export function checkPhone(phone: string): void {
   }
 }
 
-/** True for the phone's live code (used up), false for a wrong one; expiry and too many tries throw. */
+/**
+ * The public check: true for the phone's live code (used up), false for a wrong one; expiry and
+ * too many tries throw. Its tries are its own, so they never use up the sign-in's.
+ */
 export function codeIsRight(
   db: Parameters<typeof checkCode>[0],
   phone: string,
   code: string,
 ): boolean {
   try {
-    checkCode(db, phone, code);
+    checkCode(db, phone, code, new Date(), "check");
     return true;
   } catch (e) {
     if (e instanceof TRPCError && e.message === wrongCodeMessage) return false;
@@ -38,10 +41,10 @@ export function codeIsRight(
 }
 
 export const verifyRouter = router({
-  /** Sends a new code to the phone; one per phone every 60 s. */
+  /** Sends a new code to a mainland mobile number, within the limits of sign_in_codes.ts. */
   sendCode: publicProcedure.input(z.object({ phone: phoneInput })).mutation(({ ctx, input }) => {
     checkPhone(input.phone);
-    sendCode(ctx.db, ctx.mode, input.phone);
+    sendCode(ctx.db, ctx.mode, input.phone, new Date(), ctx.clientAddress);
     return null;
   }),
 

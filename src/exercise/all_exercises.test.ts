@@ -1,7 +1,7 @@
 import { createHash } from "node:crypto";
 import { describe, expect, it } from "vitest";
 import { internalExerciseMap } from "./all_exercises";
-import { checkCatalogue } from "./catalogue_check";
+import { checkCatalogue, lintCatalogueTexts } from "./catalogue_check";
 import { Exercise, ExerciseRecordType } from "./exercise";
 
 describe("built-in catalogue", () => {
@@ -47,5 +47,38 @@ describe("built-in catalogue", () => {
     expect(problems).toContain("a sub-type repeats the primary type");
     expect(problems).toContain("record type hiit: 16 entries, expected 17");
     expect(problems).toContain("position 88:");
+  });
+
+  it("keeps every text rule on every row", () => {
+    expect(lintCatalogueTexts([...internalExerciseMap.values()])).toEqual([]);
+  });
+
+  it("gives the first yoga pose its four steps and three titled tips", () => {
+    const pose = internalExerciseMap.get("0eaba2d6ad704ae13846466f4ab72089")!;
+    const steps = pose.instruction!.split("\n");
+    expect(steps).toHaveLength(4);
+    expect(steps[0]).toBe("身体前倾，将手臂伸到身前，将躯干降低到大腿之间。");
+    const titles = pose.guideline!.split("\n").map((line) => line.split("：")[0]);
+    expect(titles).toEqual(["降低躯干", "呼吸", "手臂放置"]);
+    const boxing = internalExerciseMap.get("3c319af65bc1c371f7ce04f2ad753671")!;
+    expect([boxing.instruction, boxing.guideline]).toEqual([null, null]);
+    const pendulum = internalExerciseMap.get("00ed7cddd6b14b7d940e056446f3d6a1")!;
+    expect(pendulum.instruction).not.toBeNull();
+    expect(pendulum.guideline).toBeNull();
+  });
+
+  it("names the figure that an edited text breaks", () => {
+    const edited = new Map(internalExerciseMap);
+    const pose = edited.get("0eaba2d6ad704ae13846466f4ab72089")!;
+    edited.set(
+      pose.id,
+      new Exercise({ ...pose, instruction: `${pose.instruction}\n1. 再做一次。`, guideline: null }),
+    );
+    const problems = checkCatalogue(edited).join("\n");
+    expect(problems).toContain("0 婴儿式: tips missing");
+    expect(problems).toContain("steps of 4: 255 entries, expected 256");
+    expect(problems).toContain("steps of 5: 84 entries, expected 83");
+    expect(problems).toContain("tips on 631 entries, expected 632");
+    expect(lintCatalogueTexts([...edited.values()]).join("\n")).toContain("a numbered line");
   });
 });

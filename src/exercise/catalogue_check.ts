@@ -296,5 +296,123 @@ export function checkCatalogue(map: ReadonlyMap<string, Exercise>): string[] {
     if (e?.name !== "跑步" || e.recordType.name !== record)
       out.push(`跑步 ${id}: expected ${record}`);
   }
+  out.push(...checkCatalogueTexts(entries));
+  return out;
+}
+
+// ── Steps and tips ──────────────────────────────────────────────────────────────────────────
+
+/** Positions without texts, and the one position with steps but no tips. */
+export const positionsWithoutTexts: readonly number[] = [88, 119];
+export const positionsWithoutTips: readonly number[] = [459];
+
+/** Figures of the texts as a whole; line counts count non-empty lines. */
+export const textFigures = {
+  stepsTexts: 633,
+  tipsTexts: 632,
+  stepLines: { 1: 7, 2: 17, 3: 202, 4: 256, 5: 83, 6: 31, 7: 14, 8: 15, 9: 5, 10: 2, 11: 1 },
+  tipLines: { 1: 15, 2: 113, 3: 411, 4: 85, 5: 7, 6: 1 },
+  tipLineTotal: 1855,
+  titledTipLinesAtLeast: 1812,
+  stepsLength: [31, 354],
+  tipsLength: [7, 288],
+  endingWithLineFeedOrBlank: 41,
+  withEmptyLine: 35,
+} as const;
+
+/** Length in code points, line feeds and blanks included. */
+export const textLength = (text: string): number => [...text].length;
+const isBlankLine = (line: string) => line.trim() === "";
+/** The lines a view shows: the text split at every line feed. */
+const linesOf = (text: string) => text.split("\n");
+export const nonEmptyLineCount = (text: string): number =>
+  linesOf(text).filter((l) => !isBlankLine(l)).length;
+export const endsWithLineFeedOrBlank = (text: string): boolean => /\s$/.test(text);
+/** An empty line before the last one (a final empty line is a trailing line feed). */
+export const hasEmptyLine = (text: string): boolean => linesOf(text).slice(0, -1).some(isBlankLine);
+export const isTitledTip = (line: string): boolean => /^[^：]{2,8}：\S/.test(line);
+
+const numbering =
+  /^\s*(\d+\s*[.、．)）:：]|[(（]\s*\d+\s*[)）]|[①-⑳]|第[一二三四五六七八九十\d]+步|[一二三四五六七八九十]+[、.．])/;
+
+/** Rules every text line keeps, row by row; one line of text per broken rule. */
+export function lintCatalogueTexts(entries: readonly Exercise[]): string[] {
+  const out: string[] = [];
+  entries.forEach((e, position) => {
+    const where = `${position} ${e.name}`;
+    const allowedLatin = [...(e.name.match(/[A-Za-z]+/g) ?? []), "TRX", "HIIT"];
+    const bare = (s: string) => s.replace(/[\s。，、：；！（）()]/g, "");
+    for (const [kind, text] of [
+      ["steps", e.instruction],
+      ["tips", e.guideline],
+    ] as const) {
+      if (text === null) continue;
+      for (const line of linesOf(text)) {
+        if (isBlankLine(line)) continue;
+        if (numbering.test(line)) out.push(`${where} ${kind}: a numbered line "${line}"`);
+        for (const word of line.match(/[A-Za-z]+/g) ?? []) {
+          if (!allowedLatin.some((a) => a.includes(word))) out.push(`${where} ${kind}: "${word}"`);
+        }
+        if (bare(line) === bare(e.name)) out.push(`${where} ${kind}: a line only repeats the name`);
+      }
+    }
+  });
+  return out;
+}
+
+function histogram(texts: readonly string[]): Map<string, number> {
+  return count(texts, (t) => String(nonEmptyLineCount(t)));
+}
+
+/** The texts' figures checked exactly; part of `checkCatalogue`. */
+export function checkCatalogueTexts(entries: readonly Exercise[]): string[] {
+  const out: string[] = [];
+  entries.forEach((e, position) => {
+    const wantSteps = !positionsWithoutTexts.includes(position);
+    const wantTips = wantSteps && !positionsWithoutTips.includes(position);
+    if ((e.instruction !== null) !== wantSteps) {
+      out.push(`${position} ${e.name}: steps ${wantSteps ? "missing" : "not expected"}`);
+    }
+    if ((e.guideline !== null) !== wantTips) {
+      out.push(`${position} ${e.name}: tips ${wantTips ? "missing" : "not expected"}`);
+    }
+  });
+  const steps = entries.flatMap((e) => (e.instruction === null ? [] : [e.instruction]));
+  const tips = entries.flatMap((e) => (e.guideline === null ? [] : [e.guideline]));
+  if (steps.length !== textFigures.stepsTexts) {
+    out.push(`steps on ${steps.length} entries, expected ${textFigures.stepsTexts}`);
+  }
+  if (tips.length !== textFigures.tipsTexts) {
+    out.push(`tips on ${tips.length} entries, expected ${textFigures.tipsTexts}`);
+  }
+  compareCounts("steps of", histogram(steps), textFigures.stepLines, out);
+  compareCounts("tips of", histogram(tips), textFigures.tipLines, out);
+  const tipLines = tips.flatMap((t) => linesOf(t).filter((l) => !isBlankLine(l)));
+  if (tipLines.length !== textFigures.tipLineTotal) {
+    out.push(`${tipLines.length} tip lines, expected ${textFigures.tipLineTotal}`);
+  }
+  const titled = tipLines.filter(isTitledTip).length;
+  if (titled < textFigures.titledTipLinesAtLeast) {
+    out.push(`${titled} tip lines in the form 标题：说明, expected at least 1812`);
+  }
+  for (const [kind, texts, [lo, hi]] of [
+    ["steps", steps, textFigures.stepsLength],
+    ["tips", tips, textFigures.tipsLength],
+  ] as const) {
+    const lengths = texts.map(textLength);
+    const min = Math.min(...lengths);
+    const max = Math.max(...lengths);
+    if (min !== lo || max !== hi)
+      out.push(`${kind} run from ${min} to ${max} characters, expected ${lo} to ${hi}`);
+  }
+  const all = [...steps, ...tips];
+  const ending = all.filter(endsWithLineFeedOrBlank).length;
+  if (ending !== textFigures.endingWithLineFeedOrBlank) {
+    out.push(`${ending} texts end with a line feed or a blank, expected 41`);
+  }
+  const withEmpty = all.filter(hasEmptyLine).length;
+  if (withEmpty !== textFigures.withEmptyLine) {
+    out.push(`${withEmpty} texts contain an empty line, expected 35`);
+  }
   return out;
 }

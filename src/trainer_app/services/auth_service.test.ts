@@ -13,8 +13,9 @@ import {
   type ServiceTestEnv,
   setUpServiceTest,
   tearDownServiceTest,
+  unauthorized,
 } from "./service_test_kit";
-import { initServices } from "./session";
+import { initServices, SIGNOUT_TIMEOUT_MS } from "./session";
 
 afterEach(tearDownServiceTest);
 
@@ -80,6 +81,12 @@ describe("logout", () => {
     const pushCalls = (pushClient() as RecordingPushClient).calls;
     pushCalls.length = 0;
     GlobalService.pushRegistrationId = "rid-1";
+    // The server's session ends first, while the token is still stored and sent.
+    let storedAtSignout: string | undefined;
+    env.server.on("trainer.signout", () => {
+      storedAtSignout = env.secure.values.get("token");
+      return null;
+    });
 
     // A request made as the view tree restarts, before the services are registered again.
     const stop = subscribeAppRestart(() => {
@@ -95,6 +102,8 @@ describe("logout", () => {
     expect(request.headers.Authorization).toBeUndefined();
     expect(request.headers["x-app-version"]).toBe("1");
     expect(env.secure.values.size).toBe(0);
+    expect(env.server.of("trainer.signout").map((c) => c.headers.Authorization)).toEqual(["tok-1"]);
+    expect(storedAtSignout).toBe("tok-1");
     expect(pushCalls[0].method).toBe("stop");
     expect(GlobalService.pushRegistrationId).toBeNull();
     expect(closeExercises).toHaveBeenCalledOnce();
@@ -102,6 +111,30 @@ describe("logout", () => {
     const after = registry.find(AuthService);
     expect(after).not.toBe(before);
     expect(after.isLoggedIn).toBe(false);
+    expect(overlay.loading).toBeNull();
+  });
+
+  it.each([
+    ["refuses the session", "refused"],
+    ["cannot be reached", "unreachable"],
+    ["does not answer", "silent"],
+  ] as const)("signs out on the device when the server %s, without a toast", async (_, server) => {
+    const env = await setUpServiceTest({}, { token: "tok-1", expires });
+    await initServices();
+    const answered = globalThis.fetch;
+    vi.stubGlobal("fetch", (url: string, init: RequestInit) => {
+      if (!url.endsWith("/trainer.signout") || server === "refused") return answered(url, init);
+      return server === "silent" ? new Promise(() => {}) : Promise.reject(new TypeError("offline"));
+    });
+    env.server.on("trainer.signout", unauthorized());
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const done = AuthService.instance.logout();
+    await vi.advanceTimersByTimeAsync(SIGNOUT_TIMEOUT_MS);
+    await done;
+    vi.useRealTimers();
+    expect(env.secure.values.size).toBe(0);
+    expect(registry.find(AuthService).isLoggedIn).toBe(false);
+    expect(env.toasts).toEqual([]);
     expect(overlay.loading).toBeNull();
   });
 });

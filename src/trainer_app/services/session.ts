@@ -2,6 +2,7 @@
 // session, registers the services in their fixed order, starts push once the profile is known,
 // and at sign-out stops push, removes the session, disposes every service, rebuilds the view
 // tree and registers the services again. The services never import it.
+import { Trpc } from "#api/trpc";
 import { Toast } from "#platform/overlay";
 import { getPackageInfo, knownPackageInfo } from "#platform/package_info";
 import { storage } from "#platform/storage";
@@ -12,7 +13,7 @@ import { ClientService } from "./client_service";
 import { ExerciseService } from "./exercise_service";
 import { APP_ENV_KEY, appEnvNamed, GlobalService } from "./global_service";
 import { initPush, stopPush } from "./push";
-import { removeSession, restoreSession } from "./session_store";
+import { removeSession, restoreSession, warnStorage } from "./session_store";
 import { TrainerService } from "./trainer_service";
 import { TrainingService, TrainingSetting } from "./training_service";
 import { WorkoutService } from "./workout_service";
@@ -50,9 +51,31 @@ export async function initServices(): Promise<void> {
   _register(new WorkoutService());
 }
 
+/** The longest a sign-out waits for the server to end the session. */
+export const SIGNOUT_TIMEOUT_MS = 3000;
+
+/**
+ * Asks the server to end the session, under the sign-out's own loading toast and silently: a
+ * refusal (an already expired session, say), a failure or no answer within the timeout never
+ * stops the sign-out on the device.
+ */
+async function _endServerSession(): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, SIGNOUT_TIMEOUT_MS);
+  });
+  const request = Trpc.mutate("trainer.signout", { loading: false, toastError: false }).then(
+    () => {},
+    (e: unknown) => warnStorage("trainer.signout failed", e),
+  );
+  await Promise.race([request, timeout]);
+  clearTimeout(timer);
+}
+
 /** Completes after the services have been asked to register again. */
 export async function signOut(): Promise<void> {
   Toast.loading({ content: LOGOUT_LOADING_TEXT });
+  await _endServerSession();
   await stopPush();
   await removeSession();
   AuthService.instance.clearToken();
