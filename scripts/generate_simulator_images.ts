@@ -12,9 +12,9 @@ import { Resvg } from "@resvg/resvg-js";
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const outDir = path.join(root, "assets/images");
 
-export type FigureGender = "male" | "female";
+type FigureGender = "male" | "female";
 
-export interface FigureParams {
+interface FigureParams {
   gender: FigureGender;
   /** Body fat from the leanest (0, 8 %) to the heaviest (1, 40 %). */
   fat: number;
@@ -28,8 +28,8 @@ const H = 640;
 const CX = W / 2;
 const RENDER_WIDTH = 540;
 
-export const FAT_PICTURES = 33;
-export const MUSCLE_PICTURES = 32;
+const FAT_PICTURES = 33;
+const MUSCLE_PICTURES = 32;
 
 /** The training level of the fat pictures and the body fat of the muscle pictures. */
 const FAT_SERIES_MUSCLE = 0.55;
@@ -102,7 +102,7 @@ function silhouette(shapes: string): string {
   );
 }
 
-function figure({ gender, fat, muscle }: FigureParams): { svg: string } {
+function figureSvg({ gender, fat, muscle }: FigureParams): string {
   const f = clamp01(fat);
   const m = clamp01(muscle);
   const male = gender === "male";
@@ -377,11 +377,7 @@ function figure({ gender, fat, muscle }: FigureParams): { svg: string } {
     `<g clip-path="url(#arms)">${lines(armMuscleLines)}</g>` +
     `<g fill="${palette.hair}">${hairShape}</g>` +
     `</svg>`;
-  return { svg };
-}
-
-export function figureSvg(params: FigureParams): string {
-  return figure(params).svg;
+  return svg;
 }
 
 function renderPng(svg: string): Buffer {
