@@ -1,6 +1,5 @@
 // Every picture of the shown gender laid on one another, only the current one opaque: moving the
 // slider only changes which one shows, so no picture has to load mid-drag.
-
 import styles from "./simulator.module.css";
 import { simulatorImageUrl } from "./simulator_images";
 
