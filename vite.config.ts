@@ -2,8 +2,8 @@ import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
-import { viteAliases } from "./scripts/import_aliases";
-import { minifySvg } from "./scripts/svg_minify";
+import { viteAliases } from "./scripts/import_aliases.ts";
+import { minifySvg } from "./scripts/svg_minify.ts";
 
 // The stand-in server that `npm run dev` starts beside Vite.
 const serverPort = Number(process.env.VELMORA_PORT ?? 7001);
@@ -11,7 +11,11 @@ const server = `http://127.0.0.1:${serverPort}`;
 
 // The kit gallery (gallery.html) and the developer page (dev.html) are served by the dev server
 // and built only in a non-production mode or with VELMORA_GALLERY=1, so they never ship in the app.
+// Such a test build goes to dist-test/, so dist/ only ever holds what ships.
 const page = (file: string) => fileURLToPath(new URL(file, import.meta.url));
+const isTestBuild = (mode: string) => mode !== "production" || process.env.VELMORA_GALLERY === "1";
+
+const packageJson = JSON.parse(readFileSync(page("./package.json"), "utf8")) as { version: string };
 
 // The monochrome icons are inlined as text (see src/icons/icon_assets.ts); they go in shortened.
 const uiconText: Plugin = {
@@ -29,13 +33,15 @@ export default defineConfig(({ mode }) => ({
   resolve: { alias: viteAliases },
   // The end-to-end tests' hooks (window.__velmoraTest) come with the same builds as the gallery.
   define: {
-    "import.meta.env.VITE_TEST_HOOKS": JSON.stringify(
-      mode !== "production" || process.env.VELMORA_GALLERY === "1" ? "1" : "",
-    ),
+    "import.meta.env.VITE_TEST_HOOKS": JSON.stringify(isTestBuild(mode) ? "1" : ""),
+    // The about page's version line.
+    "import.meta.env.VITE_APP_VERSION": JSON.stringify(packageJson.version),
   },
   build: {
+    outDir: isTestBuild(mode) ? "dist-test" : "dist",
     target: "es2022",
-    sourcemap: true,
+    // A shipped build keeps its maps beside it but does not point the browser at them.
+    sourcemap: isTestBuild(mode) ? true : "hidden",
     chunkSizeWarningLimit: 1500,
     // The icon sets' full-colour files stay files, fetched when an icon is first shown; inlined
     // as data addresses they made up most of the start-up script.
@@ -43,9 +49,7 @@ export default defineConfig(({ mode }) => ({
     rolldownOptions: {
       input: {
         main: page("./index.html"),
-        ...(mode !== "production" || process.env.VELMORA_GALLERY === "1"
-          ? { gallery: page("./gallery.html"), dev: page("./dev.html") }
-          : {}),
+        ...(isTestBuild(mode) ? { gallery: page("./gallery.html"), dev: page("./dev.html") } : {}),
       },
     },
   },

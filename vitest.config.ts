@@ -1,6 +1,6 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
-import { viteAliases } from "./scripts/import_aliases";
+import { viteAliases } from "./scripts/import_aliases.ts";
 
 process.env.TZ = "Asia/Shanghai";
 

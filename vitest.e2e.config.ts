@@ -1,5 +1,5 @@
 import { defineConfig } from "vitest/config";
-import { viteAliases } from "./scripts/import_aliases";
+import { viteAliases } from "./scripts/import_aliases.ts";
 
 // End-to-end tests: Playwright drives Chromium against a stand-in server that the global
 // set-up starts with an empty temporary database and the production build of the app.

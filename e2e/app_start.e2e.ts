@@ -148,4 +148,23 @@ describe("the sign-in screen", () => {
     await debug.waitFor({ state: "detached" });
     expect(await signin.greeting.isVisible()).toBe(true);
   });
+
+  it.each([
+    ["an unknown route in the hash", "/#/no/such/page?id=1", "#/no/such/page?id=1"],
+    ["a path the app does not have", "/no/such/page", "#/no/such/page"],
+  ])("opened at %s, shows the not-found page above the root", async (_, address, hash) => {
+    const { page } = phoneSession;
+    await page.addInitScript(() => {
+      localStorage.setItem("CapacitorStorage.welcome_viewed", "true");
+    });
+    await page.goto(address);
+    const notFound = page.locator('[data-route="/404"]');
+    await notFound.getByText("抱歉，您访问的页面不存在").waitFor();
+    expect(new URL(page.url()).pathname).toBe("/");
+    expect(new URL(page.url()).hash).toBe(hash);
+    await page.goBack();
+    await notFound.waitFor({ state: "detached" });
+    await new SigninPage(page).greeting.waitFor();
+    await expect.poll(() => new URL(page.url()).hash).toBe("#/home");
+  });
 });

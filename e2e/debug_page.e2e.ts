@@ -28,12 +28,17 @@ describe("the debug page", () => {
     expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.app_env"))).toBe(
       '"test"',
     );
+    // Nothing beneath rebuilds for the new environment before the restart: the message stays.
+    await page.waitForTimeout(1000);
+    expect(await signin.toast.filter({ hasText: "请重启App后生效" }).isVisible()).toBe(true);
+    expect(await signin.toast.filter({ hasText: "当前 API 为" }).count()).toBe(0);
     expect(await debug.label("API Env:")).toBe("API Env: prod");
 
     await debug.button("重启 App").tap();
     await debug.root.waitFor({ state: "detached" });
     await signin.greeting.waitFor();
     await signin.toastSaying("当前 API 为测试环境");
+    await expect.poll(() => new URL(page.url()).hash).toBe("#/home");
 
     // The restarted app talks to the server as the test environment.
     await signin.phone.fill("13800138000");

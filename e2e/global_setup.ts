@@ -1,5 +1,5 @@
 // Starts the stand-in server for the e2e run: test mode (a fresh temporary database), a free
-// port, serving the production build. Its address reaches the tests through `inject("baseUrl")`.
+// port, serving the test build (the app with the gallery, the developer page and test hooks). Its address reaches the tests through `inject("baseUrl")`.
 import { type ChildProcess, spawn } from "node:child_process";
 import { existsSync } from "node:fs";
 import path from "node:path";
@@ -37,16 +37,16 @@ export function waitForAddress(child: ChildProcess): Promise<string> {
   });
 }
 
-/** The build the servers serve: dist/, or VELMORA_E2E_DIST (a build of one's own). */
+/** The build the servers serve: dist-test/, or VELMORA_E2E_DIST (a build of one's own). */
 export function appDist(): string {
-  return process.env.VELMORA_E2E_DIST ?? path.join(root, "dist");
+  return process.env.VELMORA_E2E_DIST ?? path.join(root, "dist-test");
 }
 
 export default async function setup(project: TestProject) {
   const dist = appDist();
   if (!existsSync(path.join(dist, "index.html"))) {
     throw new Error(
-      "The app is not built (dist/index.html is missing). Run `npm run build` first.",
+      `The test build is missing (${path.join(dist, "index.html")}). Run \`npm run e2e\`, which builds it.`,
     );
   }
   const child = spawn(

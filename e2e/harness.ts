@@ -60,7 +60,7 @@ export function newPhoneContext(
   });
 }
 
-async function postTestRoute(route: string, body: unknown): Promise<unknown> {
+export async function postTestRoute(route: string, body: unknown): Promise<unknown> {
   const res = await fetch(`${baseUrl()}/__test/${route}`, {
     method: "POST",
     headers: { "content-type": "application/json" },
@@ -73,6 +73,15 @@ async function postTestRoute(route: string, body: unknown): Promise<unknown> {
 /** Empties every table of the stand-in's database. */
 export async function resetServer(): Promise<void> {
   await postTestRoute("reset", {});
+}
+
+/**
+ * Sets the browser's clock (before the page loads) and the stand-in's to `at`; both run on from
+ * there. The next reset clears the stand-in's.
+ */
+export async function setClock(page: Page, at: Date): Promise<void> {
+  await page.clock.install({ time: at });
+  await postTestRoute("clock", { now: at.toISOString() });
 }
 
 export async function createTestSession(

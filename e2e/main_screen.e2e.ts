@@ -1,8 +1,15 @@
-// The signed-in home a trainer sees every day: the greeting by the hour, the lazily loaded
-// client lists, the tools, the update announcement and the user tab's ways onward.
+// The signed-in home a trainer sees every day: the greeting by the hour, the banners, the lazily
+// loaded client lists, the tools, the schedule tab's badge, the update announcement and the user
+// tab's ways onward.
 import { describe, expect, it } from "vitest";
-import { ApiLog, usePhone } from "./harness";
-import { openSignedInDemo, setUpdateLogs } from "./pages/main_screen_page";
+import { ApiLog, baseUrl, createTestSession, usePhone } from "./harness";
+import { DebugPage } from "./pages/debug_page";
+import {
+  demoPhone,
+  type MainScreenPage,
+  openSignedInDemo,
+  setUpdateLogs,
+} from "./pages/main_screen_page";
 
 describe("the home tab", () => {
   const phone = usePhone();
@@ -95,6 +102,118 @@ describe("the home tab", () => {
   });
 });
 
+describe("the home banners", () => {
+  const phone = usePhone();
+
+  it("slide every 3 s round and round, the centred page between its neighbours' peeks", async () => {
+    const { page } = phone;
+    await page.clock.install({ time: new Date("2025-06-10T10:00:00+08:00") });
+    const main = await openSignedInDemo(page);
+    await main.banners.waitFor();
+    const pages = await main.bannerPages();
+
+    // Step to the moment a slide begins; from there each 3 s brings exactly one more.
+    await page.clock.pauseAt(new Date("2025-06-10T10:01:00+08:00"));
+    const before = await main.selectedBannerIndex();
+    for (let i = 0; i < 40 && (await main.selectedBannerIndex()) === before; i++) {
+      await page.clock.runFor(100);
+    }
+    const seen: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      await page.clock.runFor(1500);
+      // The page has slid in; its enlargement runs on the page's own time.
+      const settled = async () => {
+        const view = await main.bannerView();
+        return view.centreIndex >= 0 && view.peekLeft && view.peekRight ? view.centreIndex : -1;
+      };
+      await expect.poll(settled).toBeGreaterThanOrEqual(0);
+      seen.push(await settled());
+      await page.clock.runFor(1500);
+    }
+    // One page on each time, from the last page back to the first, so the demo's two banners
+    // take turns.
+    expect(seen).toEqual(seen.map((_, k) => (seen[0] + k) % pages.length));
+    const banners = seen.map((i) => pages[i]);
+    expect(new Set(banners).size).toBe(2);
+    for (let k = 2; k < banners.length; k++) expect(banners[k]).toBe(banners[k - 2]);
+  });
+});
+
+describe("the schedule tab's badge", () => {
+  const phone = usePhone();
+
+  /** The demo trainer's booking requests waiting for an answer, as the server counts them. */
+  async function pendingCount(token: string): Promise<number> {
+    const res = await fetch(`${baseUrl()}/trpc/v2/booking.pendingCount`, {
+      headers: { authorization: token },
+    });
+    return ((await res.json()) as { result: { data: { json: number } } }).result.data.json;
+  }
+
+  const badgeText = (main: MainScreenPage) =>
+    main.mainTab("日程").getByTestId("notification-badge").textContent();
+
+  it("shows the pending count after demo schedules are seeded on the debug page", async () => {
+    const { page } = phone;
+    const main = await openSignedInDemo(page);
+    const { token } = await createTestSession(demoPhone);
+    await main.mainTab("我的").click();
+    expect(await main.mainTab("日程").getByTestId("notification-badge").count()).toBe(0);
+
+    await page.getByRole("button", { name: "关于" }).first().tap();
+    const title = page.locator('[data-route="/setting/about"]').getByText("Velmora - 维莫拉");
+    await title.waitFor();
+    for (let i = 0; i < 10; i++) await title.tap();
+    const debug = new DebugPage(page);
+    await debug.button("写入 demo 日程").tap();
+    await page
+      .getByTestId("toast")
+      .filter({ hasText: /已写入 \d+ 条 demo 日程/ })
+      .waitFor();
+    await debug.root.getByRole("button", { name: "关闭" }).tap();
+    await debug.root.waitFor({ state: "detached" });
+    await page.goBack();
+    await expect.poll(() => main.topRoute()).toBe("/home");
+
+    const expected = await pendingCount(token);
+    expect(expected).toBeGreaterThan(0);
+    await expect.poll(() => badgeText(main)).toBe(String(expected));
+  });
+
+  it("follows a received and an opened booking message without a reload", async () => {
+    const { page } = phone;
+    const main = await openSignedInDemo(page);
+    const { token } = await createTestSession(demoPhone);
+    const alias = () => page.evaluate(() => window.__velmoraTest?.push.state()?.alias ?? "");
+    await expect.poll(alias).toMatch(/^t_\d+$/);
+    const message = {
+      type: "booking_status_changed",
+      trainerId: (await alias()).slice(2),
+      bookingId: "b1",
+      kind: "requested",
+    };
+    await main.mainTab("我的").click();
+    const seed = () =>
+      fetch(`${baseUrl()}/trpc/v2/devtools.seedDemoSchedules`, {
+        method: "POST",
+        headers: { "content-type": "application/json", authorization: token },
+        body: JSON.stringify({ json: {} }),
+      });
+
+    await seed();
+    const once = await pendingCount(token);
+    expect(once).toBeGreaterThan(0);
+    expect(await page.evaluate((m) => window.__velmoraTest!.push.received(m), message)).toBe(true);
+    await expect.poll(() => badgeText(main)).toBe(String(once));
+
+    await seed();
+    const twice = await pendingCount(token);
+    expect(twice).toBeGreaterThan(once);
+    expect(await page.evaluate((m) => window.__velmoraTest!.push.opened(m), message)).toBe(true);
+    await expect.poll(() => badgeText(main)).toBe(String(twice));
+  });
+});
+
 describe("the update announcement", () => {
   const phone = usePhone();
 
@@ -154,6 +273,12 @@ describe("the user tab", () => {
     await page.getByTestId("toast").filter({ hasText: "已复制" }).waitFor();
     await dialog.getByRole("button", { name: "关闭" }).click();
     await dialog.waitFor({ state: "detached" });
+
+    // This browser has no share sheet for links: the site's address is copied.
+    await phone.context.grantPermissions(["clipboard-read", "clipboard-write"]);
+    await page.getByRole("button", { name: /把 Velmora 推荐给好友/ }).click();
+    await page.getByTestId("toast").filter({ hasText: "链接已复制" }).waitFor();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${baseUrl()}/web`);
 
     // A screen still to come opens "/404" until its route joins the table.
     for (const [row, route] of [

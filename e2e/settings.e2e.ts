@@ -1,6 +1,7 @@
 // The settings screens as a trainer uses them: sign-out, the phone change with two codes, the
 // account deletion, the trainer's metrics and tags, the training switches, the about page's
 // update row and feedback with an attachment.
+import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { noisePng } from "./fixtures/png";
 import { ApiLog, baseUrl, createTestSession, usePhone } from "./harness";
@@ -15,6 +16,11 @@ import { SigninPage } from "./pages/signin_page";
 
 const phone = "13800138000";
 const newPhone = "13900139000";
+const appVersion = (
+  JSON.parse(readFileSync(new URL("../package.json", import.meta.url), "utf8")) as {
+    version: string;
+  }
+).version;
 
 async function mutate(procedure: string, input: unknown, token: string) {
   const res = await fetch(`${baseUrl()}/trpc/v2/${procedure}`, {
@@ -44,6 +50,8 @@ describe("the account", () => {
 
     const signin = new SigninPage(page);
     await signin.greeting.waitFor();
+    // The address follows the restart back to the root.
+    await expect.poll(() => new URL(page.url()).hash).toBe("#/home");
     await page.reload();
     await signin.greeting.waitFor();
 
@@ -275,7 +283,7 @@ describe("preferences, about and feedback", () => {
     await page.getByRole("button", { name: "关于" }).first().tap();
     const about = ui.route("/setting/about");
     await about.getByText("Velmora - 维莫拉").waitFor();
-    await about.getByText(/^版本 .+ \(build: \d+\)$/).waitFor();
+    await about.getByText(`版本 ${appVersion} (build: 1)`, { exact: true }).waitFor();
     await ui.row("/setting/about", "检查更新").tap();
     await ui.toastSaying("当前已是最新版本");
 
@@ -289,6 +297,30 @@ describe("preferences, about and feedback", () => {
     await page.getByText("发现新版本 - build v99999").first().waitFor();
     await ui.sheet().getByRole("button", { name: "立即更新" }).tap();
     await ui.row("/setting/about", "版本更新").filter({ hasText: "new" }).waitFor();
+  });
+
+  it("opens the app's story and its sources from the about page in the web view", async () => {
+    const { page } = phoneSession;
+    await openSignedIn(page, phone);
+    await page.getByRole("tab", { name: "我的" }).tap();
+    await page.getByRole("button", { name: "关于" }).first().tap();
+    const ui = new SettingsPages(page);
+    const webview = page.locator('[data-route="/webview"]');
+    for (const title of ["关于「Velmora」的故事", "资产与资料来源"]) {
+      await ui.row("/setting/about", title).tap();
+      const frame = webview.frameLocator("iframe");
+      await frame.getByRole("heading", { name: title, level: 1 }).waitFor();
+      if (title === "资产与资料来源") {
+        for (const notices of [
+          "assets/images/THIRD_PARTY_NOTICES.md",
+          "packages/icons/THIRD_PARTY_NOTICES.md",
+        ]) {
+          await frame.getByText(notices).first().waitFor();
+        }
+      }
+      await page.goBack();
+      await webview.waitFor({ state: "detached" });
+    }
   });
 
   it("sends feedback with an attachment to the content server", async () => {

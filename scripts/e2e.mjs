@@ -1,11 +1,11 @@
-// `npm run e2e`: only the end-to-end tests (builds the app first when the build is out of date).
+// `npm run e2e`: only the end-to-end tests (builds the test build first when it is out of date).
 import { ensureBrowser, ensureBuild, ensureNodeModules, run } from "./lib.mjs";
 
 let chromium;
 try {
   ensureNodeModules();
   chromium = ensureBrowser();
-  ensureBuild();
+  ensureBuild({ test: true });
 } catch (e) {
   console.error(`✗ ${e.message}`);
   process.exit(1);

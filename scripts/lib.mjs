@@ -25,32 +25,40 @@ export function ensureNodeModules() {
   const stamp = path.join(root, "node_modules", ".velmora-lock-hash");
   const hash = createHash("sha256").update(readFileSync(lock)).digest("hex");
   if (existsSync(stamp) && readFileSync(stamp, "utf8") === hash) return;
-  console.log("• Installing npm packages (npm ci)…");
-  const status = run("npm", ["ci", "--no-audit", "--no-fund"]);
+  console.log("• Installing npm packages (npm ci; the first time takes a minute or two)…");
+  // npm's own progress: each download, and the native SQLite module's build as it runs.
+  const status = run("npm", [
+    "ci",
+    "--no-audit",
+    "--no-fund",
+    "--loglevel=http",
+    "--foreground-scripts",
+  ]);
   if (status !== 0) throw new Error("npm ci failed");
   writeFileSync(stamp, hash);
 }
 
-function hasCjkFont() {
+function hasFont(pattern) {
   if (!onPath("fc-list")) return false;
-  const r = spawnSync("fc-list", [":lang=zh"], { encoding: "utf8" });
+  const r = spawnSync("fc-list", [pattern], { encoding: "utf8" });
   return r.status === 0 && r.stdout.trim().length > 0;
 }
 
-/** Chromium for the end-to-end tests and a CJK font so Chinese text renders. */
+/** Chromium for the end-to-end tests, a CJK font so Chinese text renders and a colour emoji font. */
 export function ensureBrowser() {
   const chromium = process.env.CHROMIUM_PATH || onPath("chromium") || onPath("chromium-browser");
   const missing = [];
   if (!chromium) missing.push("chromium");
-  if (!hasCjkFont()) missing.push("fonts-noto-cjk");
+  if (!hasFont(":lang=zh")) missing.push("fonts-noto-cjk");
+  if (!hasFont(":lang=und-zsye")) missing.push("fonts-noto-color-emoji");
   if (missing.length === 0) return chromium;
   if (!isRoot() || !onPath("apt-get")) {
     if (!chromium) {
       throw new Error(
-        "Chromium was not found on PATH. Install it (Debian: apt-get install chromium fonts-noto-cjk) or set CHROMIUM_PATH.",
+        "Chromium was not found on PATH. Install it (Debian: apt-get install chromium fonts-noto-cjk fonts-noto-color-emoji) or set CHROMIUM_PATH.",
       );
     }
-    console.warn("• No CJK font found; Chinese text may render as boxes in screenshots.");
+    console.warn(`• Missing ${missing.join(", ")}; Chinese text or emoji may render as boxes.`);
     return chromium;
   }
   console.log(`• Installing ${missing.join(", ")} with apt-get…`);
@@ -71,32 +79,57 @@ function newestMtime(p) {
 }
 
 /** The build inputs; a build older than any of them is rebuilt. */
-const buildInputs = ["src", "public", "index.html", "vite.config.ts", ".env", "package-lock.json"];
+const buildInputs = [
+  "src",
+  "public",
+  "index.html",
+  "gallery.html",
+  "dev.html",
+  "vite.config.ts",
+  ".env",
+  "package.json",
+  "package-lock.json",
+];
 
-/** True when dist/index.html (or `dir`'s) is missing or older than the app's sources. */
-export function distIsStale(dir = path.join(root, "dist")) {
+/** What ships: no gallery, no developer page, no test hooks. */
+export const prodDist = path.join(root, "dist");
+/** The build with the gallery, the developer page and the test hooks. */
+export const testDist = path.join(root, "dist-test");
+
+/**
+ * True when `dir`/index.html is missing or older than the app's sources, or the build there is
+ * not of the purpose asked for (a test build carries gallery.html).
+ */
+export function distIsStale(dir = prodDist, { test = false } = {}) {
   const built = path.join(dir, "index.html");
   if (!existsSync(built)) return true;
+  if (existsSync(path.join(dir, "gallery.html")) !== test) return true;
   const builtAt = statSync(built).mtimeMs;
   return buildInputs.some((p) => newestMtime(path.join(root, p)) > builtAt);
 }
 
 /**
- * Builds the app with Vite when the build is missing or out of date; into dist/, or `outDir`
- * with further Vite arguments and environment (the bench's own build).
+ * Builds the app with Vite when the build is missing or out of date: the production build into
+ * dist/, the test build (`test`) into dist-test/, or into `outDir` with further Vite arguments
+ * and environment (the bench's own build).
  */
-export function ensureBuild({ outDir = null, args = [], env = {} } = {}) {
-  if (!distIsStale(outDir ?? undefined)) return;
-  console.log("• Building the app (vite build)…");
+export function ensureBuild({ test = false, outDir = null, args = [], env = {} } = {}) {
+  const dir = outDir ?? (test ? testDist : prodDist);
+  if (!distIsStale(dir, { test })) return;
+  console.log(
+    `• Building the ${test ? "test build" : "app"} (vite build → ${path.relative(root, dir)})…`,
+  );
   const status = run(
     process.execPath,
     [
       path.join(root, "node_modules", "vite", "bin", "vite.js"),
       "build",
-      ...(outDir ? ["--outDir", outDir, "--emptyOutDir"] : []),
+      "--outDir",
+      dir,
+      "--emptyOutDir",
       ...args,
     ],
-    { env: { ...process.env, ...env } },
+    { env: { ...process.env, ...env, VELMORA_GALLERY: test ? "1" : "" } },
   );
   if (status !== 0) throw new Error("vite build failed");
 }

@@ -1,5 +1,6 @@
 // The one test command: installs what is missing, then type check, lint, unit and component
-// tests, production build and end-to-end tests. Ends with one line "N passed, N failed".
+// tests, the production and test builds and end-to-end tests. Ends with one line
+// "N passed, N failed".
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
 import path from "node:path";
 import { ensureBrowser, ensureNodeModules, root, run } from "./lib.mjs";
@@ -94,11 +95,10 @@ if (steps[0].ok) {
     countVitest(out, "unit and component tests");
     return status === 0;
   });
-  // The kit gallery page is built too: the end-to-end tests drive it.
-  const built = step(
-    "production build",
-    () => npx(["vite", "build"], { VELMORA_GALLERY: "1" }) === 0,
-  );
+  // What ships, into dist/; the end-to-end tests drive the test build (gallery, developer page,
+  // test hooks) in dist-test/.
+  step("production build", () => npx(["vite", "build"], { VELMORA_GALLERY: "" }) === 0);
+  const built = step("test build", () => npx(["vite", "build"], { VELMORA_GALLERY: "1" }) === 0);
   if (built && chromium) {
     step("end-to-end tests", () => {
       const out = path.join(results, "e2e.json");

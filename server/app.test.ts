@@ -423,6 +423,9 @@ describe("the built app and CORS", () => {
     mkdirSync(path.join(dist, "assets"), { recursive: true });
     writeFileSync(path.join(dist, "index.html"), "<html>app</html>");
     writeFileSync(path.join(dist, "assets", "main-abc.js"), "console.log(1)");
+    writeFileSync(path.join(dist, "assets", "main-abc.js.map"), "{}");
+    mkdirSync(path.join(dist, ".vite"));
+    writeFileSync(path.join(dist, ".vite", "manifest.json"), "{}");
     writeFileSync(path.join(base, "outside.txt"), "secret");
     s = await startTestServer({ staticDir: dist });
   });
@@ -441,6 +444,22 @@ describe("the built app and CORS", () => {
     const res = await fetch(`${s.url}${p}`);
     expect(res.status).toBe(status);
     if (text !== null) expect(await res.text()).toBe(text);
+  });
+
+  it("keeps source maps and the build manifest to the non-production modes", async () => {
+    const internals = [
+      "/assets/main-abc.js.map",
+      "/assets/main-abc.js%2Emap",
+      "/.vite/manifest.json",
+    ];
+    for (const p of internals) expect((await fetch(`${s.url}${p}`)).status).toBe(200);
+    const prod = await startTestServer({ mode: "prod", staticDir: path.join(base, "dist") });
+    try {
+      for (const p of internals) expect((await fetch(`${prod.url}${p}`)).status).toBe(404);
+      expect(await (await fetch(`${prod.url}/assets/main-abc.js`)).text()).toBe("console.log(1)");
+    } finally {
+      await prod.close();
+    }
   });
 
   it("never resolves a path outside the build", () => {

@@ -5,15 +5,18 @@ import { nodeHTTPRequestHandler } from "@trpc/server/adapters/node-http";
 import { getHTTPStatusCodeFromError } from "@trpc/server/http";
 import { type TRPC_ERROR_CODE_KEY, TRPC_ERROR_CODES_BY_KEY } from "@trpc/server/rpc";
 import { z } from "zod";
+import { setClock } from "./clock";
 import type { ServerSettings } from "./config";
 import { handleContentRequest, resetContentServer, setUpdateLogsFromBody } from "./content_server";
 import { clearAllTables, type Db } from "./db";
 import { handleFeedbacks, handleFeedbackTestRoute } from "./feedbacks";
 import { handleObjectStore } from "./object_store";
 import { createAppRouter } from "./router";
+import { seedTestAgreement } from "./routers/agreement";
 import { createSession, ensureTrainer } from "./session";
 import { handleSignInTestRoute } from "./sign_in_test_routes";
 import { serveCdnResource, serveStatic } from "./static_files";
+import { handleFixtureTestRoute } from "./test_fixtures";
 import { badInputMessage, createContext } from "./trpc";
 import { createWebPages, handleFavicon, handleWebPage } from "./web_pages";
 import { handleWebRenderPage } from "./web_render_pages";
@@ -128,6 +131,7 @@ async function handleTestRoute(
   if (!pathname.startsWith("/__test/")) return false;
   if (handleSignInTestRoute(req, res, pathname, db)) return true;
   if (handleFeedbackTestRoute(req, res, pathname, db)) return true;
+  if (await handleFixtureTestRoute(req, res, pathname, db)) return true;
   if (req.method !== "POST") {
     sendJson(res, 405, { error: "POST only" });
     return true;
@@ -135,6 +139,7 @@ async function handleTestRoute(
   if (pathname === "/__test/reset") {
     clearAllTables(db);
     resetContentServer();
+    setClock(null);
     sendJson(res, 200, { ok: true });
     return true;
   }
@@ -156,6 +161,13 @@ async function handleTestRoute(
     const trainerId = ensureTrainer(db, parsed.data.phone);
     const { token, expires } = createSession(db, trainerId);
     sendJson(res, 200, { token, expires: expires.toISOString(), trainerId });
+    return true;
+  }
+  if (pathname === "/__test/agreement") {
+    const body = await readJsonOrRefuse(req, res);
+    if (body === refused) return true;
+    const reply = seedTestAgreement(db, body);
+    sendJson(res, "error" in reply ? 400 : 200, reply);
     return true;
   }
   sendJson(res, 404, { error: "no such test route" });
@@ -233,7 +245,9 @@ export function createRequestListener(opts: AppOptions): http.RequestListener {
       sendJson(res, 404, { error: "Not Found" });
       return;
     }
-    serveStatic(req, res, settings.staticDir, pathname);
+    serveStatic(req, res, settings.staticDir, pathname, {
+      buildInternals: settings.mode !== "prod",
+    });
   };
 
   return (req, res) => {

@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { ScheduledTraining } from "#app/features/calendar/scheduled_training";
 import { Agreement } from "#types/agreement";
 import { Banner, BannerAction } from "#types/banner";
 import { Metric } from "#types/body";
@@ -7,6 +8,7 @@ import { ClientItem, ClientStatus } from "#types/client";
 import { Form } from "#types/form";
 import { PricePlan } from "#types/price_plan";
 import { TrainerPage } from "#types/trainer_page";
+import { Training } from "#types/training";
 import { Workout, WorkoutSet } from "#types/workout";
 import { demoPhone, seedDemo, seedDemoIfEmpty } from "./demo";
 import { createSession, ensureTrainer } from "./session";
@@ -95,6 +97,19 @@ describe("the demo set, read through the app's records", () => {
         if (anchor !== "") expect(html).toContain(`id="${anchor}"`);
       }
     }
+  });
+
+  it("has one client booked for tomorrow after a finished training, so a badge shows", async () => {
+    const clients = ClientItem.fromJsonList(await query("client.list", { status: "active" }, demo));
+    const booked = clients.filter((c) => (c.upcomingSchedules ?? 0) > 0);
+    expect(booked.map((c) => c.upcomingSchedules)).toEqual([1]);
+    const info = await query("client.info", { id: booked[0].id, training: true }, demo);
+    expect(Training.fromJson(info.lastTraining).finishedAt).not.toBeNull();
+    const [next] = ScheduledTraining.fromJsonList(info.scheduledTrainings);
+    expect([next.status, next.statusLabel]).toEqual(["confirmed", "已预约"]);
+    const days = (next.startsAt.getTime() - Date.now()) / (24 * 3600 * 1000);
+    expect(days).toBeGreaterThan(0);
+    expect(days).toBeLessThan(2);
   });
 
   it("has workouts whose full sets decode, and forms, contracts and a trainer page", async () => {

@@ -5,7 +5,9 @@
 import { randomUUID } from "node:crypto";
 import type { Db } from "./db";
 import { newClientId } from "./records";
+import { insertBooking, insertScheduleEvent } from "./schedules";
 import { ensureTrainer } from "./session";
+import { insertTraining } from "./trainings";
 import { guidePath } from "./web_pages";
 
 export const demoPhone = "13800138000";
@@ -345,6 +347,65 @@ export function seedDemo(db: Db, now = new Date()): number {
         at(10 - i),
       );
     });
+
+    // The first active client trained two days ago and is booked for tomorrow at 10:00.
+    const chest = workouts[0];
+    const trainedAt = new Date(now.getTime() - 2 * day);
+    insertTraining(
+      db,
+      {
+        trainerId,
+        clientId: clientIds[0],
+        name: chest.name,
+        cover: chest.cover,
+        theme: chest.theme,
+        tags: chest.tags,
+        sets: chest.sets,
+        exercises: [ex.benchPress, ex.dumbbellFly, ex.pushUp],
+        totalSets: chest.sets.length,
+        totalRecords: chest.sets.reduce((n, s) => n + (s.records?.length ?? 0), 0),
+        totalVolume: 2165,
+        startedAt: trainedAt,
+        finishedAt: new Date(trainedAt.getTime() + 3600 * 1000),
+        duration: 3600,
+        finishedVolume: 2165,
+      },
+      trainedAt,
+    );
+    const shanghai = new Date(now.getTime() + 8 * 3600 * 1000);
+    const tomorrow = shanghaiDay(
+      shanghai.getUTCFullYear(),
+      shanghai.getUTCMonth() + 1,
+      shanghai.getUTCDate() + 1,
+    );
+    const startsAt = new Date(Date.parse(tomorrow) + 10 * 3600 * 1000);
+    const eventId = randomUUID();
+    insertScheduleEvent(
+      db,
+      {
+        id: eventId,
+        trainerId,
+        type: "privateLesson",
+        title: null,
+        startsAt,
+        endsAt: new Date(startsAt.getTime() + 3600 * 1000),
+        clientId: clientIds[0],
+      },
+      now,
+    );
+    insertBooking(
+      db,
+      {
+        id: randomUUID(),
+        eventId,
+        trainerId,
+        clientId: clientIds[0],
+        status: "confirmed",
+        message: null,
+        trainingPlan: null,
+      },
+      now,
+    );
 
     const formId = db
       .prepare(

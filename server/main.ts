@@ -1,11 +1,21 @@
 // Entry of the stand-in server: `tsx server/main.ts [--mode=dev] [--port=7001] ...`.
-import { rmSync } from "node:fs";
+import { existsSync, rmSync } from "node:fs";
+import path from "node:path";
 import { listen } from "./app";
 import { readSettings } from "./config";
 import { openDatabase } from "./db";
 import { demoPhone, seedDemoIfEmpty } from "./demo";
 
 const settings = readSettings();
+// A production server hands out no gallery, developer page or test hooks.
+if (settings.mode === "prod" && settings.staticDir !== null) {
+  if (existsSync(path.join(settings.staticDir, "gallery.html"))) {
+    console.error(
+      `${settings.staticDir} holds a test build; make the production build (npm run build).`,
+    );
+    process.exit(1);
+  }
+}
 const db = openDatabase(settings.dbFile);
 if (settings.mode === "dev" && seedDemoIfEmpty(db)) {
   console.log(`Demo data loaded: sign in as ${demoPhone} with the code printed here`);

@@ -1,7 +1,7 @@
 // The trainer's schedule events and bookings, and their reply shape: the event map with its
 // client and its bookings, as the app's calendar reads it.
 import type { Db } from "./db";
-import { fromJsonColumn } from "./records";
+import { fromJsonColumn, toJsonColumn } from "./records";
 
 export type BookingStatus =
   "pending" | "confirmed" | "rejected" | "withdrawn" | "expired" | "cancelled";
@@ -25,6 +25,9 @@ export interface NewBooking {
   status: BookingStatus;
   message: string | null;
   trainingPlan: unknown;
+  /** {"id", "finishedAt"} of the training started for the booking. */
+  training?: unknown;
+  workoutId?: number | null;
 }
 
 interface EventRow {
@@ -37,8 +40,9 @@ interface EventRow {
   client_id: string | null;
 }
 
-interface BookingRow {
+export interface BookingRow {
   id: string;
+  event_id: string;
   client_id: string;
   status: string;
   message: string | null;
@@ -75,7 +79,8 @@ export function insertScheduleEvent(db: Db, e: NewScheduleEvent, now = new Date(
 export function insertBooking(db: Db, b: NewBooking, now = new Date()): void {
   db.prepare(
     `INSERT INTO schedule_bookings (id, event_id, trainer_id, client_id, status, message,
-       training_plan, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       workout_id, training_plan, training, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     b.id,
     b.eventId,
@@ -83,7 +88,9 @@ export function insertBooking(db: Db, b: NewBooking, now = new Date()): void {
     b.clientId,
     b.status,
     b.message,
-    b.trainingPlan === null || b.trainingPlan === undefined ? null : JSON.stringify(b.trainingPlan),
+    b.workoutId ?? null,
+    toJsonColumn(b.trainingPlan),
+    toJsonColumn(b.training),
     now.toISOString(),
     now.toISOString(),
   );
@@ -98,12 +105,31 @@ function clientRef(db: Db, id: string | null) {
   return { id: c.id, firstName: c.first_name, lastName: c.last_name, avatar: c.avatar };
 }
 
+/** A booking's own keys, without its event. */
+function bookingFields(db: Db, b: BookingRow): Record<string, unknown> {
+  const client = clientRef(db, b.client_id);
+  return {
+    id: b.id,
+    clientId: b.client_id,
+    ...(client === undefined ? {} : { client }),
+    status: b.status,
+    message: b.message,
+    workoutId: b.workout_id,
+    trainingPlan: fromJsonColumn(b.training_plan, null),
+    training: fromJsonColumn(b.training, null),
+  };
+}
+
+const bookingColumns =
+  "b.id, b.event_id, b.client_id, b.status, b.message, b.workout_id, b.training_plan, b.training";
+const eventColumns = "id, type, title, starts_at, ends_at, status, client_id";
+
 /** One event as the app reads it; the bookings inside it carry no "scheduleEvent". */
 export function scheduleEventJson(db: Db, e: EventRow): Record<string, unknown> {
   const bookings = db
     .prepare(
-      `SELECT id, client_id, status, message, workout_id, training_plan, training
-       FROM schedule_bookings WHERE event_id = ? ORDER BY created_at, id`,
+      `SELECT ${bookingColumns} FROM schedule_bookings b WHERE b.event_id = ?
+       ORDER BY b.created_at, b.id`,
     )
     .all(e.id) as BookingRow[];
   const client = clientRef(db, e.client_id);
@@ -115,20 +141,64 @@ export function scheduleEventJson(db: Db, e: EventRow): Record<string, unknown> 
     endsAt: e.ends_at,
     status: e.status,
     ...(client === undefined ? {} : { client }),
-    bookings: bookings.map((b) => {
-      const bookingClient = clientRef(db, b.client_id);
-      return {
-        id: b.id,
-        clientId: b.client_id,
-        ...(bookingClient === undefined ? {} : { client: bookingClient }),
-        status: b.status,
-        message: b.message,
-        workoutId: b.workout_id,
-        trainingPlan: fromJsonColumn(b.training_plan, null),
-        training: fromJsonColumn(b.training, null),
-      };
-    }),
+    bookings: bookings.map((b) => bookingFields(db, b)),
   };
+}
+
+/** One booking of a booking list, with its "scheduleEvent". */
+export function bookingJson(db: Db, b: BookingRow): Record<string, unknown> {
+  const event = db
+    .prepare(`SELECT ${eventColumns} FROM schedule_events WHERE id = ?`)
+    .get(b.event_id) as EventRow;
+  return { ...bookingFields(db, b), scheduleEvent: scheduleEventJson(db, event) };
+}
+
+// The groups of a client's bookings (b) on their events (e): closed when the event is cancelled
+// or the booking ended without a lesson, completed once its training has finished, else upcoming.
+const closedSql = `(e.status = 'cancelled'
+  OR b.status IN ('rejected', 'withdrawn', 'expired', 'cancelled'))`;
+const completedSql = "json_extract(b.training, '$.finishedAt') IS NOT NULL";
+const upcomingSql = `(NOT ${closedSql} AND NOT ${completedSql})`;
+const pendingSql = "(b.status = 'pending' AND e.status <> 'cancelled')";
+
+export interface BookingCounts {
+  upcomingSchedules: number;
+  pendingSchedules: number;
+}
+
+const countsSql = `SELECT b.client_id AS clientId,
+    SUM(CASE WHEN ${upcomingSql} THEN 1 ELSE 0 END) AS upcomingSchedules,
+    SUM(CASE WHEN ${pendingSql} THEN 1 ELSE 0 END) AS pendingSchedules
+  FROM schedule_bookings b JOIN schedule_events e ON e.id = b.event_id`;
+
+/** Upcoming and pending bookings of one client. */
+export function bookingCountsOf(db: Db, clientId: string): BookingCounts {
+  const row = db.prepare(`${countsSql} WHERE b.client_id = ?`).get(clientId) as
+    | { upcomingSchedules: number | null; pendingSchedules: number | null }
+    | undefined;
+  return {
+    upcomingSchedules: row?.upcomingSchedules ?? 0,
+    pendingSchedules: row?.pendingSchedules ?? 0,
+  };
+}
+
+/** Upcoming and pending bookings of each of the trainer's clients that has any booking. */
+export function bookingCountsByClient(db: Db, trainerId: number): Map<string, BookingCounts> {
+  const rows = db
+    .prepare(`${countsSql} WHERE b.trainer_id = ? GROUP BY b.client_id`)
+    .all(trainerId) as ({ clientId: string } & BookingCounts)[];
+  return new Map(rows.map(({ clientId, ...counts }) => [clientId, counts]));
+}
+
+/** The client's bookings of the upcoming group, each with its event, earliest start first. */
+export function upcomingBookingsOf(db: Db, clientId: string): Record<string, unknown>[] {
+  const rows = db
+    .prepare(
+      `SELECT ${bookingColumns} FROM schedule_bookings b JOIN schedule_events e ON e.id = b.event_id
+       WHERE b.client_id = ? AND ${upcomingSql} ORDER BY e.starts_at, b.id`,
+    )
+    .all(clientId) as BookingRow[];
+  return rows.map((b) => bookingJson(db, b));
 }
 
 /** The trainer's events from `from` (inclusive) to `to` (exclusive), earliest first. */

@@ -75,14 +75,30 @@ function sendFile(req: IncomingMessage, res: ServerResponse, file: string, root:
   createReadStream(file).pipe(res);
 }
 
+/** Source maps and the build manifest: for developers, not for a production server's visitors. */
+export function isBuildInternal(urlPath: string): boolean {
+  let decoded = urlPath;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    // Undecodable: resolveStaticFile refuses it anyway.
+  }
+  return /\.map$/i.test(decoded) || /(^|[\\/])\.vite([\\/]|$)/.test(decoded);
+}
+
 export function serveStatic(
   req: IncomingMessage,
   res: ServerResponse,
   root: string | null,
   urlPath: string,
+  { buildInternals = true }: { buildInternals?: boolean } = {},
 ): void {
   if (req.method !== "GET" && req.method !== "HEAD") {
     send(res, 405, "Method Not Allowed");
+    return;
+  }
+  if (!buildInternals && isBuildInternal(urlPath)) {
+    send(res, 404, "Not Found");
     return;
   }
   if (!root || !existsSync(path.join(root, "index.html"))) {

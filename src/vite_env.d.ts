@@ -18,6 +18,8 @@ interface ImportMetaEnv {
   readonly VITE_BUGSNAG_API_KEY?: string;
   readonly VITE_PUSH_APP_KEY?: string;
   readonly VITE_APP_BUILD?: string;
+  /** package.json's version, set by the build. */
+  readonly VITE_APP_VERSION?: string;
   /** "1" in development and test builds: the end-to-end tests' window hooks exist. */
   readonly VITE_TEST_HOOKS?: string;
   readonly VITE_LEGAL_NOTICE?: string;

@@ -95,8 +95,12 @@ export class ShareKitGalleryPage {
     return this.page.locator("[data-rich-text-demo] .ql-editor");
   }
 
+  /** The glyph of the toolbar button named `label` (it carries the item's state). */
   toolbarItem(label: string): Locator {
-    return this.page.locator("[data-rich-text-toolbar]").getByRole("img", { name: label });
+    return this.page
+      .locator("[data-rich-text-toolbar]")
+      .getByRole("button", { name: label, exact: true })
+      .locator("svg");
   }
 
   async tapToolbar(label: string): Promise<void> {

@@ -3,12 +3,13 @@ import { observable, runInAction } from "mobx";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { connectBrowserHistory } from "./back_handling";
 import { ControllerRegistry } from "./controller_registry";
+import { addressLocation } from "./location";
 import { stackPage } from "./route_entry";
 import { RouteNavigator } from "./route_navigator";
 
 let disconnect: (() => void) | null = null;
 
-function setUp() {
+function setUp(adoptEarlier = false) {
   const dialogs = observable.array<string>([]);
   const nav = new RouteNavigator({
     routes: ["/home", "/a", "/b"].map((name) => stackPage(name, () => null)),
@@ -17,7 +18,7 @@ function setUp() {
     backInterceptor: () => runInAction(() => dialogs.pop() !== undefined),
   });
   nav.start();
-  disconnect = connectBrowserHistory(nav, { extraDepth: () => dialogs.length });
+  disconnect = connectBrowserHistory(nav, { extraDepth: () => dialogs.length, adoptEarlier });
   const depth = () => (window.history.state as { depth: number }).depth;
   return { nav, dialogs, depth };
 }
@@ -88,5 +89,41 @@ describe("browser history", () => {
     await expect(sheet).resolves.toBeUndefined();
     expect(nav.top?.name).toBe("/a");
     expect(nav.top?.kind).toBe("stack");
+  });
+
+  it("after a restart steps back to the root entry, so the address and back start over", async () => {
+    // A page visited before the app, then the entry the app starts on.
+    window.history.pushState(null, "", "#/before");
+    window.history.pushState(null, "", "#/start");
+    const first = setUp();
+    void first.nav.to("/a");
+    void first.nav.to("/b?id=1");
+    expect(first.depth()).toBe(2);
+    disconnect?.();
+    const { nav, depth } = setUp(true);
+    await vi.waitFor(() => expect(depth()).toBe(0));
+    expect(window.location.hash).toBe("#/home");
+    void nav.to("/a");
+    expect(depth()).toBe(1);
+    await browserBack();
+    expect(nav.currentName).toBe("/home");
+    expect(window.location.hash).toBe("#/home");
+    // Back from the root leaves the app, not into the routes of before the restart.
+    await browserBack();
+    expect(window.location.hash).toBe("#/before");
+  });
+});
+
+describe("the address the app is opened at", () => {
+  it.each([
+    ["/", "", "", null],
+    ["/index.html", "", "", null],
+    ["/", "", "#/", null],
+    ["/", "", "#/home", "/home"],
+    ["/", "", "#/no/such?id=a%20b", "/no/such?id=a%20b"],
+    ["/no/such", "?id=1", "", "/no/such?id=1"],
+    ["/no/such", "", "#/client", "/client"],
+  ])("%s%s%s names %s", (pathname, search, hash, expected) => {
+    expect(addressLocation({ pathname, search, hash })).toBe(expected);
   });
 });

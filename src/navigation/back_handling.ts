@@ -19,10 +19,19 @@ export interface BrowserHistoryOptions {
   readonly extraDepth?: () => number;
   /** Show the current route's location in the address's hash. */
   readonly showLocation?: boolean;
+  /**
+   * Take over the entries of the mirror connected before in this window (the app view rebuilt
+   * by a restart): the browser steps back to their first one, so the address and the back
+   * button start again from the root instead of the routes that are gone.
+   */
+  readonly adoptEarlier?: boolean;
 }
 
+/** The mirror connected last, whose entries a new one may adopt. */
+let _lastMirror: HistoryMirror | null = null;
+
 class HistoryMirror {
-  private readonly session = Math.random().toString(36).slice(2);
+  private session = Math.random().toString(36).slice(2);
   /** Depth of the history entry the browser is on. */
   private depth = 0;
   /** Our own `history.go` is under way; its popstate only reports where it landed. */
@@ -39,8 +48,17 @@ class HistoryMirror {
     return Math.max(0, this.nav.stack.length - 1) + this.extraDepth();
   }
 
-  begin(): void {
-    this.win.history.replaceState(this.state(0), "", this.url());
+  begin(adoptEarlier: boolean): void {
+    const earlier = _lastMirror;
+    if (adoptEarlier && earlier !== null && earlier.win === this.win) {
+      // Where the earlier one stands, or is still stepping back to (its routes were closed).
+      this.session = earlier.session;
+      this.depth = earlier.depth;
+      this.traversing = earlier.traversing;
+    } else {
+      this.win.history.replaceState(this.state(0), "", this.url());
+    }
+    _lastMirror = this;
     this.sync();
   }
 
@@ -113,7 +131,7 @@ export function connectBrowserHistory(
     options.extraDepth ?? (() => overlay.dialogs.length),
     options.showLocation ?? true,
   );
-  mirror.begin();
+  mirror.begin(options.adoptEarlier ?? false);
   win.addEventListener("popstate", mirror.onPopState);
   const stop = reaction(
     () => [mirror.target(), nav.current?.location],

@@ -44,3 +44,18 @@ export function parseLocation(location: string): ParsedLocation {
   }
   return { name, query };
 }
+
+/**
+ * The location a browser address names when the app is opened at it: the hash ("#/client?id=1"),
+ * else a path other than the page's own ("/client"); null for the page itself.
+ */
+export function addressLocation(address: {
+  readonly pathname: string;
+  readonly search: string;
+  readonly hash: string;
+}): string | null {
+  const hash = address.hash.replace(/^#/, "");
+  if (hash !== "") return hash === "/" ? null : hash;
+  if (address.pathname === "/" || address.pathname === "/index.html") return null;
+  return address.pathname + address.search;
+}

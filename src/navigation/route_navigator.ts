@@ -92,6 +92,11 @@ export class RouteNavigator {
     });
   }
 
+  /** Whether the table has a route of `location`'s name. */
+  knows(location: string): boolean {
+    return this.table.has(parseLocation(location).name);
+  }
+
   /** Opens the initial route; does nothing once a route is open. */
   start(): void {
     if (this.stack.length === 0) void this.to(this.initialRoute);

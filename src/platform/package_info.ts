@@ -1,5 +1,6 @@
 // The app's package information, read from the platform once per run and then served from
-// memory. Android reports its own; a web build takes its build number from the build settings.
+// memory. Android reports its own; a web build takes its version and build number from the build
+// settings.
 import { App } from "@capacitor/app";
 import { Capacitor } from "@capacitor/core";
 import { logger } from "./logger";
@@ -17,7 +18,7 @@ function _webInfo(): PackageInfo {
   return {
     appName: "维莫拉",
     packageName: "web",
-    version: "web",
+    version: settings.appVersion(),
     buildNumber: settings.appBuild(),
   };
 }

@@ -45,6 +45,8 @@ export const settings = {
   pushAppKey: () => text(env.VITE_PUSH_APP_KEY),
   /** The build number of a web build (Android reports its own). */
   appBuild: () => text(env.VITE_APP_BUILD) || "1",
+  /** The version of a web build: package.json's, set by the build. */
+  appVersion: () => text(env.VITE_APP_VERSION) || "0.0.0",
   /** The product's public web site, shared by the user tab's recommendation. */
   siteUrl: () => resolveAddress(env.VITE_SITE_URL),
   /** The user id of our RedBook account, opened by the follow-us dialog. */

@@ -4,6 +4,7 @@ import { Filesystem } from "@capacitor/filesystem";
 import { Share } from "@capacitor/share";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { clipboard } from "./clipboard";
+import { Toast } from "./overlay";
 import { base64ToBytes, bytesToBase64, shareFile, shareLink, writeTemporaryFile } from "./share";
 
 vi.mock("@capacitor/share", () => ({ Share: { share: vi.fn() } }));
@@ -91,8 +92,10 @@ describe("in a browser", () => {
   });
 
   it("copies a link when the browser cannot share it, and refuses a malformed address", async () => {
+    const toast = vi.spyOn(Toast, "success");
     await shareLink("https://web.velmora.test/t/42");
     expect(clipboard.writeText).toHaveBeenCalledWith("https://web.velmora.test/t/42");
+    expect(toast).toHaveBeenCalledWith("链接已复制");
     await expect(shareLink("not an address")).rejects.toThrow();
   });
 });

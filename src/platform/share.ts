@@ -115,5 +115,5 @@ export async function shareLink(address: string): Promise<void> {
     }
   }
   await clipboard.writeText(url);
-  Toast.success("已复制");
+  Toast.success("链接已复制");
 }

@@ -10,6 +10,10 @@ import { restartApp } from "#services/app_shell";
 import { AuthService } from "#services/auth_service";
 import { GlobalService } from "#services/global_service";
 import { setUpServiceTest, tearDownServiceTest } from "#services/service_test_kit";
+import {
+  fetchTrainerCalendarIfOpen,
+  isTrainerCalendarOpen,
+} from "#services/trainer_calendar_refresh";
 import { bootstrapTrainerApp } from "./bootstrap";
 import { NavigationHistoryObserver } from "./route_observers";
 
@@ -85,6 +89,22 @@ describe("start-up", () => {
     expect(Nav.navigator).not.toBe(first);
     expect(NavigationHistoryObserver.instance.routeNames).toEqual(["/home"]);
     expect(screen.getByText("欢迎使用 Velmora")).toBeTruthy();
+  });
+
+  it("lets the badge be refreshed from outside while the main screen is up, until sign-out", async () => {
+    let pending = 0;
+    const env = await start(seen, session);
+    env.server.on("booking.pendingCount", () => pending);
+    await screen.findByTestId("main-screen");
+    expect(isTrainerCalendarOpen()).toBe(true);
+    pending = 3;
+    await act(() => fetchTrainerCalendarIfOpen());
+    const tab = screen.getAllByRole("tab").find((t) => t.textContent?.includes("日程"))!;
+    expect(tab.textContent).toContain("3");
+    await act(() => AuthService.instance.logout());
+    expect(isTrainerCalendarOpen()).toBe(false);
+    await screen.findByText("欢迎使用 Velmora");
+    expect(isTrainerCalendarOpen()).toBe(false);
   });
 
   it("replaces the sign-in screen by the signed-in home when the session arrives", async () => {

@@ -2,6 +2,7 @@
 // over the route table and the global overlay for dialogs, toasts and the loading indicator.
 import { useEffect, useState, useSyncExternalStore } from "react";
 import { installBackHandling } from "#navigation/back_handling";
+import { addressLocation } from "#navigation/location";
 import { Nav } from "#navigation/nav";
 import { NavigatorView } from "#navigation/navigator_view";
 import type { RouteNavigator } from "#navigation/route_navigator";
@@ -17,10 +18,27 @@ interface AppNavigation {
   readonly observers: readonly NavigatorObserver[];
 }
 
+let _addressRead = false;
+
+/**
+ * The location the page's address names at the first start (a restart comes back to the root):
+ * a name outside the table shows the not-found page above the root, as it does inside the app.
+ * A path the app does not have becomes the hash of the app's own page.
+ */
+function _openStartAddress(navigator: RouteNavigator): void {
+  if (_addressRead || typeof window === "undefined") return;
+  _addressRead = true;
+  const location = addressLocation(window.location);
+  if (location === null || navigator.knows(location)) return;
+  if (window.location.hash === "") window.history.replaceState(null, "", `/#${location}`);
+  void navigator.to(location);
+}
+
 function _startNavigation(): AppNavigation {
   const routes = getPages();
   const observers = pageObservers();
   const navigator = Nav.start({ routes, initialRoute: INITIAL_ROUTE, notFound: notFoundRoute });
+  _openStartAddress(navigator);
   return { navigator, observers };
 }
 
@@ -30,7 +48,7 @@ export function App() {
 
   useEffect(() => {
     const stops = observers.map((observer) => observer.attach(navigator));
-    stops.push(installBackHandling(navigator));
+    stops.push(installBackHandling(navigator, { adoptEarlier: true }));
     connectShellNavigation({
       open: (location, args) => Nav.to(location, { arguments: args }),
       reset: () => Nav.stop(),

@@ -63,6 +63,19 @@ export function getPages(): RouteEntry[] {
         import("./features/settings/about_setting_screen").then((m) => m.aboutSettingPage),
       ),
     ),
+    // 46–47
+    stackPage(
+      "/agreement",
+      lazyPage(() =>
+        import("./features/agreement/agreement_list_screen").then((m) => m.agreementListPage),
+      ),
+    ),
+    dialogPage(
+      "/agreement/edit",
+      lazyPage(() =>
+        import("./features/agreement/agreement_edit_screen").then((m) => m.agreementEditPage),
+      ),
+    ),
     // 64–65
     stackPage(
       "/muscle_simulator",

@@ -139,7 +139,8 @@ describe("codec kit: paths, maps, omission and text forms", () => {
 
   it("leaves out empty omitted keys and writes the plain map form", () => {
     expect(withoutEmpty({ a: 1, sets: null, b: null }, "sets")).toEqual({ a: 1, b: null });
-    expect(withoutEmpty({ a: 1, sets: [] }, "sets")).toEqual({ a: 1, sets: [] });
+    expect(withoutEmpty({ a: 1, sets: [], b: [] }, "sets")).toEqual({ a: 1, b: [] });
+    expect(withoutEmpty({ a: 1, sets: [0] }, "sets")).toEqual({ a: 1, sets: [0] });
     expect(recordMapText("R", { id: 1, type: "monthly", list: ["a", 2], m: { x: null } })).toBe(
       "R({id: 1, type: monthly, list: [a, 2], m: {x: null}})",
     );

@@ -300,10 +300,16 @@ export function decodeListOptional<R>(
   return json === null || json === undefined ? null : decodeList(json, fromJson, what);
 }
 
-/** Leaves out the given keys where they hold nothing ("omitted when empty" fields). */
+/**
+ * Leaves out the given keys where they hold nothing, an empty list included ("omitted when
+ * empty" fields).
+ */
 export function withoutEmpty<T extends Record<string, unknown>>(json: T, ...keys: (keyof T)[]): T {
   const out = { ...json };
-  for (const k of keys) if (out[k] === null || out[k] === undefined) delete out[k];
+  for (const k of keys) {
+    const v = out[k];
+    if (v === null || v === undefined || (Array.isArray(v) && v.length === 0)) delete out[k];
+  }
   return out;
 }
 

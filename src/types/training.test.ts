@@ -101,9 +101,11 @@ describe("TrainingStatistic", () => {
   };
 
   it("leaves out sets when there are none and keeps the key order when there are", () => {
-    expect(Object.keys(TrainingStatistic.fromJson(statistic).toJson())).toEqual(
-      Object.keys(statistic),
-    );
+    for (const sets of [undefined, null, []]) {
+      expect(Object.keys(TrainingStatistic.fromJson({ ...statistic, sets }).toJson())).toEqual(
+        Object.keys(statistic),
+      );
+    }
     const withSets = TrainingStatistic.fromJson({ ...statistic, sets: [{ id: "s1" }] }).toJson();
     expect(Object.keys(withSets)).toEqual([
       "id",

@@ -103,13 +103,8 @@ describe("WorkoutSet JSON", () => {
     expect(WorkoutSet.fromJsonList([json, json])).toHaveLength(2);
   });
 
-  it("leaves out empty snapshots and drop lists and writes absent record lists as null", () => {
-    const set = new WorkoutSet({ id: "s", exercises: ["ex1"], records: [new SetRecord()] });
-    const json = set.toJson();
-    expect(json).not.toHaveProperty("exerciseSnapshots");
-    expect(json.records?.[0]).not.toHaveProperty("dropValues");
-    expect(json.supersetRecords).toBeNull();
-    expect(set.isSuperset).toBe(false);
+  it("tells an ordinary set from a superset", () => {
+    expect(new WorkoutSet({ id: "s", exercises: ["ex1"], records: [] }).isSuperset).toBe(false);
     expect(WorkoutSet.fromJson(supersetJson()).isSuperset).toBe(true);
   });
 
@@ -160,6 +155,71 @@ describe("WorkoutSet JSON", () => {
     ["a bad snapshot", { exerciseSnapshots: [{ id: "ex1" }] }],
   ])("fails on %s", (_, patch) => {
     expect(() => WorkoutSet.fromJson({ ...plainSetJson(), ...patch })).toThrow(DecodeError);
+  });
+});
+
+describe("the written form of empty and absent lists", () => {
+  const omitted = Symbol("omitted");
+  const row = (patch: object) => ({ ...plainSetJson().records[1], ...patch });
+  const set = (patch: object) => ({ ...plainSetJson(), ...patch });
+  const rowJson = (patch: object) => SetRecord.fromJson(row(patch)).toJson();
+  const setJson = (patch: object) => WorkoutSet.fromJson(set(patch)).toJson();
+  const built = new WorkoutSet({ id: "s", exercises: ["ex1"], records: [new SetRecord()] });
+  const workoutJson = (patch: object) =>
+    Workout.fromJson({
+      id: 1,
+      name: "胸部训练",
+      cover: "c.png",
+      theme: "#bfee57",
+      totalSets: 0,
+      totalRecords: 0,
+      totalVolume: 0,
+      ...patch,
+    }).toJson();
+
+  it.each<[string, () => object, string, unknown]>([
+    ["a row's drop list absent", () => rowJson({ dropValues: undefined }), "dropValues", omitted],
+    ["a row's drop list null", () => rowJson({ dropValues: null }), "dropValues", omitted],
+    ["a row's drop list empty", () => rowJson({ dropValues: [] }), "dropValues", omitted],
+    [
+      "an empty drop list set in place",
+      () => new SetRecord({ dropValues: [] }).toJson(),
+      "dropValues",
+      omitted,
+    ],
+    ["a built row", () => built.toJson().records![0], "dropValues", omitted],
+    [
+      "snapshots absent",
+      () => setJson({ exerciseSnapshots: undefined }),
+      "exerciseSnapshots",
+      omitted,
+    ],
+    ["snapshots null", () => setJson({ exerciseSnapshots: null }), "exerciseSnapshots", omitted],
+    ["snapshots of a built set", () => built.toJson(), "exerciseSnapshots", omitted],
+    ["rows absent", () => setJson({ records: undefined }), "records", null],
+    ["rows empty", () => setJson({ records: [] }), "records", []],
+    [
+      "superset passes absent",
+      () => setJson({ supersetRecords: undefined }),
+      "supersetRecords",
+      null,
+    ],
+    ["superset passes empty", () => setJson({ supersetRecords: [] }), "supersetRecords", []],
+    ["a workout's tags absent", () => workoutJson({}), "tags", []],
+    ["a workout's tags null", () => workoutJson({ tags: null }), "tags", []],
+    ["a workout's exercises null", () => workoutJson({ exercises: null }), "exercises", []],
+    ["a workout's sets absent", () => workoutJson({}), "sets", null],
+    ["a workout's sets empty", () => workoutJson({ sets: [] }), "sets", []],
+  ])("%s", (_, encode, key, expected) => {
+    const json = encode() as Record<string, unknown>;
+    if (expected === omitted) expect(json).not.toHaveProperty(key);
+    else expect(json[key]).toEqual(expected);
+  });
+
+  it("reads an omitted drop list back as a drop-set row without a list", () => {
+    const again = SetRecord.fromJson(rowJson({ dropValues: [] }));
+    expect(again.dropValues).toBeNull();
+    expect(again.type).toBe(WorkoutRecordType.dropset);
   });
 });
 

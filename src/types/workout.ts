@@ -357,7 +357,8 @@ export class SetRecord extends BaseRecord {
 
   toJson(duplicate = false): SetRecordJson {
     const json: SetRecordJson = { ...this.baseJson(duplicate), value: this.value.toJson() };
-    if (this.dropValues) json.dropValues = this.dropValues.map((v) => v.toJson());
+    // Omitted when empty: an empty drop list is written like none at all.
+    if (this.dropValues?.length) json.dropValues = this.dropValues.map((v) => v.toJson());
     return json;
   }
 

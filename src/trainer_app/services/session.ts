@@ -14,6 +14,7 @@ import { ExerciseService } from "./exercise_service";
 import { APP_ENV_KEY, appEnvNamed, GlobalService } from "./global_service";
 import { initPush, stopPush } from "./push";
 import { removeSession, restoreSession, warnStorage } from "./session_store";
+import { forgetTrainerCalendar } from "./trainer_calendar_refresh";
 import { TrainerService } from "./trainer_service";
 import { TrainingService, TrainingSetting } from "./training_service";
 import { WorkoutService } from "./workout_service";
@@ -79,6 +80,7 @@ export async function signOut(): Promise<void> {
   await stopPush();
   await removeSession();
   AuthService.instance.clearToken();
+  forgetTrainerCalendar();
   registry.disposeAll();
   Toast.dismiss();
   restartApp();

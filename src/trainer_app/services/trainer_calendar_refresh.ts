@@ -1,12 +1,12 @@
-// The trainer's calendar screen keeps its controller with its route, above the services. While
-// it is open it registers its fetch here, so push messages and the debug page can refresh it
-// without knowing the screen.
+// The trainer's calendar controller lives above the services, with the main screen, which
+// registers its fetch here while it is shown; push messages and the debug page refresh the
+// schedule tab's badge (and the calendar) through it without knowing the screen.
 
 type CalendarFetch = () => Promise<unknown>;
 
 let _fetch: CalendarFetch | null = null;
 
-/** Called by the open calendar; the returned function withdraws it again. */
+/** Called by the main screen; the returned function withdraws it again. */
 export function registerTrainerCalendar(fetch: CalendarFetch): () => void {
   _fetch = fetch;
   return () => {
@@ -22,4 +22,9 @@ export function isTrainerCalendarOpen(): boolean {
 export async function fetchTrainerCalendarIfOpen(): Promise<void> {
   const fetch = _fetch;
   if (fetch !== null) await fetch();
+}
+
+/** Withdraws any registration (sign-out, before the view tree that made it is gone). */
+export function forgetTrainerCalendar(): void {
+  _fetch = null;
 }

@@ -8,21 +8,27 @@ interface PressableProps {
   children: ReactNode;
   className?: string;
   style?: CSSProperties;
+  /** The accessible name, for content that has no text of its own (an icon). */
+  label?: string;
+  /** A button that cannot be used now: still announced as one, but inert. */
+  disabled?: boolean;
 }
 
 /** A tap target whose look while pressed comes from `pressedStyle`; inert without `onTap`. */
 function Pressable({
-  onTap,
+  onTap: tap,
   children,
   className,
   style,
+  label,
+  disabled = false,
   pressedStyle,
 }: PressableProps & { pressedStyle: CSSProperties }) {
   const [pressed, setPressed] = useState(false);
   const release = () => setPressed(false);
+  const onTap = disabled ? undefined : tap;
   const handlers = onTap
     ? {
-        role: "button",
         tabIndex: 0,
         onClick: onTap,
         onKeyDown: (event: KeyboardEvent) => {
@@ -38,11 +44,16 @@ function Pressable({
       }
     : {};
   const shown = pressed && onTap !== undefined;
+  const button =
+    onTap || disabled
+      ? { role: "button", "aria-label": label, "aria-disabled": disabled || undefined }
+      : {};
   return (
     <div
       className={className}
       style={shown ? { ...style, ...pressedStyle } : style}
       data-pressed={shown || undefined}
+      {...button}
       {...handlers}
     >
       {children}

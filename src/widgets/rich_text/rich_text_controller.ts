@@ -37,6 +37,24 @@ export class RichTextController {
     };
   }
 
+  /**
+   * Replaces the document (content that arrives after the editor was built) with the selection
+   * at the start. The replacement is not a step the user can undo, and it takes no focus.
+   */
+  setDocument(document: readonly RichTextOp[]): void {
+    const quill = this.quill;
+    if (quill === null) {
+      this.detached = [...document];
+      this.notify();
+      return;
+    }
+    quill.setContents(document as never, "silent");
+    quill.history.clear();
+    if (quill.hasFocus()) quill.setSelection(0, 0, "silent");
+    else quill.selection.savedRange = { index: 0, length: 0 };
+    this.notify();
+  }
+
   get isAttached(): boolean {
     return this.quill !== null;
   }

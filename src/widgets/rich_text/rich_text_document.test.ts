@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from "vitest";
-import { parseDocument, toHtml } from "./rich_text_document";
+import { parseDocument, toHtml, toolbarOperations } from "./rich_text_document";
 
 const doc = (...ops: unknown[]) => JSON.stringify(ops);
 
@@ -86,5 +86,32 @@ describe("toHtml", () => {
       expect(img.getAttribute("src") ?? "").not.toMatch(/javascript:/i);
     }
     expect(html).not.toMatch(/onerror|javascript:/i);
+  });
+});
+
+describe("toolbarOperations", () => {
+  it("keeps text with the toolbar's attributes and drops embeds and every other attribute", () => {
+    expect(
+      toolbarOperations([
+        {
+          insert: "第一条",
+          attributes: { bold: true, italic: true, underline: true, strike: true },
+        },
+        { insert: "\n", attributes: { header: 5, align: "center" } },
+        { insert: "官网", attributes: { link: "javascript:alert(1)", bold: true } },
+        { insert: { image: "https://remote.test/a.png" } },
+        { insert: { video: "https://remote.test/v" } },
+        { insert: "红字", attributes: { color: "red", "data-x": 1 } },
+        { insert: "\n", attributes: { list: "bullet" } },
+        { insert: "\n", attributes: { list: "checked", header: 9, align: "middle" } },
+      ]),
+    ).toEqual([
+      { insert: "第一条", attributes: { bold: true, italic: true, underline: true, strike: true } },
+      { insert: "\n", attributes: { header: 5, align: "center" } },
+      { insert: "官网", attributes: { bold: true } },
+      { insert: "红字" },
+      { insert: "\n", attributes: { list: "bullet" } },
+      { insert: "\n" },
+    ]);
   });
 });

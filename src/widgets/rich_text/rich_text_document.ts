@@ -31,6 +31,38 @@ export function parseDocument(text: string): RichTextOp[] {
   return value as RichTextOp[];
 }
 
+// What the toolbar sets, with the values it can set; nothing else belongs in a document.
+const _toolbarValues: Readonly<Record<string, (value: unknown) => boolean>> = {
+  bold: (v) => v === true,
+  italic: (v) => v === true,
+  underline: (v) => v === true,
+  strike: (v) => v === true,
+  header: (v) => Number.isInteger(v) && (v as number) >= 1 && (v as number) <= 6,
+  list: (v) => v === "bullet" || v === "ordered",
+  align: (v) => v === "left" || v === "center" || v === "right" || v === "justify",
+};
+
+/**
+ * The text operations with only the toolbar's attributes: embeds (pictures, videos, formulas)
+ * and every other attribute (links, colours, fonts) are dropped, so a document from outside
+ * can load nothing and link nowhere.
+ */
+export function toolbarOperations(ops: readonly RichTextOp[]): RichTextOp[] {
+  const kept: RichTextOp[] = [];
+  for (const op of ops) {
+    if (typeof op.insert !== "string") continue;
+    const attributes = Object.entries(op.attributes ?? {}).filter(
+      ([key, value]) => Object.hasOwn(_toolbarValues, key) && _toolbarValues[key](value),
+    );
+    kept.push(
+      attributes.length === 0
+        ? { insert: op.insert }
+        : { insert: op.insert, attributes: Object.fromEntries(attributes) },
+    );
+  }
+  return kept;
+}
+
 const _imageStyle = "max-width: 100%; object-fit: contain";
 const _blockquoteStyles = ["border-left: 4px solid #ccc", "padding-left: 16px"];
 

@@ -23,11 +23,12 @@ function renderEditor(ops: unknown[] = []) {
   const controller = new RichTextController(JSON.stringify(ops));
   const view = render(<RichTextEditor controller={controller} />);
   const quill = Quill.find(view.container.querySelector(".ql-container")!) as Quill;
-  // Disabled items are no buttons at all, so items are found by their glyph.
-  const glyph = (label: string) => screen.getByRole("img", { name: label });
+  // Every item is a button named by its label, disabled ones too; the glyph shows its state.
+  const item = (label: string) => screen.getByRole("button", { name: label });
+  const glyph = (label: string) => item(label).querySelector("svg")!;
   const select = (index: number, length = 0) => act(() => void quill.setSelection(index, length));
   const tap = (label: string) => act(() => void fireEvent.click(glyph(label)));
-  return { controller, quill, glyph, select, tap };
+  return { controller, quill, item, glyph, select, tap };
 }
 
 const heading2 = [
@@ -37,15 +38,41 @@ const heading2 = [
 ];
 
 describe("RichTextEditor and its toolbar", () => {
+  it("names every toolbar button, the disabled ones included", () => {
+    renderEditor([{ insert: "合同\n" }]);
+    const toolbar = document.querySelector("[data-rich-text-toolbar]") as HTMLElement;
+    const names = [...toolbar.querySelectorAll('[role="button"]')].map((b) =>
+      b.getAttribute("aria-label"),
+    );
+    expect(names).toEqual([
+      "收起键盘",
+      "撤销",
+      "重做",
+      "加粗",
+      "斜体",
+      "下划线",
+      "删除线",
+      "段落格式",
+      "无序列表",
+      "有序列表",
+      "左对齐",
+      "居中对齐",
+      "右对齐",
+      "两端对齐",
+    ]);
+  });
+
   it("keeps undo and redo grey and inert on a fresh document, and offers undo after typing", () => {
-    const { controller, quill, glyph, tap } = renderEditor([{ insert: "合同\n" }]);
+    const { controller, quill, item, glyph, tap } = renderEditor([{ insert: "合同\n" }]);
     expect(glyph("撤销").style.color).toBe("rgb(189, 189, 189)");
     expect(glyph("重做").getAttribute("data-disabled")).toBe("true");
+    expect(item("撤销").getAttribute("aria-disabled")).toBe("true");
     tap("撤销");
     expect(controller.plainText).toBe("合同\n");
 
     act(() => void quill.insertText(2, "甲方", "user"));
     expect(glyph("撤销").getAttribute("data-disabled")).toBeNull();
+    expect(item("撤销").getAttribute("aria-disabled")).toBeNull();
     expect(glyph("撤销").style.color).toBe("rgb(117, 117, 117)");
     tap("撤销");
     expect(controller.plainText).toBe("合同\n");
@@ -132,5 +159,16 @@ describe("RichTextEditor and its toolbar", () => {
       { insert: "要", attributes: { italic: true } },
       { insert: "保留\n" },
     ]);
+  });
+
+  it("replaces the document after the first build without an undo step, caret at the start", () => {
+    const { controller, quill, glyph, select } = renderEditor();
+    select(0);
+    act(() => void quill.insertText(0, "草稿", "user"));
+    act(() => controller.setDocument(heading2));
+    expect(controller.document).toEqual(heading2);
+    expect(quill.getSelection()).toEqual({ index: 0, length: 0 });
+    expect(glyph("撤销").getAttribute("data-disabled")).toBe("true");
+    expect(glyph("段落格式").getAttribute("data-active")).toBe("true");
   });
 });

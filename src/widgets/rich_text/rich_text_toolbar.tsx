@@ -64,19 +64,16 @@ function ActionButton({
   return (
     <PressableOpacity
       className={styles.button}
-      onTap={
-        disabled
-          ? undefined
-          : () => {
-              void Haptic.light();
-              onTap();
-            }
-      }
+      label={label}
+      disabled={disabled}
+      onTap={() => {
+        void Haptic.light();
+        onTap();
+      }}
     >
       <svg
         viewBox="0 0 24 24"
-        role="img"
-        aria-label={label}
+        aria-hidden="true"
         style={{ color }}
         data-rich-text-item={glyph}
         data-active={active || undefined}

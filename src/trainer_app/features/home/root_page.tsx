@@ -1,6 +1,6 @@
 // The page of "/home": the welcome pages until they have been seen once on this device, then
 // the sign-in screen or the signed-in home, following the session token.
-import { type IObservableValue, observable } from "mobx";
+import { type IObservableValue, observable, untracked } from "mobx";
 import { observer } from "mobx-react-lite";
 import { lazy, Suspense, useEffect } from "react";
 import { Toast } from "#platform/overlay";
@@ -38,7 +38,9 @@ export function envToastText(env: AppEnvValue): string {
 /** Signed in or not: the signed-in home or a new sign-in screen. */
 const SessionView = observer(function SessionView() {
   const loggedIn = AuthService.instance.isLoggedIn;
-  const env = GlobalService.env;
+  // Read, not observed: an environment switch on the debug page takes effect at the restart,
+  // and must not rebuild this view (and toast over the debug page's own message) before.
+  const env = untracked(() => GlobalService.env);
   const toast = env === AppEnv.prod ? null : envToastText(env);
   // Shown again whenever the session changes; one turn later, so no overlay opens mid-build.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the session change is the trigger

@@ -5,6 +5,7 @@ import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { UIcons } from "#icons/uicons";
 import { ClientService } from "#services/client_service";
+import { registerTrainerCalendar } from "#services/trainer_calendar_refresh";
 import { TrainerService } from "#services/trainer_service";
 import { WorkoutService } from "#services/workout_service";
 import { Button, ButtonSize, ButtonVariant } from "#widgets/controls/button";
@@ -111,6 +112,8 @@ const MainScreenBar = observer(function MainScreenBar({
 
 export function MainScreen({ tabController }: { tabController: ScreenTabController }) {
   const [calendar] = useState(() => TrainerCalendarController.ensureRegistered());
+  // While the main screen is up, push messages and the debug page refresh the badge through it.
+  useEffect(() => registerTrainerCalendar(() => calendar.fetch()), [calendar]);
   return (
     <div className={styles.screen} data-testid="main-screen">
       <div className={styles.body}>

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   type FakeServer,
   failure,
@@ -10,6 +10,7 @@ import { TrainerService } from "#services/trainer_service";
 import { TRPCErrorCode } from "#trpc_client";
 import { Metric, MetricType } from "#types/body";
 import { UnitType } from "#types/common";
+import { ClientController } from "../../controllers/client/client_controller";
 import { deleteMetric, MetricForm } from "./metric_settings";
 
 const at = "2025-03-01T00:00:00.000Z";
@@ -120,5 +121,22 @@ describe("deleting a metric", () => {
       { id: 1 },
       { id: 2 },
     ]);
+  });
+
+  it("has an open client screen drop the metric only on success, while it is still listed", async () => {
+    const [first] = trainer.strengthMetrics;
+    const listed: string[][] = [];
+    const removeMetric = vi.fn(() => void listed.push(names()));
+    vi.spyOn(ClientController, "getInstanceOptional").mockReturnValue({
+      removeMetric,
+    } as unknown as ClientController);
+    server.on("metric.delete", failure(TRPCErrorCode.NOT_FOUND, "指标不存在"));
+    await deleteMetric(MetricType.strength, first);
+    expect(removeMetric).not.toHaveBeenCalled();
+    server.on("metric.delete", null);
+    await deleteMetric(MetricType.strength, first);
+    expect(removeMetric).toHaveBeenCalledExactlyOnceWith(first);
+    expect(listed).toEqual([["卧推1RM", "深蹲1RM"]]);
+    expect(names()).toEqual(["深蹲1RM"]);
   });
 });

@@ -9,6 +9,7 @@ import { Toast } from "#platform/overlay";
 import { TrainerService } from "#services/trainer_service";
 import { Metric, MetricType, type MetricTypeValue } from "#types/body";
 import type { UnitTypeValue } from "#types/common";
+import { ClientController } from "../../controllers/client/client_controller";
 
 export function metricTypeTitle(kind: MetricTypeValue): string {
   return `${kind.label}指标`;
@@ -90,6 +91,8 @@ export class MetricForm {
 export async function deleteMetric(kind: MetricTypeValue, metric: Metric): Promise<boolean> {
   const response = await Trpc.mutate("metric.delete", { payload: { id: metric.id } });
   if (response.isError) return false;
+  // An open client screen drops the metric's target and records first.
+  ClientController.getInstanceOptional()?.removeMetric(metric);
   const list = metricsOf(kind);
   runInAction(() => {
     const at = list.findIndex((m) => m.id === metric.id);

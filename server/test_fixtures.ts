@@ -1,0 +1,316 @@
+// Test-only routes of the client data (mounted by app.ts with the other test routes, in dev and
+// test mode on loopback only):
+// - POST /__test/fixture writes, for the trainer of a phone (made when missing), clients, their
+//   trainings and schedule events with bookings at chosen instants, and answers the new ids in
+//   order. Rows refer to the fixture's clients and trainings by their index.
+// - POST /__test/clock {now: ISO-8601 text or null} sets the stand-in's clock.
+// Columns are a fixed list here; nothing in the request names a column.
+import { randomUUID } from "node:crypto";
+import type http from "node:http";
+import { z } from "zod";
+import { now, setClock } from "./clock";
+import type { Db } from "./db";
+import { newClientId } from "./records";
+import { insertBooking, insertScheduleEvent } from "./schedules";
+import { ensureTrainer } from "./session";
+import { insertTraining } from "./trainings";
+
+const instant = z.iso.datetime({ offset: true }).transform((s) => new Date(s));
+const index = z.number().int().min(0);
+const targets = z.record(z.string(), z.number().nullable()).nullable().default(null);
+const ints = z.array(z.number().int()).nullable().default(null);
+
+const clientFixture = z
+  .object({
+    firstName: z.string().min(1).default("学员"),
+    lastName: z.string().nullable().default(null),
+    phone: z.string().min(1).max(20).optional(),
+    status: z.enum(["active", "unexecuted", "inactive"]).default("active"),
+    avatar: z.string().nullable().default(null),
+    gender: z.enum(["male", "female", "other"]).nullable().default(null),
+    goals: z.array(z.string()).default([]),
+    birthday: instant.nullable().default(null),
+    biometricTargets: targets,
+    circumferenceTargets: targets,
+    metricTargets: targets,
+    preferredMonthlyTimes: z.number().int().nullable().default(null),
+    preferredDays: ints,
+    preferredTimes: ints,
+    trainingSince: instant.nullable().default(null),
+    domains: z.array(z.string()).nullable().default(null),
+    referralSource: z.string().nullable().default(null),
+    planId: z.number().int().nullable().default(null),
+    planType: z.enum(["session", "package", "monthly", "duration"]).nullable().default(null),
+    planUsedSessions: z.number().int().nullable().default(null),
+    planTotalSessions: z.number().int().nullable().default(null),
+    planStartAt: instant.nullable().default(null),
+    planEndAt: instant.nullable().default(null),
+    createdAt: instant.optional(),
+    updatedAt: instant.optional(),
+  })
+  .strict();
+
+const trainingFixture = z
+  .object({
+    client: index,
+    name: z.string().default("训练"),
+    description: z.string().default(""),
+    cover: z.string().nullable().default(null),
+    theme: z.string().nullable().default(null),
+    tags: z.array(z.string()).default([]),
+    images: z.array(z.string()).default([]),
+    sets: z.array(z.unknown()).nullable().default(null),
+    exercises: z.array(z.string()).nullable().default(null),
+    totalSets: z.number().int().default(0),
+    totalRecords: z.number().int().default(0),
+    totalVolume: z.number().int().default(0),
+    startedAt: instant.nullable().default(null),
+    finishedAt: instant.nullable().default(null),
+    duration: z.number().int().nullable().default(null),
+    finishedVolume: z.number().int().nullable().default(null),
+    bodyWeight: z.number().nullable().default(null),
+    workoutId: z.number().int().nullable().default(null),
+  })
+  .strict();
+
+const bookingStatus = z.enum([
+  "pending",
+  "confirmed",
+  "rejected",
+  "withdrawn",
+  "expired",
+  "cancelled",
+]);
+
+const bookingFixture = z
+  .object({
+    client: index,
+    status: bookingStatus.default("confirmed"),
+    message: z.string().nullable().default(null),
+    trainingPlan: z.record(z.string(), z.unknown()).nullable().default(null),
+    /** A fixture training's index, or the booking's own {"id", "finishedAt"}. */
+    training: z
+      .union([
+        index,
+        z.object({ id: z.union([z.number(), z.string()]), finishedAt: z.string().nullable() }),
+      ])
+      .nullable()
+      .default(null),
+  })
+  .strict();
+
+const eventFixture = z
+  .object({
+    type: z.string().nullable().default("privateLesson"),
+    title: z.string().nullable().default(null),
+    startsAt: instant,
+    /** An hour after the start when left out. */
+    endsAt: instant.optional(),
+    status: z.string().default("scheduled"),
+    client: index.nullable().default(null),
+    bookings: z.array(bookingFixture).default([]),
+  })
+  .strict();
+
+export const fixtureInput = z
+  .object({
+    phone: z.string().regex(/^\+?\d{5,20}$/),
+    clients: z.array(clientFixture).max(2000).default([]),
+    trainings: z.array(trainingFixture).max(2000).default([]),
+    events: z.array(eventFixture).max(2000).default([]),
+  })
+  .strict();
+
+export type FixtureInput = z.input<typeof fixtureInput>;
+
+export interface FixtureIds {
+  trainerId: number;
+  clients: string[];
+  trainings: number[];
+  events: string[];
+  bookings: string[];
+}
+
+type Fixture = z.output<typeof fixtureInput>;
+type ClientFixture = z.output<typeof clientFixture>;
+
+const iso = (d: Date | null) => (d === null ? null : d.toISOString());
+const json = (v: unknown) => (v === null ? null : JSON.stringify(v));
+
+// The clients table's columns as the fixture writes them.
+const clientColumns: ReadonlyArray<readonly [string, (c: ClientFixture) => unknown]> = [
+  ["first_name", (c) => c.firstName],
+  ["last_name", (c) => c.lastName],
+  ["status", (c) => c.status],
+  ["avatar", (c) => c.avatar],
+  ["gender", (c) => c.gender],
+  ["goals", (c) => JSON.stringify(c.goals)],
+  ["birthday", (c) => iso(c.birthday)],
+  ["biometric_targets", (c) => json(c.biometricTargets)],
+  ["circumference_targets", (c) => json(c.circumferenceTargets)],
+  ["metric_targets", (c) => json(c.metricTargets)],
+  ["preferred_monthly_times", (c) => c.preferredMonthlyTimes],
+  ["preferred_days", (c) => json(c.preferredDays)],
+  ["preferred_times", (c) => json(c.preferredTimes)],
+  ["training_since", (c) => iso(c.trainingSince)],
+  ["domains", (c) => json(c.domains)],
+  ["referral_source", (c) => c.referralSource],
+  ["plan_id", (c) => c.planId],
+  ["plan_type", (c) => c.planType],
+  ["plan_used_sessions", (c) => c.planUsedSessions],
+  ["plan_total_sessions", (c) => c.planTotalSessions],
+  ["plan_start_at", (c) => iso(c.planStartAt)],
+  ["plan_end_at", (c) => iso(c.planEndAt)],
+];
+
+const insertClientSql = `INSERT INTO clients (id, trainer_id, phone, created_at, updated_at,
+  ${clientColumns.map(([column]) => column).join(", ")})
+  VALUES (${Array(5 + clientColumns.length)
+    .fill("?")
+    .join(", ")})`;
+
+class FixtureError extends Error {}
+
+function refer(i: number, list: readonly unknown[], what: string): number {
+  if (i >= list.length) throw new FixtureError(`${what} ${i} is not in the fixture`);
+  return i;
+}
+
+/** Writes the fixture in one transaction and answers the new ids in order. */
+export function writeFixture(db: Db, f: Fixture): FixtureIds {
+  const at = now();
+  return db.transaction((): FixtureIds => {
+    const trainerId = ensureTrainer(db, f.phone, at);
+    const insertClient = db.prepare(insertClientSql);
+    const clients = f.clients.map((c, i) => {
+      const id = newClientId();
+      const phone = c.phone ?? `139${String(i).padStart(8, "0")}`;
+      const created = c.createdAt ?? c.updatedAt ?? at;
+      insertClient.run(
+        id,
+        trainerId,
+        phone,
+        created.toISOString(),
+        (c.updatedAt ?? created).toISOString(),
+        ...clientColumns.map(([, value]) => value(c)),
+      );
+      return id;
+    });
+    const trainings = f.trainings.map(({ client, ...t }) =>
+      insertTraining(
+        db,
+        { ...t, trainerId, clientId: clients[refer(client, clients, "client")] },
+        t.finishedAt ?? t.startedAt ?? at,
+      ),
+    );
+    const bookings: string[] = [];
+    const events = f.events.map((e) => {
+      const eventId = randomUUID();
+      insertScheduleEvent(
+        db,
+        {
+          id: eventId,
+          trainerId,
+          type: e.type,
+          title: e.title,
+          startsAt: e.startsAt,
+          endsAt: e.endsAt ?? new Date(e.startsAt.getTime() + 3600_000),
+          status: e.status,
+          clientId: e.client === null ? null : clients[refer(e.client, clients, "client")],
+        },
+        at,
+      );
+      for (const b of e.bookings) {
+        const id = randomUUID();
+        let training: unknown = b.training;
+        if (typeof b.training === "number") {
+          const row = f.trainings[refer(b.training, trainings, "training")];
+          training = { id: trainings[b.training], finishedAt: iso(row.finishedAt) };
+        }
+        insertBooking(
+          db,
+          {
+            id,
+            eventId,
+            trainerId,
+            clientId: clients[refer(b.client, clients, "client")],
+            status: b.status,
+            message: b.message,
+            trainingPlan: b.trainingPlan,
+            training,
+          },
+          at,
+        );
+        bookings.push(id);
+      }
+      return eventId;
+    });
+    return { trainerId, clients, trainings, events, bookings };
+  })();
+}
+
+const clockInput = z.object({ now: z.iso.datetime({ offset: true }).nullable() }).strict();
+
+const maxBodyBytes = 4 * 1024 * 1024;
+
+async function readBody(req: http.IncomingMessage): Promise<unknown> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req) {
+    size += (chunk as Buffer).length;
+    if (size > maxBodyBytes) throw new FixtureError("body too large");
+    chunks.push(chunk as Buffer);
+  }
+  const text = Buffer.concat(chunks).toString("utf8").trim();
+  return text === "" ? {} : JSON.parse(text);
+}
+
+function send(res: http.ServerResponse, status: number, value: unknown): void {
+  res.writeHead(status, { "content-type": "application/json; charset=utf-8" });
+  res.end(JSON.stringify(value));
+}
+
+const issuesText = (e: z.ZodError) =>
+  e.issues.map((i) => `${i.path.join(".") || "(body)"}: ${i.message}`).join("; ");
+
+export async function handleFixtureTestRoute(
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  pathname: string,
+  db: Db,
+): Promise<boolean> {
+  if (pathname !== "/__test/fixture" && pathname !== "/__test/clock") return false;
+  if (req.method !== "POST") {
+    send(res, 405, { error: "POST only" });
+    return true;
+  }
+  let body: unknown;
+  try {
+    body = await readBody(req);
+  } catch (e) {
+    send(res, 400, { error: e instanceof FixtureError ? e.message : "invalid JSON body" });
+    return true;
+  }
+  if (pathname === "/__test/clock") {
+    const parsed = clockInput.safeParse(body);
+    if (!parsed.success) {
+      send(res, 400, { error: issuesText(parsed.error) });
+      return true;
+    }
+    setClock(parsed.data.now === null ? null : new Date(parsed.data.now));
+    send(res, 200, { now: now().toISOString() });
+    return true;
+  }
+  const parsed = fixtureInput.safeParse(body);
+  if (!parsed.success) {
+    send(res, 400, { error: issuesText(parsed.error) });
+    return true;
+  }
+  try {
+    send(res, 200, writeFixture(db, parsed.data));
+  } catch (e) {
+    if (!(e instanceof FixtureError)) throw e;
+    send(res, 400, { error: e.message });
+  }
+  return true;
+}

@@ -1,0 +1,130 @@
+// @vitest-environment jsdom
+import { Filesystem } from "@capacitor/filesystem";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { canvasScale, isFlatFileName, PdfExport, preparePdfPage } from "./pdf_export";
+import { base64ToBytes } from "./share";
+
+vi.mock("@capacitor/filesystem", () => ({
+  Directory: { Documents: "DOCUMENTS" },
+  Filesystem: { writeFile: vi.fn(), getUri: vi.fn() },
+}));
+
+const rendered: HTMLElement[] = [];
+const pdfBytes = new TextEncoder().encode("%PDF-1.3 test");
+
+vi.mock("html2pdf.js/src/index.js", () => {
+  const worker = {
+    set: () => worker,
+    from: (box: HTMLElement) => {
+      rendered.push(box);
+      return worker;
+    },
+    toContainer: () => worker,
+    toPdf: () => worker,
+    get: async () => ({ scrollHeight: 3000 }),
+    outputPdf: async () => pdfBytes.buffer,
+  };
+  return { default: () => worker };
+});
+
+const page = (body: string, css = "body { color: #333; padding: 0 18px; }") =>
+  `<!DOCTYPE html><html><head><title>标题</title><style>${css}</style></head><body>${body}</body></html>`;
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  vi.spyOn(console, "warn").mockImplementation(() => {});
+  vi.spyOn(console, "error").mockImplementation(() => {});
+  vi.mocked(Filesystem.getUri).mockResolvedValue({ uri: "/DOCUMENTS" });
+  vi.mocked(Filesystem.writeFile).mockImplementation(async ({ path }) => ({
+    uri: `/DOCUMENTS/${path}`,
+  }));
+  rendered.length = 0;
+});
+
+describe("preparePdfPage", () => {
+  it("holds the body's content with the page's rules scoped to the box", () => {
+    const box = preparePdfPage(
+      page("<h5>一、说明</h5><p>正文</p>", "body { color: #333 } p, body strong { margin: 0 }"),
+    );
+    const scope = `[data-pdf-page="${box.getAttribute("data-pdf-page")}"]`;
+    const css = box.querySelector("style")!.textContent!;
+    expect(css).toContain(`${scope} { color: rgb(51, 51, 51); }`);
+    expect(css).toContain(`${scope} p, ${scope} strong { margin: 0px; }`);
+    expect(box.textContent).not.toContain("标题");
+    expect(box.querySelector("h5")?.textContent).toBe("一、说明");
+  });
+
+  it("keeps a heading with the block after it, so a page never ends with a heading", () => {
+    const box = preparePdfPage(
+      page("<h5>一</h5><p>甲</p><h5>二</h5><h5>三</h5><ul><li>乙</li></ul>"),
+    );
+    const groups = Array.from(box.children).filter((c) => c.tagName === "DIV");
+    expect(groups.map((g) => g.innerHTML)).toEqual([
+      "<h5>一</h5><p>甲</p>",
+      "<h5>三</h5><ul><li>乙</li></ul>",
+    ]);
+  });
+
+  it("drops rules that would fetch or reach beyond the box", () => {
+    const css =
+      '@import url("https://remote.test/a.css"); @font-face { src: url(x) } p { color: red }';
+    const style = preparePdfPage(page("<p>正文</p>", css)).querySelector("style")!.textContent!;
+    expect(style).not.toMatch(/@import|@font-face|remote/);
+    expect(style).toContain("p { color: red; }");
+  });
+
+  it("makes each line of a paragraph a block of its own, keeping empty lines", () => {
+    const box = preparePdfPage(page("<p>第一行<br><strong>第二</strong>行<br><br>第四行<br></p>"));
+    const lines = Array.from(box.querySelectorAll("p > span"));
+    expect(lines.map((l) => l.innerHTML)).toEqual([
+      "第一行",
+      "<strong>第二</strong>行",
+      "<br>",
+      "第四行",
+    ]);
+    expect(lines.every((l) => (l as HTMLElement).style.display === "block")).toBe(true);
+  });
+});
+
+describe("canvasScale", () => {
+  it.each([
+    [1000, 2],
+    [16_000, 2],
+    [20_000, 1.5],
+    [100_000, 0.25],
+    [10_000_000, 0.125],
+  ])("a box %i px high is drawn at %f", (height, scale) => {
+    expect(canvasScale(height)).toBe(scale);
+  });
+});
+
+describe("PdfExport.htmlToPdf", () => {
+  it("writes the PDF under its name in the documents folder and answers its path", async () => {
+    const path = await PdfExport.htmlToPdf(page("<p>正文</p>"), "/DOCUMENTS/", "协议.pdf");
+    expect(path).toBe("/DOCUMENTS/协议.pdf");
+    const written = vi.mocked(Filesystem.writeFile).mock.calls[0][0];
+    expect(written).toMatchObject({ path: "协议.pdf", directory: "DOCUMENTS" });
+    expect(Array.from(base64ToBytes(written.data as string))).toEqual(Array.from(pdfBytes));
+    expect(rendered[0].querySelector("p")?.textContent).toBe("正文");
+  });
+
+  it.each([
+    ["a name with a separator", "/DOCUMENTS", "../协议.pdf"],
+    ["a hidden name", "/DOCUMENTS", ".协议.pdf"],
+    ["an empty name", "/DOCUMENTS", ""],
+    ["another folder", "/CACHE", "协议.pdf"],
+  ])("writes nothing for %s", async (_, folder, name) => {
+    expect(await PdfExport.htmlToPdf(page("<p>正文</p>"), folder, name)).toBe("");
+    expect(Filesystem.writeFile).not.toHaveBeenCalled();
+  });
+
+  it("answers no path when the file cannot be written", async () => {
+    vi.mocked(Filesystem.writeFile).mockRejectedValue(new Error("disk full"));
+    expect(await PdfExport.htmlToPdf(page("<p>正文</p>"), "/DOCUMENTS", "协议.pdf")).toBe("");
+  });
+
+  it("tells flat names from others", () => {
+    expect(["合同.pdf", "a_b.pdf", "学员 协议.pdf"].every(isFlatFileName)).toBe(true);
+    expect(["a/b", "a\\b", "a:b", "a\nb", ".pdf"].some(isFlatFileName)).toBe(false);
+  });
+});

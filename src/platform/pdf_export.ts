@@ -1,0 +1,207 @@
+// HTML page to PDF file, and the app's documents folder. The page is laid out on an A4 page's
+// inner width in an invisible box and drawn with html2pdf.js (html2canvas and jsPDF, loaded on
+// first use); the bytes are written with @capacitor/filesystem into Directory.Documents (the
+// plugin's web store in a browser). On Android the same code runs in the web view until a
+// native print-to-PDF plugin takes this port's place.
+//
+// The caller hands over a sanitised page: nothing here runs its scripts (it is parsed inertly),
+// but its pictures and styles would load as written.
+import { Directory, Filesystem } from "@capacitor/filesystem";
+import { logger } from "./logger";
+import { bytesToBase64 } from "./share";
+
+// A4 in points, with an inner box of whole CSS pixels (1 pt = 4/3 px): 720 × 1040 px.
+const PAGE_PT = { width: 595.28, height: 841.89 };
+const INNER_PX = { width: 720, height: 1040 };
+const INNER_PT = { width: (INNER_PX.width * 3) / 4, height: (INNER_PX.height * 3) / 4 };
+const MARGIN_PT = {
+  top: (PAGE_PT.height - INNER_PT.height) / 2,
+  left: (PAGE_PT.width - INNER_PT.width) / 2,
+};
+
+// The whole document is drawn on one canvas, which browsers cap at about 32767 px high.
+const MAX_CANVAS_PX = 32_000;
+const MAX_SCALE = 2;
+
+const SCOPE_ATTRIBUTE = "data-pdf-page";
+let _pages = 0;
+
+/** A name that stays one file inside its folder: no separators, no leading dot, not empty. */
+export function isFlatFileName(name: string): boolean {
+  return (
+    name !== "" &&
+    !name.startsWith(".") &&
+    !/[\\/:*?"<>|]/.test(name) &&
+    // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is refused
+    !/[\u0000-\u001f\u007f]/.test(name)
+  );
+}
+
+/**
+ * The canvas scale for a page box `heightPx` high: 2 where the canvas allows it, else the
+ * largest eighth that fits (eighths keep the page slices on whole pixels).
+ */
+export function canvasScale(heightPx: number): number {
+  const fitting = Math.floor((8 * MAX_CANVAS_PX) / Math.max(1, heightPx)) / 8;
+  return Math.max(1 / 8, Math.min(MAX_SCALE, fitting));
+}
+
+/** The page's plain style rules limited to the box; `html` and `body` rules style the box itself. */
+function scopedRules(cssText: string, scope: string): string {
+  const sheet = new CSSStyleSheet();
+  sheet.replaceSync(cssText);
+  const rules: string[] = [];
+  for (const rule of Array.from(sheet.cssRules)) {
+    // No @import, @font-face or @media: nothing beyond the page's own text is fetched.
+    if (!(rule instanceof CSSStyleRule)) continue;
+    const selectors = rule.selectorText.split(",").map((selector) => {
+      const s = selector.trim();
+      if (/^(html|body|:root)$/i.test(s)) return scope;
+      const inner = s.replace(/^(html\s+)?body\s+/i, "").replace(/^html\s+/i, "");
+      return `${scope} ${inner}`;
+    });
+    rules.push(`${selectors.join(", ")} { ${rule.style.cssText} }`);
+  }
+  return rules.join("\n");
+}
+
+/** Each line of a paragraph with line breaks becomes a block, so a page break falls between lines. */
+function splitLines(root: Element): void {
+  const doc = root.ownerDocument;
+  for (const paragraph of Array.from(root.querySelectorAll("p"))) {
+    if (!Array.from(paragraph.children).some((c) => c.tagName === "BR")) continue;
+    const lines: Node[][] = [[]];
+    for (const child of Array.from(paragraph.childNodes)) {
+      if (child.nodeName === "BR") lines.push([]);
+      else lines[lines.length - 1].push(child);
+    }
+    // A break at the end of a block draws no line of its own.
+    if (lines.length > 1 && lines[lines.length - 1].length === 0) lines.pop();
+    paragraph.replaceChildren(
+      ...lines.map((nodes) => {
+        const line = doc.createElement("span");
+        line.style.display = "block";
+        if (nodes.length === 0) line.append(doc.createElement("br"));
+        else line.append(...nodes);
+        return line;
+      }),
+    );
+  }
+}
+
+/** A heading and the block after it move to the next page together. */
+function keepHeadingsWithNext(root: Element): void {
+  const doc = root.ownerDocument;
+  for (const heading of Array.from(root.querySelectorAll("h1, h2, h3, h4, h5, h6"))) {
+    const next = heading.nextElementSibling;
+    if (next === null || /^H[1-6]$/.test(next.tagName)) continue;
+    const group = doc.createElement("div");
+    heading.before(group);
+    group.append(heading, next);
+  }
+}
+
+/**
+ * The page as one box for the renderer: the body's content, styled by the page's own rules
+ * (scoped to the box) on top of the browser's defaults rather than the app's styles.
+ */
+export function preparePdfPage(html: string): HTMLElement {
+  const page = new DOMParser().parseFromString(html, "text/html");
+  const id = String(++_pages);
+  const scope = `[${SCOPE_ATTRIBUTE}="${id}"]`;
+  const box = document.createElement("div");
+  box.setAttribute(SCOPE_ATTRIBUTE, id);
+  const css = Array.from(page.querySelectorAll("style"))
+    .map((style) => style.textContent ?? "")
+    .join("\n");
+  const style = document.createElement("style");
+  style.textContent = `${scope}, ${scope} * { all: revert; }\n${scope} { display: block; background: #ffffff; }\n${scopedRules(css, scope)}`;
+  box.append(style);
+  for (const node of Array.from(page.body.childNodes)) box.append(document.importNode(node, true));
+  splitLines(box);
+  keepHeadingsWithNext(box);
+  return box;
+}
+
+async function _renderPdf(box: HTMLElement): Promise<ArrayBuffer> {
+  const { default: html2pdf } = await import("html2pdf.js/src/index.js");
+  const pageSize = {
+    width: PAGE_PT.width,
+    height: PAGE_PT.height,
+    unit: "pt",
+    k: 1,
+    inner: {
+      width: INNER_PT.width,
+      height: INNER_PT.height,
+      px: { ...INNER_PX },
+      // A hair above the exact ratio, so the slices of a scaled canvas round to whole pages.
+      ratio: (INNER_PX.height + 0.001) / INNER_PX.width,
+    },
+  };
+  const worker = html2pdf()
+    .set({
+      margin: [MARGIN_PT.top, MARGIN_PT.left, MARGIN_PT.top, MARGIN_PT.left],
+      image: { type: "jpeg", quality: 0.85 },
+      enableLinks: false,
+      jsPDF: { unit: "pt", format: "a4", orientation: "portrait" },
+      pagebreak: { mode: ["avoid-all", "css"] },
+    } as never)
+    .set({ pageSize } as never)
+    .from(box)
+    .toContainer();
+  const container = (await worker.get("container")) as HTMLElement;
+  const scale = canvasScale(container.scrollHeight);
+  return (await worker
+    .set({ html2canvas: { scale, backgroundColor: "#ffffff", logging: false } })
+    .toPdf()
+    .outputPdf("arraybuffer")) as ArrayBuffer;
+}
+
+function _removeLeftovers(box: HTMLElement): void {
+  const id = box.getAttribute(SCOPE_ATTRIBUTE);
+  // A failed drawing leaves the renderer's invisible full-screen layer over the app.
+  for (const layer of Array.from(document.querySelectorAll(".html2pdf__overlay"))) {
+    if (layer.querySelector(`[${SCOPE_ATTRIBUTE}="${id}"]`) !== null) layer.remove();
+  }
+}
+
+const _trimSlash = (path: string) => path.replace(/\/+$/, "");
+
+export const PdfExport = {
+  /** The app's documents folder. */
+  async documentsDir(): Promise<string> {
+    const { uri } = await Filesystem.getUri({ path: "", directory: Directory.Documents });
+    return uri;
+  },
+
+  /**
+   * Writes `html` as the PDF file `name` in `folder` (the documents folder), replacing an
+   * earlier file of that name; answers the file's path, or "" when it could not be written.
+   */
+  async htmlToPdf(html: string, folder: string, name: string): Promise<string> {
+    if (!isFlatFileName(name)) {
+      logger.warn(`pdf: refused the file name ${JSON.stringify(name)}`);
+      return "";
+    }
+    const box = preparePdfPage(html);
+    try {
+      if (_trimSlash(folder) !== _trimSlash(await PdfExport.documentsDir())) {
+        logger.warn("pdf: only the documents folder is written to");
+        return "";
+      }
+      const bytes = new Uint8Array(await _renderPdf(box));
+      const { uri } = await Filesystem.writeFile({
+        path: name,
+        data: bytesToBase64(bytes),
+        directory: Directory.Documents,
+        recursive: true,
+      });
+      return uri;
+    } catch (e) {
+      logger.error("pdf: the page could not be written as a PDF", e);
+      return "";
+    } finally {
+      _removeLeftovers(box);
+    }
+  },
+};
