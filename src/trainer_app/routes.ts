@@ -116,6 +116,19 @@ export function getPages(): RouteEntry[] {
       ),
       TrainerPageBuilderBindings,
     ),
+    // 64–65
+    stackPage(
+      "/muscle_simulator",
+      lazyPage(() =>
+        import("./features/simulator/muscle_simulator_screen").then((m) => m.muscleSimulatorPage),
+      ),
+    ),
+    stackPage(
+      "/fat_simulator",
+      lazyPage(() =>
+        import("./features/simulator/fat_simulator_screen").then((m) => m.fatSimulatorPage),
+      ),
+    ),
     // 68
     dialogPage(
       "/webview",
