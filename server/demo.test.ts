@@ -148,6 +148,44 @@ describe("the demo set, read through the app's records", () => {
   });
 });
 
+describe("the demo trainings", () => {
+  it("are finished, logged set by set with copies of the catalogue's exercises", async () => {
+    const { internalExerciseMap } = await import("#exercise/all_exercises");
+    const ids = s.db
+      .prepare(
+        "SELECT t.id FROM trainings t JOIN trainers r ON r.id = t.trainer_id WHERE r.phone = ?",
+      )
+      .pluck()
+      .all(demoPhone) as number[];
+    const logged = [];
+    for (const id of ids) {
+      const training = Training.fromJson(await query("training.info", { id }, demo));
+      expect(training.finishedAt).not.toBeNull();
+      expect(training.client?.id).toBe(training.clientId);
+      const sets = WorkoutSet.fromJsonList(training.sets);
+      if (sets.every((set) => set.exerciseSnapshots !== null)) logged.push(training);
+      for (const set of sets) {
+        for (const [i, snapshot] of (set.exerciseSnapshots ?? []).entries()) {
+          const {
+            instruction: _,
+            guideline: __,
+            ...catalogued
+          } = internalExerciseMap.get(set.exercises[i])!.toJson();
+          expect(snapshot.toJson()).toMatchObject(catalogued);
+        }
+      }
+    }
+    expect(logged.length).toBeGreaterThanOrEqual(3);
+    expect(new Set(logged.map((t) => t.clientId)).size).toBeGreaterThanOrEqual(2);
+    const rows = WorkoutSet.fromJsonList(logged[0].sets).flatMap((set) => [
+      ...(set.records ?? []),
+      ...(set.supersetRecords ?? []),
+    ]);
+    expect(rows.every((r) => r.finished === true && r.rest !== null)).toBe(true);
+    expect(await query("training.info", { id: ids[0] }, other)).toBe("NOT_FOUND 训练不存在");
+  });
+});
+
 describe("another trainer", () => {
   it("sees none of the demo trainer's records; their ids answer NOT_FOUND", async () => {
     const [client] = await query("client.list", { status: "active" }, demo);

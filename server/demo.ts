@@ -1,11 +1,12 @@
 // The demo data set: one trainer (phone 13800138000) with clients of all three statuses,
-// workout tags, custom metrics, price plans, a few workouts with full sets, a questionnaire, a
-// contract, a filled public trainer page and the home tab's banners. `npm start` loads it into
-// an empty database, so a new user can sign in (the code is printed by the server) and see a
-// working app.
+// workout tags, custom metrics, price plans, a few workouts with full sets, finished trainings
+// of the clients, a questionnaire, a contract, a filled public trainer page and the home tab's
+// banners. `npm start` loads it into an empty database, so a new user can sign in (the code is
+// printed by the server) and see a working app.
 import { randomUUID } from "node:crypto";
 import type { Db } from "./db";
 import { newClientId } from "./records";
+import { summarize } from "./routers/workout";
 import { insertBooking, insertScheduleEvent } from "./schedules";
 import { ensureTrainer } from "./session";
 import { insertTraining } from "./trainings";
@@ -152,6 +153,66 @@ const workouts = [
     ],
   },
 ];
+
+/** The catalogue's exercises as a set keeps its copies of them ("exerciseSnapshots"). */
+const snapshots: Record<string, Record<string, unknown>> = Object.fromEntries(
+  (
+    [
+      // id, name, type, sub-types, equipment, record type (the catalogue's values)
+      [ex.benchPress, "杠铃卧推", 4, [11, 23], 1, 1],
+      [ex.dumbbellFly, "哑铃飞鸟", 4, [11, 1], 2, 1],
+      [ex.pushUp, "俯卧撑", 4, [11, 23], 50, 2],
+      [ex.deadlift, "硬拉", 53, [62, 56, 41], 1, 1],
+      [ex.legPress, "腿举", 53, [62, 56], 14, 1],
+      [ex.pullUp, "引体向上", 44, [43, 21], 50, 2],
+      [ex.seatedRow, "坐姿划船", 44, [42, 12, 21], 11, 1],
+      [ex.curl, "哑铃弯举", 21, [22, 24], 2, 1],
+      [ex.plank, "平板支撑", 71, [33, 32], 50, 13],
+      [ex.burpee, "波比跳", 102, [], 50, 14],
+    ] as const
+  ).map(([id, name, type, subTypes, equipment, recordType]) => [
+    id,
+    {
+      id,
+      originalId: null,
+      isInternal: true,
+      type,
+      subTypes: [...subTypes],
+      recordType,
+      equipment,
+      name,
+      instruction: null,
+      guideline: null,
+      images: [],
+      video: null,
+    },
+  ]),
+);
+
+type DemoSet = ReturnType<typeof set> | ReturnType<typeof superset>;
+
+/**
+ * The sets of a workout as a finished training logged them: new ids, the exercises' copies, and
+ * every row ticked with the set's rest.
+ */
+function logged(sets: readonly DemoSet[]) {
+  return sets.map((s) => {
+    const rows = <T extends { id: string }>(list: readonly T[] | null) =>
+      list?.map((r) => ({
+        ...structuredClone(r),
+        id: randomUUID(),
+        rest: s.rest,
+        finished: true,
+      })) ?? null;
+    return {
+      ...s,
+      id: randomUUID(),
+      exerciseSnapshots: s.exercises.map((id) => snapshots[id]),
+      records: rows(s.records),
+      supersetRecords: rows(s.supersetRecords),
+    };
+  });
+}
 
 // Names are whole, surname first, in firstName, as a trainer types them into the app.
 const clients = [
@@ -448,6 +509,42 @@ export function seedDemo(db: Db, now = new Date()): number {
       },
       trainedAt,
     );
+    // Finished trainings logged set by set, for the logger, the previews and the statistics.
+    for (const t of [
+      { client: 0, workout: workouts[1], daysAgo: 5, minutes: 70, bodyWeight: 74.5 },
+      { client: 0, workout: workouts[0], daysAgo: 9, minutes: 55, bodyWeight: 75 },
+      { client: 1, workout: workouts[2], daysAgo: 3, minutes: 35, bodyWeight: 55.2 },
+      { client: 2, workout: workouts[0], daysAgo: 4, minutes: 50, bodyWeight: null },
+    ]) {
+      const sets = logged(t.workout.sets);
+      const totals = summarize(sets);
+      const startedAt = new Date(now.getTime() - t.daysAgo * day);
+      insertTraining(
+        db,
+        {
+          trainerId,
+          clientId: clientIds[t.client],
+          name: t.workout.name,
+          description: t.workout.description,
+          cover: t.workout.cover,
+          theme: t.workout.theme,
+          tags: t.workout.tags,
+          sets,
+          exercises: totals.exercises,
+          totalExercises: totals.totalExercises,
+          totalSets: totals.totalSets,
+          totalRecords: totals.totalRecords,
+          totalVolume: totals.totalVolume,
+          startedAt,
+          finishedAt: new Date(startedAt.getTime() + t.minutes * 60 * 1000),
+          duration: t.minutes * 60,
+          finishedVolume: totals.totalVolume,
+          bodyWeight: t.bodyWeight,
+        },
+        startedAt,
+      );
+    }
+
     const shanghai = new Date(now.getTime() + 8 * 3600 * 1000);
     const tomorrow = shanghaiDay(
       shanghai.getUTCFullYear(),

@@ -226,6 +226,7 @@ describe("bad input", () => {
         `client.info: another trainer's "id"`,
         `metric.delete: another trainer's "id"`,
         `workout.info: another trainer's "id"`,
+        `training.info: another trainer's "id"`,
         `tag.delete: another trainer's "name"`,
       ]),
     );

@@ -11,6 +11,7 @@ import { tagRouter } from "./routers/tag";
 import { testRouter } from "./routers/test";
 import { trainerRouter } from "./routers/trainer";
 import { trainerPageRouter } from "./routers/trainer_page";
+import { trainingRouter } from "./routers/training";
 import { verifyRouter } from "./routers/verify";
 import { workoutRouter } from "./routers/workout";
 import { router } from "./trpc";
@@ -25,6 +26,7 @@ const routes = {
   tag: tagRouter,
   trainer: trainerRouter,
   trainerPage: trainerPageRouter,
+  training: trainingRouter,
   verify: verifyRouter,
   workout: workoutRouter,
 };

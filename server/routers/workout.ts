@@ -90,7 +90,8 @@ export function workoutJson(w: WorkoutRow, withSets: boolean) {
     theme: w.theme,
     tags: fromJsonColumn<string[]>(w.tags, []),
     ...summarize(sets),
-    ...(withSets ? { sets } : {}),
+    // The library keeps no pictures or video yet; the set editor reads both keys.
+    ...(withSets ? { images: [], video: null, sets } : {}),
     createdAt: w.created_at,
     updatedAt: w.updated_at,
   };

@@ -1,6 +1,6 @@
-// Short interface sounds made on the fly with WebAudio, so no sound file has to load first.
-// Like haptics a sound is a nicety: where audio is missing or blocked nothing plays and nothing
-// throws.
+// Short sounds: interface clicks made on the fly with WebAudio (no file has to load first), and
+// the app's sound files played through audio elements. Like haptics a sound is a nicety: where
+// audio is missing or blocked nothing plays and nothing throws.
 
 type AudioContextClass = new () => AudioContext;
 
@@ -50,6 +50,97 @@ export class SystemSound {
       gain.gain.value = 0.25;
       source.connect(gain).connect(audio.destination);
       source.start();
+    } catch {
+      // No sound this time.
+    }
+  }
+}
+
+// ——— Sound files ———
+// One preloaded audio element per file. Browsers refuse to play audio before the user's first
+// gesture (and some only let an element play that was started inside one), so each element is
+// played once, muted, in the first gesture after it was made.
+
+const _elements = new Map<string, HTMLAudioElement>();
+/** Elements that no gesture has started yet. */
+const _locked = new Set<HTMLAudioElement>();
+/** Elements whose muted unlocking play is under way; a real play cancels the pause after it. */
+const _unlocking = new WeakSet<HTMLAudioElement>();
+const _gestures = ["pointerdown", "touchend", "keydown"] as const;
+let _listening = false;
+
+function _unlock(element: HTMLAudioElement): void {
+  _unlocking.add(element);
+  element.muted = true;
+  const settle = () => {
+    if (!_unlocking.has(element)) return;
+    _unlocking.delete(element);
+    element.pause();
+    element.currentTime = 0;
+    element.muted = false;
+  };
+  try {
+    element.play().then(settle, settle);
+  } catch {
+    settle();
+  }
+}
+
+function _onGesture(): void {
+  for (const element of _locked) _unlock(element);
+  _locked.clear();
+  _stopListening();
+}
+
+function _stopListening(): void {
+  if (!_listening) return;
+  _listening = false;
+  for (const type of _gestures) document.removeEventListener(type, _onGesture, true);
+}
+
+function _listen(): void {
+  if (_listening || typeof document === "undefined") return;
+  _listening = true;
+  for (const type of _gestures) {
+    document.addEventListener(type, _onGesture, { capture: true, passive: true });
+  }
+}
+
+function _element(url: string): HTMLAudioElement | null {
+  const known = _elements.get(url);
+  if (known !== undefined) return known;
+  if (typeof Audio === "undefined") return null;
+  const element = new Audio();
+  element.preload = "auto";
+  element.src = url;
+  _elements.set(url, element);
+  _locked.add(element);
+  _listen();
+  return element;
+}
+
+export class AssetSound {
+  /** Makes the element of each file not made yet and starts loading it, so its first play is quick. */
+  static preload(urls: readonly string[]): void {
+    for (const url of urls) {
+      if (_elements.has(url)) continue;
+      try {
+        _element(url)?.load();
+      } catch {
+        // It loads on its first play instead.
+      }
+    }
+  }
+
+  /** Plays the file once from its start; returns at once, and a failure plays nothing. */
+  static play(url: string): void {
+    try {
+      const element = _element(url);
+      if (element === null) return;
+      _unlocking.delete(element);
+      element.muted = false;
+      element.currentTime = 0;
+      void element.play()?.catch(() => {});
     } catch {
       // No sound this time.
     }

@@ -42,3 +42,39 @@ it("writes through: readers see a copy at once, the platform gets the JSON text"
   expect(store.read("k")).toBeNull();
   expect(backend.texts.has("k")).toBe(false);
 });
+
+it("hands writes and removals to the platform in the order they were made", async () => {
+  // A platform whose writes take longer than its removals: unchained, the write would land last.
+  class SlowWrites extends MemoryStorageBackend {
+    readonly log: string[] = [];
+    override async set(key: string, value: string): Promise<void> {
+      this.log.push(`set ${key} start`);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      await super.set(key, value);
+      this.log.push(`set ${key} done`);
+    }
+    override async remove(key: string): Promise<void> {
+      this.log.push(`remove ${key} start`);
+      await super.remove(key);
+      this.log.push(`remove ${key} done`);
+    }
+  }
+  const backend = new SlowWrites();
+  const store = new KeyValueStore(backend);
+  await store.load();
+  const written = store.write("k", "state");
+  const removed = store.remove("k");
+  await Promise.all([written, removed]);
+  expect(backend.log).toEqual(["set k start", "set k done", "remove k start", "remove k done"]);
+  expect(backend.texts.has("k")).toBe(false);
+
+  // A failed call fails its own caller only; the next still reaches the platform.
+  const failing = new SlowWrites();
+  failing.set = async () => {
+    throw new Error("disk full");
+  };
+  store.setBackend(failing);
+  await expect(store.write("a", 1)).rejects.toThrow("disk full");
+  await store.remove("a");
+  expect(failing.log).toEqual(["remove a start", "remove a done"]);
+});

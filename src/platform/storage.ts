@@ -47,6 +47,8 @@ export class MemoryStorageBackend implements StorageBackend {
 export class KeyValueStore {
   private readonly mirror = new Map<string, unknown>();
   private loaded = false;
+  /** The platform call made last; the next one waits for it. */
+  private tail: Promise<void> = Promise.resolve();
 
   constructor(private backend: StorageBackend) {}
 
@@ -94,12 +96,25 @@ export class KeyValueStore {
     const text = JSON.stringify(value);
     if (text === undefined) return this.remove(key);
     this.mirror.set(key, JSON.parse(text));
-    return this.backend.set(key, text);
+    const backend = this.backend;
+    return this.enqueue(() => backend.set(key, text));
   }
 
   remove(key: string): Promise<void> {
     this.mirror.delete(key);
-    return this.backend.remove(key);
+    const backend = this.backend;
+    return this.enqueue(() => backend.remove(key));
+  }
+
+  /**
+   * The platform does not keep the order of calls that overlap, so each call waits for the one
+   * before: a late write can never land after a removal made after it. A failed call fails only
+   * its own caller.
+   */
+  private enqueue(call: () => Promise<void>): Promise<void> {
+    const run = this.tail.then(call);
+    this.tail = run.catch(() => {});
+    return run;
   }
 
   /** Swaps the backend and forgets the mirror; for tests (call `load` afterwards). */

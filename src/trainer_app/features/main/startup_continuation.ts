@@ -6,10 +6,9 @@ import { logger } from "#platform/logger";
 import { GlobalService } from "#services/global_service";
 import { TrainerService } from "#services/trainer_service";
 import { openAlertDialog } from "#widgets/dialogs/alert_dialog";
+import { WORKOUT_BUILDER_STATE_KEY } from "../../controllers/workout_builder_keys";
 import { checkUpdate } from "../update/check_update";
 
-/** The training builder's auto-saved state in the local store. */
-export const WORKOUT_BUILDER_STATE_KEY = "workout_builder_state";
 export const PROFILE_SETUP_TAG = "trainer_profile_setup";
 
 // Stands in for the training builder's restore offer (`restoreAutoSavedTraining`) until the

@@ -1,0 +1,291 @@
+// The session's controller: the store plus the editing operations on its sets and rows, the
+// binding of the builder and logger routes, and the holder of the one session, open or
+// minimised. The operations only change the observable model; the views follow by themselves.
+import { action, makeObservable } from "mobx";
+import { v4 as uuidV4 } from "uuid";
+import type { Exercise } from "#exercise/exercise";
+import { getExerciseDefaultValues } from "#exercise/exercise_defaults";
+import type { NavRoute } from "#navigation/nav_route";
+import type { Binding } from "#navigation/route_entry";
+import { Toast } from "#platform/overlay";
+import { ExerciseService } from "#services/exercise_service";
+import { WeightUnit } from "#types/common";
+import {
+  type BaseRecord,
+  SetRecord,
+  type SetRecordValueKeyValue,
+  SupersetRecord,
+  WorkoutRecordType,
+  type WorkoutRecordTypeValue,
+  WorkoutSet,
+} from "#types/workout";
+import { kgToLbs, lbsToKg } from "#utils/format";
+import { scrollToEnd } from "#utils/scroll";
+import { getWorkoutNumericInputs } from "../utils/workout";
+import { WorkoutBuilderStore } from "./workout_builder_store";
+
+export const KEEP_ONE_ROW_TEXT = "至少保留一组";
+export const FINISHED_ALL_TEXT = "已一键完成";
+/** New sets scroll into view once the list has laid them out. */
+export const SCROLL_AFTER_ADD_MS = 300;
+
+/** The one session, open or minimised. */
+export interface WorkoutSessionRecord {
+  /** What the session's screen was first opened with. */
+  readonly arguments: unknown;
+  readonly controller: WorkoutBuilderController;
+  /** A copy of that first opening's query parameters. */
+  readonly parameters: Readonly<Record<string, string>>;
+}
+
+/** The holder of the session; `current` is null when there is none. */
+export const workoutSession: { current: WorkoutSessionRecord | null } = { current: null };
+
+function exerciseOf(id: string): Exercise {
+  const exercise = ExerciseService.getExercise(id);
+  if (exercise === null) throw new Error(`Selected exercise not found: ${id}`);
+  return exercise;
+}
+
+function newSet(exercise: Exercise): WorkoutSet {
+  return new WorkoutSet({
+    id: uuidV4(),
+    exercises: [exercise.id],
+    exerciseSnapshots: [exercise],
+    records: [new SetRecord({ value: getExerciseDefaultValues(exercise.recordType) })],
+  });
+}
+
+export class WorkoutBuilderController extends WorkoutBuilderStore {
+  /** A training save is under way. */
+  saving = false;
+
+  private scrollTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(route: NavRoute) {
+    super(route);
+    makeObservable(this, {
+      addExercises: action,
+      addRecord: action,
+      deleteRecord: action,
+      duplicateRecord: action,
+      setRecordType: action,
+      addDropRecord: action,
+      deleteDropRecord: action,
+      batchPaste: action,
+      finishAll: action,
+      deleteSet: action,
+      setSetRest: action,
+      replaceExercise: action,
+      switchUnit: action,
+    });
+  }
+
+  private rowsOf(setIndex: number): BaseRecord[] | null {
+    const set = this.sets[setIndex];
+    if (set === undefined) return null;
+    return set.supersetRecords ?? set.records;
+  }
+
+  private plainRow(setIndex: number, recordIndex: number): SetRecord | null {
+    return this.sets[setIndex]?.records?.[recordIndex] ?? null;
+  }
+
+  /** The exercise selector's result: one set per exercise, or one superset of them all. */
+  addExercises(ids: readonly string[], superset: boolean): void {
+    const exercises = ids.map(exerciseOf);
+    if (superset) {
+      this.sets.push(
+        new WorkoutSet({
+          id: uuidV4(),
+          exercises: exercises.map((e) => e.id),
+          exerciseSnapshots: exercises,
+          supersetRecords: [
+            new SupersetRecord({
+              values: exercises.map((e) => getExerciseDefaultValues(e.recordType)),
+            }),
+          ],
+        }),
+      );
+    } else {
+      this.sets.push(...exercises.map(newSet));
+    }
+    if (this.scrollTimer !== null) clearTimeout(this.scrollTimer);
+    this.scrollTimer = setTimeout(() => {
+      this.scrollTimer = null;
+      if (this.scrollController !== null) void scrollToEnd(this.scrollController);
+    }, SCROLL_AFTER_ADD_MS);
+  }
+
+  /** A copy of the last row with the set's rest (or the copy's own when the set has none). */
+  addRecord(setIndex: number): void {
+    const set = this.sets[setIndex];
+    if (set === undefined) return;
+    const rest = set.rest;
+    if (set.supersetRecords !== null) {
+      const last = set.supersetRecords.at(-1);
+      set.supersetRecords.push(
+        last ? last.copyWith(rest) : new SupersetRecord({ rest, values: [] }),
+      );
+    } else {
+      const rows = set.records ?? [];
+      const last = rows.at(-1);
+      const row = last ? last.copyWith(rest) : new SetRecord({ rest });
+      if (set.records === null) set.records = [row];
+      else set.records.push(row);
+    }
+  }
+
+  /** Refuses to delete a set's last row, with a warning. */
+  deleteRecord(setIndex: number, recordIndex: number): boolean {
+    const rows = this.rowsOf(setIndex);
+    if (rows === null || rows[recordIndex] === undefined) return false;
+    if (rows.length <= 1) {
+      Toast.warn(KEEP_ONE_ROW_TEXT);
+      return false;
+    }
+    rows.splice(recordIndex, 1);
+    return true;
+  }
+
+  duplicateRecord(setIndex: number, recordIndex: number): void {
+    const rows = this.rowsOf(setIndex);
+    const row = rows?.[recordIndex];
+    if (rows && row) rows.splice(recordIndex + 1, 0, row.copyWith());
+  }
+
+  /** A plain row turning into a drop set gets one drop row of its current values. */
+  setRecordType(setIndex: number, recordIndex: number, type: WorkoutRecordTypeValue): void {
+    const set = this.sets[setIndex];
+    const superRow = set?.supersetRecords?.[recordIndex];
+    if (superRow) {
+      superRow.type = type;
+      return;
+    }
+    const row = this.plainRow(setIndex, recordIndex);
+    if (row === null || row.type === type) return;
+    row.type = type;
+    row.dropValues = type === WorkoutRecordType.dropset ? [row.value.copyWith()] : null;
+  }
+
+  /** Inserts a copy of the drop row before it. */
+  addDropRecord(setIndex: number, recordIndex: number, dropIndex: number): void {
+    const drops = this.plainRow(setIndex, recordIndex)?.dropValues;
+    const drop = drops?.[dropIndex];
+    if (drops && drop) drops.splice(dropIndex, 0, drop.copyWith());
+  }
+
+  /** Removing the last drop row makes the row a regular one. */
+  deleteDropRecord(setIndex: number, recordIndex: number, dropIndex: number): void {
+    const row = this.plainRow(setIndex, recordIndex);
+    const drops = row?.dropValues;
+    if (!row || !drops || drops[dropIndex] === undefined) return;
+    if (drops.length === 1) {
+      row.type = WorkoutRecordType.regular;
+      row.dropValues = null;
+    } else {
+      drops.splice(dropIndex, 1);
+    }
+  }
+
+  /**
+   * Copies the value of one input to the inputs of the same key in the same set after it (or
+   * before it), in screen order: drop rows and a superset's later exercises included.
+   */
+  batchPaste(
+    recordIndex: number,
+    setIndex: number,
+    subIndex: number | null,
+    key: SetRecordValueKeyValue,
+    up = false,
+  ): void {
+    const inputs = [...getWorkoutNumericInputs(this.sets)].filter(
+      (i) => i.setIndex === setIndex && i.key === key,
+    );
+    const at = inputs.findIndex((i) => i.recordIndex === recordIndex && i.subIndex === subIndex);
+    if (at < 0) throw new Error("Numeric workout input not found");
+    const source = inputs[at].controller;
+    const targets = up ? inputs.slice(0, at) : inputs.slice(at + 1);
+    for (const target of targets) {
+      target.controller.set(source.integer, source.fraction, source.fractionDigits);
+    }
+  }
+
+  /** Ticks every row; a row without a rest gets 0. No rest timer starts. */
+  finishAll(): void {
+    for (const set of this.sets) {
+      for (const row of [...(set.records ?? []), ...(set.supersetRecords ?? [])]) {
+        row.rest ??= 0;
+        row.finished = true;
+      }
+    }
+    Toast.success(FINISHED_ALL_TEXT);
+  }
+
+  deleteSet(setIndex: number): void {
+    if (this.sets[setIndex] !== undefined) this.sets.splice(setIndex, 1);
+  }
+
+  /** What new rows get and rest timers fall back to; rows keep their own rests. */
+  setSetRest(setIndex: number, seconds: number | null): void {
+    const set = this.sets[setIndex];
+    if (set !== undefined) set.rest = seconds;
+  }
+
+  /** A fresh set of the exercise in the plain set's place; a superset stays as it is. */
+  replaceExercise(setIndex: number, exerciseId: string): void {
+    const set = this.sets[setIndex];
+    if (set === undefined || set.isSuperset || set.exercises[0] === exerciseId) return;
+    this.sets[setIndex] = newSet(exerciseOf(exerciseId));
+  }
+
+  /** Switches kg and lb, converting every weight entered (reps and distances stay). */
+  switchUnit(setIndex: number): void {
+    const set = this.sets[setIndex];
+    if (set === undefined) return;
+    const toLb = set.weightUnit === WeightUnit.kg;
+    const weights = [
+      ...(set.records ?? []).flatMap((r) => [r.value, ...(r.dropValues ?? [])]),
+      ...(set.supersetRecords ?? []).flatMap((r) => r.values),
+    ].map((v) => v.weight);
+    for (const weight of weights) {
+      if (weight.isEmpty) continue;
+      const value = weight.toDouble();
+      weight.setFromDouble(toLb ? kgToLbs(value) : lbsToKg(value));
+    }
+    set.weightUnit = toLb ? WeightUnit.lb : WeightUnit.kg;
+  }
+
+  override onDispose(): void {
+    if (!this.minimized && workoutSession.current?.controller === this) {
+      workoutSession.current = null;
+    }
+    if (this.scrollTimer !== null) clearTimeout(this.scrollTimer);
+    this.scrollTimer = null;
+    super.onDispose();
+  }
+}
+
+/**
+ * The binding of "/workout/builder" and "/workout/logger": the held session when there is one
+ * (whatever the new route's parameters), else a new one that loads at once. The route's scope
+ * closes the controller with the route, which ends or keeps the session.
+ */
+export const WorkoutBuilderBinding: Binding = {
+  dependencies(route: NavRoute): void {
+    const held = workoutSession.current;
+    if (held !== null) {
+      held.controller.onRestore(route);
+      route.controllers.put(held.controller, WorkoutBuilderController);
+      return;
+    }
+    const controller = new WorkoutBuilderController(route);
+    workoutSession.current = {
+      arguments: route.arguments,
+      controller,
+      parameters: { ...route.query },
+    };
+    route.controllers.put(controller, WorkoutBuilderController);
+    void controller.onInit();
+  },
+};
