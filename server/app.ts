@@ -6,6 +6,7 @@ import { z } from "zod";
 import type { ServerSettings } from "./config";
 import { handleContentRequest, resetContentServer, setUpdateLogsFromBody } from "./content_server";
 import { clearAllTables, type Db } from "./db";
+import { serveExerciseMedia } from "./exercise_media";
 import { handleFeedbacks, handleFeedbackTestRoute } from "./feedbacks";
 import { handleObjectStore } from "./object_store";
 import { createAppRouter } from "./router";
@@ -195,6 +196,7 @@ export function createRequestListener(opts: AppOptions): http.RequestListener {
     }
 
     if (handleWebPage(req, res, pathname)) return;
+    if (await serveExerciseMedia(req, res, pathname, settings)) return;
     if (serveCdnResource(req, res, pathname)) return;
     if (await handleFeedbacks(req, res, pathname, db)) return;
     if (handleContentRequest(req, res, url)) return;
