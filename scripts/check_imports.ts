@@ -56,7 +56,8 @@ export function checkImports(): string[] {
         continue;
       }
       edges.push(target);
-      if (spec.startsWith("../") && layerOf(target) !== own) {
+      // Files at the repository's root (capacitor.config.ts) belong to no layer and have no prefix.
+      if (spec.startsWith("../") && layerOf(target) !== null && layerOf(target) !== own) {
         problems.push(
           `${file}: "${spec}" leaves its layer; import it as ${Object.entries(layerPrefixes).find(([, d]) => d === layerOf(target))?.[0] ?? "a layer prefix"}/…`,
         );
