@@ -1,0 +1,8 @@
+// The app's view of one exercise beyond its record: whether the trainer has starred it.
+import type { Exercise } from "#exercise/exercise";
+import { TrainerService } from "#services/trainer_service";
+
+/** Reads the observable favourite set, so an observer showing it follows every change. */
+export function isFavorite(exercise: Exercise): boolean {
+  return TrainerService.instance.favoriteExercises.has(exercise.id);
+}
