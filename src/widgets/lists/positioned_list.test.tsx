@@ -60,19 +60,19 @@ const built = () =>
 describe("the positioned list", () => {
   it("builds only the rows in view and a few beyond", () => {
     setUp();
-    expect(built()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    expect(built()).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
   });
 
   it("reports the rows in view after a scroll frame, the most recently built last", async () => {
     const { reports } = setUp();
     await scrollTo(250);
     const indexes = (r: ItemPosition[]) => r.map((p) => p.index);
-    // Rows 5 to 9 were built at the start; row 10 has just been built.
+    // Rows 5 to 7 were built at the start, rows 8 to 10 have just been built.
     expect(indexes(reports.at(-1)!)).toEqual([5, 6, 7, 8, 9, 10]);
     expect(reports.at(-1)![0]).toEqual({ index: 5, leading: 0, trailing: 1 / 6 });
     await scrollTo(0);
-    // Row 0 left the built range on the way down and comes back newest.
-    expect(indexes(reports.at(-1)!)).toEqual([1, 2, 3, 4, 5, 0]);
+    // Rows 0 to 2 left the built range on the way down and come back newest.
+    expect(indexes(reports.at(-1)!)).toEqual([3, 4, 5, 0, 1, 2]);
   });
 
   it("jumps an item to the top at once, never past the end", async () => {

@@ -6,6 +6,7 @@ import { useVirtualizer } from "@tanstack/react-virtual";
 import {
   type CSSProperties,
   type Key,
+  memo,
   type ReactNode,
   useCallback,
   useEffect,
@@ -112,6 +113,7 @@ export interface ListPadding {
 
 export interface PositionedListProps {
   itemCount: number;
+  /** Builds item `index`; pass the same function while the items stay the same, so rows in view are not rebuilt as the list scrolls. */
   itemBuilder: (index: number) => ReactNode;
   /** The item's fixed height. */
   itemExtent: (index: number) => number;
@@ -129,6 +131,33 @@ export interface PositionedListProps {
 
 const decelerate = (t: number) => 1 - (1 - t) ** 3;
 
+/** One built row; scrolling re-renders the list, not the rows that stay. */
+const Item = memo(function Item({
+  index,
+  start,
+  size,
+  left,
+  right,
+  builder,
+}: {
+  index: number;
+  start: number;
+  size: number;
+  left: number;
+  right: number;
+  builder: (index: number) => ReactNode;
+}) {
+  return (
+    <div
+      className={styles.item}
+      style={{ transform: `translateY(${start}px)`, height: size, left, right }}
+      data-index={index}
+    >
+      {builder(index)}
+    </div>
+  );
+});
+
 export function PositionedList({
   itemCount,
   itemBuilder,
@@ -137,19 +166,24 @@ export function PositionedList({
   controller,
   positionsListener,
   padding = {},
-  overscan = 4,
+  overscan = 2,
   className,
   style,
   testId,
 }: PositionedListProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const { top = 0, bottom = 0, left = 0, right = 0 } = padding;
+  // A new key function makes the virtualizer lay the items out again: new items, new heights.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: itemExtent is read through the layout
+  const getItemKey = useCallback(
+    (index: number) => itemKey?.(index) ?? index,
+    [itemKey, itemExtent],
+  );
   const virtualizer = useVirtualizer({
     count: itemCount,
     getScrollElement: () => scrollRef.current,
     estimateSize: itemExtent,
-    // A new function each render makes the list take the current heights.
-    getItemKey: (index) => itemKey?.(index) ?? index,
+    getItemKey,
     overscan,
     paddingStart: top,
     paddingEnd: bottom,
@@ -174,7 +208,11 @@ export function PositionedList({
       .getVirtualItems()
       .filter((i) => order.has(i.key))
       .map((i) => ({ index: i.index, start: i.start, end: i.end, order: order.get(i.key)! }));
-    positionsListener.report(itemPositionsOf(built, el.scrollTop, el.clientHeight));
+    // The offset and height the virtualizer took from the scroll event: reading them from the
+    // element would force a layout in the middle of the frame.
+    const top = virtualizer.scrollOffset ?? el.scrollTop;
+    const height = virtualizer.scrollRect?.height ?? el.clientHeight;
+    positionsListener.report(itemPositionsOf(built, top, height));
   }, [virtualizer, positionsListener]);
 
   // One report per frame in which the list scrolled.
@@ -202,7 +240,8 @@ export function PositionedList({
       const el = scrollRef.current;
       const item = virtualizer.measurementsCache[Math.max(0, Math.min(index, itemCount - 1))];
       if (!el || !item) return null;
-      return Math.max(0, Math.min(item.start, el.scrollHeight - el.clientHeight));
+      const viewport = virtualizer.scrollRect?.height ?? el.clientHeight;
+      return Math.max(0, Math.min(item.start, virtualizer.getTotalSize() - viewport));
     };
     let animation = 0;
     controller.attach({
@@ -246,19 +285,15 @@ export function PositionedList({
     >
       <div className={styles.content} style={{ height: virtualizer.getTotalSize() }}>
         {items.map((item) => (
-          <div
+          <Item
             key={item.key}
-            className={styles.item}
-            style={{
-              transform: `translateY(${item.start}px)`,
-              height: item.size,
-              left,
-              right,
-            }}
-            data-index={item.index}
-          >
-            {itemBuilder(item.index)}
-          </div>
+            index={item.index}
+            start={item.start}
+            size={item.size}
+            left={left}
+            right={right}
+            builder={itemBuilder}
+          />
         ))}
       </div>
     </div>

@@ -29,7 +29,9 @@ export interface ExerciseImageProps {
 }
 
 function imageContent(exercise: Exercise | null, size: number): ReactNode {
-  if (exercise !== null && exercise.animation !== null && exercise.compactAnimation !== null) {
+  // The same rule as `animation` (built in, or a copy of a built-in one), without making the
+  // CDN address for every row.
+  if (exercise !== null && exercise.compactAnimation !== null) {
     return (
       <img
         className={styles.imageFill}

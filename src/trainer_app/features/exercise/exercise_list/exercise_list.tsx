@@ -2,7 +2,7 @@
 // list with its index bar. Both lists build only the rows in view.
 import { computed } from "mobx";
 import { observer } from "mobx-react-lite";
-import { useDeferredValue, useEffect, useState } from "react";
+import { useCallback, useDeferredValue, useEffect, useState } from "react";
 import type { Exercise } from "#exercise/exercise";
 import { ExerciseService } from "#services/exercise_service";
 import { TrainerService } from "#services/trainer_service";
@@ -81,11 +81,12 @@ export const ExerciseCategoryList = observer(function ExerciseCategoryList() {
     [listener, navigation],
   );
   const { entries } = nav;
+  const build = useCallback((i: number) => <Entry entry={entries[i]} />, [entries]);
   return (
     <div className={styles.sectioned} data-testid="exercise-category-list">
       <PositionedList
         itemCount={entries.length}
-        itemBuilder={(i) => <Entry entry={entries[i]} />}
+        itemBuilder={build}
         itemExtent={(i) => entryHeight(entries[i])}
         itemKey={(i) => entries[i].key}
         controller={controller}
@@ -109,6 +110,11 @@ export const ExerciseFilteredList = observer(function ExerciseFilteredList({
   query: string;
 }) {
   const results: Exercise[] | null = ExerciseService.filterExercises(query);
+  const build = useCallback(
+    (i: number) =>
+      i === 0 ? <ExerciseListTitle text="搜索结果" /> : <ExerciseItem exercise={results![i - 1]} />,
+    [results],
+  );
   if (results === null || results.length === 0) {
     return (
       <div className={styles.noResults}>
@@ -120,9 +126,7 @@ export const ExerciseFilteredList = observer(function ExerciseFilteredList({
     <PositionedList
       testId="exercise-search-results"
       itemCount={results.length + 1}
-      itemBuilder={(i) =>
-        i === 0 ? <ExerciseListTitle text="搜索结果" /> : <ExerciseItem exercise={results[i - 1]} />
-      }
+      itemBuilder={build}
       itemExtent={(i) => (i === 0 ? TITLE_ROW_HEIGHT : ROW_HEIGHT)}
       itemKey={(i) => (i === 0 ? "title" : results[i - 1].id)}
       padding={listPadding}
