@@ -6,3 +6,12 @@ import { TrainerService } from "#services/trainer_service";
 export function isFavorite(exercise: Exercise): boolean {
   return TrainerService.instance.favoriteExercises.has(exercise.id);
 }
+
+/**
+ * The thumbnail among the app's assets as an address from the app's base, so it loads whatever
+ * page path the app was opened at.
+ */
+export function compactAnimationUrl(exercise: Exercise): string | null {
+  const path = exercise.compactAnimation;
+  return path === null ? null : `${import.meta.env.BASE_URL}${path}`;
+}

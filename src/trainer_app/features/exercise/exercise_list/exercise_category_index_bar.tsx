@@ -35,27 +35,27 @@ export function ExerciseCategoryIndexBar({
   navigation: ExerciseCategoryNavigation;
   onScrollToIndex: (index: number) => void;
 }) {
-  const dragging = useRef(false);
+  // The bar's top while a finger is on it (null otherwise): it stays put during a drag, and
+  // measuring it on every move would force a layout of the list that has just jumped.
+  const top = useRef<number | null>(null);
   const request = (e: PointerEvent<HTMLDivElement>) => {
-    const y = e.clientY - e.currentTarget.getBoundingClientRect().top;
-    const n = indexBarCellAt(y, navigation.cells.length);
+    if (top.current === null) return;
+    const n = indexBarCellAt(e.clientY - top.current, navigation.cells.length);
     if (n !== null) onScrollToIndex(n);
   };
   const end = () => {
-    dragging.current = false;
+    top.current = null;
   };
   return (
     <div
       className={styles.indexBar}
       data-testid="exercise-index-bar"
       onPointerDown={(e) => {
-        dragging.current = true;
+        top.current = e.currentTarget.getBoundingClientRect().top;
         e.currentTarget.setPointerCapture?.(e.pointerId);
         request(e);
       }}
-      onPointerMove={(e) => {
-        if (dragging.current) request(e);
-      }}
+      onPointerMove={request}
       onPointerUp={end}
       onPointerCancel={end}
     >

@@ -58,6 +58,8 @@ export type ExerciseListEntry =
       readonly exercise: Exercise | null;
       readonly exerciseId: string;
       readonly inFavorites: boolean;
+      /** Whether a category row shows the star: the list is made anew when the set changes. */
+      readonly favorite: boolean;
     }
   | ExerciseCategoryIndexAnchor;
 
@@ -91,6 +93,7 @@ export interface ExerciseCategoryItems {
 export function buildExerciseCategoryItems(
   grouped: ReadonlyMap<ExerciseCategoryValue, ExerciseGroups>,
   favorites: readonly Exercise[],
+  favoriteIds: ReadonlySet<string> = new Set(favorites.map((e) => e.id)),
 ): ExerciseCategoryItems {
   const entries: ExerciseListEntry[] = [
     { kind: "create", key: "create" },
@@ -113,6 +116,7 @@ export function buildExerciseCategoryItems(
         exercise: e,
         exerciseId: e.id,
         inFavorites: true,
+        favorite: true,
       });
     }
     entries.push({ kind: "anchor", key: "close:favorites", index, title: null });
@@ -138,6 +142,7 @@ export function buildExerciseCategoryItems(
           exercise: null,
           exerciseId: e.id,
           inFavorites: false,
+          favorite: favoriteIds.has(e.id),
         });
       }
       entries.push({ kind: "blank", key: `after:${at}`, height: 12 });

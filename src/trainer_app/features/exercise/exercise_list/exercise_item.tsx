@@ -1,7 +1,7 @@
 // The row and the 42-pixel thumbnail that show one exercise wherever exercises are listed.
 import { observer } from "mobx-react-lite";
 import type { CSSProperties, ReactNode } from "react";
-import { isFavorite } from "#app/utils/exercise";
+import { compactAnimationUrl, isFavorite } from "#app/utils/exercise";
 import { AppColors, type ColorValue, cssColor } from "#constants/colors";
 import type { Exercise } from "#exercise/exercise";
 import { UIcons } from "#icons/uicons";
@@ -31,16 +31,10 @@ export interface ExerciseImageProps {
 function imageContent(exercise: Exercise | null, size: number): ReactNode {
   // The same rule as `animation` (built in, or a copy of a built-in one), without making the
   // CDN address for every row.
-  if (exercise !== null && exercise.compactAnimation !== null) {
+  const thumbnail = exercise === null ? null : compactAnimationUrl(exercise);
+  if (thumbnail !== null) {
     return (
-      <img
-        className={styles.imageFill}
-        src={exercise.compactAnimation}
-        alt=""
-        loading="lazy"
-        decoding="async"
-        draggable={false}
-      />
+      <img className={styles.imageFill} src={thumbnail} alt="" decoding="async" draggable={false} />
     );
   }
   const first = exercise?.images[0];
@@ -83,13 +77,15 @@ export function ExerciseImage({
   );
 }
 
+/** The orange star of a favourite's row. */
+export const favoriteStar = (
+  <span className={styles.star} data-testid="favorite-star">
+    {UIcons.starSolid(FAVORITE_STAR_COLOR, 16)}
+  </span>
+);
+
 const FavoriteMark = observer(function FavoriteMark({ exercise }: { exercise: Exercise }) {
-  if (!isFavorite(exercise)) return null;
-  return (
-    <span className={styles.star} data-testid="favorite-star">
-      {UIcons.starSolid(FAVORITE_STAR_COLOR, 16)}
-    </span>
-  );
+  return isFavorite(exercise) ? favoriteStar : null;
 });
 
 export interface ExerciseItemProps {

@@ -22,7 +22,7 @@ import {
   entryHeight,
   ROW_HEIGHT,
 } from "./exercise_category_navigation";
-import { ExerciseItem } from "./exercise_item";
+import { ExerciseItem, favoriteStar } from "./exercise_item";
 import styles from "./exercise_list.module.css";
 import { ExerciseEquipmentName, ExerciseListTitle, ExerciseTypeName } from "./exercise_list_titles";
 
@@ -53,7 +53,13 @@ function Entry({ entry }: { entry: ExerciseListEntry }) {
           <ExerciseItem exercise={entry.exercise} trailing={null} insets={sectionRowInsets} />
         </div>
       ) : (
-        <ExerciseItem exerciseId={entry.exerciseId} insets={sectionRowInsets} />
+        // The star as the default trailing view shows it; it needs no observer of its own here,
+        // since a change of the favourites makes the whole list anew.
+        <ExerciseItem
+          exerciseId={entry.exerciseId}
+          insets={sectionRowInsets}
+          trailing={entry.favorite ? favoriteStar : null}
+        />
       );
   }
 }
@@ -70,6 +76,7 @@ export const ExerciseCategoryList = observer(function ExerciseCategoryList() {
           buildExerciseCategoryItems(
             ExerciseService.groupedExercises,
             ExerciseService.getExercises([...TrainerService.instance.favoriteExercises]),
+            new Set(TrainerService.instance.favoriteExercises),
           ),
           controller,
         ),

@@ -11,7 +11,7 @@ import {
   useRef,
   useState,
 } from "react";
-import { isFavorite } from "#app/utils/exercise";
+import { compactAnimationUrl, isFavorite } from "#app/utils/exercise";
 import { Muscles } from "#app/widgets/muscles/muscles";
 import { MusclesPaint } from "#app/widgets/muscles/muscles_paint";
 import { AppColors, cssColor } from "#constants/colors";
@@ -169,11 +169,12 @@ const ThumbnailFrame = observer(function ThumbnailFrame({
 
 export function ExerciseMediaThumbnails({ state }: { state: ExercisePreviewState }) {
   const { exercise } = state;
+  const thumbnail = compactAnimationUrl(exercise);
   return (
     <div className={styles.thumbnails} data-testid="media-thumbnails">
-      {exercise.compactAnimation !== null && (
+      {thumbnail !== null && (
         <Thumbnail state={state} index={0}>
-          <img className={styles.fill} src={exercise.compactAnimation} alt="" draggable={false} />
+          <img className={styles.fill} src={thumbnail} alt="" draggable={false} />
         </Thumbnail>
       )}
       {exercise.video !== null && (
