@@ -6,6 +6,7 @@ import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
+import { exerciseLibrary } from "./bench_exercise_library.mjs";
 import { runLoad } from "./bench_load.mjs";
 import { ensureBrowser, ensureBuild, ensureNodeModules, root, startServer } from "./lib.mjs";
 
@@ -402,6 +403,13 @@ function checks(r) {
     ["switch the home client tabs", r.interactions.switchClientTabMs, "ms", b.interactionMs],
     ["type into the sign-in phone field", r.interactions.typePhoneDigitMs, "ms", b.interactionMs],
     [
+      "type into the 动作 search (to the next frame)",
+      r.exerciseLibrary.searchKeystrokeMs,
+      "ms",
+      b.exerciseSearchKeystrokeMs,
+    ],
+    ["jump by the exercise index bar", r.exerciseLibrary.indexBarJumpMs, "ms", b.interactionMs],
+    [
       `longest task scrolling ${r.scroll.rows} clients`,
       r.scroll.longestTaskMs,
       "ms",
@@ -473,6 +481,15 @@ async function main() {
     console.log(`• Measuring at ${cpuSlowdown}× CPU slowdown, ${runs} runs after a warm-up`);
     const start = await coldStarts(browser, base, demoSession);
     const inter = await interactions(browser, base, demoSession);
+    const library = await exerciseLibrary(browser, base, demoSession, {
+      newContext,
+      coldPage,
+      waitReady,
+      installLatencyProbe,
+      measureInteraction,
+      repeat,
+      median,
+    });
     const scroll = await scrolling(browser, base, bigSession);
     const heap = await heapGrowth(browser, base, demoSession);
     console.log("  server under load: 50 clients for 10 s…");
@@ -495,6 +512,7 @@ async function main() {
       bundle,
       start,
       interactions: inter,
+      exerciseLibrary: library,
       scroll,
       heap,
       server,

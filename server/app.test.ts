@@ -426,6 +426,8 @@ describe("the built app and CORS", () => {
     writeFileSync(path.join(dist, "assets", "main-abc.js.map"), "{}");
     mkdirSync(path.join(dist, ".vite"));
     writeFileSync(path.join(dist, ".vite", "manifest.json"), "{}");
+    mkdirSync(path.join(dist, "assets", "exercises"));
+    writeFileSync(path.join(dist, "assets", "exercises", "a_180.gif"), "GIF89a");
     writeFileSync(path.join(base, "outside.txt"), "secret");
     s = await startTestServer({ staticDir: dist });
   });
@@ -481,6 +483,10 @@ describe("the built app and CORS", () => {
     const res = await fetch(`${s.url}/assets/main-abc.js`);
     expect(res.headers.get("content-type")).toContain("text/javascript");
     expect(res.headers.get("cache-control")).toContain("immutable");
+    // Thumbnails keep their names when they are drawn again.
+    const thumbnail = await fetch(`${s.url}/assets/exercises/a_180.gif`);
+    expect(thumbnail.headers.get("content-type")).toBe("image/gif");
+    expect(thumbnail.headers.get("cache-control")).toBe("no-cache");
   });
 
   it("allows the dev origin with the app's headers and nobody else", async () => {

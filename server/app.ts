@@ -9,6 +9,7 @@ import { setClock } from "./clock";
 import type { ServerSettings } from "./config";
 import { handleContentRequest, resetContentServer, setUpdateLogsFromBody } from "./content_server";
 import { clearAllTables, type Db } from "./db";
+import { serveExerciseMedia } from "./exercise_media";
 import { handleFeedbacks, handleFeedbackTestRoute } from "./feedbacks";
 import { handleFormFillPage } from "./form_fill_page";
 import { handleObjectStore } from "./object_store";
@@ -238,6 +239,7 @@ export function createRequestListener(opts: AppOptions): http.RequestListener {
 
     if (handleWebPage(req, res, pathname, webPages)) return;
     if (handleFavicon(req, res, pathname)) return;
+    if (await serveExerciseMedia(req, res, pathname, settings)) return;
     if (serveCdnResource(req, res, pathname)) return;
     if (await handleFeedbacks(req, res, pathname, db)) return;
     if (handleContentRequest(req, res, url)) return;

@@ -189,7 +189,9 @@ async function call(p: Procedure, input: unknown): Promise<{ status: number; bod
 describe("bad input", () => {
   it("covers the procedures the app calls", () => {
     const paths = all.map((p) => p.path);
-    expect(paths).toEqual(expect.arrayContaining(["client.info", "metric.update", "tag.delete"]));
+    expect(paths).toEqual(
+      expect.arrayContaining(["client.info", "metric.update", "tag.delete", "trainer.update"]),
+    );
   });
 
   it.each(all.filter((p) => p.schema !== null).map((p) => [p.path, p] as const))(

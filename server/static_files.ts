@@ -60,8 +60,12 @@ function send(res: ServerResponse, status: number, text: string): void {
 function sendFile(req: IncomingMessage, res: ServerResponse, file: string, root: string): void {
   const stats = fileStats(file)!;
   const type = mimeTypes[path.extname(file).toLowerCase()] ?? "application/octet-stream";
-  // Hashed build assets never change; the page itself is always checked again.
-  const immutable = path.relative(root, file).startsWith(`assets${path.sep}`);
+  // Hashed build assets never change; the page itself is always checked again, and so are the
+  // exercise thumbnails, whose names carry no hash.
+  const relative = path.relative(root, file);
+  const immutable =
+    relative.startsWith(`assets${path.sep}`) &&
+    !relative.startsWith(`assets${path.sep}exercises${path.sep}`);
   res.writeHead(200, {
     "content-type": type,
     "content-length": stats.size,

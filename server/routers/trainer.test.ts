@@ -169,3 +169,49 @@ describe("tags", () => {
     expect(info.data.workoutTags).toEqual(["减脂", "力量 "]);
   });
 });
+
+describe("trainer.update", () => {
+  it("writes only the keys present and refuses other keys and bad values", async () => {
+    const { session } = await signIn("13700000006");
+    const favorites = async () =>
+      (await call("query", "trainer.info", undefined, session)).data.favoriteExercises;
+    const other = await signIn("13700000007");
+    expect(await favorites()).toEqual([]);
+
+    const ids = ["dc5597d2fa9d0345097a846d96754a03", "f7a278a240236348c5e01da9ab54bf1g"];
+    expect(await call("mutate", "trainer.update", { favoriteExercises: ids }, session)).toEqual({
+      data: null,
+    });
+    expect(await favorites()).toEqual(ids);
+    // No key, no change.
+    expect(await call("mutate", "trainer.update", {}, session)).toEqual({ data: null });
+    expect(await favorites()).toEqual(ids);
+
+    for (const input of [
+      { firstName: "王" },
+      { favoriteExercises: ids, extra: 1 },
+      { favoriteExercises: null },
+      { favoriteExercises: ["x".repeat(65)] },
+      { favoriteExercises: Array.from({ length: 2001 }, (_, i) => `e${i}`) },
+      { favoriteExercises: [1] },
+    ]) {
+      expect(await call("mutate", "trainer.update", input, session)).toEqual({
+        error: "BAD_REQUEST 请求参数有误",
+      });
+    }
+    expect(await favorites()).toEqual(ids);
+    expect(
+      (await call("query", "trainer.info", undefined, other.session)).data.favoriteExercises,
+    ).toEqual([]);
+
+    const most = Array.from({ length: 2000 }, (_, i) => `e${i}`.padEnd(64, "x"));
+    expect(await call("mutate", "trainer.update", { favoriteExercises: most }, session)).toEqual({
+      data: null,
+    });
+    expect(await favorites()).toHaveLength(2000);
+    expect(await call("mutate", "trainer.update", { favoriteExercises: [] }, session)).toEqual({
+      data: null,
+    });
+    expect(await favorites()).toEqual([]);
+  });
+});

@@ -153,6 +153,18 @@ const signinInput = z.object({
   referralCode: z.string().max(50).nullish(),
 });
 
+/**
+ * The keys "trainer.update" takes, each with its column and its stored form. Only these names
+ * reach the SQL text; the values travel as parameters.
+ */
+const updatableColumns = {
+  favoriteExercises: { column: "favorite_exercises", stored: (v: string[]) => JSON.stringify(v) },
+} as const;
+
+const updateInput = z.strictObject({
+  favoriteExercises: z.array(z.string().max(64)).max(2000).optional(),
+});
+
 export const trainerRouter = router({
   /** Signs in with the phone's code; a new phone gets a new trainer. */
   signin: publicProcedure.input(signinInput).mutation(({ ctx, input }) => {
@@ -199,6 +211,24 @@ export const trainerRouter = router({
       })();
       return null;
     }),
+
+  /** A partial update of the session's trainer: only the keys present are written. */
+  update: authedProcedure.input(updateInput).mutation(({ ctx, input }) => {
+    const sets: string[] = [];
+    const values: unknown[] = [];
+    for (const [key, spec] of Object.entries(updatableColumns)) {
+      const value = input[key as keyof typeof input];
+      if (value === undefined) continue;
+      sets.push(`${spec.column} = ?`);
+      values.push(spec.stored(value));
+    }
+    if (sets.length > 0) {
+      ctx.db
+        .prepare(`UPDATE trainers SET ${sets.join(", ")} WHERE id = ?`)
+        .run(...values, ctx.session.trainerId);
+    }
+    return null;
+  }),
 
   /** Deletes the account and everything it owns, given a code sent to the account's phone. */
   delete: authedProcedure.input(z.object({ code: codeInput })).mutation(({ ctx, input }) => {

@@ -51,7 +51,10 @@ export class FakeServer {
       };
       this.calls.push(call);
       const handler = this.handlers.get(procedure);
-      const answer = handler ? handler(call.input, call) : failure(TRPCErrorCode.NOT_FOUND, "无");
+      // A handler may answer later (a promise), to hold a call in flight.
+      const answer = await (handler
+        ? handler(call.input, call)
+        : failure(TRPCErrorCode.NOT_FOUND, "无"));
       const http =
         answer instanceof FakeFailure
           ? reply(answer.code.httpStatus, {

@@ -6,7 +6,9 @@ import { ButtonSize, ButtonVariant } from "../controls/button";
 import { GalleryPage } from "./gallery_page";
 import { gallerySections } from "./gallery_sections";
 
-import.meta.glob("/src/widgets/**/*.gallery.tsx", { eager: true });
+import.meta.glob(["/src/widgets/**/*.gallery.tsx", "/src/trainer_app/widgets/**/*.gallery.tsx"], {
+  eager: true,
+});
 
 it("shows every icon by name and every button variant in every size", () => {
   const { container } = render(<GalleryPage />);
@@ -25,4 +27,17 @@ it("shows every icon by name and every button variant in every size", () => {
     const sizes = [...row.querySelectorAll("button")].map((b) => b.getAttribute("data-size"));
     expect(sizes, variant.name).toEqual(ButtonSize.values.map((s) => s.name));
   }
+});
+
+it("shows the muscle figure of the app's shared views for each preset", () => {
+  const { container } = render(<GalleryPage />);
+  const section = container.querySelector('[data-gallery-section="肌肉图"]')!;
+  const presets = [...section.querySelectorAll("[data-muscles-preset]")];
+  expect(presets.map((p) => p.getAttribute("data-muscles-preset"))).toEqual([
+    "primary",
+    "secondary",
+    "tertiary",
+    "none",
+  ]);
+  for (const p of presets) expect(p.querySelectorAll("svg")).toHaveLength(2);
 });

@@ -1,23 +1,32 @@
 // The library tab ("资源库"): the workout library, the exercise library and the nutrition notice.
 
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useState } from "react";
+import { lazy, type ReactNode, Suspense, useState } from "react";
 import { TextTabSize, TextTabs } from "#widgets/controls/text_tabs";
 import { EmptyScreen } from "#widgets/screen/empty_screen";
+import { Loading } from "#widgets/screen/loading";
 import { ScreenTabController } from "#widgets/screen/screen_tab_controller";
 import styles from "./library_screen.module.css";
 import { NutritionScreen } from "./nutrition_screen";
 
 export const LIBRARY_TAB_LABELS = ["训练", "动作", "饮食"] as const;
 
-// Made once, at first use, and shared by every showing of the tab. The two libraries show the
-// kit's empty state until their lists land.
+// The exercise library, with its virtual list, the preview and the muscle figure, loads when the
+// tab is first shown rather than with the signed-in home.
+const ExerciseList = lazy(() =>
+  import("../exercise/exercise_list/exercise_list").then((m) => ({ default: m.ExerciseList })),
+);
+
+// Made once, at first use, and shared by every showing of the tab. The workout library shows the
+// kit's empty state until its list lands.
 let _items: readonly ReactNode[] | null = null;
 
 function items(): readonly ReactNode[] {
   _items ??= [
     <EmptyScreen key="workouts" text="训练库即将上线" />,
-    <EmptyScreen key="exercises" text="动作库即将上线" />,
+    <Suspense key="exercises" fallback={<Loading />}>
+      <ExerciseList />
+    </Suspense>,
     <NutritionScreen key="nutrition" />,
   ];
   return _items;
