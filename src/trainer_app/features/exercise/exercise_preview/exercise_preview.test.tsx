@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { internalExerciseMap } from "#exercise/all_exercises";
+import { hasEmptyLine } from "#exercise/catalogue_check";
 import { Exercise } from "#exercise/exercise";
 import { ControllerRegistry } from "#navigation/controller_registry";
 import { Nav } from "#navigation/nav";
@@ -124,6 +126,44 @@ describe("the preview's texts", () => {
     const figure = within(info).getByTestId("muscles");
     expect(figure.querySelectorAll("svg")).toHaveLength(2);
     expect(figure.querySelector('path[fill="#bfee57"]')).not.toBeNull();
+  });
+});
+
+describe("the catalogue's steps and tips in the preview", () => {
+  const catalogue = [...internalExerciseMap.values()];
+  const numbered = (text: string) =>
+    text
+      .split("\n")
+      .map((line, i) => `${i + 1}.${line}`)
+      .join("");
+  const bulleted = (text: string) =>
+    text
+      .split("\n")
+      .map((line) => `•${line}`)
+      .join("");
+  const shown = (id: string) => {
+    open({ id });
+    const box = within(sheet());
+    return [
+      box.getByTestId("exercise-steps").textContent,
+      box.getByTestId("exercise-tips").textContent,
+    ];
+  };
+
+  it.each([
+    ["a yoga pose", FISH_POSE],
+    ["a foam-roller row", "239f125457e64bb69a96340ac7cc50cf"],
+    ["a HIIT row", catalogue.find((e) => e.type.name === "hiit" && e.instruction !== null)!.id],
+    ["a text with an empty line", catalogue.find((e) => hasEmptyLine(e.instruction ?? ""))!.id],
+    ["a text ending in a line feed", catalogue.find((e) => e.instruction?.endsWith("\n"))!.id],
+  ])("numbers the steps and bullets the tips of %s, line for line", (_, id) => {
+    const exercise = internalExerciseMap.get(id)!;
+    expect(shown(id)).toEqual([numbered(exercise.instruction!), bulleted(exercise.guideline!)]);
+  });
+
+  it("shows the pendulum squat's steps and no tips", () => {
+    const pendulum = internalExerciseMap.get("00ed7cddd6b14b7d940e056446f3d6a1")!;
+    expect(shown(pendulum.id)).toEqual([numbered(pendulum.instruction!), "暂无注意事项"]);
   });
 });
 
