@@ -315,3 +315,84 @@ describe("the fill-in page", () => {
     expect((await fetch(`${s.url}/web/form/preview`)).status).toBe(200);
   });
 });
+
+describe("form records", () => {
+  function addRecord(trainerId: number, clientId: string, createdAt: string): number {
+    return Number(
+      s.db
+        .prepare(
+          `INSERT INTO form_records (trainer_id, client_id, type, title, schema, data, created_at,
+             updated_at) VALUES (?, ?, 'regular', '月度反馈', ?, ?, ?, ?)`,
+        )
+        .run(
+          trainerId,
+          clientId,
+          JSON.stringify(questions),
+          JSON.stringify({ "q-box": ["减脂"] }),
+          createdAt,
+          createdAt,
+        ).lastInsertRowid,
+    );
+  }
+
+  it("lists newest first with the client, marks a record read once, and lowers the counter", async () => {
+    const { token, trainerId } = await sessionOf("13700000011");
+    addClient(trainerId, "c1", "小李");
+    const older = addRecord(trainerId, "c1", "2025-03-01T02:00:00.000Z");
+    const newer = addRecord(trainerId, "c1", "2025-03-02T02:00:00.000Z");
+    const list = (await call(token, "query", "form.listRecords", { clientId: "c1" })).data;
+    expect(list.map((r: Body) => r.id)).toEqual([newer, older]);
+    expect(list[0]).toMatchObject({
+      client: { id: "c1", firstName: "小李", lastName: null, avatar: null },
+      clientId: "c1",
+      schema: questions,
+      data: { "q-box": ["减脂"] },
+      viewedAt: null,
+    });
+    const counter = async () =>
+      (await call(token, "query", "client.notifications", { id: "c1" })).data.unviewedFormRecords;
+    expect(await counter()).toBe(2);
+
+    const peek = (await call(token, "query", "form.infoRecord", { id: newer, view: false })).data;
+    expect(peek.viewedAt).toBeNull();
+    const first = (await call(token, "query", "form.infoRecord", { id: newer, view: true })).data;
+    expect(first.viewedAt).toEqual(expect.any(String));
+    expect(await counter()).toBe(1);
+    const info = (await call(token, "query", "client.info", { id: "c1", notification: true })).data;
+    expect([info.unviewedFormRecords, info.client.unviewedFormRecords]).toEqual([1, 1]);
+    await new Promise((r) => setTimeout(r, 5));
+    const again = (await call(token, "query", "form.infoRecord", { id: newer, view: true })).data;
+    expect(again.viewedAt).toBe(first.viewedAt);
+
+    expect((await call(token, "mutate", "form.deleteRecord", { id: older })).data).toBeNull();
+    const left = (await call(token, "query", "form.listRecords", { clientId: "c1" })).data;
+    expect(left.map((r: Body) => r.id)).toEqual([newer]);
+    expect(await counter()).toBe(0);
+  });
+
+  it("answers NOT_FOUND for another trainer's record or client and unknown ids", async () => {
+    const owner = await sessionOf("13700000012");
+    const other = await sessionOf("13700000013");
+    addClient(owner.trainerId, "c1");
+    const id = addRecord(owner.trainerId, "c1", "2025-03-01T02:00:00.000Z");
+    const calls: [string, "query" | "mutate", object][] = [
+      ["form.listRecords", "query", { clientId: "c1" }],
+      ["form.infoRecord", "query", { id, view: true }],
+      ["form.deleteRecord", "mutate", { id }],
+    ];
+    const answers = [];
+    for (const [path, kind, input] of calls)
+      answers.push(await call(other.token, kind, path, input));
+    answers.push(await call(owner.token, "query", "form.infoRecord", { id: id + 1, view: true }));
+    answers.push(await call(owner.token, "mutate", "form.deleteRecord", { id: id + 1 }));
+    expect(answers).toEqual([
+      { error: "NOT_FOUND 学员不存在" },
+      { error: "NOT_FOUND 提交记录不存在" },
+      { error: "NOT_FOUND 提交记录不存在" },
+      { error: "NOT_FOUND 提交记录不存在" },
+      { error: "NOT_FOUND 提交记录不存在" },
+    ]);
+    const row = s.db.prepare("SELECT viewed_at FROM form_records WHERE id = ?").get(id) as Body;
+    expect(row.viewed_at).toBeNull();
+  });
+});

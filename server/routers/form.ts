@@ -2,12 +2,14 @@
 import { randomBytes } from "node:crypto";
 import { TRPCError } from "@trpc/server";
 import { z } from "zod";
+import { now } from "../clock";
 import type { Db } from "../db";
 import { fromJsonColumn, notFound, trainerIdText } from "../records";
 import { authedProcedure, router } from "../trpc";
 import { ownClient } from "./client";
 
 export const formNotFoundMessage = "问卷不存在";
+export const recordNotFoundMessage = "提交记录不存在";
 export const badFormMessage = "问卷内容无效";
 
 export const formTypes = ["preTraining", "regular", "questionnaire"] as const;
@@ -109,6 +111,63 @@ function ownForm(db: Db, trainerId: number, id: number): FormRow {
 
 const idInput = z.object({ id: z.number().int() });
 
+interface RecordRow {
+  id: number;
+  trainer_id: number;
+  client_id: string;
+  form_id: number | null;
+  type: string;
+  title: string;
+  description: string | null;
+  cover: string | null;
+  schema: string | null;
+  data: string | null;
+  created_at: string;
+  updated_at: string;
+  viewed_at: string | null;
+}
+
+type RecordWithClient = RecordRow & {
+  c_first_name: string;
+  c_last_name: string | null;
+  c_avatar: string | null;
+};
+
+const recordSelect = `SELECT r.*, c.first_name AS c_first_name, c.last_name AS c_last_name,
+  c.avatar AS c_avatar FROM form_records r JOIN clients c ON c.id = r.client_id`;
+
+function recordJson(r: RecordWithClient) {
+  return {
+    id: r.id,
+    type: r.type,
+    title: r.title,
+    description: r.description,
+    cover: r.cover,
+    schema: fromJsonColumn<unknown[] | null>(r.schema, null),
+    data: fromJsonColumn<Record<string, unknown> | null>(r.data, null),
+    formId: r.form_id,
+    client: {
+      id: r.client_id,
+      firstName: r.c_first_name,
+      lastName: r.c_last_name,
+      avatar: r.c_avatar,
+    },
+    clientId: r.client_id,
+    trainerId: trainerIdText(r.trainer_id),
+    createdAt: r.created_at,
+    updatedAt: r.updated_at,
+    viewedAt: r.viewed_at,
+  };
+}
+
+/** The session trainer's record, or NOT_FOUND (someone else's record included). */
+function ownRecord(db: Db, trainerId: number, id: number): RecordWithClient {
+  const row = db
+    .prepare(`${recordSelect} WHERE r.id = ? AND r.trainer_id = ?`)
+    .get(id, trainerId) as RecordWithClient | undefined;
+  return row ?? notFound(recordNotFoundMessage);
+}
+
 /** An unguessable session id: 128 random bits, URL-safe. */
 export function newFormSessionId(): string {
   return randomBytes(16).toString("base64url");
@@ -164,6 +223,37 @@ export const formRouter = router({
   delete: authedProcedure.input(idInput).mutation(({ ctx, input }) => {
     ownForm(ctx.db, ctx.session.trainerId, input.id);
     ctx.db.prepare("DELETE FROM forms WHERE id = ?").run(input.id);
+    return null;
+  }),
+
+  /** The client's submitted forms, newest first. */
+  listRecords: authedProcedure
+    .input(z.object({ clientId: z.string().min(1).max(64) }))
+    .query(({ ctx, input }) => {
+      const client = ownClient(ctx.db, ctx.session.trainerId, input.clientId);
+      const rows = ctx.db
+        .prepare(`${recordSelect} WHERE r.client_id = ? ORDER BY r.created_at DESC, r.id DESC`)
+        .all(client.id) as RecordWithClient[];
+      return rows.map(recordJson);
+    }),
+
+  /** One record; "view" marks it read the first time, and only then. */
+  infoRecord: authedProcedure
+    .input(z.object({ id: z.number().int(), view: z.boolean().optional() }))
+    .query(({ ctx, input }) => {
+      const trainerId = ctx.session.trainerId;
+      ownRecord(ctx.db, trainerId, input.id);
+      if (input.view === true) {
+        ctx.db
+          .prepare("UPDATE form_records SET viewed_at = ? WHERE id = ? AND viewed_at IS NULL")
+          .run(now().toISOString(), input.id);
+      }
+      return recordJson(ownRecord(ctx.db, trainerId, input.id));
+    }),
+
+  deleteRecord: authedProcedure.input(idInput).mutation(({ ctx, input }) => {
+    ownRecord(ctx.db, ctx.session.trainerId, input.id);
+    ctx.db.prepare("DELETE FROM form_records WHERE id = ?").run(input.id);
     return null;
   }),
 

@@ -64,7 +64,7 @@ export function getPages(): RouteEntry[] {
         import("./features/settings/about_setting_screen").then((m) => m.aboutSettingPage),
       ),
     ),
-    // 32–35
+    // 32–37
     stackPage(
       "/form",
       lazyPage(() => import("./features/form/form_list_screen").then((m) => m.formListPage)),
@@ -84,6 +84,16 @@ export function getPages(): RouteEntry[] {
     dialogPage(
       "/form/builder/reorder",
       lazyPage(() => import("./features/form/form_reorder_screen").then((m) => m.formReorderPage)),
+    ),
+    stackPage(
+      "/form/records",
+      lazyPage(() =>
+        import("./features/form/form_record_list_screen").then((m) => m.formRecordsPage),
+      ),
+    ),
+    dialogPage(
+      "/form/record",
+      lazyPage(() => import("./features/form/form_record_screen").then((m) => m.formRecordPage)),
     ),
     // 46–47
     stackPage(
