@@ -23,6 +23,23 @@ export function getPages(): RouteEntry[] {
   return [
     // 1
     stackPage("/home", () => rootPage()),
+    // 3–4
+    stackPage(
+      "/booking_settings",
+      lazyPage(() =>
+        import("./features/booking_settings/booking_settings_overview").then(
+          (m) => m.bookingSettingsOverviewPage,
+        ),
+      ),
+    ),
+    stackPage(
+      "/booking_settings/edit",
+      lazyPage(() =>
+        import("./features/booking_settings/booking_settings_screen").then(
+          (m) => m.bookingSettingsPage,
+        ),
+      ),
+    ),
     // 9–15
     stackPage(
       "/settings",
@@ -84,6 +101,13 @@ export function getPages(): RouteEntry[] {
     dialogPage(
       "/form/builder/reorder",
       lazyPage(() => import("./features/form/form_reorder_screen").then((m) => m.formReorderPage)),
+    ),
+    // 45
+    stackPage(
+      "/plan",
+      lazyPage(() =>
+        import("./features/price_plan/price_plan_screen").then((m) => m.pricePlanPage),
+      ),
     ),
     // 46–47
     stackPage(
