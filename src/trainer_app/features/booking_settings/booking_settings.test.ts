@@ -161,6 +161,7 @@ describe("BookingSettingsState", () => {
   it("ends the load with the defaults when the query throws", async () => {
     const spy = vi.spyOn(Trpc, "query").mockRejectedValue(new Error("no client"));
     const state = new BookingSettingsState(() => {});
+    await state._load();
     await vi.waitFor(() => expect(state.loading).toBe(false));
     expect(state.settings.reviewDeadlineHours).toBe(24);
     expect(state.periods.length).toBe(0);

@@ -1,7 +1,7 @@
 // "/booking_settings/edit" (编辑约课设置): the eleven booking rules in three groups and the weekly
 // hours as periods. Every row stores only what its sheet confirms; "保存" sends everything.
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { AppColors } from "#constants/colors";
 import { UIcons } from "#icons/uicons";
 import { Nav } from "#navigation/nav";
@@ -201,6 +201,10 @@ const BookingSettingsForm = observer(function BookingSettingsForm({
 
 export const BookingSettingsScreen = observer(function BookingSettingsScreen() {
   const [state] = useState(() => new BookingSettingsState(() => Nav.back()));
+  // Loaded once the screen is shown: a render that is thrown away never asks the server.
+  useEffect(() => {
+    void state._load();
+  }, [state]);
   return (
     <div className={styles.page}>
       <ScreenAppBar

@@ -32,7 +32,6 @@ export class BookingSettingsState {
       replacePeriod: action,
       removePeriod: action,
     });
-    void this._load();
   }
 
   set<K extends keyof BookingSettings>(key: K, value: BookingSettings[K]): void {
