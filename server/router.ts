@@ -6,6 +6,7 @@ import { clientRouter } from "./routers/client";
 import { devtoolsRouter } from "./routers/devtools";
 import { formRouter } from "./routers/form";
 import { metricRouter } from "./routers/metric";
+import { pricePlanRouter } from "./routers/price_plan";
 import { resourceRouter } from "./routers/resource";
 import { tagRouter } from "./routers/tag";
 import { testRouter } from "./routers/test";
@@ -22,6 +23,7 @@ const routes = {
   client: clientRouter,
   form: formRouter,
   metric: metricRouter,
+  pricePlan: pricePlanRouter,
   resource: resourceRouter,
   tag: tagRouter,
   trainer: trainerRouter,

@@ -1,5 +1,6 @@
 // The trainer's schedule events and bookings, and their reply shape: the event map with its
 // client and its bookings, as the app's calendar reads it.
+import { randomUUID } from "node:crypto";
 import type { Db } from "./db";
 import { fromJsonColumn, toJsonColumn } from "./records";
 
@@ -210,4 +211,206 @@ export function scheduleEventsOf(db: Db, trainerId: number, from: Date, to: Date
     )
     .all(trainerId, from.toISOString(), to.toISOString()) as EventRow[];
   return rows.map((row) => scheduleEventJson(db, row));
+}
+
+// ——— Online booking ———
+
+/** One weekly span of availability: 0 = Monday … 6 = Sunday, minutes after local midnight. */
+export interface AvailabilityRule {
+  dayOfWeek: number;
+  startMinutes: number;
+  endMinutes: number;
+}
+
+/** The settings as the app last saved them; empty (and no rules) while never saved. */
+export function bookingSettingsOf(
+  db: Db,
+  trainerId: number,
+): { settings: Record<string, unknown>; rules: AvailabilityRule[] } {
+  const row = db
+    .prepare("SELECT settings, rules FROM booking_settings WHERE trainer_id = ?")
+    .get(trainerId) as { settings: string; rules: string } | undefined;
+  if (row === undefined) return { settings: {}, rules: [] };
+  return {
+    settings: fromJsonColumn(row.settings, {}),
+    rules: fromJsonColumn(row.rules, []),
+  };
+}
+
+export function saveBookingSettings(
+  db: Db,
+  trainerId: number,
+  settings: Record<string, unknown>,
+  rules: readonly AvailabilityRule[],
+  at: Date,
+): void {
+  db.prepare(
+    `INSERT INTO booking_settings (trainer_id, settings, rules, updated_at) VALUES (?, ?, ?, ?)
+     ON CONFLICT (trainer_id) DO UPDATE SET settings = excluded.settings, rules = excluded.rules,
+       updated_at = excluded.updated_at`,
+  ).run(trainerId, JSON.stringify(settings), JSON.stringify(rules), at.toISOString());
+}
+
+/** The buffer kept free before and after every event, in minutes (0 while never saved). */
+export function bookingBufferMinutes(db: Db, trainerId: number): number {
+  const value = bookingSettingsOf(db, trainerId).settings.bufferMinutes;
+  return typeof value === "number" && Number.isFinite(value) && value > 0 ? value : 0;
+}
+
+/** Booking times are the trainer's wall clock, which is Shanghai's (no daylight saving). */
+const zoneOffsetMs = 8 * 3600_000;
+const dayMs = 24 * 3600_000;
+const slotStepMinutes = 30;
+
+const rangeDays: Readonly<Record<string, number>> = { oneWeek: 7, twoWeeks: 14 };
+const rangeMonths: Readonly<Record<string, number>> = { oneMonth: 1, twoMonths: 2, threeMonths: 3 };
+
+/** The end of the booking range that starts at `from`. */
+export function bookingRangeEnd(from: Date, range: unknown): Date {
+  const key = typeof range === "string" ? range : "twoWeeks";
+  const months = rangeMonths[key];
+  if (months === undefined) return new Date(from.getTime() + (rangeDays[key] ?? 14) * dayMs);
+  const wall = new Date(from.getTime() + zoneOffsetMs);
+  wall.setUTCMonth(wall.getUTCMonth() + months);
+  return new Date(wall.getTime() - zoneOffsetMs);
+}
+
+export interface BookingSlot {
+  startsAt: Date;
+  endsAt: Date;
+  minutes: number;
+}
+
+/** The events that block booking: every one that is not cancelled, overlapping the window. */
+function blockingEvents(db: Db, trainerId: number, from: Date, to: Date) {
+  return (
+    db
+      .prepare(
+        `SELECT starts_at, ends_at FROM schedule_events
+         WHERE trainer_id = ? AND status <> 'cancelled' AND starts_at < ? AND ends_at > ?`,
+      )
+      .all(trainerId, to.toISOString(), from.toISOString()) as {
+      starts_at: string;
+      ends_at: string;
+    }[]
+  ).map((e) => ({ start: Date.parse(e.starts_at), end: Date.parse(e.ends_at) }));
+}
+
+/** True when [start, end) keeps the buffer clear of every blocking event. */
+export function isTimeFree(
+  db: Db,
+  trainerId: number,
+  startsAt: Date,
+  endsAt: Date,
+  bufferMinutes = bookingBufferMinutes(db, trainerId),
+): boolean {
+  const from = new Date(startsAt.getTime() - bufferMinutes * 60_000);
+  const to = new Date(endsAt.getTime() + bufferMinutes * 60_000);
+  return blockingEvents(db, trainerId, from, to).length === 0;
+}
+
+/**
+ * The slots clients may book now: within the availability rules and the booking range, on a
+ * half-hour grid from each span's start, in the offered lengths, starting after `at`, clear of
+ * every event that is not cancelled by the buffer. Earliest first, shorter first.
+ */
+export function openBookingSlots(db: Db, trainerId: number, at: Date): BookingSlot[] {
+  const { settings, rules } = bookingSettingsOf(db, trainerId);
+  const durations = [
+    ...new Set(
+      (Array.isArray(settings.sessionDurations) ? settings.sessionDurations : [60]).filter(
+        (d): d is number => Number.isSafeInteger(d) && d > 0,
+      ),
+    ),
+  ].sort((a, b) => a - b);
+  const buffer = bookingBufferMinutes(db, trainerId);
+  const end = bookingRangeEnd(at, settings.bookingRange);
+  const bufferMs = buffer * 60_000;
+  const events = blockingEvents(
+    db,
+    trainerId,
+    new Date(at.getTime() - bufferMs),
+    new Date(end.getTime() + bufferMs),
+  );
+  const slots: BookingSlot[] = [];
+  const firstDay = Math.floor((at.getTime() + zoneOffsetMs) / dayMs);
+  const lastDay = Math.floor((end.getTime() + zoneOffsetMs) / dayMs);
+  for (let day = firstDay; day <= lastDay; day++) {
+    // 1970-01-01 was a Thursday (3 with Monday as 0).
+    const weekday = (((day + 3) % 7) + 7) % 7;
+    const midnight = day * dayMs - zoneOffsetMs;
+    for (const rule of rules) {
+      if (rule.dayOfWeek !== weekday) continue;
+      for (let m = rule.startMinutes; m < rule.endMinutes; m += slotStepMinutes) {
+        for (const minutes of durations) {
+          if (m + minutes > rule.endMinutes) continue;
+          const start = midnight + m * 60_000;
+          const stop = start + minutes * 60_000;
+          if (start <= at.getTime() || start >= end.getTime()) continue;
+          const clear = events.every(
+            (e) => e.end + bufferMs <= start || e.start - bufferMs >= stop,
+          );
+          if (clear) slots.push({ startsAt: new Date(start), endsAt: new Date(stop), minutes });
+        }
+      }
+    }
+  }
+  const unique = new Map(slots.map((s) => [`${s.startsAt.getTime()}/${s.minutes}`, s]));
+  return [...unique.values()].sort(
+    (a, b) => a.startsAt.getTime() - b.startsAt.getTime() || a.minutes - b.minutes,
+  );
+}
+
+export interface BookingRequest {
+  trainerId: number;
+  clientId: string;
+  type: "privateLesson" | "trialLesson";
+  startsAt: Date;
+  endsAt: Date;
+  message: string | null;
+  /** Confirmed at once instead of waiting for the trainer. */
+  autoConfirm: boolean;
+}
+
+/**
+ * A client's request as an event with its booking, pending unless confirmed at once; null when
+ * the time is no longer clear (checked in the same transaction as the insert).
+ */
+export function createBookingRequest(
+  db: Db,
+  request: BookingRequest,
+  at: Date,
+): { eventId: string; bookingId: string } | null {
+  return db.transaction(() => {
+    if (!isTimeFree(db, request.trainerId, request.startsAt, request.endsAt)) return null;
+    const eventId = randomUUID();
+    const bookingId = randomUUID();
+    insertScheduleEvent(
+      db,
+      {
+        id: eventId,
+        trainerId: request.trainerId,
+        type: request.type,
+        title: null,
+        startsAt: request.startsAt,
+        endsAt: request.endsAt,
+        clientId: request.clientId,
+      },
+      at,
+    );
+    insertBooking(
+      db,
+      {
+        id: bookingId,
+        eventId,
+        trainerId: request.trainerId,
+        clientId: request.clientId,
+        status: request.autoConfirm ? "confirmed" : "pending",
+        message: request.message,
+        trainingPlan: null,
+      },
+      at,
+    );
+    return { eventId, bookingId };
+  })();
 }

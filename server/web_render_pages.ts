@@ -3,6 +3,7 @@
 // trainer page. In a frame the preview asks the app for that data by message; it shows every
 // value as text, never as markup.
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { handleBookingPage } from "./booking_page";
 import type { Db } from "./db";
 import { handleTrainerPublicPage } from "./trainer_page_web";
 
@@ -76,6 +77,7 @@ export function handleWebRenderPage(
   db: Db,
 ): boolean {
   if (handleTrainerPublicPage(req, res, pathname, db)) return true;
+  if (handleBookingPage(req, res, pathname, db)) return true;
   const page = pages[pathname];
   if (page === undefined || (req.method !== "GET" && req.method !== "HEAD")) return false;
   res.writeHead(200, {

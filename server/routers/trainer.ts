@@ -46,7 +46,7 @@ interface MetricRow {
   updated_at: string;
 }
 
-interface PricePlanRow {
+export interface PricePlanRow {
   id: number;
   class_type: string;
   volume: string;

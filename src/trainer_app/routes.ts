@@ -23,6 +23,23 @@ export function getPages(): RouteEntry[] {
   return [
     // 1
     stackPage("/home", () => rootPage()),
+    // 3–4
+    stackPage(
+      "/booking_settings",
+      lazyPage(() =>
+        import("./features/booking_settings/booking_settings_overview").then(
+          (m) => m.bookingSettingsOverviewPage,
+        ),
+      ),
+    ),
+    stackPage(
+      "/booking_settings/edit",
+      lazyPage(() =>
+        import("./features/booking_settings/booking_settings_screen").then(
+          (m) => m.bookingSettingsPage,
+        ),
+      ),
+    ),
     // 9–15
     stackPage(
       "/settings",
@@ -94,6 +111,13 @@ export function getPages(): RouteEntry[] {
     dialogPage(
       "/form/record",
       lazyPage(() => import("./features/form/form_record_screen").then((m) => m.formRecordPage)),
+    ),
+    // 45
+    stackPage(
+      "/plan",
+      lazyPage(() =>
+        import("./features/price_plan/price_plan_screen").then((m) => m.pricePlanPage),
+      ),
     ),
     // 46–47
     stackPage(

@@ -13,6 +13,7 @@ import {
   kgToLbs,
   lbsToKg,
   monthKeyIntToDate,
+  parseDecimal,
   trim,
   trimNumber,
 } from "./format";
@@ -94,6 +95,24 @@ describe("numbers", () => {
     expect(kgToLbs(50)).toBe(50 * 2.2);
     expect(kgToLbs(50)).toBeGreaterThan(110);
     expect(trimNumber(kgToLbs(50), { decimalPlaces: 1 })).toBe("110.0");
+  });
+});
+
+describe("parseDecimal", () => {
+  it.each([
+    ["300", 300],
+    ["299.5", 299.5],
+    [" 12 ", 12],
+    ["0", 0],
+    ["1.", 1],
+    [".5", 0.5],
+    ["", null],
+    [".", null],
+    ["1.2.3", null],
+    ["..", null],
+    ["12元", null],
+  ])("parseDecimal(%j) is %s", (text, value) => {
+    expect(parseDecimal(text)).toBe(value);
   });
 });
 

@@ -44,6 +44,16 @@ export function isNumber(text: string): boolean {
   return NUMBER.test(text);
 }
 
+/**
+ * The text as a decimal number, or null when it reads as none: empty, a lone point, two points
+ * and other texts a decimal keyboard lets through.
+ */
+export function parseDecimal(text: string): number | null {
+  if (!isNumber(text)) return null;
+  const value = Number(text.trim());
+  return Number.isFinite(value) ? value : null;
+}
+
 /** A mainland mobile number: 11 digits, a 1 followed by 3 to 9. */
 export function isCnPhone(text: string): boolean {
   return /^1[3-9]\d{9}$/.test(text);

@@ -28,7 +28,7 @@ export const TRAINER_PAGE_BUILDER_ROUTE = "/trainer_page/builder";
 type Outcome<T> = { state: "pending" } | { state: "done"; value: T } | { state: "failed" };
 
 /** The latest outcome of the promise that `make` gives; made again when `key` changes. */
-function usePromise<T>(make: () => Promise<T>, key: unknown): Outcome<T> {
+export function usePromise<T>(make: () => Promise<T>, key: unknown): Outcome<T> {
   // biome-ignore lint/correctness/useExhaustiveDependencies: made again only for a new key
   const promise = useMemo(() => {
     const made = make();

@@ -1,0 +1,146 @@
+// pricePlan.*: the trainer's price plans. Each charging mode keeps only its own keys; every call
+// acts on the session's trainer, and another trainer's plan is answered as unknown.
+import { TRPCError } from "@trpc/server";
+import { z } from "zod";
+import { now } from "../clock";
+import type { Db } from "../db";
+import { notFound, toJsonColumn } from "../records";
+import { authedProcedure, router } from "../trpc";
+import { type PricePlanRow, pricePlanJson } from "./trainer";
+
+export const pricePlanMissingMessage = "收费方案不存在";
+export const priceInvalidMessage = "价格无效";
+export const sessionsInvalidMessage = "课时无效";
+export const durationPricesInvalidMessage = "时长价格无效";
+
+const offeredDurations = new Set([60, 120, 180, 240]);
+
+function badRequest(message: string): never {
+  throw new TRPCError({ code: "BAD_REQUEST", message });
+}
+
+const isPrice = (value: unknown): value is number =>
+  typeof value === "number" && Number.isFinite(value) && value >= 0;
+
+// Shapes only; the values are checked by mode below, so a refusal names what is wrong.
+const planInput = z.object({
+  classType: z.enum(["teaching", "training"]),
+  volume: z.enum(["more", "one", "two", "three"]),
+  priceType: z.enum(["session", "package", "monthly", "duration"]),
+  price: z.unknown().optional(),
+  sessions: z.unknown().optional(),
+  durationPrices: z.unknown().optional(),
+});
+type PlanInput = z.infer<typeof planInput>;
+
+interface StoredPlan {
+  classType: string;
+  volume: string;
+  priceType: string;
+  price: number | null;
+  sessions: number | null;
+  durationPrices: { duration: number; price: number }[] | null;
+}
+
+/** The plan as stored: the mode's own keys checked, the other modes' keys dropped. */
+export function checkedPlan(input: PlanInput): StoredPlan {
+  const base = { classType: input.classType, volume: input.volume, priceType: input.priceType };
+  if (input.priceType === "duration") {
+    const list = input.durationPrices;
+    if (!Array.isArray(list) || list.length < 1 || list.length > 4) {
+      badRequest(durationPricesInvalidMessage);
+    }
+    const seen = new Set<number>();
+    const durationPrices = list.map((entry: unknown) => {
+      const item = (typeof entry === "object" && entry !== null ? entry : {}) as Record<
+        string,
+        unknown
+      >;
+      const duration = item.duration;
+      if (
+        typeof duration !== "number" ||
+        !offeredDurations.has(duration) ||
+        seen.has(duration) ||
+        !isPrice(item.price)
+      ) {
+        badRequest(durationPricesInvalidMessage);
+      }
+      seen.add(duration);
+      return { duration, price: item.price };
+    });
+    return { ...base, price: null, sessions: null, durationPrices };
+  }
+  if (!isPrice(input.price)) badRequest(priceInvalidMessage);
+  if (input.priceType !== "package") {
+    return { ...base, price: input.price, sessions: null, durationPrices: null };
+  }
+  const sessions = input.sessions;
+  if (typeof sessions !== "number" || !Number.isSafeInteger(sessions) || sessions < 1) {
+    badRequest(sessionsInvalidMessage);
+  }
+  return { ...base, price: input.price, sessions, durationPrices: null };
+}
+
+function ownPlan(db: Db, trainerId: number, id: number): PricePlanRow {
+  const row = db
+    .prepare("SELECT * FROM price_plans WHERE id = ? AND trainer_id = ?")
+    .get(id, trainerId) as PricePlanRow | undefined;
+  return row ?? notFound(pricePlanMissingMessage);
+}
+
+const id = z.number().int();
+
+export const pricePlanRouter = router({
+  create: authedProcedure.input(planInput).mutation(({ ctx, input }) => {
+    const plan = checkedPlan(input);
+    const at = now().toISOString();
+    const { lastInsertRowid } = ctx.db
+      .prepare(
+        `INSERT INTO price_plans (trainer_id, class_type, volume, price_type, price, sessions,
+           duration_prices, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        ctx.session.trainerId,
+        plan.classType,
+        plan.volume,
+        plan.priceType,
+        plan.price,
+        plan.sessions,
+        toJsonColumn(plan.durationPrices),
+        at,
+        at,
+      );
+    return pricePlanJson(ownPlan(ctx.db, ctx.session.trainerId, Number(lastInsertRowid)));
+  }),
+
+  update: authedProcedure.input(planInput.extend({ id })).mutation(({ ctx, input }) => {
+    const trainerId = ctx.session.trainerId;
+    ownPlan(ctx.db, trainerId, input.id);
+    const plan = checkedPlan(input);
+    ctx.db
+      .prepare(
+        `UPDATE price_plans SET class_type = ?, volume = ?, price_type = ?, price = ?, sessions = ?,
+           duration_prices = ?, updated_at = ? WHERE id = ? AND trainer_id = ?`,
+      )
+      .run(
+        plan.classType,
+        plan.volume,
+        plan.priceType,
+        plan.price,
+        plan.sessions,
+        toJsonColumn(plan.durationPrices),
+        now().toISOString(),
+        input.id,
+        trainerId,
+      );
+    return pricePlanJson(ownPlan(ctx.db, trainerId, input.id));
+  }),
+
+  delete: authedProcedure.input(z.object({ id })).mutation(({ ctx, input }) => {
+    const removed = ctx.db
+      .prepare("DELETE FROM price_plans WHERE id = ? AND trainer_id = ?")
+      .run(input.id, ctx.session.trainerId);
+    if (removed.changes === 0) notFound(pricePlanMissingMessage);
+    return null;
+  }),
+});
