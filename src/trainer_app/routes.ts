@@ -1,6 +1,6 @@
 // The route table: every screen reached by navigation is a named route here, in one list, with
-// how its page enters, its view and the binding that registers its controllers. A name that is
-// not in the table opens "/404".
+// how its page enters and its loader. A page's chunk brings its view and the binding that
+// registers its controllers (`lazyPage`). A name that is not in the table opens "/404".
 import { dialogPage, type RouteEntry, stackPage } from "#navigation/route_entry";
 import { NOT_FOUND_ROUTE } from "#navigation/route_navigator";
 import { rootPage } from "./features/home/root_page";
@@ -61,6 +61,13 @@ export function getPages(): RouteEntry[] {
       "/setting/about",
       lazyPage(() =>
         import("./features/settings/about_setting_screen").then((m) => m.aboutSettingPage),
+      ),
+    ),
+    // 16
+    stackPage(
+      "/client",
+      lazyPage(() =>
+        import("./features/client/client_detail_screen").then((m) => m.clientDetailPage),
       ),
     ),
     // 68

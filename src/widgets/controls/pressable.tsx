@@ -8,6 +8,8 @@ interface PressableProps {
   children: ReactNode;
   className?: string;
   style?: CSSProperties;
+  /** The button's name where its content is only an icon. */
+  label?: string;
 }
 
 /** A tap target whose look while pressed comes from `pressedStyle`; inert without `onTap`. */
@@ -16,6 +18,7 @@ function Pressable({
   children,
   className,
   style,
+  label,
   pressedStyle,
 }: PressableProps & { pressedStyle: CSSProperties }) {
   const [pressed, setPressed] = useState(false);
@@ -24,6 +27,7 @@ function Pressable({
     ? {
         role: "button",
         tabIndex: 0,
+        "aria-label": label,
         onClick: onTap,
         onKeyDown: (event: KeyboardEvent) => {
           if (event.key === "Enter" || event.key === " ") {
