@@ -122,6 +122,8 @@ describe("ClientDetailBinding and the screen", () => {
     await userEvent.setup().click(tab("更多"));
     expect(selectedTab()).toEqual(["更多"]);
     expect(page().getByText("学员不存在")).toBeTruthy();
+    // No client to edit.
+    expect(editButton()).toBeNull();
   });
 
   it.each([

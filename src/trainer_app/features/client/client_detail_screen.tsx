@@ -98,8 +98,10 @@ const ClientDetailBar = observer(function ClientDetailBar({
   client: ClientController | null;
   tabs: ScreenTabController;
 }) {
+  // The form edits the loaded client; before the load, or after a failed one, there is none.
+  const loaded = client !== null && !client.loading && client.error === null;
   const edit =
-    client !== null && tabs.current === MORE_PAGE ? (
+    loaded && tabs.current === MORE_PAGE ? (
       <button
         type="button"
         className={styles.editButton}
