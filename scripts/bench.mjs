@@ -384,6 +384,8 @@ async function openClient(browser, base, demoSession) {
   return { openClientMs: median(times) };
 }
 
+const heapWarmUpCycles = 5;
+
 /** Heap growth over 20 cycles of opening and closing a page from the signed-in home. */
 async function heapCycles(browser, base, demoSession, route, prepare, open) {
   const context = await newContext(browser, base, demoSession);
@@ -401,7 +403,8 @@ async function heapCycles(browser, base, demoSession, route, prepare, open) {
     for (let i = 0; i < 3; i++) await cdp.send("HeapProfiler.collectGarbage");
     return (await cdp.send("Runtime.getHeapUsage")).usedSize;
   };
-  await cycle();
+  // The first cycles compile the page's code (kept by the engine, not leaked): warm up first.
+  for (let i = 0; i < heapWarmUpCycles; i++) await cycle();
   const before = await used();
   for (let i = 0; i < 20; i++) await cycle();
   const after = await used();

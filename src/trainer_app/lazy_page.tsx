@@ -2,7 +2,7 @@
 // route table holds only a route's name, kind and loader: a page with controllers brings its
 // binding in its own chunk, and the binding runs once the chunk is there, before the page view
 // is built (at once on later visits).
-import { type ReactNode, Suspense, use } from "react";
+import { lazy, type ReactNode, Suspense } from "react";
 import type { NavRoute } from "#navigation/nav_route";
 import type { Binding, PageBuilder } from "#navigation/route_entry";
 import { readingParamsOf } from "#navigation/route_params";
@@ -31,7 +31,13 @@ export function lazyPage(load: () => Promise<PageBuilder | LazyPageModule>): Pag
         throw error;
       },
     );
-    const element = pending.then((m) => _build(m, route));
+    // One lazy view per route: it shows what the binding and the builder made for this route.
+    // A failure reaches the page's error boundary, which logs it.
+    const built = pending.then((m) => _build(m, route));
+    const Arrived = lazy(async () => {
+      const element = await built;
+      return { default: () => element };
+    });
     return (
       <Suspense
         fallback={
@@ -40,7 +46,7 @@ export function lazyPage(load: () => Promise<PageBuilder | LazyPageModule>): Pag
           </div>
         }
       >
-        <Arrived element={element} />
+        <Arrived />
       </Suspense>
     );
   };
@@ -53,9 +59,4 @@ function _build(m: LazyPageModule, route: NavRoute): ReactNode {
     m.binding?.dependencies(route);
     return route.controllers.isClosed ? null : m.page(route);
   });
-}
-
-// A failure rejects here and reaches the page's error boundary, which logs it.
-function Arrived({ element }: { element: Promise<ReactNode> }) {
-  return use(element);
 }
