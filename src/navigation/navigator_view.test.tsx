@@ -31,6 +31,19 @@ function Counter() {
   );
 }
 
+let closed = 0;
+
+class Disposed extends CounterController {
+  onClose() {
+    closed++;
+  }
+}
+
+// An observer re-renders when its route's scope closes.
+const Observed = observer(function Observed() {
+  return <p>observed {useController(Disposed).label}</p>;
+});
+
 function Broken(): never {
   throw new Error("render failed");
 }
@@ -72,16 +85,7 @@ describe("NavigatorView", () => {
 
   it("a leaving page's views still find their route's controllers, disposed once", () => {
     const error = vi.spyOn(logger, "error").mockImplementation(() => {});
-    let closed = 0;
-    class Disposed extends CounterController {
-      onClose() {
-        closed++;
-      }
-    }
-    // An observer re-renders when its route's scope closes.
-    const Observed = observer(function Observed() {
-      return <p>observed {useController(Disposed).label}</p>;
-    });
+    closed = 0;
     const nav = new RouteNavigator({
       routes: [
         stackPage("/home", () => <p>home</p>),
