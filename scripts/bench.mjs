@@ -345,36 +345,110 @@ async function scrolling(browser, base, bigSession) {
   return { rows, scrolledPx, longestTaskMs: median(longest) };
 }
 
-async function heapGrowth(browser, base, demoSession) {
+/** The app bar title of "/client": "学员" until the client has loaded, then the name. */
+const clientTitle = '[data-kind="stack"][data-route="/client"] header h1';
+
+/** From the tap on the first home row to the client's name, its page's chunk loaded afresh each run. */
+async function openClient(browser, base, demoSession) {
+  const context = await newContext(browser, base, demoSession);
+  const times = await repeat("open a client", async () => {
+    const { page } = await coldPage(context);
+    await page.goto("/");
+    await waitReady(page);
+    const row = page.getByTestId("home-client-list").getByTestId("client-list-item").first();
+    await row.waitFor();
+    await page.evaluate((title) => {
+      const nameShown = () =>
+        [...document.querySelectorAll(title)].some((h) => h.textContent !== "学员");
+      window.__openClient = new Promise((resolve) => {
+        let tappedAt = null;
+        addEventListener(
+          "pointerdown",
+          (e) => {
+            tappedAt = e.timeStamp;
+          },
+          { capture: true, once: true },
+        );
+        const check = () => {
+          if (tappedAt !== null && nameShown()) resolve(performance.now() - tappedAt);
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      });
+    }, clientTitle);
+    await row.tap();
+    const ms = await page.evaluate(() => window.__openClient);
+    await page.close();
+    return ms;
+  });
+  await context.close();
+  return { openClientMs: median(times) };
+}
+
+const heapWarmUpCycles = 5;
+
+/** Heap growth over 20 cycles of opening and closing a page from the signed-in home. */
+async function heapCycles(browser, base, demoSession, route, prepare, open) {
   const context = await newContext(browser, base, demoSession);
   const { page, cdp } = await coldPage(context, 1);
   await page.goto("/");
   await waitReady(page);
-  await page.locator("nav").getByRole("tab").filter({ hasText: "我的" }).tap();
-  const settingsPage = page.locator('[data-route="/settings"]');
+  await prepare(page);
+  const layer = page.locator(`[data-kind="stack"][data-route="${route}"]`);
   const cycle = async () => {
-    await page.getByRole("button", { name: "设置", exact: true }).tap();
-    await settingsPage.first().getByText("账号与安全").waitFor();
+    await open(page, layer.first());
     await page.goBack();
-    await settingsPage.first().waitFor({ state: "detached" });
+    await layer.first().waitFor({ state: "detached" });
   };
   const used = async () => {
     for (let i = 0; i < 3; i++) await cdp.send("HeapProfiler.collectGarbage");
     return (await cdp.send("Runtime.getHeapUsage")).usedSize;
   };
-  await cycle();
+  // The first cycles compile the page's code (kept by the engine, not leaked): warm up first.
+  for (let i = 0; i < heapWarmUpCycles; i++) await cycle();
   const before = await used();
   for (let i = 0; i < 20; i++) await cycle();
   const after = await used();
   await context.close();
-  process.stdout.write("  heap over 20 cycles of /settings: done\n");
+  process.stdout.write(`  heap over 20 cycles of ${route}: done\n`);
   return {
-    route: "/settings",
+    route,
     cycles: 20,
     beforeKb: kB(before),
     afterKb: kB(after),
     growthPercent: ((after - before) / before) * 100,
   };
+}
+
+async function heapGrowth(browser, base, demoSession) {
+  const settings = await heapCycles(
+    browser,
+    base,
+    demoSession,
+    "/settings",
+    (page) => page.locator("nav").getByRole("tab").filter({ hasText: "我的" }).tap(),
+    async (page, layer) => {
+      await page.getByRole("button", { name: "设置", exact: true }).tap();
+      await layer.getByText("账号与安全").waitFor();
+    },
+  );
+  // The client's controller and its reactions go with its route.
+  const client = await heapCycles(
+    browser,
+    base,
+    demoSession,
+    "/client",
+    (page) =>
+      page.getByTestId("home-client-list").getByTestId("client-list-item").first().waitFor(),
+    async (page) => {
+      await page.getByTestId("home-client-list").getByTestId("client-list-item").first().tap();
+      await page
+        .locator(clientTitle)
+        .filter({ hasNotText: /^学员$/ })
+        .waitFor();
+    },
+  );
+  return [settings, client];
 }
 
 // ── budgets and the table ─────────────────────────────────────────────────────
@@ -415,7 +489,14 @@ function checks(r) {
       "ms",
       b.interactionMs,
     ],
-    [`heap growth, 20 × ${r.heap.route}`, r.heap.growthPercent, "%", b.heapGrowthPercent, true],
+    ["open a client (tap to name)", r.interactions.openClientMs, "ms", b.openClientMs],
+    ...r.heap.map((h) => [
+      `heap growth, 20 × ${h.route}`,
+      h.growthPercent,
+      "%",
+      b.heapGrowthPercent,
+      true,
+    ]),
     [`server: ${r.server.concurrency} clients, throughput`, r.server.throughput, "req/s", null],
     ["server: p99 latency", r.server.p99Ms, "ms", null],
     ["server: errors", r.server.errors, "", null],
@@ -480,7 +561,10 @@ async function main() {
     }
     console.log(`• Measuring at ${cpuSlowdown}× CPU slowdown, ${runs} runs after a warm-up`);
     const start = await coldStarts(browser, base, demoSession);
-    const inter = await interactions(browser, base, demoSession);
+    const inter = {
+      ...(await interactions(browser, base, demoSession)),
+      ...(await openClient(browser, base, demoSession)),
+    };
     const library = await exerciseLibrary(browser, base, demoSession, {
       newContext,
       coldPage,

@@ -1,8 +1,10 @@
 // Test-only routes of the client data (mounted by app.ts with the other test routes, in dev and
 // test mode on loopback only):
 // - POST /__test/fixture writes, for the trainer of a phone (made when missing), clients, their
-//   trainings and schedule events with bookings at chosen instants, and answers the new ids in
-//   order. Rows refer to the fixture's clients and trainings by their index.
+//   trainings, schedule events with bookings, form records and used sessions at chosen
+//   instants, and answers the new ids in order. Rows refer to the fixture's clients and
+//   trainings by their index. `removeClients` deletes clients of that trainer first (a client
+//   removed elsewhere while the app shows it).
 // - POST /__test/clock {now: ISO-8601 text or null} sets the stand-in's clock.
 // Columns are a fixed list here; nothing in the request names a column.
 import { randomUUID } from "node:crypto";
@@ -112,12 +114,34 @@ const eventFixture = z
   })
   .strict();
 
+/** A filled-in questionnaire; unviewed until `viewedAt`. */
+const formRecordFixture = z
+  .object({
+    client: index,
+    type: z.enum(["preTraining", "regular", "questionnaire"]).default("questionnaire"),
+    title: z.string().default("问卷"),
+    viewedAt: instant.nullable().default(null),
+  })
+  .strict();
+
+/** A used session; unconfirmed until `confirmedAt`. */
+const sessionUsageFixture = z
+  .object({
+    client: index,
+    usedAt: instant.optional(),
+    confirmedAt: instant.nullable().default(null),
+  })
+  .strict();
+
 export const fixtureInput = z
   .object({
     phone: z.string().regex(/^\+?\d{5,20}$/),
+    removeClients: z.array(z.string().min(1).max(64)).max(2000).default([]),
     clients: z.array(clientFixture).max(2000).default([]),
     trainings: z.array(trainingFixture).max(2000).default([]),
     events: z.array(eventFixture).max(2000).default([]),
+    formRecords: z.array(formRecordFixture).max(2000).default([]),
+    sessionUsages: z.array(sessionUsageFixture).max(2000).default([]),
   })
   .strict();
 
@@ -129,6 +153,8 @@ export interface FixtureIds {
   trainings: number[];
   events: string[];
   bookings: string[];
+  formRecords: number[];
+  sessionUsages: string[];
 }
 
 type Fixture = z.output<typeof fixtureInput>;
@@ -181,6 +207,8 @@ export function writeFixture(db: Db, f: Fixture): FixtureIds {
   const at = now();
   return db.transaction((): FixtureIds => {
     const trainerId = ensureTrainer(db, f.phone, at);
+    const removeClient = db.prepare("DELETE FROM clients WHERE id = ? AND trainer_id = ?");
+    for (const id of f.removeClients) removeClient.run(id, trainerId);
     const insertClient = db.prepare(insertClientSql);
     const clients = f.clients.map((c, i) => {
       const id = newClientId();
@@ -245,7 +273,39 @@ export function writeFixture(db: Db, f: Fixture): FixtureIds {
       }
       return eventId;
     });
-    return { trainerId, clients, trainings, events, bookings };
+    const insertFormRecord = db.prepare(
+      `INSERT INTO form_records (trainer_id, client_id, type, title, created_at, updated_at,
+         viewed_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    );
+    const formRecords = f.formRecords.map(
+      (r) =>
+        insertFormRecord.run(
+          trainerId,
+          clients[refer(r.client, clients, "client")],
+          r.type,
+          r.title,
+          at.toISOString(),
+          at.toISOString(),
+          iso(r.viewedAt),
+        ).lastInsertRowid as number,
+    );
+    const insertSessionUsage = db.prepare(
+      `INSERT INTO session_usages (id, trainer_id, client_id, used_at, confirmed_at, created_at)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    );
+    const sessionUsages = f.sessionUsages.map((u) => {
+      const id = randomUUID();
+      insertSessionUsage.run(
+        id,
+        trainerId,
+        clients[refer(u.client, clients, "client")],
+        (u.usedAt ?? at).toISOString(),
+        iso(u.confirmedAt),
+        at.toISOString(),
+      );
+      return id;
+    });
+    return { trainerId, clients, trainings, events, bookings, formRecords, sessionUsages };
   })();
 }
 

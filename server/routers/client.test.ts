@@ -159,6 +159,46 @@ describe("client.info", () => {
     expect(training.lastTraining.id).toBe(f.trainings[0]);
   });
 
+  it("counts unconfirmed sessions and unviewed form records alike on the list and the client", async () => {
+    const f = await fixture({
+      phone,
+      clients: [{ firstName: "伟" }, { firstName: "芳" }],
+      sessionUsages: [
+        { client: 0 },
+        { client: 0 },
+        { client: 0, confirmedAt: inHours(-1) },
+        { client: 1, confirmedAt: inHours(-2) },
+      ],
+      formRecords: [{ client: 1 }, { client: 0, viewedAt: inHours(-1) }],
+    });
+    const counters = (c: Body) => [c.unconfirmedSessions, c.unviewedFormRecords];
+    const list = (await call("query", "client.list", { status: "active" }, f.token)).data;
+    expect(Object.fromEntries(list.map((c: Body) => [c.firstName, counters(c)]))).toEqual({
+      伟: [2, 0],
+      芳: [0, 1],
+    });
+    for (const [i, expected] of [
+      [0, [2, 0]],
+      [1, [0, 1]],
+    ] as const) {
+      const id = f.clients[i];
+      const info = (await call("query", "client.info", { id, notification: true }, f.token)).data;
+      expect(counters(info)).toEqual(expected);
+      expect(counters(info.client)).toEqual(expected);
+      const notes = (await call("query", "client.notifications", { id }, f.token)).data;
+      expect(counters(notes)).toEqual(expected);
+    }
+  });
+
+  it("answers NOT_FOUND for a client removed since", async () => {
+    const f = await fixture({ phone, clients: [{ firstName: "伟" }, { firstName: "芳" }] });
+    await fixture({ phone, removeClients: [f.clients[0]] });
+    expect(await call("query", "client.info", { id: f.clients[0] }, f.token)).toEqual({
+      error: "NOT_FOUND 学员不存在",
+    });
+    expect((await call("query", "client.info", { id: f.clients[1] }, f.token)).data).toBeTruthy();
+  });
+
   it("answers NOT_FOUND for another trainer's client", async () => {
     const f = await fixture(bookedClients());
     const other = createSession(s.db, ensureTrainer(s.db, "13700000012")).token;

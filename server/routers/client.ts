@@ -43,41 +43,45 @@ export interface ClientRow {
 export interface ClientCounters {
   upcomingSchedules: number;
   pendingSchedules: number;
-  /** Session usages join with the service tab; none are recorded yet. */
+  /** Used sessions the client has not confirmed yet. */
   unconfirmedSessions: number;
   unviewedFormRecords: number;
 }
 
 /** Open items of one client; the home rows and the client screens count the same way. */
 export function clientCounters(db: Db, clientId: string): ClientCounters {
-  const unviewed = db
-    .prepare("SELECT COUNT(*) FROM form_records WHERE client_id = ? AND viewed_at IS NULL")
-    .pluck()
-    .get(clientId) as number;
+  const count = (sql: string) => db.prepare(sql).pluck().get(clientId) as number;
   return {
     ...bookingCountsOf(db, clientId),
-    unconfirmedSessions: 0,
-    unviewedFormRecords: unviewed,
+    unconfirmedSessions: count(
+      "SELECT COUNT(*) FROM session_usages WHERE client_id = ? AND confirmed_at IS NULL",
+    ),
+    unviewedFormRecords: count(
+      "SELECT COUNT(*) FROM form_records WHERE client_id = ? AND viewed_at IS NULL",
+    ),
   };
 }
 
 /** `clientCounters` of every client of the trainer, in two queries (the home lists). */
 function countersByClient(db: Db, trainerId: number): (clientId: string) => ClientCounters {
   const bookings = bookingCountsByClient(db, trainerId);
-  const unviewed = new Map(
-    (
-      db
-        .prepare(
-          `SELECT client_id, COUNT(*) AS n FROM form_records
-           WHERE trainer_id = ? AND viewed_at IS NULL GROUP BY client_id`,
-        )
-        .all(trainerId) as { client_id: string; n: number }[]
-    ).map((r) => [r.client_id, r.n]),
-  );
+  const countBy = (table: string, openColumn: string) =>
+    new Map(
+      (
+        db
+          .prepare(
+            `SELECT client_id, COUNT(*) AS n FROM ${table}
+             WHERE trainer_id = ? AND ${openColumn} IS NULL GROUP BY client_id`,
+          )
+          .all(trainerId) as { client_id: string; n: number }[]
+      ).map((r) => [r.client_id, r.n]),
+    );
+  const unviewed = countBy("form_records", "viewed_at");
+  const unconfirmed = countBy("session_usages", "confirmed_at");
   return (id) => ({
     upcomingSchedules: bookings.get(id)?.upcomingSchedules ?? 0,
     pendingSchedules: bookings.get(id)?.pendingSchedules ?? 0,
-    unconfirmedSessions: 0,
+    unconfirmedSessions: unconfirmed.get(id) ?? 0,
     unviewedFormRecords: unviewed.get(id) ?? 0,
   });
 }

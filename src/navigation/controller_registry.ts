@@ -48,12 +48,15 @@ export class ControllerScope {
     return true;
   }
 
-  /** Disposes every controller of the scope, the newest first; the scope takes no more. */
+  /**
+   * Disposes every controller of the scope, the newest first; the scope takes no more. Its own
+   * lookups keep answering, so the route's views still find their controllers while they
+   * animate out (the registry no longer holds the scope, so nothing else finds them).
+   */
   dispose(): void {
+    if (this.closed) return;
     this.closed = true;
-    const all = this.registrations.slice().reverse();
-    this.registrations.clear();
-    for (const r of all) _close(r.instance);
+    for (const r of this.registrations.slice().reverse()) _close(r.instance);
   }
 
   get isClosed(): boolean {

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from "@testing-library/react";
+import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { logger } from "#platform/logger";
@@ -29,6 +30,19 @@ function Counter() {
     </button>
   );
 }
+
+let closed = 0;
+
+class Disposed extends CounterController {
+  onClose() {
+    closed++;
+  }
+}
+
+// An observer re-renders when its route's scope closes.
+const Observed = observer(function Observed() {
+  return <p>observed {useController(Disposed).label}</p>;
+});
 
 function Broken(): never {
   throw new Error("render failed");
@@ -67,6 +81,33 @@ describe("NavigatorView", () => {
     expect(
       screen.getByText("A:A:1").closest("[data-route]")!.getAttribute("aria-hidden"),
     ).toBeNull();
+  });
+
+  it("a leaving page's views still find their route's controllers, disposed once", () => {
+    const error = vi.spyOn(logger, "error").mockImplementation(() => {});
+    closed = 0;
+    const nav = new RouteNavigator({
+      routes: [
+        stackPage("/home", () => <p>home</p>),
+        stackPage("/observed", () => <Observed />, {
+          dependencies: (route) => route.controllers.put(new Disposed("A")),
+        }),
+      ],
+      transitionMs: 300,
+      registry: new ControllerRegistry(),
+      backInterceptor: () => false,
+    });
+    nav.start();
+    render(<NavigatorView navigator={nav} />);
+    act(() => void nav.to("/observed"));
+    act(() => void nav.back());
+    // Still animating out.
+    expect(screen.getByText("observed A")).toBeTruthy();
+    expect(nav.registry.findOptional(Disposed)).toBeNull();
+    expect(error).not.toHaveBeenCalled();
+    expect(closed).toBe(1);
+    act(() => nav.dispose());
+    expect(closed).toBe(1);
   });
 
   it("a page that fails to render shows nothing, is logged, and can be left", () => {

@@ -4,16 +4,35 @@
 import type { EnumMember } from "#utils/enum";
 import { FormatError } from "#utils/errors";
 import { Nav } from "./nav";
+import type { NavRoute } from "./nav_route";
+
+let _reading: NavRoute | null = null;
+
+/**
+ * Runs `build` with the helpers reading `route`'s parameters: a page whose code arrives later
+ * builds for its own route, even when another page has opened above it meanwhile.
+ */
+export function readingParamsOf<T>(route: NavRoute, build: () => T): T {
+  const before = _reading;
+  _reading = route;
+  try {
+    return build();
+  } finally {
+    _reading = before;
+  }
+}
 
 /** The parameter's text; throws "Params <key> not exists in :<route>" when it is absent. */
 export function getParamOrThrow(key: string): string {
   const value = getParam(key);
-  if (value === undefined) throw new Error(`Params ${key} not exists in :${Nav.currentName}`);
+  if (value === undefined) {
+    throw new Error(`Params ${key} not exists in :${_reading?.name ?? Nav.currentName}`);
+  }
   return value;
 }
 
 export function getParam(key: string): string | undefined {
-  const query = Nav.currentQuery;
+  const query = _reading?.query ?? Nav.currentQuery;
   return Object.hasOwn(query, key) ? query[key] : undefined;
 }
 

@@ -1,53 +1,42 @@
-// Pages that load their code when first opened, so the first screen's script stays small.
-import { type ComponentType, lazy, type ReactNode, Suspense } from "react";
+// Pages that load their code when first opened, so the first screen's script stays small. The
+// route table holds only a route's name, kind and loader: a page with controllers brings its
+// binding in its own chunk, and the binding runs once the chunk is there, before the page view
+// is built (at once on later visits).
+import { lazy, type ReactNode, Suspense } from "react";
 import type { NavRoute } from "#navigation/nav_route";
 import type { Binding, PageBuilder } from "#navigation/route_entry";
+import { readingParamsOf } from "#navigation/route_params";
 import { Loading } from "#widgets/screen/loading";
 
-const _spinner = (
-  <div data-page-loading="">
-    <Loading />
-  </div>
-);
-
-/** What a page's module hands over when its binding comes with it. */
-export interface BoundPage {
+/** What a page's chunk hands over: its page builder and, for a route with controllers, its binding. */
+export interface LazyPageModule {
   readonly page: PageBuilder;
-  readonly binding: Binding;
-}
-
-/**
- * A page whose binding comes in the page's own chunk: the binding runs for its route as soon as
- * the chunk has arrived (after the route was pushed, before the page is built), so nothing of it
- * joins the first screen's script. A binding that closed its route leaves nothing to build.
- */
-export function lazyBoundPage(load: () => Promise<BoundPage>): PageBuilder {
-  let loaded: Promise<BoundPage> | null = null;
-  return (route) => {
-    const Page = lazy(async () => {
-      loaded ??= load().catch((error: unknown) => {
-        loaded = null;
-        throw error;
-      });
-      const { page, binding } = await loaded;
-      if (!route.controllers.isClosed) binding.dependencies(route);
-      return { default: (): ReactNode => (route.controllers.isClosed ? null : page(route)) };
-    });
-    return (
-      <Suspense fallback={_spinner}>
-        <Page />
-      </Suspense>
-    );
-  };
+  readonly binding?: Binding;
 }
 
 /** A page builder whose module is imported on the first visit; a spinner shows meanwhile. */
-export function lazyPage(load: () => Promise<PageBuilder>): PageBuilder {
-  let Page: ComponentType<{ route: NavRoute }> | null = null;
+export function lazyPage(load: () => Promise<PageBuilder | LazyPageModule>): PageBuilder {
+  let loaded: LazyPageModule | null = null;
+  let pending: Promise<LazyPageModule> | null = null;
   return (route) => {
-    Page ??= lazy(async () => {
-      const build = await load();
-      return { default: ({ route: r }: { route: NavRoute }): ReactNode => build(r) };
+    if (loaded !== null) return _build(loaded, route);
+    pending ??= load().then(
+      (m) => {
+        loaded = typeof m === "function" ? { page: m } : m;
+        return loaded;
+      },
+      (error: unknown) => {
+        // A chunk that failed to arrive (offline) is asked for again on the next visit.
+        pending = null;
+        throw error;
+      },
+    );
+    // One lazy view per route: it shows what the binding and the builder made for this route.
+    // A failure reaches the page's error boundary, which logs it.
+    const built = pending.then((m) => _build(m, route));
+    const Arrived = lazy(async () => {
+      const element = await built;
+      return { default: () => element };
     });
     return (
       <Suspense
@@ -57,8 +46,17 @@ export function lazyPage(load: () => Promise<PageBuilder>): PageBuilder {
           </div>
         }
       >
-        <Page route={route} />
+        <Arrived />
       </Suspense>
     );
   };
+}
+
+/** The binding, then the page, for the route's own parameters; nothing for a route already left. */
+function _build(m: LazyPageModule, route: NavRoute): ReactNode {
+  if (route.controllers.isClosed) return null;
+  return readingParamsOf(route, () => {
+    m.binding?.dependencies(route);
+    return route.controllers.isClosed ? null : m.page(route);
+  });
 }

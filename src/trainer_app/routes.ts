@@ -1,12 +1,12 @@
 // The route table: every screen reached by navigation is a named route here, in one list, with
-// how its page enters, its view and the binding that registers its controllers. A name that is
-// not in the table opens "/404".
+// how its page enters and its loader. A page's chunk brings its view and the binding that
+// registers its controllers (`lazyPage`). A name that is not in the table opens "/404".
 import { dialogPage, type RouteEntry, stackPage } from "#navigation/route_entry";
 import { NOT_FOUND_ROUTE } from "#navigation/route_navigator";
 import { TrainerPageBuilderBindings } from "./controllers/trainer_page";
 import { rootPage } from "./features/home/root_page";
 import { notFoundPage } from "./features/not_found/not_found_screen";
-import { lazyBoundPage, lazyPage } from "./lazy_page";
+import { lazyPage } from "./lazy_page";
 import {
   AppRouteObserver,
   NavigationHistoryObserver,
@@ -81,6 +81,13 @@ export function getPages(): RouteEntry[] {
         import("./features/settings/about_setting_screen").then((m) => m.aboutSettingPage),
       ),
     ),
+    // 16
+    stackPage(
+      "/client",
+      lazyPage(() =>
+        import("./features/client/client_detail_screen").then((m) => m.clientDetailPage),
+      ),
+    ),
     // 32–37
     stackPage(
       "/form",
@@ -88,9 +95,7 @@ export function getPages(): RouteEntry[] {
     ),
     dialogPage(
       "/form/builder",
-      lazyBoundPage(() =>
-        import("./features/form/form_builder_screen").then((m) => m.formBuilderRoute),
-      ),
+      lazyPage(() => import("./features/form/form_builder_screen").then((m) => m.formBuilderRoute)),
     ),
     dialogPage(
       "/form/builder/settings",

@@ -3,7 +3,11 @@
 // within 800 ms. Whether a cue is wanted at all is the caller's decision.
 import bellDing from "#assets/sounds/bellding.mp3";
 import dinDing from "#assets/sounds/din-ding.mp3";
+import { buildLocation } from "#navigation/location";
+import { Nav } from "#navigation/nav";
 import { Haptic } from "#platform/haptics";
+import { logger } from "#platform/logger";
+import { Toast } from "#platform/overlay";
 import { AssetSound } from "#platform/sound";
 
 /** A cue called this soon after its last play, in either direction, stays silent. */
@@ -40,4 +44,17 @@ export const onTrainingTimerEnd = trainingCue(() => Haptic.heavy(), bellDing);
 /** Loads the two cues' sounds ahead of their first play. */
 export function preloadTrainingCues(): void {
   AssetSound.preload([dinDing, bellDing]);
+}
+
+// The training flows that screens outside the workout screens start for a client.
+/** The schedule editor for the client. */
+export function assignClientTraining(clientId: string): void {
+  void Nav.to(buildLocation("/calendar/create", { clientId }));
+}
+
+/** The sheet "记录训练" that starts a training for the client. */
+export async function openTrainingStartDialog(clientId: string): Promise<void> {
+  // The training logger has not landed; its sheet replaces this notice.
+  logger.info(`openTrainingStartDialog ${clientId}: not available yet`);
+  Toast.info("即将上线");
 }

@@ -12,6 +12,8 @@ export interface TabNavBarItem {
   /** Always called with `inactiveColor`. */
   icon: (color: ColorValue, size?: number) => ReactNode;
   label: ReactNode;
+  /** The item's accessible name; the centre action shows only its icon. */
+  name?: string;
   activeColor: ColorValue;
   inactiveColor: ColorValue;
   /** Shown on an unselected tab when above 0. */
@@ -50,7 +52,12 @@ export function TabNavBar({ items, currentIndex, actionIndex, onTap, onAction }:
         if (k === actionIndex) {
           return (
             <div key="action" className={styles.actionSlot}>
-              <PressableScale onTap={onAction ?? (() => {})} scale={0.5} className={styles.action}>
+              <PressableScale
+                onTap={onAction ?? (() => {})}
+                scale={0.5}
+                className={styles.action}
+                label={item.name}
+              >
                 {item.icon(0xff000000, 18)}
               </PressableScale>
             </div>

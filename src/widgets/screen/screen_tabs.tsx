@@ -44,6 +44,7 @@ function item(
 ): TabNavBarItem {
   return {
     label: <span style={{ color: "#000", fontSize: 14 }}>{label}</span>,
+    name: label,
     icon,
     activeColor: 0xffbfee57,
     inactiveColor: 0xffbdbdbd,

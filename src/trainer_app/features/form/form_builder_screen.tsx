@@ -23,7 +23,7 @@ import { EditableHeaderTitle } from "#widgets/form/editable_header_title";
 import { ScreenAppBar } from "#widgets/screen/screen_app_bar";
 import { openListSelector } from "#widgets/selectors/list_selector";
 import { openInput } from "#widgets/sheets/input_sheet";
-import type { BoundPage } from "../../lazy_page";
+import type { LazyPageModule } from "../../lazy_page";
 import { FormBuilderBinding } from "./form_builder_binding";
 import { FormBuilderController } from "./form_builder_controller";
 import { type FormQuestionState, hasOptions } from "./form_question_state";
@@ -271,7 +271,7 @@ export const FormBuilderScreen = observer(function FormBuilderScreen() {
 });
 
 /** The page and binding of "/form/builder", loaded together on the first visit. */
-export const formBuilderRoute: BoundPage = {
+export const formBuilderRoute: LazyPageModule = {
   page: (_route: NavRoute) => <FormBuilderScreen />,
   binding: new FormBuilderBinding(),
 };

@@ -1,0 +1,241 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { runInAction } from "mobx";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ControllerRegistry } from "#navigation/controller_registry";
+import { Nav } from "#navigation/nav";
+import { NavigatorView } from "#navigation/navigator_view";
+import { stackPage } from "#navigation/route_entry";
+import { Toast } from "#platform/overlay";
+import {
+  type FakeServer,
+  failure,
+  setUpServiceTest,
+  tearDownServiceTest,
+} from "#services/service_test_kit";
+import { initServices } from "#services/session";
+import { TRPCErrorCode } from "#trpc_client";
+import { ClientController } from "../../controllers/client/client_controller";
+import { lazyPage } from "../../lazy_page";
+import { clientDetailPage } from "./client_detail_screen";
+
+let server: FakeServer;
+let toasts: string[];
+let registry: ControllerRegistry;
+
+beforeEach(async () => {
+  ({ server, toasts } = await setUpServiceTest());
+  await initServices();
+});
+
+afterEach(() => {
+  cleanup();
+  Nav.stop();
+  tearDownServiceTest();
+});
+
+const info = (counters: Record<string, number> = {}) => ({
+  client: { firstName: "伟", lastName: "张", phone: "13900000001", status: "active" },
+  ...counters,
+});
+
+async function openClient(location: string, reply: unknown = info()) {
+  server.on("client.info", reply);
+  registry = new ControllerRegistry();
+  const navigator = Nav.start({
+    routes: [
+      stackPage("/home", () => <p>home</p>),
+      stackPage(
+        "/client",
+        lazyPage(async () => clientDetailPage),
+      ),
+    ],
+    transitionMs: 0,
+    registry,
+    backInterceptor: () => false,
+  });
+  render(<NavigatorView navigator={navigator} />);
+  await act(async () => {
+    void Nav.to(location);
+  });
+}
+
+const page = () => within(screen.getByTestId("client-detail"));
+const title = () => page().getByRole("heading").textContent;
+const tab = (label: string) =>
+  page()
+    .getAllByRole("tab")
+    .find((t) => t.textContent?.includes(label))!;
+const selectedTab = () =>
+  page()
+    .getAllByRole("tab")
+    .filter((t) => t.getAttribute("aria-selected") === "true")
+    .map((t) => t.textContent);
+const badgeOf = (label: string) =>
+  within(tab(label)).queryByTestId("notification-badge")?.textContent ?? null;
+const editButton = () => page().queryByRole("button", { name: "编辑" });
+/** The error view's button, beside the app bar's back arrow of the same name. */
+const errorButton = (text: string) =>
+  page()
+    .getAllByRole("button", { name: text })
+    .find((b) => b.textContent === text)!;
+
+describe("ClientDetailBinding and the screen", () => {
+  it("asks client.info with the id and the client sections, titled 学员 until it answers", async () => {
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    const serve = globalThis.fetch;
+    vi.stubGlobal("fetch", async (...args: Parameters<typeof fetch>) => {
+      await answered;
+      return serve(...args);
+    });
+    await openClient("/client?id=c1");
+    expect(page().getByText("加载中")).toBeTruthy();
+    expect(title()).toBe("学员");
+    await act(async () => answer());
+    expect(await screen.findByRole("heading", { name: "伟 张" })).toBeTruthy();
+    const calls = server.of("client.info");
+    expect(calls).toHaveLength(1);
+    // Key order as the payload is built: the id, then the flags.
+    expect(JSON.stringify(calls[0].input)).toBe('{"id":"c1","training":true,"notification":true}');
+    expect(registry.find(ClientController).id).toBe("c1");
+  });
+
+  it("without an id toasts, registers nothing and shows the error with 返回", async () => {
+    await openClient("/client?tab=more");
+    expect(toasts).toContain("error 参数 id 不存在");
+    expect(registry.findOptional(ClientController)).toBeNull();
+    expect(server.of("client.info")).toHaveLength(0);
+    expect(page().getByText("参数 id 不存在")).toBeTruthy();
+    expect(title()).toBe("学员");
+    await userEvent.setup().click(errorButton("返回"));
+    expect(Nav.currentName).toBe("/home");
+  });
+
+  it("shows the server's message on an error reply and keeps the tab bar working", async () => {
+    await openClient("/client?id=c1", failure(TRPCErrorCode.NOT_FOUND, "学员不存在"));
+    expect(await page().findByText("学员不存在")).toBeTruthy();
+    expect(errorButton("返回")).toBeTruthy();
+    await userEvent.setup().click(tab("更多"));
+    expect(selectedTab()).toEqual(["更多"]);
+    expect(page().getByText("学员不存在")).toBeTruthy();
+    // No client to edit.
+    expect(editButton()).toBeNull();
+  });
+
+  it.each([
+    ["service", "service"],
+    ["training", "training"],
+    ["body", "body"],
+    [undefined, "service"],
+    ["nonsense", "service"],
+  ])("opens on the page of tab %s", async (tabName, shown) => {
+    await openClient(`/client?id=c1${tabName ? `&tab=${tabName}` : ""}`);
+    expect(await page().findByTestId(`client-page-${shown}`)).toBeTruthy();
+    expect(editButton()).toBeNull();
+  });
+
+  it("opens on 更多 for tab more, with the edit button only there", async () => {
+    await openClient("/client?id=c1&tab=more");
+    expect(await page().findByTestId("client-profiles")).toBeTruthy();
+    expect(selectedTab()).toEqual(["更多"]);
+    const user = userEvent.setup();
+    await user.click(editButton()!);
+    expect(Nav.current.location).toBe("/client/form/active");
+    act(() => {
+      Nav.back();
+    });
+    await user.click(tab("服务"));
+    expect(editButton()).toBeNull();
+  });
+});
+
+describe("ClientTabs", () => {
+  it("selects pages 2 and 3 with 指标 and 更多; + opens the add menu and selects nothing", async () => {
+    await openClient("/client?id=c1&tab=training");
+    await page().findByTestId("client-page-training");
+    const user = userEvent.setup();
+
+    await user.click(tab("指标"));
+    expect(page().getByTestId("client-page-body")).toBeTruthy();
+    expect(selectedTab()).toEqual(["指标"]);
+
+    await user.click(page().getByRole("button", { name: "+" }));
+    expect(await screen.findByTestId("client-add-menu")).toBeTruthy();
+    expect(selectedTab()).toEqual(["指标"]);
+    expect(page().getByTestId("client-page-body")).toBeTruthy();
+    act(() => {
+      Nav.back();
+    });
+
+    await user.click(tab("更多"));
+    expect(page().getByTestId("client-profiles")).toBeTruthy();
+    expect(selectedTab()).toEqual(["更多"]);
+  });
+
+  it("badges 更多 with upcoming schedules plus unconfirmed sessions, hidden while it is selected", async () => {
+    await openClient(
+      "/client?id=c1",
+      info({ upcomingSchedules: 2, unconfirmedSessions: 1, pendingSchedules: 5 }),
+    );
+    await page().findByTestId("client-page-service");
+    expect(badgeOf("更多")).toBe("3");
+    expect(["服务", "训练", "指标"].map(badgeOf)).toEqual([null, null, null]);
+
+    const client = registry.find(ClientController);
+    act(() => client.setNotifications(0, 4));
+    expect(badgeOf("更多")).toBe("2");
+    act(() => {
+      runInAction(() => {
+        client.upcomingSchedules = 0;
+      });
+    });
+    expect(badgeOf("更多")).toBeNull();
+
+    act(() => client.setNotifications(1, 0));
+    await userEvent.setup().click(tab("更多"));
+    expect(badgeOf("更多")).toBeNull();
+    await userEvent.setup().click(tab("服务"));
+    expect(badgeOf("更多")).toBe("1");
+  });
+});
+
+describe("the add menu", () => {
+  it.each([["生理"], ["围度"], ["力量"], ["体能"], ["记录训练"]])(
+    "%s closes the menu, then shows 即将上线",
+    async (label) => {
+      await openClient("/client?id=c1");
+      await page().findByTestId("client-page-service");
+      // What is open when the action runs: the menu must be gone by then.
+      const topWhenShown: string[] = [];
+      vi.mocked(Toast.info).mockImplementation((m) => {
+        topWhenShown.push(`${Nav.navigator.top?.kind} ${m}`);
+      });
+      const user = userEvent.setup();
+      await user.click(page().getByRole("button", { name: "+" }));
+      const menu = await screen.findByTestId("client-add-menu");
+      expect(within(menu).getAllByRole("button")).toHaveLength(6);
+      await user.click(within(menu).getByText(label));
+      expect(topWhenShown).toEqual(["stack 即将上线"]);
+      expect(Nav.current.location).toBe("/client?id=c1");
+    },
+  );
+
+  it("创建训练日程 closes the menu and opens the schedule editor for the client", async () => {
+    await openClient("/client?id=c%201");
+    await page().findByTestId("client-page-service");
+    const user = userEvent.setup();
+    await user.click(page().getByRole("button", { name: "+" }));
+    await user.click(
+      within(await screen.findByTestId("client-add-menu")).getByText("创建训练日程"),
+    );
+    expect(Nav.navigator.stack.map((r) => r.location)).toEqual([
+      "/home",
+      "/client?id=c%201",
+      "/calendar/create?clientId=c%201",
+    ]);
+  });
+});
