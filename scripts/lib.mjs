@@ -71,7 +71,18 @@ function newestMtime(p) {
 }
 
 /** The build inputs; a build older than any of them is rebuilt. */
-const buildInputs = ["src", "public", "index.html", "vite.config.ts", ".env", "package-lock.json"];
+const buildInputs = [
+  "src",
+  "public",
+  "packages",
+  "index.html",
+  "vite.config.ts",
+  "scripts/precompress.ts",
+  "scripts/uicon_modules.ts",
+  "scripts/svg_minify.ts",
+  ".env",
+  "package-lock.json",
+];
 
 /** True when dist/index.html (or `dir`'s) is missing or older than the app's sources. */
 export function distIsStale(dir = path.join(root, "dist")) {
