@@ -2,11 +2,12 @@
 // around and shows the centre page larger than its neighbours.
 import useEmblaCarousel from "embla-carousel-react";
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { Nav } from "#navigation/nav";
 import { Haptic } from "#platform/haptics";
 import { GlobalService } from "#services/global_service";
 import { type Banner, BannerAction } from "#types/banner";
+import { afterNextPaint } from "#utils/idle";
 import { PressableScale } from "#widgets/controls/pressable";
 import { CachedImage } from "#widgets/media/cached_image";
 import styles from "./home_screen.module.css";
@@ -29,7 +30,11 @@ export function handleBannerAction(banner: Banner): void {
 
 function BannerCarousel({ banners }: { banners: readonly Banner[] }) {
   // Embla's duration is in its own units; 40 takes about 800 ms.
-  const [ref, api] = useEmblaCarousel({ loop: true, align: "center", duration: 40 });
+  const [attach, api] = useEmblaCarousel({ loop: true, align: "center", duration: 40 });
+  const viewport = useRef<HTMLDivElement>(null);
+  // The carousel is set up once the home has been drawn: its measuring would hold up the
+  // first frame, which shows the first page where the carousel starts anyway.
+  useEffect(() => afterNextPaint(() => attach(viewport.current)), [attach]);
   const [selected, setSelected] = useState(0);
   useEffect(() => {
     if (!api) return;
@@ -45,7 +50,7 @@ function BannerCarousel({ banners }: { banners: readonly Banner[] }) {
     };
   }, [api]);
   return (
-    <div className={styles.banners} ref={ref} data-testid="home-banners">
+    <div className={styles.banners} ref={viewport} data-testid="home-banners">
       <div className={styles.bannerTrack}>
         {banners.map((banner, i) => (
           <div
@@ -61,6 +66,7 @@ function BannerCarousel({ banners }: { banners: readonly Banner[] }) {
                   height={Number.POSITIVE_INFINITY}
                   fit="cover"
                   borderRadius={14}
+                  loading="lazy"
                 />
               </div>
             </PressableScale>
