@@ -59,7 +59,7 @@ export function WindowedList<T>({
   estimatedHeight,
   gap = 0,
   overscan = 1,
-  initialCount = 20,
+  initialCount = 12,
   className,
 }: WindowedListProps<T>) {
   const list = useRef<HTMLDivElement>(null);

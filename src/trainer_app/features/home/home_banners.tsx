@@ -1,10 +1,11 @@
 // The promotional banners from the trainer profile: a carousel that plays by itself, wraps
 // around and shows the centre page larger than its neighbours.
-import useEmblaCarousel from "embla-carousel-react";
+import type { EmblaCarouselType } from "embla-carousel";
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
 import { Nav } from "#navigation/nav";
 import { Haptic } from "#platform/haptics";
+import { logger } from "#platform/logger";
 import { GlobalService } from "#services/global_service";
 import { type Banner, BannerAction } from "#types/banner";
 import { afterNextPaint } from "#utils/idle";
@@ -28,13 +29,33 @@ export function handleBannerAction(banner: Banner): void {
   }
 }
 
+/** Embla's options: its duration is in its own units; 40 takes about 800 ms. */
+const _carouselOptions = { loop: true, align: "center", duration: 40 } as const;
+
 function BannerCarousel({ banners }: { banners: readonly Banner[] }) {
-  // Embla's duration is in its own units; 40 takes about 800 ms.
-  const [attach, api] = useEmblaCarousel({ loop: true, align: "center", duration: 40 });
   const viewport = useRef<HTMLDivElement>(null);
-  // The carousel is set up once the home has been drawn: its measuring would hold up the
-  // first frame, which shows the first page where the carousel starts anyway.
-  useEffect(() => afterNextPaint(() => attach(viewport.current)), [attach]);
+  const [api, setApi] = useState<EmblaCarouselType | null>(null);
+  // The carousel's code comes, and it is set up, once the home has been drawn: its loading and
+  // measuring would hold up the first frame, which shows the first page where it starts anyway.
+  useEffect(() => {
+    let made: EmblaCarouselType | null = null;
+    let live = true;
+    const cancel = afterNextPaint(() => {
+      import("embla-carousel").then(
+        ({ default: EmblaCarousel }) => {
+          if (!live || viewport.current === null) return;
+          made = EmblaCarousel(viewport.current, _carouselOptions);
+          setApi(made);
+        },
+        (error: unknown) => logger.warn(`The banner carousel did not load: ${String(error)}`),
+      );
+    });
+    return () => {
+      live = false;
+      cancel();
+      made?.destroy();
+    };
+  }, []);
   const [selected, setSelected] = useState(0);
   useEffect(() => {
     if (!api) return;
