@@ -3,7 +3,7 @@
 // when its tab is first selected, and again after a failed load.
 import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { useCallback, useEffect } from "react";
+import { useCallback, useDeferredValue, useEffect } from "react";
 import type { ApiState } from "#api/api_state";
 import { UIcons } from "#icons/uicons";
 import { Nav } from "#navigation/nav";
@@ -177,7 +177,9 @@ export const HomeClientList = observer(function HomeClientList({
     };
     return reaction(() => tabController.current, _onTabChange);
   }, [tabController]);
-  const status = HOME_CLIENT_TABS[tabController.current] ?? ClientStatus.active;
+  // The list of a newly selected tab is built after the tap's frame, which moves the tab band.
+  const shown = useDeferredValue(tabController.current);
+  const status = HOME_CLIENT_TABS[shown] ?? ClientStatus.active;
   const scrollElement = useCallback(() => scrollController.element, [scrollController]);
   return (
     <div
