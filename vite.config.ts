@@ -1,9 +1,11 @@
 import { readFileSync } from "node:fs";
+import path from "node:path";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { viteAliases } from "./scripts/import_aliases.ts";
-import { minifySvg } from "./scripts/svg_minify.ts";
+import { precompressDir } from "./scripts/precompress.ts";
+import { uiconModules } from "./scripts/uicon_modules.ts";
 
 // The stand-in server that `npm run dev` starts beside Vite.
 const serverPort = Number(process.env.VELMORA_PORT ?? 7001);
@@ -17,19 +19,23 @@ const isTestBuild = (mode: string) => mode !== "production" || process.env.VELMO
 
 const packageJson = JSON.parse(readFileSync(page("./package.json"), "utf8")) as { version: string };
 
-// The monochrome icons are inlined as text (see src/icons/icon_assets.ts); they go in shortened.
-const uiconText: Plugin = {
-  name: "velmora-uicon-text",
-  enforce: "pre",
-  load(id) {
-    const [file, query] = id.split("?");
-    if (query !== "raw" || !/\/packages\/icons\/assets\/ui\/[^/]+\.svg$/.test(file)) return null;
-    return `export default ${JSON.stringify(minifySvg(readFileSync(file, "utf8")))};`;
-  },
-};
+// The stand-in serves the build's text files in the compressed forms written here.
+function precompress(): Plugin {
+  let outDir = "";
+  return {
+    name: "velmora-precompress",
+    apply: "build",
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+    closeBundle() {
+      precompressDir(outDir);
+    },
+  };
+}
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), uiconText],
+  plugins: [react(), uiconModules(), precompress()],
   resolve: { alias: viteAliases },
   // The end-to-end tests' hooks (window.__velmoraTest) come with the same builds as the gallery.
   define: {

@@ -1,11 +1,12 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
 import { viteAliases } from "./scripts/import_aliases.ts";
+import { uiconModules } from "./scripts/uicon_modules.ts";
 
 process.env.TZ = "Asia/Shanghai";
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), uiconModules()],
   resolve: { alias: viteAliases },
   test: {
     include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts", "scripts/**/*.test.ts"],

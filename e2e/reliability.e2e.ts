@@ -1,11 +1,12 @@
 // What the app keeps to itself and how it lives through a lost server: the session token
 // reaches no readable storage and no log line, a sign-in code is masked in the log, a mutation
-// while the server is down fails with "API请求错误" and works once it is back, and a refused
-// session signs the trainer out once.
-import type { Page } from "playwright-core";
+// while the server is down fails with "API请求错误" and works once it is back, a refused
+// session signs the trainer out once, and code that does not arrive leaves no blank screen.
+import type { Page, Route } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   ApiLog,
+  createTestSession,
   launchBrowser,
   newPhoneContext,
   type RestartableServer,
@@ -13,7 +14,14 @@ import {
   usePhone,
 } from "./harness";
 import { issuedCode, openSignin, signIn } from "./pages/app_session";
-import { openWithStoredSession, SettingsPages } from "./pages/settings_pages";
+import { LoadErrorView } from "./pages/load_error";
+import {
+  dismissProfilePrompt,
+  openSignedIn as openSignedInAs,
+  openWithStoredSession,
+  SettingsPages,
+  storeSession,
+} from "./pages/settings_pages";
 
 /** Every console line of the page, the log's frames joined back into whole texts too. */
 function captureConsole(page: Page): string[] {
@@ -110,6 +118,61 @@ describe("secrets", () => {
   });
 });
 
+/** Fails every fetch of the built chunk named `name` while `failing` is set; counts the fetches. */
+async function blockChunk(page: Page, name: string) {
+  const chunk = { failing: true, fetches: 0 };
+  await page.route(new RegExp(`/assets/${name}-[\\w-]+\\.js$`), (route: Route) => {
+    chunk.fetches++;
+    return chunk.failing ? route.abort("connectionfailed") : route.continue();
+  });
+  return chunk;
+}
+
+describe("a chunk that does not arrive", () => {
+  const phoneSession = usePhone();
+
+  it("shows a page's load error with 返回 and 重试, and loads the page afresh each time", async () => {
+    const { page } = phoneSession;
+    const chunk = await blockChunk(page, "setting_screen");
+    await openSignedInAs(page, "13700000051");
+    const ui = new SettingsPages(page);
+    await page.getByRole("tab", { name: "我的" }).tap();
+    const openSettings = () => page.getByRole("button", { name: "设置", exact: true }).tap();
+    const error = new LoadErrorView(ui.route("/settings"));
+
+    await openSettings();
+    await error.message.waitFor();
+    await error.backButton.tap();
+    await page.locator('[data-route="/settings"]').waitFor({ state: "detached" });
+
+    // Once more: the failed import was not kept, so the chunk is asked for again.
+    const fetched = chunk.fetches;
+    await openSettings();
+    await error.message.waitFor();
+    expect(chunk.fetches).toBeGreaterThan(fetched);
+
+    chunk.failing = false;
+    await error.retry();
+    await ui.route("/settings").getByText("账号与安全").waitFor();
+    expect(await error.message.count()).toBe(0);
+  });
+
+  it("shows the signed-in home's load error at start, and 重试 brings the main screen", async () => {
+    const { page } = phoneSession;
+    const chunk = await blockChunk(page, "authenticated_home");
+    const { token, expires } = await createTestSession("13700000052");
+    await storeSession(page, token, expires);
+    await page.goto("/");
+    const error = new LoadErrorView(page.locator('[data-route="/home"]'));
+    await error.message.waitFor();
+    // The root page has nothing beneath it to go back to.
+    expect(await error.backButton.count()).toBe(0);
+    chunk.failing = false;
+    await error.retry();
+    await dismissProfilePrompt(page);
+  });
+});
+
 describe("a lost server", () => {
   let server: RestartableServer;
   let browser: Awaited<ReturnType<typeof launchBrowser>>;
@@ -162,6 +225,29 @@ describe("a lost server", () => {
     await ui.toastSaying("添加成功");
     await card.getByTestId("tag-item").filter({ hasText: "增肌" }).waitFor();
     expect(log.of("tag.create")).toHaveLength(2);
+    await page.context().close();
+  });
+
+  it("opens a page first visited while the server is down with its load error, and 重试 works once it is back", async () => {
+    const page = await openSignedIn("13700000043");
+    const ui = new SettingsPages(page);
+    await page.getByRole("tab", { name: "我的" }).tap();
+    const error = new LoadErrorView(ui.route("/settings"));
+
+    await server.stop();
+    try {
+      await page.getByRole("button", { name: "设置", exact: true }).tap();
+      await error.message.waitFor();
+      expect(await error.backButton.isVisible()).toBe(true);
+    } finally {
+      await server.start();
+    }
+
+    await error.retry();
+    await ui.route("/settings").getByText("账号与安全").waitFor();
+    // The app goes on without a reload: the next page's code comes from the server too.
+    await ui.openFromSettings("标签管理", "/setting/tags");
+    await ui.card("训练标签").getByText("还没有标签").waitFor();
     await page.context().close();
   });
 

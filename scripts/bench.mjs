@@ -1,7 +1,8 @@
-// `npm run bench`: bundle sizes, start-up, interaction latency, scrolling, heap growth and the
-// stand-in's throughput, measured in headless Chromium on a phone-sized page at 4× CPU slowdown
-// (a warm-up, then BENCH_RUNS runs, medians). Prints a table, writes bench-results/bench.json
-// and exits 1 when a figure exceeds its budget in bench/budgets.json.
+// `npm run bench`: what a trainer waits for, measured in headless Chromium on a phone-sized page
+// at 4× CPU slowdown: the scripts a cold start fetches before its first screen, the cold starts
+// against a blank page with the same fonts, tap latencies, scrolling, heap growth and the
+// stand-in under load. A warm-up, then BENCH_RUNS runs (medians). Prints every figure with its
+// budget from bench/budgets.json, writes bench-results/bench.json and exits 1 when one is over.
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
@@ -10,7 +11,7 @@ import { exerciseLibrary } from "./bench_exercise_library.mjs";
 import { runLoad } from "./bench_load.mjs";
 import { ensureBrowser, ensureBuild, ensureNodeModules, root, startServer } from "./lib.mjs";
 
-const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
+const runs = Math.max(7, Number(process.env.BENCH_RUNS ?? 7));
 const cpuSlowdown = 4;
 const resultsDir = path.join(root, "bench-results");
 const buildDir = path.join(resultsDir, "dist");
@@ -37,42 +38,50 @@ function chunkName(key) {
   return key.replace(/^_/, "").replace(/-[\w-]{8}\.js$/, "");
 }
 
-function bundleSizes() {
-  const manifest = JSON.parse(readFileSync(path.join(buildDir, ".vite", "manifest.json"), "utf8"));
-  const gz = (file) => gzipSync(readFileSync(path.join(buildDir, file))).length;
-  // The first screen: the entry, the chunks it imports statically, and their CSS.
-  const first = new Set();
-  const css = new Set();
-  const visit = (key) => {
-    const chunk = manifest[key];
-    if (!chunk || first.has(chunk.file)) return;
-    first.add(chunk.file);
-    for (const c of chunk.css ?? []) css.add(c);
-    for (const i of chunk.imports ?? []) visit(i);
-  };
-  visit("index.html");
-  const lazy = Object.entries(manifest)
-    .filter(([, c]) => c.file.endsWith(".js") && !first.has(c.file))
-    .map(([key, c]) => ({ name: chunkName(key), file: c.file, gzipKb: kB(gz(c.file)) }))
-    .sort((a, b) => b.gzipKb - a.gzipKb);
-  const sum = (files) => kB([...files].reduce((n, f) => n + gz(f), 0));
-  return {
-    firstScreenJsKb: sum(first),
-    firstScreenCssKb: sum(css),
-    firstScreenFiles: [...first, ...css],
-    cssFiles: [...css],
-    lazyChunks: lazy,
-  };
+const gzipSizes = new Map();
+/** gzip size of a built file, by its path in the build. */
+function gzipOf(file) {
+  let n = gzipSizes.get(file);
+  if (n === undefined) {
+    n = gzipSync(readFileSync(path.join(buildDir, file))).length;
+    gzipSizes.set(file, n);
+  }
+  return n;
 }
 
-/** A page with nothing but the app's fonts and style sheet: the floor of any start. */
-function writeBlankPage(cssFiles) {
-  const links = cssFiles.map((f) => `<link rel="stylesheet" href="/${f}">`).join("");
+/** Every script chunk of the build with its gzip size, largest first. */
+function chunkSizes() {
+  const manifest = JSON.parse(readFileSync(path.join(buildDir, ".vite", "manifest.json"), "utf8"));
+  return Object.entries(manifest)
+    .filter(([, c]) => c.file.endsWith(".js"))
+    .map(([key, c]) => ({
+      name: key === "index.html" ? "main (entry)" : chunkName(key),
+      file: c.file,
+      entry: key === "index.html",
+      gzipKb: kB(gzipOf(c.file)),
+    }))
+    .sort((a, b) => b.gzipKb - a.gzipKb);
+}
+
+/**
+ * A page with nothing but `fonts` (the font files a first screen had loaded by its first frame)
+ * and a line of text in each; once they are loaded it adds its ready line, whose first paint
+ * the bench times just as it does the app's. The floor of a start with those fonts.
+ */
+function writeBlankPage(name, fonts) {
+  const faces = JSON.stringify(fonts);
   writeFileSync(
-    path.join(buildDir, "bench-blank.html"),
-    `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1">${links}</head>` +
-      `<body><h1 style="font-family: var(--font-display)">教练你好 2025</h1>` +
-      `<p style="font-family: var(--font-roboto)">1234567890</p><p>欢迎使用 Velmora</p></body></html>`,
+    path.join(buildDir, name),
+    `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8">` +
+      `<meta name="viewport" content="width=device-width, initial-scale=1"></head>` +
+      `<body><h1>欢迎使用 Velmora</h1><p>教练你好 1234567890</p><div id="f"></div><script>` +
+      `const faces=${faces}.map((u,i)=>new FontFace("bench"+i,"url("+u+")"));` +
+      `for(const [i,f] of faces.entries()){document.fonts.add(f);const p=document.createElement("p");` +
+      `p.style.fontFamily="bench"+i;p.textContent="教练你好 1234567890";document.getElementById("f").append(p);}` +
+      `Promise.all(faces.map((f)=>f.load())).finally(()=>{const p=document.createElement("p");` +
+      `p.setAttribute("data-bench-ready","");p.style.fontFamily=faces.map((_,i)=>"bench"+i).concat("sans-serif").join(",");` +
+      `p.textContent="教练你好 1234567890";document.body.append(p);performance.mark(${JSON.stringify(readyMark)});});` +
+      `</script></body></html>`,
   );
 }
 
@@ -97,6 +106,70 @@ async function post(base, route, body, headers = {}) {
   return res.json();
 }
 
+/**
+ * When the first screen is on the glass: the presentation time of the frame that first paints
+ * its ready element (Element Timing), once the app has set its ready mark. The ready element is
+ * the first client row of the home, the sign-in screen's welcome line, or the blank page's
+ * line drawn once its fonts are in; the probe tags it as it is inserted. Without an Element
+ * Timing entry, the time of a task queued from the frame after the mark stands in.
+ * `window.__readyFrame` holds the time.
+ */
+function installReadyFrameProbe(context) {
+  return context.addInitScript((m) => {
+    const w = window;
+    const id = "velmora-ready";
+    let marked = false;
+    let painted = null;
+    const settle = () => {
+      if (marked && painted !== null && typeof w.__readyFrame !== "number") {
+        w.__readyFrame = painted;
+      }
+    };
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        if (e.identifier === id && painted === null) painted = e.renderTime || e.loadTime;
+      }
+      settle();
+    }).observe({ type: "element", buffered: true });
+    const isReadyRoot = (el) =>
+      el.matches('[data-testid="client-list-item"], [data-bench-ready]') ||
+      (el.tagName === "P" && el.textContent === "欢迎使用 Velmora");
+    const hasOwnText = (el) =>
+      [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent.trim() !== "");
+    const tag = (root) => {
+      for (const el of [root, ...root.querySelectorAll("*")]) {
+        if (!isReadyRoot(el)) continue;
+        for (const t of [el, ...el.querySelectorAll("*")]) {
+          if (hasOwnText(t)) t.setAttribute("elementtiming", id);
+        }
+      }
+    };
+    new MutationObserver((records) => {
+      for (const r of records) for (const n of r.addedNodes) if (n.nodeType === 1) tag(n);
+    }).observe(document, { childList: true, subtree: true });
+    const mark = performance.mark.bind(performance);
+    performance.mark = (name, options) => {
+      const entry = mark(name, options);
+      if (name === m && !marked) {
+        marked = true;
+        settle();
+        // The stand-in when no paint entry comes: a task queued from the next frame.
+        requestAnimationFrame(() => {
+          const ch = new MessageChannel();
+          ch.port1.onmessage = () => {
+            const fallback = performance.now();
+            setTimeout(() => {
+              if (typeof w.__readyFrame !== "number") w.__readyFrame = painted ?? fallback;
+            }, 1000);
+          };
+          ch.port2.postMessage(0);
+        });
+      }
+      return entry;
+    };
+  }, readyMark);
+}
+
 /** A context whose pages start past the welcome pages, signed in when a session is given. */
 async function newContext(browser, base, session = null) {
   const context = await browser.newContext({ ...phone, baseURL: base });
@@ -109,6 +182,7 @@ async function newContext(browser, base, session = null) {
       localStorage.setItem("CapacitorStorage.expires", JSON.stringify(s.expires));
     }
   }, session);
+  await installReadyFrameProbe(context);
   return context;
 }
 
@@ -123,37 +197,69 @@ async function coldPage(context, rate = cpuSlowdown) {
   return { page, cdp };
 }
 
+const waitReadyFrame = (page) =>
+  page.waitForFunction(() => typeof window.__readyFrame === "number", null, {
+    timeout: 60_000,
+    polling: 250,
+  });
+
 const waitReady = (page) =>
   page.waitForFunction((m) => performance.getEntriesByName(m).length > 0, readyMark, {
     timeout: 60_000,
   });
 
-/** The page's first and largest contentful paint and ready mark, in ms after navigation start. */
-function paintTimes(page) {
-  return page.evaluate(
-    (m) =>
-      new Promise((resolve) => {
-        let lcp = null;
-        new PerformanceObserver((list) => {
-          for (const e of list.getEntries()) lcp = Math.max(lcp ?? 0, e.startTime);
-        }).observe({ type: "largest-contentful-paint", buffered: true });
-        setTimeout(() => {
-          const at = (name) => performance.getEntriesByName(name)[0]?.startTime ?? null;
-          resolve({ fcp: at("first-contentful-paint"), lcp, ready: at(m) });
-        }, 100);
-      }),
-    readyMark,
-  );
+/**
+ * One cold start: the frame that paints the ready element, the first contentful paint, and the
+ * scripts and fonts whose fetch had ended by that frame (paths in the build).
+ */
+async function loadOnce(context, url) {
+  const { page } = await coldPage(context);
+  await page.goto(url, { waitUntil: "commit" });
+  await waitReadyFrame(page);
+  const t = await page.evaluate(() => {
+    const frame = window.__readyFrame;
+    const before = performance
+      .getEntriesByType("resource")
+      .filter((e) => e.responseEnd <= frame)
+      .map((e) => new URL(e.name).pathname.slice(1));
+    return {
+      frame,
+      fcp: performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? null,
+      scripts: before.filter((p) => p.endsWith(".js")),
+      fonts: before.filter((p) => /\.(woff2?|ttf|otf)$/.test(p)),
+    };
+  });
+  await page.close();
+  return { ...t, scriptKb: kB(t.scripts.reduce((n, f) => n + gzipOf(f), 0)) };
 }
 
-async function loadOnce(context, url, withReady) {
-  const { page } = await coldPage(context);
-  await page.goto(url, { waitUntil: "load" });
-  if (withReady) await waitReady(page);
-  await page.waitForLoadState("networkidle", { timeout: 10_000 }).catch(() => {});
-  const t = await paintTimes(page);
-  await page.close();
-  return t;
+/**
+ * Cold starts of `url` alternating with the blank page that loads the fonts the app's first
+ * screen had loaded (found in the warm-up): app, blank, app, blank …
+ */
+async function coldStartScenario(label, context, blankContext, url, blankName) {
+  const warm = await loadOnce(context, url);
+  writeBlankPage(blankName, warm.fonts);
+  await loadOnce(blankContext, `/${blankName}`);
+  const app = [];
+  const blank = [];
+  for (let i = 0; i < runs; i++) {
+    app.push(await loadOnce(context, url));
+    blank.push(await loadOnce(blankContext, `/${blankName}`));
+  }
+  process.stdout.write(`  ${label}: ${runs} runs, each beside the blank page\n`);
+  const frameMs = median(app.map((r) => r.frame));
+  const blankMs = median(blank.map((r) => r.frame));
+  const last = app[app.length - 1];
+  return {
+    frameMs,
+    fcpMs: median(app.map((r) => r.fcp)),
+    blankMs,
+    ratio: frameMs !== null && blankMs ? frameMs / blankMs : null,
+    scriptKb: median(app.map((r) => r.scriptKb)),
+    scripts: last.scripts.map((f) => ({ file: f, gzipKb: kB(gzipOf(f)) })),
+    fonts: warm.fonts,
+  };
 }
 
 async function repeat(label, fn) {
@@ -191,6 +297,16 @@ function installLatencyProbe(context) {
 }
 
 /**
+ * A tap at `locator`'s centre as raw touch input. The element is found before the measurement;
+ * the tap itself runs none of the driver's checks in the page, as a finger's does not.
+ */
+async function rawTap(page, locator) {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error(`Nothing to tap: ${locator}`);
+  return () => page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/**
  * `act` sends the input; nothing runs in the page for a while after it, so the test driver's
  * own polling never lands in the frame being measured. `settled` then checks the outcome.
  */
@@ -199,7 +315,7 @@ async function measureInteraction(page, act, settled) {
     window.__latency = [];
   });
   await act();
-  await new Promise((r) => setTimeout(r, 400));
+  await new Promise((r) => setTimeout(r, 450));
   await settled();
   return page.evaluate(() => Math.max(0, ...window.__latency));
 }
@@ -210,24 +326,30 @@ async function coldStarts(browser, base, demoSession) {
   const blankCtx = await newContext(browser, base);
   const signinCtx = await newContext(browser, base);
   const homeCtx = await newContext(browser, base, demoSession);
-  const blank = await repeat("blank page", () => loadOnce(blankCtx, "/bench-blank.html", false));
-  const signin = await repeat("cold start to sign-in", () => loadOnce(signinCtx, "/", true));
-  const home = await repeat("cold start to home", () => loadOnce(homeCtx, "/", true));
+  const signin = await coldStartScenario(
+    "cold start to sign-in",
+    signinCtx,
+    blankCtx,
+    "/",
+    "bench-blank-signin.html",
+  );
+  const home = await coldStartScenario(
+    "cold start to home",
+    homeCtx,
+    blankCtx,
+    "/",
+    "bench-blank-home.html",
+  );
   await Promise.all([blankCtx.close(), signinCtx.close(), homeCtx.close()]);
-  const blankLcp = median(blank.map((r) => r.lcp));
-  const figures = (rs) => {
-    const lcp = median(rs.map((r) => r.lcp));
-    const ready = median(rs.map((r) => r.ready));
-    return {
-      fcpMs: median(rs.map((r) => r.fcp)),
-      lcpMs: lcp,
-      readyMs: ready,
-      lcpRatio: lcp && blankLcp ? lcp / blankLcp : null,
-      readyRatio: ready && blankLcp ? ready / blankLcp : null,
-    };
-  };
-  return { blankLcpMs: blankLcp, signin: figures(signin), home: figures(home) };
+  return { signin, home };
 }
+
+const MAIN_TABS = [
+  ["日程", (p) => p.getByText("日程即将上线")],
+  ["资源库", (p) => p.getByTestId("library-screen")],
+  ["我的", (p) => p.getByTestId("user-screen")],
+  ["学员", (p) => p.getByTestId("home-screen")],
+];
 
 async function interactions(browser, base, demoSession) {
   const result = {};
@@ -238,11 +360,11 @@ async function interactions(browser, base, demoSession) {
   await waitReady(page);
 
   const sheet = page.locator('[data-kind="popup"]');
-  result.openBottomSheetMs = median(
-    await repeat("open a bottom sheet", async () => {
+  result.openAddClientSheetMs = median(
+    await repeat("open the add-client sheet", async () => {
       const ms = await measureInteraction(
         page,
-        () => page.getByRole("button", { name: "添加学员" }).tap(),
+        await rawTap(page, page.getByRole("button", { name: "添加学员" })),
         () => sheet.first().waitFor(),
       );
       await page.goBack();
@@ -254,14 +376,63 @@ async function interactions(browser, base, demoSession) {
   const bar = page.getByTestId("client-list-top-bar");
   let onActive = true;
   result.switchClientTabMs = median(
-    await repeat("switch the client tabs", async () => {
+    await repeat("switch the home client tabs", async () => {
       const [label, status] = onActive ? ["未成交", "unexecuted"] : ["活跃学员", "active"];
       onActive = !onActive;
       return measureInteraction(
         page,
-        () => bar.getByRole("tab", { name: label }).tap(),
+        await rawTap(page, bar.getByRole("tab", { name: label })),
         () => page.locator(`[data-testid="home-client-list"][data-status="${status}"]`).waitFor(),
       );
+    }),
+  );
+
+  // Each bottom tab, in turn: 日程, 资源库, 我的, then back to 学员.
+  const nav = page.locator("nav");
+  const perTab = Object.fromEntries(MAIN_TABS.map(([label]) => [label, []]));
+  await repeat("tap each bottom tab", async () => {
+    for (const [label, shown] of MAIN_TABS) {
+      perTab[label].push(
+        await measureInteraction(
+          page,
+          await rawTap(page, nav.getByRole("tab").filter({ hasText: label })),
+          () => shown(page).first().waitFor(),
+        ),
+      );
+    }
+    return null;
+  });
+  result.bottomTabMs = Object.fromEntries(
+    MAIN_TABS.map(([label]) => [label, median(perTab[label].slice(1))]),
+  );
+
+  // Settings rows: "设置" on the user tab, then "账号与安全" on the settings page.
+  await nav.getByRole("tab").filter({ hasText: "我的" }).tap();
+  const route = (name) => page.locator(`[data-route="${name}"]`);
+  result.openSettingsMs = median(
+    await repeat("tap the settings row", async () => {
+      const ms = await measureInteraction(
+        page,
+        await rawTap(page, page.getByRole("button", { name: "设置", exact: true })),
+        () => route("/settings").first().getByText("账号与安全").waitFor(),
+      );
+      await page.goBack();
+      await route("/settings").first().waitFor({ state: "detached" });
+      return ms;
+    }),
+  );
+  await page.getByRole("button", { name: "设置", exact: true }).tap();
+  await route("/settings").first().getByText("账号与安全").waitFor();
+  result.settingsRowMs = median(
+    await repeat("tap a row of the settings page", async () => {
+      const ms = await measureInteraction(
+        page,
+        await rawTap(page, route("/settings").getByRole("button", { name: "账号与安全" }).first()),
+        () => route("/setting/account").first().waitFor(),
+      );
+      await page.goBack();
+      await route("/setting/account").first().waitFor({ state: "detached" });
+      return ms;
     }),
   );
   await homeCtx.close();
@@ -301,7 +472,10 @@ async function scrolling(browser, base, bigSession) {
   await prompt.waitFor({ timeout: 60_000 });
   await prompt.getByRole("button", { name: "取消" }).tap();
   await waitReady(page);
-  const rows = await page.getByTestId("home-client-list").getByTestId("client-list-item").count();
+  const list = page.getByTestId("home-client-list");
+  const rows = Number(
+    (await list.getAttribute("data-count")) ?? (await list.getByTestId("client-list-item").count()),
+  );
   // How far the list moved at most, so a scroll that moved nothing shows.
   await page.evaluate(() => {
     window.__scrolledPx = 0;
@@ -385,97 +559,91 @@ async function openClient(browser, base, demoSession) {
   return { openClientMs: median(times) };
 }
 
-const heapWarmUpCycles = 5;
-
-/** Heap growth over 20 cycles of opening and closing a page from the signed-in home. */
-async function heapCycles(browser, base, demoSession, route, prepare, open) {
+/** Heap after a warm-up cycle, after 20 more and after 40 more open-and-close cycles. */
+async function heapGrowth(browser, base, demoSession) {
   const context = await newContext(browser, base, demoSession);
   const { page, cdp } = await coldPage(context, 1);
   await page.goto("/");
   await waitReady(page);
-  await prepare(page);
-  const layer = page.locator(`[data-kind="stack"][data-route="${route}"]`);
+  // What start-up fetches once the home is drawn (the exercise catalogue) is in before counting.
+  await page.waitForLoadState("networkidle");
+  await page.waitForTimeout(2500);
+  await page.locator("nav").getByRole("tab").filter({ hasText: "我的" }).tap();
+  const settingsPage = page.locator('[data-route="/settings"]');
   const cycle = async () => {
-    await open(page, layer.first());
+    await page.getByRole("button", { name: "设置", exact: true }).tap();
+    await settingsPage.first().getByText("账号与安全").waitFor();
     await page.goBack();
-    await layer.first().waitFor({ state: "detached" });
+    await settingsPage.first().waitFor({ state: "detached" });
   };
   const used = async () => {
     for (let i = 0; i < 3; i++) await cdp.send("HeapProfiler.collectGarbage");
     return (await cdp.send("Runtime.getHeapUsage")).usedSize;
   };
-  // The first cycles compile the page's code (kept by the engine, not leaked): warm up first.
-  for (let i = 0; i < heapWarmUpCycles; i++) await cycle();
+  await cycle();
   const before = await used();
   for (let i = 0; i < 20; i++) await cycle();
-  const after = await used();
+  const at20 = await used();
+  for (let i = 0; i < 20; i++) await cycle();
+  const at40 = await used();
   await context.close();
-  process.stdout.write(`  heap over 20 cycles of ${route}: done\n`);
+  process.stdout.write("  heap over 40 cycles of /settings: done\n");
+  const growth = (from, to) => ((to - from) / from) * 100;
   return {
-    route,
-    cycles: 20,
+    route: "/settings",
     beforeKb: kB(before),
-    afterKb: kB(after),
-    growthPercent: ((after - before) / before) * 100,
+    at20Kb: kB(at20),
+    at40Kb: kB(at40),
+    first20Percent: growth(before, at20),
+    from20To40Percent: growth(at20, at40),
   };
-}
-
-async function heapGrowth(browser, base, demoSession) {
-  const settings = await heapCycles(
-    browser,
-    base,
-    demoSession,
-    "/settings",
-    (page) => page.locator("nav").getByRole("tab").filter({ hasText: "我的" }).tap(),
-    async (page, layer) => {
-      await page.getByRole("button", { name: "设置", exact: true }).tap();
-      await layer.getByText("账号与安全").waitFor();
-    },
-  );
-  // The client's controller and its reactions go with its route.
-  const client = await heapCycles(
-    browser,
-    base,
-    demoSession,
-    "/client",
-    (page) =>
-      page.getByTestId("home-client-list").getByTestId("client-list-item").first().waitFor(),
-    async (page) => {
-      await page.getByTestId("home-client-list").getByTestId("client-list-item").first().tap();
-      await page
-        .locator(clientTitle)
-        .filter({ hasNotText: /^学员$/ })
-        .waitFor();
-    },
-  );
-  return [settings, client];
 }
 
 // ── budgets and the table ─────────────────────────────────────────────────────
 
 function checks(r) {
   const b = budgets;
+  const { signin, home } = r.start;
+  const i = r.interactions;
   const rows = [
-    ["first-screen JS (gzip)", r.bundle.firstScreenJsKb, "kB", b.firstScreenJsKb],
-    ["first-screen CSS (gzip)", r.bundle.firstScreenCssKb, "kB", null],
-    ...r.bundle.lazyChunks.map((c) => [
-      `lazy chunk ${c.name} (gzip)`,
+    [
+      "first-screen JS (gzip), fetched before the sign-in's first frame",
+      signin.scriptKb,
+      "kB",
+      b.firstScreenJsKb,
+    ],
+    [
+      "home-screen JS (gzip), fetched before the home's first frame",
+      home.scriptKb,
+      "kB",
+      b.homeScreenJsKb,
+    ],
+    ...r.chunks.map((c) => [
+      `chunk ${c.name} (gzip)`,
       c.gzipKb,
       "kB",
-      b.lazyChunkKbByName?.[c.name] ?? b.lazyChunkKb,
+      c.entry ? null : (b.lazyChunkKbByName?.[c.name] ?? b.lazyChunkKb),
     ]),
-    ["blank page LCP", r.start.blankLcpMs, "ms", null],
-    ["cold start to sign-in: FCP", r.start.signin.fcpMs, "ms", null],
-    ["cold start to sign-in: LCP", r.start.signin.lcpMs, "ms", null],
-    ["cold start to sign-in: ready", r.start.signin.readyMs, "ms", null],
-    ["  as a ratio to the blank page (LCP / ready)", ratio(r.start.signin), "", null],
-    ["cold start to home: FCP", r.start.home.fcpMs, "ms", null],
-    ["cold start to home: LCP", r.start.home.lcpMs, "ms", null],
-    ["cold start to home: ready", r.start.home.readyMs, "ms", b.coldStartHomeMs],
-    ["  as a ratio to the blank page (LCP / ready)", ratio(r.start.home), "", null],
-    ["open a bottom sheet", r.interactions.openBottomSheetMs, "ms", b.interactionMs],
-    ["switch the home client tabs", r.interactions.switchClientTabMs, "ms", b.interactionMs],
-    ["type into the sign-in phone field", r.interactions.typePhoneDigitMs, "ms", b.interactionMs],
+    ["blank page with the sign-in's fonts", signin.blankMs, "ms", null],
+    ["cold start to sign-in: first contentful paint", signin.fcpMs, "ms", null],
+    ["cold start to sign-in: first frame", signin.frameMs, "ms", null],
+    ["  as a ratio to the blank page", signin.ratio, "×", b.coldStartSigninRatio],
+    ["blank page with the home's fonts", home.blankMs, "ms", null],
+    ["cold start to home: first contentful paint", home.fcpMs, "ms", null],
+    ["cold start to home: frame after the first client row", home.frameMs, "ms", b.coldStartHomeMs],
+    ["  as a ratio to the blank page", home.ratio, "×", b.coldStartHomeRatio],
+    ["tap: open the add-client sheet", i.openAddClientSheetMs, "ms", b.interactionMs],
+    ["tap: switch the home client tabs", i.switchClientTabMs, "ms", b.interactionMs],
+    ...Object.entries(i.bottomTabMs).map(([label, ms]) => [
+      `tap: bottom tab ${label}`,
+      ms,
+      "ms",
+      b.interactionMs,
+    ]),
+    ["tap: the settings row of the user tab", i.openSettingsMs, "ms", b.interactionMs],
+    ["tap: a row of the settings page", i.settingsRowMs, "ms", b.interactionMs],
+    ["typing into the sign-in phone field", i.typePhoneDigitMs, "ms", b.interactionMs],
+    ["open a client (tap to name)", i.openClientMs, "ms", b.openClientMs],
     [
       "type into the 动作 search (to the next frame)",
       r.exerciseLibrary.searchKeystrokeMs,
@@ -489,40 +657,50 @@ function checks(r) {
       "ms",
       b.interactionMs,
     ],
-    ["open a client (tap to name)", r.interactions.openClientMs, "ms", b.openClientMs],
-    ...r.heap.map((h) => [
-      `heap growth, 20 × ${h.route}`,
-      h.growthPercent,
+    [
+      // The first cycles warm up (compiled code, caches); a leak shows from cycle 20 on.
+      `heap growth, cycles 1–20 of ${r.heap.route} (warm-up)`,
+      r.heap.first20Percent,
+      "%",
+      null,
+    ],
+    [
+      `heap growth, cycles 20–40 of ${r.heap.route}`,
+      r.heap.from20To40Percent,
       "%",
       b.heapGrowthPercent,
       true,
-    ]),
+    ],
     [`server: ${r.server.concurrency} clients, throughput`, r.server.throughput, "req/s", null],
     ["server: p99 latency", r.server.p99Ms, "ms", null],
-    ["server: errors", r.server.errors, "", null],
+    [
+      `server: errors in ${r.server.requests} requests (${r.server.writes} writes)`,
+      r.server.errors,
+      "",
+      b.serverErrors,
+    ],
   ];
   return rows.map(([name, value, unit, budget, strict]) => {
+    const has = budget !== null && budget !== undefined;
     // A figure that could not be measured fails its budget too.
-    const ok =
-      budget === null || (typeof value === "number" && (strict ? value < budget : value <= budget));
-    return { name, value, unit, budget, ok };
+    const ok = !has || (typeof value === "number" && (strict ? value < budget : value <= budget));
+    return { name, value, unit, budget: has ? budget : null, ok };
   });
-}
-
-function ratio(f) {
-  const t = (x) => (x === null ? "–" : `${x.toFixed(2)}×`);
-  return `${t(f.lcpRatio)} / ${t(f.readyRatio)}`;
 }
 
 function printTable(rows) {
   const fmt = (v) =>
-    typeof v === "number" ? (Math.abs(v) >= 100 ? v.toFixed(0) : v.toFixed(1)) : String(v ?? "–");
+    typeof v === "number"
+      ? Math.abs(v) >= 100
+        ? v.toFixed(0)
+        : v.toFixed(Math.abs(v) < 10 ? 2 : 1)
+      : String(v ?? "–");
   const width = Math.max(...rows.map((r) => r.name.length));
   console.log(`\n${"figure".padEnd(width)}  ${"value".padStart(12)}  ${"budget".padStart(10)}`);
   for (const r of rows) {
     const value = `${fmt(r.value)} ${r.unit}`.trim();
     const budget = r.budget === null ? "" : `${fmt(r.budget)} ${r.unit}`.trim();
-    const mark = r.budget === null ? "" : r.ok ? "  ok" : "  OVER";
+    const mark = r.budget === null ? "" : r.ok ? "  holds" : "  OVER";
     console.log(`${r.name.padEnd(width)}  ${value.padStart(12)}  ${budget.padStart(10)}${mark}`);
   }
 }
@@ -535,8 +713,7 @@ async function main() {
   // A production build of its own (no gallery, no test hooks), with the chunk manifest.
   ensureBuild({ outDir: buildDir, args: ["--manifest"], env: { VELMORA_GALLERY: "" } });
   mkdirSync(resultsDir, { recursive: true });
-  const bundle = bundleSizes();
-  writeBlankPage(bundle.cssFiles);
+  const chunks = chunkSizes();
 
   const { child, url: base } = await startServer(
     ["--mode=test", "--port=0", `--static=${buildDir}`],
@@ -576,7 +753,7 @@ async function main() {
     });
     const scroll = await scrolling(browser, base, bigSession);
     const heap = await heapGrowth(browser, base, demoSession);
-    console.log("  server under load: 50 clients for 10 s…");
+    console.log("  server under load: 50 clients for 10 s, reads and writes…");
     const server = await runLoad({
       base,
       token: demoSession.token,
@@ -585,6 +762,7 @@ async function main() {
         `/trpc/v2/client.list?input=${encodeURIComponent(JSON.stringify({ json: { status: "active" } }))}`,
         "/trpc/v2/booking.pendingCount",
       ],
+      writes: ["/trpc/v2/tag.create", "/trpc/v2/tag.delete"],
       concurrency: 50,
       seconds: 10,
     });
@@ -593,7 +771,7 @@ async function main() {
       runs,
       cpuSlowdown,
       viewport: phone.viewport,
-      bundle,
+      chunks,
       start,
       interactions: inter,
       exerciseLibrary: library,

@@ -1,5 +1,6 @@
 // Serves the built app: files from the build directory, index.html for every other page path
-// (the app routes in the browser).
+// (the app routes in the browser). Text files go out in the compressed form the build wrote
+// beside them when the browser accepts it.
 import { createReadStream, existsSync, type Stats, statSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import path from "node:path";
@@ -57,8 +58,27 @@ function send(res: ServerResponse, status: number, text: string): void {
   res.end(text);
 }
 
+/** The codings the build writes beside a file (see scripts/precompress.ts), best first. */
+const precompressed = [
+  { coding: "br", ext: ".br" },
+  { coding: "gzip", ext: ".gz" },
+] as const;
+
+/** Whether an Accept-Encoding header allows `coding` (a q of 0 refuses it). */
+export function acceptsEncoding(header: string | undefined, coding: string): boolean {
+  if (!header) return false;
+  let wildcard: boolean | null = null;
+  for (const part of header.split(",")) {
+    const [name, ...params] = part.trim().toLowerCase().split(";");
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith("q="));
+    const allowed = q === undefined || Number(q.slice(2)) > 0;
+    if (name === coding) return allowed;
+    if (name === "*") wildcard = allowed;
+  }
+  return wildcard ?? false;
+}
+
 function sendFile(req: IncomingMessage, res: ServerResponse, file: string, root: string): void {
-  const stats = fileStats(file)!;
   const type = mimeTypes[path.extname(file).toLowerCase()] ?? "application/octet-stream";
   // Hashed build assets never change; the page itself is always checked again, and so are the
   // exercise thumbnails, whose names carry no hash.
@@ -66,17 +86,25 @@ function sendFile(req: IncomingMessage, res: ServerResponse, file: string, root:
   const immutable =
     relative.startsWith(`assets${path.sep}`) &&
     !relative.startsWith(`assets${path.sep}exercises${path.sep}`);
+  const variants = precompressed
+    .map((p) => ({ ...p, stats: fileStats(file + p.ext) }))
+    .filter((v) => v.stats !== null);
+  const chosen = variants.find((v) => acceptsEncoding(req.headers["accept-encoding"], v.coding));
+  const stats = chosen?.stats ?? fileStats(file)!;
   res.writeHead(200, {
     "content-type": type,
     "content-length": stats.size,
     "cache-control": immutable ? "public, max-age=31536000, immutable" : "no-cache",
     "x-content-type-options": "nosniff",
+    ...(chosen ? { "content-encoding": chosen.coding } : {}),
+    // Caches keep the compressed and the plain answer apart.
+    ...(variants.length > 0 ? { vary: "accept-encoding" } : {}),
   });
   if (req.method === "HEAD") {
     res.end();
     return;
   }
-  createReadStream(file).pipe(res);
+  createReadStream(chosen ? file + chosen.ext : file).pipe(res);
 }
 
 /** Source maps and the build manifest: for developers, not for a production server's visitors. */

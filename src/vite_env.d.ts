@@ -35,3 +35,9 @@ declare module "*.module.css" {
   const classes: Readonly<Record<string, string>>;
   export default classes;
 }
+
+/** A monochrome icon file as its UIcons member (scripts/uicon_modules.ts). */
+declare module "*.svg?uicon" {
+  const icon: import("./icons/icon_views").UIconBuilder;
+  export default icon;
+}

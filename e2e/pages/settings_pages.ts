@@ -22,6 +22,13 @@ export async function openSignedIn(page: Page, phone: string): Promise<{ token: 
 
 /** Opens the app with a session stored as an older build kept it, past the welcome pages. */
 export async function openWithStoredSession(page: Page, token: string, expires: string) {
+  await storeSession(page, token, expires);
+  await page.goto("/");
+  await dismissProfilePrompt(page);
+}
+
+/** Stores the session where an older build kept it (the app moves it), once per tab. */
+export async function storeSession(page: Page, token: string, expires: string): Promise<void> {
   await page.addInitScript(
     ([t, e]) => {
       // Once per tab: a reload after sign-out must not bring the session back.
@@ -33,8 +40,6 @@ export async function openWithStoredSession(page: Page, token: string, expires: 
     },
     [token, expires] as const,
   );
-  await page.goto("/");
-  await dismissProfilePrompt(page);
 }
 
 /** The main screen asks a trainer without a name to fill in the profile; not now. */

@@ -2,7 +2,7 @@
 // the library, workouts and trainings (which keep JSON copies of it), reports and share cards.
 import { z } from "zod/mini";
 import { settings } from "#platform/settings";
-import { byValue, decode, decodeList, f } from "#types/codec";
+import { byValue, decode, decodeList, f, lazySchema } from "#types/codec";
 import {
   Equipment,
   type EquipmentValue,
@@ -45,20 +45,22 @@ export interface ExerciseJson {
   video: string | null;
 }
 
-const exerciseSchema = z.object({
-  id: f.text,
-  originalId: f.optional(f.text),
-  isInternal: f.withDefault(f.flag, false),
-  type: byValue(ExerciseType.values, "ExerciseType"),
-  subTypes: z.array(byValue(ExerciseType.values, "ExerciseType")),
-  recordType: byValue(ExerciseRecordType.values, "ExerciseRecordType"),
-  equipment: byValue(Equipment.values, "Equipment"),
-  name: f.text,
-  instruction: f.optional(f.text),
-  guideline: f.optional(f.text),
-  images: f.withDefault(f.texts, []),
-  video: f.optional(f.text),
-});
+const exerciseSchema = lazySchema(() =>
+  z.object({
+    id: f.text,
+    originalId: f.optional(f.text),
+    isInternal: f.withDefault(f.flag, false),
+    type: byValue(ExerciseType.values, "ExerciseType"),
+    subTypes: z.array(byValue(ExerciseType.values, "ExerciseType")),
+    recordType: byValue(ExerciseRecordType.values, "ExerciseRecordType"),
+    equipment: byValue(Equipment.values, "Equipment"),
+    name: f.text,
+    instruction: f.optional(f.text),
+    guideline: f.optional(f.text),
+    images: f.withDefault(f.texts, []),
+    video: f.optional(f.text),
+  }),
+);
 
 export class Exercise {
   readonly id: string;

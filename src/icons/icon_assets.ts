@@ -1,13 +1,8 @@
 // The artwork files of the icon sets as the bundler sees them. UIcons are inlined (their SVG
-// text is part of the bundle) so they take the colour of the page and survive view captures;
-// the full-colour sets are referenced by URL.
+// text is part of the script, each member's in the chunk that uses it; see uicon_members.ts) so
+// they take the colour of the page and survive view captures; the full-colour sets are
+// referenced by URL.
 import { type IconSetName, iconAssetPath } from "./icon_paths";
-
-const uiSources = import.meta.glob<string>("/packages/icons/assets/ui/*.svg", {
-  query: "?raw",
-  import: "default",
-  eager: true,
-});
 
 const urls: Record<Exclude<IconSetName, "ui">, Record<string, string>> = {
   colored: import.meta.glob<string>("/packages/icons/assets/colored/*.svg", {
@@ -33,18 +28,10 @@ export interface InlineSvg {
   body: string;
 }
 
-const parsed = new Map<string, InlineSvg | null>();
-
-/** The drawing of a UIcons member, or null when its file is missing or not an SVG. */
-export function uiconSvg(name: string): InlineSvg | null {
-  let svg = parsed.get(name);
-  if (svg === undefined) {
-    const text = uiSources[`/${iconAssetPath("ui", name)}`];
-    const m = text?.match(/^\s*<svg\b[^>]*\bviewBox="([^"]+)"[^>]*>([\s\S]*)<\/svg>\s*$/);
-    svg = m ? { viewBox: m[1], body: m[2] } : null;
-    parsed.set(name, svg);
-  }
-  return svg;
+/** The drawing of an SVG file's text, or null when it is not an SVG. */
+export function parseInlineSvg(text: string | undefined): InlineSvg | null {
+  const m = text?.match(/^\s*<svg\b[^>]*\bviewBox="([^"]+)"[^>]*>([\s\S]*)<\/svg>\s*$/);
+  return m ? { viewBox: m[1], body: m[2] } : null;
 }
 
 /** The URL of a full-colour member's file, or null when it is missing. */

@@ -1,7 +1,7 @@
 // The views that show one asset of the icon sets in a box of a given size.
 import type { ReactElement } from "react";
 import { type ColorValue, cssColor } from "#constants/colors";
-import { iconAssetUrl, uiconSvg } from "./icon_assets";
+import { type InlineSvg, iconAssetUrl, parseInlineSvg } from "./icon_assets";
 import { type IconSetName, iconAssetPath } from "./icon_paths";
 import styles from "./icons.module.css";
 
@@ -36,18 +36,19 @@ interface AssetProps {
 
 /**
  * A monochrome drawing inlined as SVG: every paint of the file is `currentColor`, so the whole
- * icon shows in `color`.
+ * icon shows in `color`. No drawing (a missing file) shows an empty box.
  */
 export function UIconView({
   name,
+  svg,
   color,
   size,
 }: {
   name: string;
+  svg: InlineSvg | null;
   color: ColorValue;
   size: number;
 }) {
-  const svg = uiconSvg(name);
   if (!svg) return <EmptyBox set="ui" name={name} width={size} height={size} />;
   return (
     <svg
@@ -65,6 +66,15 @@ export function UIconView({
       dangerouslySetInnerHTML={{ __html: svg.body }}
     />
   );
+}
+
+/** The `UIcons` member of `name` drawing the file text `text` (parsed at its first use). */
+export function uicon(name: string, text: string): UIconBuilder {
+  let svg: InlineSvg | null | undefined;
+  return (color, size = defaultIconSize) => {
+    if (svg === undefined) svg = parseInlineSvg(text);
+    return <UIconView name={name} svg={svg} color={color} size={size} />;
+  };
 }
 
 /** A full-colour file shown in its own colours, fitted inside the box and centred. */

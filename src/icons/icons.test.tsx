@@ -5,7 +5,7 @@ import { cleanup, render } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { ColoredIcons } from "./colored_icons";
-import { iconAssetUrl, uiconSvg } from "./icon_assets";
+import { iconAssetUrl } from "./icon_assets";
 import {
   coloredIconNames,
   fixedVectorNames,
@@ -55,18 +55,21 @@ describe("icon artwork", () => {
     },
   );
 
-  it("every UIcons member is inlined and paints only in the given colour", () => {
+  it("UIcons has exactly the listed members, each inlined and painting only in the given colour", () => {
+    expect(Object.keys(UIcons).sort()).toEqual([...uiconNames].sort());
     for (const name of uiconNames) {
-      const svg = uiconSvg(name);
-      expect(svg, name).not.toBeNull();
-      const paints = [...svg!.body.matchAll(/(?:fill|stroke|stop-color|color)="([^"]*)"/g)].map(
+      const el = view(UIcons[name](0xff000000));
+      expect(el.getAttribute("data-missing"), name).toBeNull();
+      expect(el.getAttribute("data-icon"), name).toBe(iconAssetPath("ui", name));
+      const body = el.innerHTML;
+      const paints = [...body.matchAll(/(?:fill|stroke|stop-color|color)="([^"]*)"/g)].map(
         (m) => m[1],
       );
       expect(
         paints.filter((p) => p !== "currentColor" && p !== "none"),
         name,
       ).toEqual([]);
-      expect(svg!.body, name).not.toMatch(/style=|#[0-9a-f]{3,6}\b/i);
+      expect(body, name).not.toMatch(/style=|#[0-9a-f]{3,6}\b/i);
     }
   });
 
@@ -166,7 +169,7 @@ describe("icon views", () => {
   });
 
   it("a missing file shows an empty box of the same size", () => {
-    const el = view(<UIconView name="noSuchIcon" color={0xff000000} size={18} />);
+    const el = view(<UIconView name="noSuchIcon" svg={null} color={0xff000000} size={18} />);
     expect(el.getAttribute("data-missing")).toBe("true");
     expect([el.style.width, el.style.height]).toEqual(["18px", "18px"]);
   });

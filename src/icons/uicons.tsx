@@ -1,14 +1,4 @@
 // Monochrome pictograms that take the colour they are given: `UIcons.check(color, size?)`.
-import { type UIconName, uiconNames } from "./icon_names";
-import { defaultIconSize, type UIconBuilder, UIconView } from "./icon_views";
-
-const member =
-  (name: UIconName): UIconBuilder =>
-  (color, size = defaultIconSize) => <UIconView name={name} color={color} size={size} />;
-
-export const UIcons: { readonly [K in UIconName]: UIconBuilder } = Object.freeze(
-  Object.fromEntries(uiconNames.map((name) => [name, member(name)])) as Record<
-    UIconName,
-    UIconBuilder
-  >,
-);
+// A namespace of one export per member, so the bundler leaves out every drawing a chunk does
+// not show (an object of all members would carry all 92 into the start-up script).
+export * as UIcons from "./uicon_members";

@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { logger } from "#platform/logger";
 import { ControllerRegistry } from "./controller_registry";
 import type { NavRoute } from "./nav_route";
-import { NavigatorView, useController, useRoute } from "./navigator_view";
+import { NavigatorView, type PageErrorRender, useController, useRoute } from "./navigator_view";
 import { type Binding, stackPage } from "./route_entry";
 import { RouteNavigator } from "./route_navigator";
 
@@ -48,19 +48,26 @@ function Broken(): never {
   throw new Error("render failed");
 }
 
-function setUp() {
+let failing = true;
+function BrokenWhileFailing() {
+  if (failing) throw new Error("render failed");
+  return <p>built</p>;
+}
+
+function setUp(renderPageError?: PageErrorRender) {
   const nav = new RouteNavigator({
     routes: [
       stackPage("/home", () => <p>home</p>),
       stackPage("/counter", () => <Counter />, counterBinding),
       stackPage("/broken", () => <Broken />),
+      stackPage("/broken-for-now", () => <BrokenWhileFailing />),
     ],
     transitionMs: 0,
     registry: new ControllerRegistry(),
     backInterceptor: () => false,
   });
   nav.start();
-  render(<NavigatorView navigator={nav} />);
+  render(<NavigatorView navigator={nav} renderPageError={renderPageError} />);
   return nav;
 }
 
@@ -118,5 +125,20 @@ describe("NavigatorView", () => {
     expect(error).toHaveBeenCalledWith("render failed", expect.any(Error), expect.any(String));
     act(() => void nav.back());
     expect(screen.getByText("home")).toBeTruthy();
+  });
+
+  it("a page that fails to render shows the given error view, whose retry builds it again", () => {
+    vi.spyOn(logger, "error").mockImplementation(() => {});
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const nav = setUp((retry) => (
+      <button type="button" onClick={retry}>
+        again
+      </button>
+    ));
+    act(() => void nav.to("/broken-for-now"));
+    expect(screen.queryByText("built")).toBeNull();
+    failing = false;
+    act(() => screen.getByText("again").click());
+    expect(screen.getByText("built")).toBeTruthy();
   });
 });

@@ -34,6 +34,10 @@ export function useController<T>(type: ControllerClass<T>): T {
   return navigator.registry.find(type);
 }
 
+export function useOptionalNavigator(): RouteNavigator | null {
+  return useContext(NavigatorContext);
+}
+
 /** The navigator drawing this view. */
 export function useNavigator(): RouteNavigator {
   const navigator = useContext(NavigatorContext);
@@ -41,7 +45,13 @@ export function useNavigator(): RouteNavigator {
   return navigator;
 }
 
-class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+/** What a page whose build failed shows instead; `retry` builds it again. */
+export type PageErrorRender = (retry: () => void) => ReactNode;
+
+class PageErrorBoundary extends Component<
+  { children: ReactNode; renderError: PageErrorRender | null },
+  { failed: boolean }
+> {
   override state = { failed: false };
 
   static getDerivedStateFromError() {
@@ -52,8 +62,11 @@ class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boo
     logger.error(error.message, error, info.componentStack ?? error.stack ?? null);
   }
 
+  private readonly retry = () => this.setState({ failed: false });
+
   override render() {
-    return this.state.failed ? null : this.props.children;
+    if (!this.state.failed) return this.props.children;
+    return this.props.renderError?.(this.retry) ?? null;
   }
 }
 
@@ -71,10 +84,12 @@ const RouteLayer = observer(function RouteLayer({
   route,
   covered,
   motion,
+  renderError,
 }: {
   route: NavRoute;
   covered: boolean;
   motion: Motion;
+  renderError: PageErrorRender | null;
 }) {
   const classes = [styles.layer, styles[route.kind]];
   if (route.phase === "entering") classes.push(styles.entering);
@@ -90,17 +105,22 @@ const RouteLayer = observer(function RouteLayer({
       inert={covered || route.phase === "leaving"}
     >
       <RouteContext.Provider value={route}>
-        <PageErrorBoundary>{route.element}</PageErrorBoundary>
+        <PageErrorBoundary renderError={renderError}>{route.element}</PageErrorBoundary>
       </RouteContext.Provider>
     </div>
   );
 });
 
-/** Draws the navigator's routes; pages beneath the top stay mounted but hidden. */
+/**
+ * Draws the navigator's routes; pages beneath the top stay mounted but hidden. A page whose
+ * build throws shows `renderPageError`'s view (nothing without one).
+ */
 export const NavigatorView = observer(function NavigatorView({
   navigator,
+  renderPageError = null,
 }: {
   navigator: RouteNavigator;
+  renderPageError?: PageErrorRender | null;
 }) {
   const layers = navigator.layers;
   // A page fully in place hides everything beneath it.
@@ -124,7 +144,13 @@ export const NavigatorView = observer(function NavigatorView({
           }
           const motion = route.isPage ? _motionBelow(above) : "";
           return (
-            <RouteLayer key={route.key} route={route} covered={i < coverFrom} motion={motion} />
+            <RouteLayer
+              key={route.key}
+              route={route}
+              covered={i < coverFrom}
+              motion={motion}
+              renderError={renderPageError}
+            />
           );
         })}
       </div>

@@ -3,8 +3,17 @@ import { KeyboardPort } from "./keyboard";
 
 function fakeWindow(innerHeight: number) {
   const viewport = Object.assign(new EventTarget(), { height: innerHeight, offsetTop: 0 });
-  const win = Object.assign(new EventTarget(), { innerHeight, visualViewport: viewport });
-  return { win: win as unknown as Window, viewport };
+  const frames: FrameRequestCallback[] = [];
+  const win = Object.assign(new EventTarget(), {
+    innerHeight,
+    visualViewport: viewport,
+    requestAnimationFrame: (cb: FrameRequestCallback) => frames.push(cb),
+    cancelAnimationFrame: () => {},
+  });
+  const frame = () => {
+    for (const cb of frames.splice(0)) cb(0);
+  };
+  return { win: win as unknown as Window, viewport, frame };
 }
 
 describe("KeyboardPort", () => {
@@ -30,5 +39,16 @@ describe("KeyboardPort", () => {
     viewport.height = 300;
     viewport.dispatchEvent(new Event("resize"));
     expect(port.inset).toBe(0);
+  });
+
+  it("takes its first reading in the next frame, not while the watching view is being built", () => {
+    const port = new KeyboardPort();
+    const { win, viewport, frame } = fakeWindow(800);
+    viewport.height = 500;
+    const stop = port.watch(win);
+    expect(port.inset).toBe(0);
+    frame();
+    expect(port.inset).toBe(300);
+    stop();
   });
 });

@@ -53,7 +53,6 @@ export class KeyboardPort {
   }
 
   private listen(win: Window): () => void {
-    this.restingHeight = win.innerHeight;
     const viewport = win.visualViewport;
     const measure = () => {
       if (this.nativeHeight === 0) this.restingHeight = win.innerHeight;
@@ -78,8 +77,11 @@ export class KeyboardPort {
         // Without the plugin the visual viewport alone tells.
       }
     }
-    measure();
+    // The first reading waits for the next frame: read now, the sizes would force the layout of
+    // the view that has just been built and asked for them (a sheet opening under a tap).
+    const first = win.requestAnimationFrame(measure);
     return () => {
+      win.cancelAnimationFrame(first);
       viewport?.removeEventListener("resize", measure);
       viewport?.removeEventListener("scroll", measure);
       win.removeEventListener("resize", measure);

@@ -10,6 +10,7 @@ import { appRestartCount, connectShellNavigation, subscribeAppRestart } from "#s
 import { OverlayHost } from "#widgets/dialogs/overlay_host";
 import styles from "./app.module.css";
 import { AppErrorBoundary } from "./error_zone";
+import { LoadErrorView } from "./load_error_view";
 import type { NavigatorObserver } from "./route_observers";
 import { getPages, INITIAL_ROUTE, notFoundRoute, pageObservers } from "./routes";
 
@@ -42,6 +43,8 @@ function _startNavigation(): AppNavigation {
   return { navigator, observers };
 }
 
+const _pageError = (retry: () => void) => <LoadErrorView onRetry={retry} />;
+
 /** The app view: a fresh route table, observers and navigator for each build of the tree. */
 export function App() {
   const [{ navigator, observers }] = useState(_startNavigation);
@@ -62,7 +65,7 @@ export function App() {
 
   return (
     <div className={styles.app} lang="zh-CN">
-      <NavigatorView navigator={navigator} />
+      <NavigatorView navigator={navigator} renderPageError={_pageError} />
       <OverlayHost />
     </div>
   );

@@ -1,5 +1,6 @@
 // Start-up before the first view: each step finishes before the next begins, and a failing
 // step ends start-up there.
+import { getDeviceInfo } from "#platform/device";
 import { initializeDevLogs } from "#platform/logger";
 import { GlobalService } from "#services/global_service";
 import { initServices } from "#services/session";
@@ -10,6 +11,9 @@ import { installTestHooks } from "./test_hooks";
 async function initializeDateFormatting(): Promise<void> {}
 
 export async function bootstrapTrainerApp(): Promise<void> {
+  // Read beside the steps below (its plugin's code is a chunk of its own), so the first server
+  // call, whose headers carry it, need not wait for it.
+  void getDeviceInfo();
   await initializeDevLogs();
   // Weeks begin on Monday.
   setupDayjs();

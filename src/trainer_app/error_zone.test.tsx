@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
-import { render } from "@testing-library/react";
+import { fireEvent, render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { logger } from "#platform/logger";
+import { appRestartCount } from "#services/app_shell";
 import { AppErrorBoundary, installErrorZone } from "./error_zone";
 
 function Broken(): never {
@@ -31,7 +32,7 @@ describe("the error zone", () => {
     ]);
   });
 
-  it("logs an error thrown while building the views and keeps the rest of the page", () => {
+  it("logs an error thrown while building the views, shows the load error, and 重试 restarts the view tree", () => {
     const log = vi.spyOn(logger, "error").mockImplementation(() => {});
     vi.spyOn(console, "error").mockImplementation(() => {});
     const view = render(
@@ -46,5 +47,11 @@ describe("the error zone", () => {
     expect(log).toHaveBeenCalledTimes(1);
     expect(log.mock.calls[0][0]).toBe("Error: build failed");
     expect(log.mock.calls[0][2]).toContain("Broken");
+    expect(view.getByText("加载失败，请稍后重试")).toBeTruthy();
+    // Nothing beneath the whole tree to go back to.
+    expect(view.queryByText("返回")).toBeNull();
+    const restarts = appRestartCount();
+    fireEvent.click(view.getByText("重试"));
+    expect(appRestartCount()).toBe(restarts + 1);
   });
 });

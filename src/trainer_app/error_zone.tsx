@@ -1,7 +1,10 @@
 // The app's guard: every error that escapes, from asynchronous work nobody awaits or from the
-// view tree, is logged and the app goes on. Nothing of it is shown to the user.
+// view tree, is logged and the app goes on. A view tree that failed to build shows the load
+// error with "重试" rather than nothing.
 import { Component, type ErrorInfo, type ReactNode } from "react";
 import { logger } from "#platform/logger";
+import { restartApp } from "#services/app_shell";
+import { LoadErrorView } from "./load_error_view";
 
 /** The text form of a thrown value, as the log's message. */
 export function errorText(error: unknown): string {
@@ -30,7 +33,7 @@ export function installErrorZone(target: Window = window): () => void {
   };
 }
 
-/** The view tree's error hook: logs what a build throws; the failed part shows nothing. */
+/** The view tree's error hook: logs what a build throws; "重试" rebuilds the whole tree. */
 export class AppErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
 
@@ -43,6 +46,6 @@ export class AppErrorBoundary extends Component<{ children: ReactNode }, { faile
   }
 
   override render() {
-    return this.state.failed ? null : this.props.children;
+    return this.state.failed ? <LoadErrorView onRetry={restartApp} /> : this.props.children;
   }
 }

@@ -1,12 +1,90 @@
-// Pages that load their code when first opened, so the first screen's script stays small. The
-// route table holds only a route's name, kind and loader: a page with controllers brings its
-// binding in its own chunk, and the binding runs once the chunk is there, before the page view
-// is built (at once on later visits).
-import { lazy, type ReactNode, Suspense } from "react";
+// Views whose code comes in a chunk of its own, imported on first use, so the first screen's
+// script stays small. A chunk that fails to load shows the load error with "重试", which
+// imports it afresh; once loaded, a view is drawn at once, without a loading frame. The route
+// table holds only a route's name, kind and loader: a page with controllers brings its binding
+// in its own chunk, and the binding runs once the chunk is there, before the page is built.
+import { type ReactNode, useEffect, useState } from "react";
 import type { NavRoute } from "#navigation/nav_route";
 import type { Binding, PageBuilder } from "#navigation/route_entry";
 import { readingParamsOf } from "#navigation/route_params";
 import { Loading } from "#widgets/screen/loading";
+import { logZoneError } from "./error_zone";
+import { LoadErrorView } from "./load_error_view";
+
+/** A module imported once; a failed import is forgotten, so the next `load` imports again. */
+export class LazyModule<T> {
+  private loaded: T | undefined = undefined;
+  private pending: Promise<T> | null = null;
+
+  constructor(private readonly importer: () => Promise<T>) {}
+
+  /** The module once it has arrived. */
+  get value(): T | undefined {
+    return this.loaded;
+  }
+
+  load(): Promise<T> {
+    if (this.loaded !== undefined) return Promise.resolve(this.loaded);
+    this.pending ??= this.importer().then(
+      (m) => {
+        this.loaded = m;
+        this.pending = null;
+        return m;
+      },
+      (error: unknown) => {
+        this.pending = null;
+        throw error;
+      },
+    );
+    return this.pending;
+  }
+}
+
+/** `children` of the module once it is there; `fallback` meanwhile; the load error on failure. */
+export function LazyView<T>({
+  module,
+  fallback,
+  children,
+}: {
+  module: LazyModule<T>;
+  fallback: ReactNode;
+  children: (m: T) => ReactNode;
+}) {
+  const [, setArrived] = useState(0);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each retry is a new attempt
+  useEffect(() => {
+    if (module.value !== undefined) return;
+    let live = true;
+    module.load().then(
+      () => {
+        if (live) setArrived((n) => n + 1);
+      },
+      (error: unknown) => {
+        logZoneError(error);
+        if (live) setFailed(true);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [module, attempt]);
+
+  const value = module.value;
+  if (value !== undefined) return children(value);
+  if (failed) {
+    return (
+      <LoadErrorView
+        onRetry={() => {
+          setFailed(false);
+          setAttempt((n) => n + 1);
+        }}
+      />
+    );
+  }
+  return fallback;
+}
 
 /** What a page's chunk hands over: its page builder and, for a route with controllers, its binding. */
 export interface LazyPageModule {
@@ -14,49 +92,44 @@ export interface LazyPageModule {
   readonly binding?: Binding;
 }
 
-/** A page builder whose module is imported on the first visit; a spinner shows meanwhile. */
-export function lazyPage(load: () => Promise<PageBuilder | LazyPageModule>): PageBuilder {
-  let loaded: LazyPageModule | null = null;
-  let pending: Promise<LazyPageModule> | null = null;
-  return (route) => {
-    if (loaded !== null) return _build(loaded, route);
-    pending ??= load().then(
-      (m) => {
-        loaded = typeof m === "function" ? { page: m } : m;
-        return loaded;
-      },
-      (error: unknown) => {
-        // A chunk that failed to arrive (offline) is asked for again on the next visit.
-        pending = null;
-        throw error;
-      },
-    );
-    // One lazy view per route: it shows what the binding and the builder made for this route.
-    // A failure reaches the page's error boundary, which logs it.
-    const built = pending.then((m) => _build(m, route));
-    const Arrived = lazy(async () => {
-      const element = await built;
-      return { default: () => element };
-    });
-    return (
-      <Suspense
-        fallback={
-          <div data-page-loading="">
-            <Loading />
-          </div>
-        }
-      >
-        <Arrived />
-      </Suspense>
-    );
-  };
-}
+// What the binding and the builder made for each route: built once per route, however often its
+// view mounts (a binding registers the route's controllers and may run only once).
+const _built = new WeakMap<NavRoute, ReactNode>();
 
 /** The binding, then the page, for the route's own parameters; nothing for a route already left. */
 function _build(m: LazyPageModule, route: NavRoute): ReactNode {
-  if (route.controllers.isClosed) return null;
-  return readingParamsOf(route, () => {
-    m.binding?.dependencies(route);
-    return route.controllers.isClosed ? null : m.page(route);
-  });
+  if (_built.has(route)) return _built.get(route);
+  let page: ReactNode = null;
+  if (!route.controllers.isClosed) {
+    page = readingParamsOf(route, () => {
+      m.binding?.dependencies(route);
+      return route.controllers.isClosed ? null : m.page(route);
+    });
+  }
+  _built.set(route, page);
+  return page;
+}
+
+function BuiltPage({ module, route }: { module: LazyPageModule; route: NavRoute }) {
+  const [page] = useState(() => _build(module, route));
+  return page;
+}
+
+/** A page builder whose module is imported on the first visit; a spinner shows meanwhile. */
+export function lazyPage(load: () => Promise<PageBuilder | LazyPageModule>): PageBuilder {
+  const module = new LazyModule<LazyPageModule>(() =>
+    load().then((m) => (typeof m === "function" ? { page: m } : m)),
+  );
+  return (route) => (
+    <LazyView
+      module={module}
+      fallback={
+        <div data-page-loading="">
+          <Loading />
+        </div>
+      }
+    >
+      {(m) => <BuiltPage module={m} route={route} />}
+    </LazyView>
+  );
 }

@@ -1,16 +1,18 @@
 // A place in China: province, city and district with their region codes and names.
 import { z } from "zod/mini";
-import { decode, decodeList, f, recordText } from "./codec";
+import { decode, decodeList, f, lazySchema, recordText } from "./codec";
 import type { RecordFields } from "./record_types";
 
-const schema = z.object({
-  province: f.int,
-  provinceName: f.text,
-  city: f.int,
-  cityName: f.text,
-  area: f.int,
-  areaName: f.text,
-});
+const schema = lazySchema(() =>
+  z.object({
+    province: f.int,
+    provinceName: f.text,
+    city: f.int,
+    cityName: f.text,
+    area: f.int,
+    areaName: f.text,
+  }),
+);
 
 export class Address {
   declare readonly province: number;

@@ -1,17 +1,19 @@
 // Contracts of the trainer, written as rich text.
 import { z } from "zod/mini";
-import { DecodeError, dateToJson, decode, decodeList, f, recordText } from "./codec";
+import { DecodeError, dateToJson, decode, decodeList, f, lazySchema, recordText } from "./codec";
 import type { RecordFields } from "./record_types";
 
-const agreementSchema = z.object({
-  id: f.int,
-  title: f.text,
-  content: f.text,
-  cover: f.optional(f.text),
-  trainerId: f.text,
-  createdAt: f.date,
-  updatedAt: f.date,
-});
+const agreementSchema = lazySchema(() =>
+  z.object({
+    id: f.int,
+    title: f.text,
+    content: f.text,
+    cover: f.optional(f.text),
+    trainerId: f.text,
+    createdAt: f.date,
+    updatedAt: f.date,
+  }),
+);
 
 /** A contract of the trainer. */
 export class Agreement {

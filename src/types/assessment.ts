@@ -11,6 +11,7 @@ import {
   defineEnum,
   type EnumOf,
   f,
+  lazySchema,
   recordText,
 } from "./codec";
 import type { RecordFields } from "./record_types";
@@ -54,15 +55,17 @@ export const FmsAssessmentType = defineEnum("FmsAssessmentType", {
 });
 export type FmsAssessmentTypeValue = EnumOf<typeof FmsAssessmentType>;
 
-const assessmentSchema = z.object({
-  id: f.int,
-  type: byText(AssessmentType.values, (m) => m.value, "AssessmentType"),
-  content: f.optional(f.text),
-  clientId: f.text,
-  trainerId: f.text,
-  createdAt: f.date,
-  updatedAt: f.date,
-});
+const assessmentSchema = lazySchema(() =>
+  z.object({
+    id: f.int,
+    type: byText(AssessmentType.values, (m) => m.value, "AssessmentType"),
+    content: f.optional(f.text),
+    clientId: f.text,
+    trainerId: f.text,
+    createdAt: f.date,
+    updatedAt: f.date,
+  }),
+);
 
 /** One finished assessment; the report screens decode `content` by `type`. */
 export class Assessment {
@@ -104,17 +107,19 @@ export class Assessment {
   }
 }
 
-const calorieSchema = z.object({
-  weeks: f.int,
-  activity: f.real,
-  bmr: f.real,
-  caloriesPerDay: f.real,
-  calories: f.real,
-  diff: f.real,
-  dailyMetabolicExpenditure: f.real,
-  dailyExerciseExpenditure: f.real,
-  dailyDietaryIntake: f.real,
-});
+const calorieSchema = lazySchema(() =>
+  z.object({
+    weeks: f.int,
+    activity: f.real,
+    bmr: f.real,
+    caloriesPerDay: f.real,
+    calories: f.real,
+    diff: f.real,
+    dailyMetabolicExpenditure: f.real,
+    dailyExerciseExpenditure: f.real,
+    dailyDietaryIntake: f.real,
+  }),
+);
 
 /** The calorie calculator's plan for one client; energies in kcal, weights in kg. */
 export class CalorieAssessmentReport {

@@ -1,6 +1,15 @@
 // A promotional banner delivered with the trainer profile and shown on the home tab.
 import { z } from "zod/mini";
-import { byText, decode, decodeList, defineEnum, type EnumOf, f, recordText } from "./codec";
+import {
+  byText,
+  decode,
+  decodeList,
+  defineEnum,
+  type EnumOf,
+  f,
+  lazySchema,
+  recordText,
+} from "./codec";
 import type { RecordFields } from "./record_types";
 
 /** What a tap on the banner does. */
@@ -15,16 +24,18 @@ export const BannerAction = defineEnum("BannerAction", {
 export type BannerActionValue = EnumOf<typeof BannerAction>;
 export const bannerActionCoding = byText(BannerAction.values, (a) => a.value, "BannerAction");
 
-const schema = z.object({
-  id: f.int,
-  active: f.withDefault(f.flag, true),
-  image: f.text,
-  action: bannerActionCoding,
-  link: f.optional(f.text),
-  title: f.optional(f.text),
-  order: f.int,
-  closeable: f.withDefault(f.flag, false),
-});
+const schema = lazySchema(() =>
+  z.object({
+    id: f.int,
+    active: f.withDefault(f.flag, true),
+    image: f.text,
+    action: bannerActionCoding,
+    link: f.optional(f.text),
+    title: f.optional(f.text),
+    order: f.int,
+    closeable: f.withDefault(f.flag, false),
+  }),
+);
 
 export class Banner {
   declare readonly id: number;

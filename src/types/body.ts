@@ -12,6 +12,7 @@ import {
   defineEnum,
   type EnumOf,
   f,
+  lazySchema,
   readReal,
   recordText,
 } from "./codec";
@@ -92,15 +93,17 @@ function measurementToJson(m: Measurement) {
 
 // ——— Biometric ———
 
-const biometricSchema = z.object({
-  id: f.optional(f.int),
-  type: biometricTypeCoding,
-  value: f.real,
-  clientId: f.text,
-  trainerId: f.text,
-  createdAt: f.date,
-  updatedAt: f.date,
-});
+const biometricSchema = lazySchema(() =>
+  z.object({
+    id: f.optional(f.int),
+    type: biometricTypeCoding,
+    value: f.real,
+    clientId: f.text,
+    trainerId: f.text,
+    createdAt: f.date,
+    updatedAt: f.date,
+  }),
+);
 
 /** One biometric measurement; `value` is in the unit of its type. */
 export class Biometric {
@@ -173,15 +176,17 @@ export class Biometric {
 
 // ——— Circumference ———
 
-const circumferenceSchema = z.object({
-  id: f.int,
-  type: circumferenceTypeCoding,
-  value: f.real,
-  clientId: f.text,
-  trainerId: f.text,
-  createdAt: f.date,
-  updatedAt: f.date,
-});
+const circumferenceSchema = lazySchema(() =>
+  z.object({
+    id: f.int,
+    type: circumferenceTypeCoding,
+    value: f.real,
+    clientId: f.text,
+    trainerId: f.text,
+    createdAt: f.date,
+    updatedAt: f.date,
+  }),
+);
 
 /** One girth measurement in centimetres. */
 export class Circumference {
@@ -224,15 +229,17 @@ export class Circumference {
 
 // ——— Metric ———
 
-const metricSchema = z.object({
-  id: f.int,
-  name: f.text,
-  type: metricTypeCoding,
-  unit: unitTypeCoding,
-  trainerId: f.text,
-  createdAt: f.date,
-  updatedAt: f.date,
-});
+const metricSchema = lazySchema(() =>
+  z.object({
+    id: f.int,
+    name: f.text,
+    type: metricTypeCoding,
+    unit: unitTypeCoding,
+    trainerId: f.text,
+    createdAt: f.date,
+    updatedAt: f.date,
+  }),
+);
 
 /** A test the trainer defines (a plank time, a bench-press maximum) and records for clients. */
 export class Metric {
@@ -275,16 +282,18 @@ export class Metric {
 
 // ——— MetricRecord ———
 
-const metricRecordSchema = z.object({
-  id: f.int,
-  type: metricTypeCoding,
-  value: f.real,
-  metricId: f.int,
-  clientId: f.text,
-  trainerId: f.text,
-  createdAt: f.date,
-  updatedAt: f.date,
-});
+const metricRecordSchema = lazySchema(() =>
+  z.object({
+    id: f.int,
+    type: metricTypeCoding,
+    value: f.real,
+    metricId: f.int,
+    clientId: f.text,
+    trainerId: f.text,
+    createdAt: f.date,
+    updatedAt: f.date,
+  }),
+);
 
 /** One result of a metric for a client, in the metric's unit. */
 export class MetricRecord {

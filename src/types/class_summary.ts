@@ -1,21 +1,23 @@
 // The trainer's written summary of one class with photos, optionally linked to a training.
 import { z } from "zod/mini";
 import { ClientInfo } from "./client";
-import { dateToJson, decode, decodeList, f, recordText } from "./codec";
+import { dateToJson, decode, decodeList, f, lazySchema, recordText } from "./codec";
 import type { RecordFields } from "./record_types";
 
-const schema = z.object({
-  id: f.int,
-  name: f.text,
-  description: f.optional(f.text),
-  date: f.date,
-  images: f.withDefault(f.texts, []),
-  trainingId: f.optional(f.int),
-  clientId: f.text,
-  createdAt: f.date,
-  updatedAt: f.date,
-  client: f.record(ClientInfo.fromJson),
-});
+const schema = lazySchema(() =>
+  z.object({
+    id: f.int,
+    name: f.text,
+    description: f.optional(f.text),
+    date: f.date,
+    images: f.withDefault(f.texts, []),
+    trainingId: f.optional(f.int),
+    clientId: f.text,
+    createdAt: f.date,
+    updatedAt: f.date,
+    client: f.record(ClientInfo.fromJson),
+  }),
+);
 
 export class ClassSummary {
   declare readonly id: number;

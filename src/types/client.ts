@@ -18,6 +18,7 @@ import {
   enumMapToJson,
   f,
   intKeyMapToJson,
+  lazySchema,
   recordText,
 } from "./codec";
 import { type GenderValue, genderCoding } from "./common";
@@ -48,15 +49,17 @@ export const memoTypeCoding = byText(MemoType.values, (t) => t.value, "MemoType"
 
 // ——— Memo ———
 
-const memoSchema = z.object({
-  id: f.int,
-  type: memoTypeCoding,
-  content: f.text,
-  clientId: f.text,
-  trainerId: f.text,
-  createdAt: f.date,
-  updatedAt: f.date,
-});
+const memoSchema = lazySchema(() =>
+  z.object({
+    id: f.int,
+    type: memoTypeCoding,
+    content: f.text,
+    clientId: f.text,
+    trainerId: f.text,
+    createdAt: f.date,
+    updatedAt: f.date,
+  }),
+);
 
 /** One note about a client. */
 export class Memo {
@@ -99,12 +102,14 @@ export class Memo {
 
 // ——— ClientInfo ———
 
-const clientInfoSchema = z.object({
-  id: f.text,
-  firstName: f.text,
-  lastName: f.optional(f.text),
-  avatar: f.optional(f.text),
-});
+const clientInfoSchema = lazySchema(() =>
+  z.object({
+    id: f.text,
+    firstName: f.text,
+    lastName: f.optional(f.text),
+    avatar: f.optional(f.text),
+  }),
+);
 
 /** The short reference to a client that other records embed. */
 export class ClientInfo {
@@ -145,33 +150,35 @@ export class ClientInfo {
 const biometricText = (t: BiometricTypeValue) => t.value;
 const circumferenceText = (t: CircumferenceTypeValue) => t.value;
 
-const clientItemSchema = z.object({
-  id: f.text,
-  firstName: f.text,
-  lastName: f.optional(f.text),
-  phone: f.text,
-  status: clientStatusCoding,
-  avatar: f.optional(f.text),
-  gender: f.optional(genderCoding),
-  goals: f.texts,
-  birthday: f.optional(f.date),
-  updatedAt: f.date,
-  biometricTargets: f.optional(f.enumMap(BiometricType.values, biometricText, "BiometricType")),
-  circumferenceTargets: f.optional(
-    f.enumMap(CircumferenceType.values, circumferenceText, "CircumferenceType"),
-  ),
-  metricTargets: f.optional(f.intKeyMap),
-  preferredMonthlyTimes: f.optional(f.int),
-  preferredDays: f.optional(f.ints),
-  preferredTimes: f.optional(f.ints),
-  trainingSince: f.optional(f.date),
-  domains: f.optional(f.texts),
-  referralSource: f.optional(f.text),
-  memos: f.optional(f.list(Memo.fromJson)),
-  upcomingSchedules: f.optional(f.int),
-  unconfirmedSessions: f.optional(f.int),
-  unviewedFormRecords: f.optional(f.int),
-});
+const clientItemSchema = lazySchema(() =>
+  z.object({
+    id: f.text,
+    firstName: f.text,
+    lastName: f.optional(f.text),
+    phone: f.text,
+    status: clientStatusCoding,
+    avatar: f.optional(f.text),
+    gender: f.optional(genderCoding),
+    goals: f.texts,
+    birthday: f.optional(f.date),
+    updatedAt: f.date,
+    biometricTargets: f.optional(f.enumMap(BiometricType.values, biometricText, "BiometricType")),
+    circumferenceTargets: f.optional(
+      f.enumMap(CircumferenceType.values, circumferenceText, "CircumferenceType"),
+    ),
+    metricTargets: f.optional(f.intKeyMap),
+    preferredMonthlyTimes: f.optional(f.int),
+    preferredDays: f.optional(f.ints),
+    preferredTimes: f.optional(f.ints),
+    trainingSince: f.optional(f.date),
+    domains: f.optional(f.texts),
+    referralSource: f.optional(f.text),
+    memos: f.optional(f.list(Memo.fromJson)),
+    upcomingSchedules: f.optional(f.int),
+    unconfirmedSessions: f.optional(f.int),
+    unviewedFormRecords: f.optional(f.int),
+  }),
+);
 
 export interface ClientItemChanges {
   birthday?: Date | null;
@@ -282,15 +289,17 @@ export class ClientItem {
 
 // ——— FileRecord ———
 
-const fileRecordSchema = z.object({
-  id: f.int,
-  url: f.text,
-  filename: f.text,
-  clientId: f.text,
-  trainerId: f.text,
-  createdAt: f.date,
-  updatedAt: f.date,
-});
+const fileRecordSchema = lazySchema(() =>
+  z.object({
+    id: f.int,
+    url: f.text,
+    filename: f.text,
+    clientId: f.text,
+    trainerId: f.text,
+    createdAt: f.date,
+    updatedAt: f.date,
+  }),
+);
 
 /** A file uploaded for a client; `filename` is the name shown, which the trainer can change. */
 export class FileRecord {
@@ -333,17 +342,19 @@ export class FileRecord {
 
 // ——— ProgressPhoto ———
 
-const progressPhotoSchema = z.object({
-  id: f.int,
-  left: f.optional(f.text),
-  right: f.optional(f.text),
-  front: f.optional(f.text),
-  back: f.optional(f.text),
-  clientId: f.text,
-  trainerId: f.text,
-  createdAt: f.date,
-  updatedAt: f.date,
-});
+const progressPhotoSchema = lazySchema(() =>
+  z.object({
+    id: f.int,
+    left: f.optional(f.text),
+    right: f.optional(f.text),
+    front: f.optional(f.text),
+    back: f.optional(f.text),
+    clientId: f.text,
+    trainerId: f.text,
+    createdAt: f.date,
+    updatedAt: f.date,
+  }),
+);
 
 /** One set of up to four body photos taken at one time (image addresses per side). */
 export class ProgressPhoto {

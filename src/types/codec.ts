@@ -261,13 +261,25 @@ z.config({
   },
 });
 
+/**
+ * A record's schema, built at its first decode: building the schemas of every record kind
+ * made up much of the start-up script's running time, and most kinds are not read at start.
+ */
+export function lazySchema<S extends z.ZodMiniType>(build: () => S): () => S {
+  let schema: S | undefined;
+  return () => {
+    schema ??= build();
+    return schema;
+  };
+}
+
 /** Decodes `json` with `schema` or throws `DecodeError` naming the record and the bad fields. */
 export function decode<S extends z.ZodMiniType>(
-  schema: S,
+  schema: S | (() => S),
   json: unknown,
   what: string,
 ): z.output<S> {
-  const r = schema.safeParse(json);
+  const r = (typeof schema === "function" ? schema() : schema).safeParse(json);
   if (!r.success) {
     throw DecodeError.of(
       what,

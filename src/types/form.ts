@@ -11,6 +11,7 @@ import {
   defineEnum,
   type EnumOf,
   f,
+  lazySchema,
   recordText,
 } from "./codec";
 import type { RecordFields } from "./record_types";
@@ -53,17 +54,19 @@ const schemaValue = z.pipe(
   }),
 );
 
-const formSchema = z.object({
-  id: f.int,
-  type: formTypeCoding,
-  title: f.text,
-  description: f.optional(f.text),
-  cover: f.optional(f.text),
-  schema: z.pipe(schemaValue, z.array(z.unknown())),
-  trainerId: f.text,
-  createdAt: f.date,
-  updatedAt: f.date,
-});
+const formSchema = lazySchema(() =>
+  z.object({
+    id: f.int,
+    type: formTypeCoding,
+    title: f.text,
+    description: f.optional(f.text),
+    cover: f.optional(f.text),
+    schema: z.pipe(schemaValue, z.array(z.unknown())),
+    trainerId: f.text,
+    createdAt: f.date,
+    updatedAt: f.date,
+  }),
+);
 
 /** A questionnaire of the trainer. */
 export class Form {
@@ -120,22 +123,24 @@ export class Form {
   }
 }
 
-const formRecordSchema = z.object({
-  id: f.int,
-  type: formTypeCoding,
-  title: f.text,
-  description: f.optional(f.text),
-  cover: f.optional(f.text),
-  schema: z.pipe(schemaValue, f.optional(z.array(z.unknown()))),
-  data: f.optional(z.record(z.string(), z.unknown())),
-  formId: f.optional(f.int),
-  client: f.optional(f.record(ClientInfo.fromJson)),
-  clientId: f.text,
-  trainerId: f.text,
-  createdAt: f.date,
-  updatedAt: f.date,
-  viewedAt: f.optional(f.date),
-});
+const formRecordSchema = lazySchema(() =>
+  z.object({
+    id: f.int,
+    type: formTypeCoding,
+    title: f.text,
+    description: f.optional(f.text),
+    cover: f.optional(f.text),
+    schema: z.pipe(schemaValue, f.optional(z.array(z.unknown()))),
+    data: f.optional(z.record(z.string(), z.unknown())),
+    formId: f.optional(f.int),
+    client: f.optional(f.record(ClientInfo.fromJson)),
+    clientId: f.text,
+    trainerId: f.text,
+    createdAt: f.date,
+    updatedAt: f.date,
+    viewedAt: f.optional(f.date),
+  }),
+);
 
 /** One client's filled-in form, with the form's questions as they were when filled in. */
 export class FormRecord {

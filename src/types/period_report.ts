@@ -8,6 +8,7 @@ import {
   defineEnum,
   type EnumOf,
   f,
+  lazySchema,
   recordMapText,
 } from "./codec";
 import type { RecordFields } from "./record_types";
@@ -22,14 +23,16 @@ export const periodReportTypeCoding = byText(
   "PeriodReportType",
 );
 
-const schema = z.object({
-  id: f.int,
-  type: periodReportTypeCoding,
-  date: f.int,
-  clientId: f.text,
-  trainerId: f.text,
-  createdAt: f.date,
-});
+const schema = lazySchema(() =>
+  z.object({
+    id: f.int,
+    type: periodReportTypeCoding,
+    date: f.int,
+    clientId: f.text,
+    trainerId: f.text,
+    createdAt: f.date,
+  }),
+);
 
 export class PeriodReport {
   declare readonly id: number;

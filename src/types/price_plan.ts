@@ -10,6 +10,7 @@ import {
   defineEnum,
   type EnumOf,
   f,
+  lazySchema,
   recordText,
 } from "./codec";
 import type { RecordFields } from "./record_types";
@@ -40,11 +41,13 @@ export type PriceTypeValue = EnumOf<typeof PriceType>;
 
 // ——— PriceItem ———
 
-const priceItemSchema = z.object({
-  /** Minutes; the plan form offers 60 to 240. */
-  duration: f.int,
-  price: f.real,
-});
+const priceItemSchema = lazySchema(() =>
+  z.object({
+    /** Minutes; the plan form offers 60 to 240. */
+    duration: f.int,
+    price: f.real,
+  }),
+);
 
 /** One price of a plan charged by duration. */
 export class PriceItem {
@@ -117,17 +120,19 @@ const writtenDate = z.pipe(
   }),
 );
 
-const pricePlanSchema = z.object({
-  id: f.strictInt,
-  classType: byName(ClassType.values, "ClassType"),
-  volume: byName(ClassVolume.values, "ClassVolume"),
-  priceType: byName(PriceType.values, "PriceType"),
-  price: f.optional(f.real),
-  sessions: f.optional(f.strictInt),
-  durationPrices: f.optional(f.list(PriceItem.fromJson)),
-  createdAt: writtenDate,
-  updatedAt: writtenDate,
-});
+const pricePlanSchema = lazySchema(() =>
+  z.object({
+    id: f.strictInt,
+    classType: byName(ClassType.values, "ClassType"),
+    volume: byName(ClassVolume.values, "ClassVolume"),
+    priceType: byName(PriceType.values, "PriceType"),
+    price: f.optional(f.real),
+    sessions: f.optional(f.strictInt),
+    durationPrices: f.optional(f.list(PriceItem.fromJson)),
+    createdAt: writtenDate,
+    updatedAt: writtenDate,
+  }),
+);
 
 export class PricePlan {
   declare readonly id: number;

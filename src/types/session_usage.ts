@@ -9,6 +9,7 @@ import {
   defineEnum,
   type EnumOf,
   f,
+  lazySchema,
   recordText,
 } from "./codec";
 import type { RecordFields } from "./record_types";
@@ -24,21 +25,23 @@ export const sessionUsageSourceCoding = byText(
   "SessionUsageSource",
 );
 
-const schema = z.object({
-  id: f.text,
-  source: f.optional(sessionUsageSourceCoding),
-  planId: f.optional(f.int),
-  planUsedSessions: f.optional(f.int),
-  planTotalSessions: f.optional(f.int),
-  planStartAt: f.optional(f.date),
-  planEndAt: f.optional(f.date),
-  totalSessions: f.int,
-  clientId: f.text,
-  trainerId: f.text,
-  createdAt: f.date,
-  usedAt: f.date,
-  confirmedAt: f.optional(f.date),
-});
+const schema = lazySchema(() =>
+  z.object({
+    id: f.text,
+    source: f.optional(sessionUsageSourceCoding),
+    planId: f.optional(f.int),
+    planUsedSessions: f.optional(f.int),
+    planTotalSessions: f.optional(f.int),
+    planStartAt: f.optional(f.date),
+    planEndAt: f.optional(f.date),
+    totalSessions: f.int,
+    clientId: f.text,
+    trainerId: f.text,
+    createdAt: f.date,
+    usedAt: f.date,
+    confirmedAt: f.optional(f.date),
+  }),
+);
 
 export class SessionUsage {
   declare readonly id: string;

@@ -4,7 +4,7 @@ import { action, computed, makeObservable, observable } from "mobx";
 import { v4 as uuidV4 } from "uuid";
 import { z } from "zod/mini";
 import { ArgumentError } from "#utils/errors";
-import { decode, f } from "./codec";
+import { decode, f, lazySchema } from "./codec";
 
 export interface SetRecordControllerJson {
   id: string;
@@ -24,13 +24,15 @@ export interface SetRecordControllerFields {
 
 const MAX_FRACTION_DIGITS = 2;
 
-const controllerSchema = z.object({
-  id: f.optional(f.text),
-  isInt: f.optional(f.flag),
-  i: f.optional(f.real),
-  f: f.optional(f.real),
-  fractionDigits: f.optional(f.strictInt),
-});
+const controllerSchema = lazySchema(() =>
+  z.object({
+    id: f.optional(f.text),
+    isInt: f.optional(f.flag),
+    i: f.optional(f.real),
+    f: f.optional(f.real),
+    fractionDigits: f.optional(f.strictInt),
+  }),
+);
 
 /**
  * How many decimals a fraction shows: an explicit count (0 to 2) wins, else it follows from

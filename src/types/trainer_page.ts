@@ -13,6 +13,7 @@ import {
   defineEnum,
   type EnumOf,
   f,
+  lazySchema,
 } from "./codec";
 import type { RecordFields } from "./record_types";
 
@@ -159,12 +160,14 @@ export const TrainerPageCertificationType = Object.freeze({
 
 // ——— Nested records ———
 
-const testimonialSchema = z.object({
-  name: f.text,
-  avatar: f.optional(f.text),
-  description: f.optional(f.text),
-  content: f.text,
-});
+const testimonialSchema = lazySchema(() =>
+  z.object({
+    name: f.text,
+    avatar: f.optional(f.text),
+    description: f.optional(f.text),
+    content: f.text,
+  }),
+);
 
 /** A client's testimonial. */
 export class TrainerPageTestimonial {
@@ -200,12 +203,14 @@ export class TrainerPageTestimonial {
   }
 }
 
-const showcaseSchema = z.object({
-  title: f.text,
-  description: f.text,
-  duration: f.text,
-  photos: f.texts,
-});
+const showcaseSchema = lazySchema(() =>
+  z.object({
+    title: f.text,
+    description: f.text,
+    duration: f.text,
+    photos: f.texts,
+  }),
+);
 
 /** A client case with before and after photos. */
 export class TrainerPageShowcase {
@@ -239,13 +244,15 @@ export class TrainerPageShowcase {
   }
 }
 
-const certificationSchema = z.object({
-  type: certificationTypeCoding,
-  level: f.optional(f.int),
-  image: f.text,
-  name: f.optional(f.text),
-  startedAt: f.optional(f.date),
-});
+const certificationSchema = lazySchema(() =>
+  z.object({
+    type: certificationTypeCoding,
+    level: f.optional(f.int),
+    image: f.text,
+    name: f.optional(f.text),
+    startedAt: f.optional(f.date),
+  }),
+);
 
 /** A certificate or award. */
 export class TrainerPageCertification {
@@ -291,27 +298,29 @@ export class TrainerPageCertification {
 
 // ——— The page ———
 
-const pageSchema = z.object({
-  status: f.withDefault(statusCoding, TrainerPageStatus.active),
-  theme: f.withDefault(themeCoding, TrainerPageTheme.light),
-  bio: f.optional(f.text),
-  intro: f.optional(f.text),
-  features: featureList,
-  trainingSince: f.optional(f.date),
-  trainees: f.optional(f.text),
-  cover: f.optional(f.text),
-  contactPhone: f.optional(f.text),
-  trainingVenue: venueList,
-  trainingVenueCharge: f.optional(chargeCoding),
-  certifications: nestedList(TrainerPageCertification.fromJsonList),
-  showcases: nestedList(TrainerPageShowcase.fromJsonList),
-  testimonials: nestedList(TrainerPageTestimonial.fromJsonList),
-  addresses: nestedList(Address.fromJsonList),
-  photos: f.withDefault(f.texts, []),
-  trainerId: f.text,
-  createdAt: f.date,
-  updatedAt: f.date,
-});
+const pageSchema = lazySchema(() =>
+  z.object({
+    status: f.withDefault(statusCoding, TrainerPageStatus.active),
+    theme: f.withDefault(themeCoding, TrainerPageTheme.light),
+    bio: f.optional(f.text),
+    intro: f.optional(f.text),
+    features: featureList,
+    trainingSince: f.optional(f.date),
+    trainees: f.optional(f.text),
+    cover: f.optional(f.text),
+    contactPhone: f.optional(f.text),
+    trainingVenue: venueList,
+    trainingVenueCharge: f.optional(chargeCoding),
+    certifications: nestedList(TrainerPageCertification.fromJsonList),
+    showcases: nestedList(TrainerPageShowcase.fromJsonList),
+    testimonials: nestedList(TrainerPageTestimonial.fromJsonList),
+    addresses: nestedList(Address.fromJsonList),
+    photos: f.withDefault(f.texts, []),
+    trainerId: f.text,
+    createdAt: f.date,
+    updatedAt: f.date,
+  }),
+);
 
 /** The trainer's public page, as "trainerPage.infoOrCreate" returns it. */
 export class TrainerPage {

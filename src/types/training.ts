@@ -7,6 +7,7 @@ import {
   decode,
   decodeList,
   f,
+  lazySchema,
   recordMapText,
   recordText,
   withoutEmpty,
@@ -16,31 +17,33 @@ import type { RecordFields } from "./record_types";
 /** The set list stays raw here; the workout model parses it where sets are shown or edited. */
 const rawSets = f.optional(z.array(z.unknown()));
 
-const trainingSchema = z.object({
-  id: f.int,
-  name: f.text,
-  description: f.withDefault(f.text, ""),
-  cover: f.optional(f.text),
-  theme: f.optional(f.color),
-  tags: f.texts,
-  video: f.optional(f.text),
-  images: f.texts,
-  sets: rawSets,
-  exercises: f.optional(f.texts),
-  totalExercises: f.optional(f.int),
-  totalSets: f.int,
-  totalRecords: f.int,
-  totalVolume: f.int,
-  startedAt: f.optional(f.date),
-  finishedAt: f.optional(f.date),
-  duration: f.optional(f.int),
-  finishedVolume: f.optional(f.int),
-  bodyWeight: f.optional(f.real),
-  workoutId: f.optional(f.int),
-  summaryId: f.optional(f.int),
-  clientId: f.text,
-  client: f.optional(f.record(ClientInfo.fromJson)),
-});
+const trainingSchema = lazySchema(() =>
+  z.object({
+    id: f.int,
+    name: f.text,
+    description: f.withDefault(f.text, ""),
+    cover: f.optional(f.text),
+    theme: f.optional(f.color),
+    tags: f.texts,
+    video: f.optional(f.text),
+    images: f.texts,
+    sets: rawSets,
+    exercises: f.optional(f.texts),
+    totalExercises: f.optional(f.int),
+    totalSets: f.int,
+    totalRecords: f.int,
+    totalVolume: f.int,
+    startedAt: f.optional(f.date),
+    finishedAt: f.optional(f.date),
+    duration: f.optional(f.int),
+    finishedVolume: f.optional(f.int),
+    bodyWeight: f.optional(f.real),
+    workoutId: f.optional(f.int),
+    summaryId: f.optional(f.int),
+    clientId: f.text,
+    client: f.optional(f.record(ClientInfo.fromJson)),
+  }),
+);
 
 /** One training of one client: volumes in kilograms, durations in seconds. */
 export class Training {
@@ -124,15 +127,17 @@ export class Training {
   }
 }
 
-const statisticSchema = z.object({
-  id: f.int,
-  exercises: f.texts,
-  sets: rawSets,
-  finishedVolume: f.int,
-  totalVolume: f.int,
-  duration: f.int,
-  finishedAt: f.date,
-});
+const statisticSchema = lazySchema(() =>
+  z.object({
+    id: f.int,
+    exercises: f.texts,
+    sets: rawSets,
+    finishedVolume: f.int,
+    totalVolume: f.int,
+    duration: f.int,
+    finishedAt: f.date,
+  }),
+);
 
 /** One finished training inside a statistics period. */
 export class TrainingStatistic {

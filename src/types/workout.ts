@@ -8,7 +8,15 @@ import { Exercise, type ExerciseJson } from "#exercise/exercise";
 import { HexColor } from "#utils/color";
 import { defineEnum, type EnumOf } from "#utils/enum";
 import { ArgumentError } from "#utils/errors";
-import { byValueOptional, decode, decodeList, decodeListOptional, f, recordText } from "./codec";
+import {
+  byValueOptional,
+  decode,
+  decodeList,
+  decodeListOptional,
+  f,
+  lazySchema,
+  recordText,
+} from "./codec";
 import { WeightUnit, type WeightUnitValue } from "./common";
 import { SetRecordController, type SetRecordControllerJson } from "./set_record_controller";
 
@@ -72,20 +80,22 @@ export interface WorkoutFields {
   sets: unknown;
 }
 
-const workoutSchema = z.object({
-  id: f.int,
-  name: f.text,
-  description: f.withDefault(f.text, ""),
-  cover: f.text,
-  theme: f.color,
-  tags: f.withDefault(f.texts, []),
-  exercises: f.withDefault(f.texts, []),
-  totalExercises: f.optional(f.int),
-  totalSets: f.int,
-  totalRecords: f.int,
-  totalVolume: f.int,
-  sets: f.optional(f.raw),
-});
+const workoutSchema = lazySchema(() =>
+  z.object({
+    id: f.int,
+    name: f.text,
+    description: f.withDefault(f.text, ""),
+    cover: f.text,
+    theme: f.color,
+    tags: f.withDefault(f.texts, []),
+    exercises: f.withDefault(f.texts, []),
+    totalExercises: f.optional(f.int),
+    totalSets: f.int,
+    totalRecords: f.int,
+    totalVolume: f.int,
+    sets: f.optional(f.raw),
+  }),
+);
 
 export class Workout {
   readonly id: number;
@@ -169,14 +179,16 @@ export interface SetRecordValuesFields {
   interval?: number | null;
 }
 
-const valuesSchema = z.object({
-  // A missing editor key still runs the editor's decoder, which makes an empty one.
-  weight: z.optional(f.record(SetRecordController.fromJson)),
-  reps: z.optional(f.record(SetRecordController.fromJson)),
-  distance: z.optional(f.record(SetRecordController.fromJson)),
-  time: f.optional(f.strictInt),
-  interval: f.optional(f.strictInt),
-});
+const valuesSchema = lazySchema(() =>
+  z.object({
+    // A missing editor key still runs the editor's decoder, which makes an empty one.
+    weight: z.optional(f.record(SetRecordController.fromJson)),
+    reps: z.optional(f.record(SetRecordController.fromJson)),
+    distance: z.optional(f.record(SetRecordController.fromJson)),
+    time: f.optional(f.strictInt),
+    interval: f.optional(f.strictInt),
+  }),
+);
 
 /** The values of one row, drop row or superset exercise. The editors hold their own state. */
 export class SetRecordValues {
@@ -319,11 +331,13 @@ export interface SetRecordFields extends BaseRecordFields {
   dropValues?: SetRecordValues[] | null;
 }
 
-const setRecordSchema = z.object({
-  ...baseRecordShape,
-  value: f.record(SetRecordValues.fromJson),
-  dropValues: f.optional(f.list(SetRecordValues.fromJson)),
-});
+const setRecordSchema = lazySchema(() =>
+  z.object({
+    ...baseRecordShape,
+    value: f.record(SetRecordValues.fromJson),
+    dropValues: f.optional(f.list(SetRecordValues.fromJson)),
+  }),
+);
 
 /** One row of an ordinary set. */
 export class SetRecord extends BaseRecord {
@@ -383,10 +397,12 @@ export interface SupersetRecordFields extends BaseRecordFields {
   values: SetRecordValues[];
 }
 
-const supersetRecordSchema = z.object({
-  ...baseRecordShape,
-  values: f.list(SetRecordValues.fromJson),
-});
+const supersetRecordSchema = lazySchema(() =>
+  z.object({
+    ...baseRecordShape,
+    values: f.list(SetRecordValues.fromJson),
+  }),
+);
 
 /** One pass through the exercises of a superset. */
 export class SupersetRecord extends BaseRecord {
@@ -458,18 +474,20 @@ export interface WorkoutSetFields {
   supersetRecords?: SupersetRecord[] | null;
 }
 
-const workoutSetSchema = z.object({
-  id: f.text,
-  name: f.optional(f.text),
-  description: f.optional(f.text),
-  difficulty: f.optional(f.strictInt),
-  weightUnit: f.optional(f.strictInt),
-  rest: f.optional(f.strictInt),
-  exercises: f.texts,
-  exerciseSnapshots: f.optional(f.list(Exercise.fromJson)),
-  records: f.optional(f.list(SetRecord.fromJson)),
-  supersetRecords: f.optional(f.list(SupersetRecord.fromJson)),
-});
+const workoutSetSchema = lazySchema(() =>
+  z.object({
+    id: f.text,
+    name: f.optional(f.text),
+    description: f.optional(f.text),
+    difficulty: f.optional(f.strictInt),
+    weightUnit: f.optional(f.strictInt),
+    rest: f.optional(f.strictInt),
+    exercises: f.texts,
+    exerciseSnapshots: f.optional(f.list(Exercise.fromJson)),
+    records: f.optional(f.list(SetRecord.fromJson)),
+    supersetRecords: f.optional(f.list(SupersetRecord.fromJson)),
+  }),
+);
 
 /** Copies the snapshots through their JSON form and checks them against the ids, one by one. */
 function ownSnapshots(

@@ -72,9 +72,9 @@ const _update = action(() => {
 
 /**
  * Fetches the built-in catalogue once. It is a chunk of its own because neither the sign-in
- * screen nor the home tab shows an exercise; start-up asks for it beside the first screen, and a
- * profile loaded before it arrives is merged again when it does. A failed fetch is tried again
- * on the next call.
+ * screen nor the home tab shows an exercise; the signed-in home asks for it once it is drawn,
+ * and a screen of exercises through `ready()`. A profile loaded before it arrives is merged
+ * again when it does. A failed fetch is tried again on the next call.
  */
 export function loadExerciseCatalogue(): Promise<void> {
   _catalogueLoad ??= import("#exercise/all_exercises").then(
@@ -112,13 +112,6 @@ export class ExerciseService {
     _userExercises = decoded;
     _profileLoaded = true;
     _update();
-  }
-
-  /** Start-up: the catalogue is fetched now, so it is there when the profile loads. */
-  onInit(): void {
-    loadExerciseCatalogue().catch((error: unknown) =>
-      logger.warn(`The exercise catalogue did not load: ${String(error)}`),
-    );
   }
 
   /** Resolves once the built-in catalogue is in the library; screens of exercises await it. */

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useLayoutEffect, useRef, useState } from "react";
+import { useLayoutEffect, useRef } from "react";
 import { AppColors, type ColorValue, cssColor } from "#constants/colors";
 import { defineEnum, type EnumOf } from "#utils/enum";
 import type { ScreenTabController } from "../screen/screen_tab_controller";
@@ -33,14 +33,12 @@ export interface TextTabsProps {
   padding?: string;
 }
 
-interface Band {
-  left: number;
-  width: number;
-}
+const SLIDE_MS = 250;
 
 /**
  * A scrollable strip of text tabs with a highlighter-style band under the selected label; the
- * band slides from label to label.
+ * band slides from label to label. The band sits in the selected label, so placing it needs no
+ * measuring; a change measures the two labels once, to slide the band from the old one.
  */
 export const TextTabs = observer(function TextTabs({
   labels,
@@ -60,39 +58,29 @@ export const TextTabs = observer(function TextTabs({
   const font = fontSize ?? size.fontSize;
   const current = controller.current;
   const strip = useRef<HTMLDivElement>(null);
-  const [band, setBand] = useState<Band | null>(null);
-  // The first placement is not animated; every later one slides.
-  const [sliding, setSliding] = useState(false);
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new label set is measured again
-  useLayoutEffect(() => {
-    const el = strip.current;
-    if (!el) return;
-    const measure = () => {
-      const label = el.querySelectorAll<HTMLElement>("[data-tab-label]")[current];
-      setBand(
-        label
-          ? {
-              left: label.offsetLeft + indicatorInset,
-              width: Math.max(0, label.offsetWidth - 2 * indicatorInset),
-            }
-          : null,
-      );
-    };
-    measure();
-    // Labels change width when the web font arrives or the bar is resized.
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [current, indicatorInset, labels.join("\n"), font]);
+  const band = useRef<HTMLSpanElement>(null);
+  const shown = useRef(current);
 
   useLayoutEffect(() => {
-    if (band !== null && !sliding) {
-      const id = requestAnimationFrame(() => setSliding(true));
-      return () => cancelAnimationFrame(id);
+    const from = shown.current;
+    shown.current = current;
+    const el = band.current;
+    const labelsShown = strip.current?.querySelectorAll<HTMLElement>("[data-tab-label]");
+    const oldLabel = labelsShown?.[from];
+    const newLabel = labelsShown?.[current];
+    if (from === current || !el || !oldLabel || !newLabel || typeof el.animate !== "function") {
+      return;
     }
-  }, [band, sliding]);
+    const dx = oldLabel.offsetLeft - newLabel.offsetLeft;
+    const width = (label: HTMLElement) => Math.max(0, label.offsetWidth - 2 * indicatorInset);
+    el.animate(
+      [
+        { transform: `translateX(${dx}px)`, width: `${width(oldLabel)}px` },
+        { transform: "translateX(0)", width: `${width(newLabel)}px` },
+      ],
+      { duration: SLIDE_MS, easing: "cubic-bezier(0.4, 0, 0.2, 1)" },
+    );
+  }, [current, indicatorInset]);
 
   return (
     <div className={styles.scroller} style={{ padding }}>
@@ -102,19 +90,6 @@ export const TextTabs = observer(function TextTabs({
         role="tablist"
         style={{ justifyContent: alignment === "start" ? "flex-start" : "center" }}
       >
-        {band && (
-          <span
-            className={[styles.indicator, sliding ? styles.sliding : ""].join(" ")}
-            data-testid="text-tabs-indicator"
-            style={{
-              width: band.width,
-              transform: `translateX(${band.left}px)`,
-              bottom: indicatorBottom,
-              height: indicatorWeight,
-              background: cssColor(indicatorColor),
-            }}
-          />
-        )}
         {labels.map((label, i) => {
           const selected = current === i;
           return (
@@ -132,6 +107,20 @@ export const TextTabs = observer(function TextTabs({
               onClick={() => controller.changeTabIndex(i)}
             >
               <span className={styles.label} data-tab-label="">
+                {selected && (
+                  <span
+                    ref={band}
+                    className={styles.indicator}
+                    data-testid="text-tabs-indicator"
+                    style={{
+                      left: indicatorInset,
+                      right: indicatorInset,
+                      bottom: indicatorBottom,
+                      height: indicatorWeight,
+                      background: cssColor(indicatorColor),
+                    }}
+                  />
+                )}
                 <span className={styles.text}>{label}</span>
               </span>
             </button>

@@ -26,6 +26,8 @@ export interface CachedImageProps {
   borderRadius?: number | string;
   placeholderColor?: ColorValue;
   alt?: string;
+  /** "lazy": fetched once laid out near the viewport, so it never holds up a screen's first frame. */
+  loading?: "eager" | "lazy";
 }
 
 // Addresses shown once this run: seen again, they appear at once, without spinner or fade.
@@ -43,6 +45,7 @@ function CachedImageView({
   borderRadius,
   placeholderColor = AppColors.white,
   alt = "",
+  loading = "eager",
 }: CachedImageProps) {
   const [phase, setPhase] = useState<"loading" | "loaded" | "failed">(() =>
     _shown.has(url) ? "loaded" : "loading",
@@ -71,6 +74,7 @@ function CachedImageView({
           alt={alt}
           crossOrigin="anonymous"
           decoding="async"
+          loading={loading}
           draggable={false}
           style={{
             width: width !== undefined ? "100%" : undefined,

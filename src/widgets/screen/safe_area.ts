@@ -1,6 +1,6 @@
 // The system insets (status bar, gesture bar) as numbers, for layouts that compute with them.
 // Plain CSS uses env(safe-area-inset-*) directly.
-import { useEffect, useState } from "react";
+import { useSyncExternalStore } from "react";
 
 export interface SafeAreaInsets {
   readonly top: number;
@@ -32,13 +32,31 @@ export function readSafeAreaInsets(): SafeAreaInsets {
   return insets;
 }
 
+// Read once and again after each resize, not by every view that mounts: the probe forces the
+// page's styles to be computed, which cost a tab switch or a page push its frame.
+let _current: SafeAreaInsets | null = null;
+const _listeners = new Set<() => void>();
+
+function _onResize(): void {
+  _current = null;
+  for (const listener of [..._listeners]) listener();
+}
+
+function _subscribe(listener: () => void): () => void {
+  if (_listeners.size === 0) window.addEventListener("resize", _onResize);
+  _listeners.add(listener);
+  return () => {
+    _listeners.delete(listener);
+    if (_listeners.size === 0) window.removeEventListener("resize", _onResize);
+  };
+}
+
+function _snapshot(): SafeAreaInsets {
+  _current ??= readSafeAreaInsets();
+  return _current;
+}
+
 /** The current insets; follows rotation and resizes. */
 export function useSafeAreaInsets(): SafeAreaInsets {
-  const [insets, setInsets] = useState(readSafeAreaInsets);
-  useEffect(() => {
-    const update = () => setInsets(readSafeAreaInsets());
-    window.addEventListener("resize", update);
-    return () => window.removeEventListener("resize", update);
-  }, []);
-  return insets;
+  return useSyncExternalStore(_subscribe, _snapshot, () => _zero);
 }

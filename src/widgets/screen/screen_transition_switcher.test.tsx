@@ -52,7 +52,7 @@ describe("TextTabs", () => {
     expect(screen.getAllByRole("tab")[2].getAttribute("aria-selected")).toBe("true");
   });
 
-  it("places one band under the selected label, widened by the inset, and slides it on a tap", () => {
+  it("puts one band in the selected label, widened by the inset, and slides it from the old label on a tap", () => {
     // Labels 60 wide, laid out 100 apart (jsdom has no layout of its own).
     const labelIndex = (el: HTMLElement) =>
       [...document.querySelectorAll("[data-tab-label]")].indexOf(el);
@@ -62,6 +62,8 @@ describe("TextTabs", () => {
       return 20 + 100 * labelIndex(this);
     });
     vi.spyOn(HTMLElement.prototype, "offsetWidth", "get").mockReturnValue(60);
+    const animate = vi.fn();
+    Object.defineProperty(HTMLElement.prototype, "animate", { value: animate, configurable: true });
     const controller = new ScreenTabController(1);
     render(
       <TextTabs
@@ -71,10 +73,21 @@ describe("TextTabs", () => {
         indicatorInset={-4}
       />,
     );
-    const band = screen.getByTestId("text-tabs-indicator");
-    expect([band.style.transform, band.style.width]).toEqual(["translateX(116px)", "68px"]);
+    const bandIn = (label: string) =>
+      screen.getByText(label).closest("[data-tab-label]")!.querySelector("[data-testid]");
+    const band = screen.getByTestId("text-tabs-indicator") as HTMLElement;
+    expect(bandIn("围度")).toBe(band);
+    expect([band.style.left, band.style.right]).toEqual(["-4px", "-4px"]);
+    expect(animate).not.toHaveBeenCalled();
+
     act(() => void fireEvent.click(screen.getAllByRole("tab")[2]));
     expect(screen.getAllByTestId("text-tabs-indicator")).toHaveLength(1);
-    expect(band.style.transform).toBe("translateX(216px)");
+    expect(bandIn("力量")).not.toBeNull();
+    expect(animate).toHaveBeenCalledTimes(1);
+    expect(animate.mock.calls[0][0]).toEqual([
+      { transform: "translateX(-100px)", width: "68px" },
+      { transform: "translateX(0)", width: "68px" },
+    ]);
+    delete (HTMLElement.prototype as { animate?: unknown }).animate;
   });
 });

@@ -1,19 +1,14 @@
 // The signed-in home: after its first frame it starts the profile, the active clients and the
-// workout library loading, without waiting, and shows the main screen on its home tab.
+// workout library loading (unless start-up has sent them already), without waiting, and shows
+// the main screen on its home tab.
 import { useEffect, useState } from "react";
-import { ClientService } from "#services/client_service";
-import { TrainerService } from "#services/trainer_service";
-import { WorkoutService } from "#services/workout_service";
+import { logger } from "#platform/logger";
+import { ExerciseService } from "#services/exercise_service";
+import { whenIdle } from "#utils/idle";
 import { Loading } from "#widgets/screen/loading";
 import { ScreenTabController } from "#widgets/screen/screen_tab_controller";
 import { MainScreen } from "../main/main_screen";
-
-/** The three loads of a fresh session, in this order; each holder keeps its own failure. */
-export function startSignedInLoads(): void {
-  void TrainerService.instance.load();
-  void ClientService.instance.activeClients.fetch();
-  void WorkoutService.instance.workouts.fetch();
-}
+import { startSignedInLoads } from "./signed_in_loads";
 
 export function AuthenticatedHome() {
   const [tabs, setTabs] = useState<ScreenTabController | null>(null);
@@ -23,7 +18,16 @@ export function AuthenticatedHome() {
       startSignedInLoads();
       setTabs(new ScreenTabController(0));
     });
-    return () => cancelAnimationFrame(frame);
+    // No screen of the home shows an exercise: the catalogue comes once the home is drawn.
+    const idle = whenIdle(() => {
+      ExerciseService.ready().catch((error: unknown) =>
+        logger.warn(`The exercise catalogue did not load: ${String(error)}`),
+      );
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      idle();
+    };
   }, []);
   return tabs === null ? <Loading /> : <MainScreen tabController={tabs} />;
 }

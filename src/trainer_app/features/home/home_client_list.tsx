@@ -3,7 +3,7 @@
 // when its tab is first selected, and again after a failed load.
 import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { useEffect } from "react";
+import { useCallback, useDeferredValue, useEffect } from "react";
 import type { ApiState } from "#api/api_state";
 import { UIcons } from "#icons/uicons";
 import { Nav } from "#navigation/nav";
@@ -15,6 +15,7 @@ import { Button, ButtonSize, ButtonVariant } from "#widgets/controls/button";
 import type { ScrollPhysics } from "#widgets/controls/slide_panel_state";
 import { type PanelScrollController, scrollPhysicsStyle } from "#widgets/controls/sliding_up_panel";
 import { TextTabSize, TextTabs } from "#widgets/controls/text_tabs";
+import { WindowedList } from "#widgets/lists/windowed_list";
 import { EmptyScreen } from "#widgets/screen/empty_screen";
 import { Loading } from "#widgets/screen/loading";
 import type { ScreenTabController } from "#widgets/screen/screen_tab_controller";
@@ -116,7 +117,16 @@ function _ErrorScreen({ message }: { message: string }) {
   return <div className={styles.listError}>{message}</div>;
 }
 
-const _TabContent = observer(function TabContent({ status }: { status: ClientStatusValue }) {
+// A row is about this tall before it has been laid out (its birthday line makes it taller).
+const _ROW_HEIGHT = 72;
+
+const _TabContent = observer(function TabContent({
+  status,
+  scrollElement,
+}: {
+  status: ClientStatusValue;
+  scrollElement: () => HTMLElement | null;
+}) {
   const list = _listOf(status);
   useEffect(() => {
     if (!list.loading && list.message === null) markReady();
@@ -133,17 +143,22 @@ const _TabContent = observer(function TabContent({ status }: { status: ClientSta
   if (clients.length === 0) {
     return <EmptyScreen text="还没有学员" width={160} height={160} boxHeight={500} />;
   }
+  // Only the rows near the viewport are built, so a long list costs no more than a short one.
   return (
-    <div className={styles.clients}>
-      {sortByActivity(clients).map((client) => (
-        <ClientListItem key={client.id} client={client} />
-      ))}
-    </div>
+    <WindowedList
+      className={styles.clients}
+      items={sortByActivity(clients)}
+      itemKey={(client) => client.id}
+      renderItem={(client) => <ClientListItem client={client} />}
+      scrollElement={scrollElement}
+      estimatedHeight={_ROW_HEIGHT}
+      gap={16}
+    />
   );
 });
 
-function _buildTabContent(status: ClientStatusValue) {
-  return <_TabContent status={status} />;
+function _buildTabContent(status: ClientStatusValue, scrollElement: () => HTMLElement | null) {
+  return <_TabContent key={status.value} status={status} scrollElement={scrollElement} />;
 }
 
 export const HomeClientList = observer(function HomeClientList({
@@ -162,7 +177,10 @@ export const HomeClientList = observer(function HomeClientList({
     };
     return reaction(() => tabController.current, _onTabChange);
   }, [tabController]);
-  const status = HOME_CLIENT_TABS[tabController.current] ?? ClientStatus.active;
+  // The list of a newly selected tab is built after the tap's frame, which moves the tab band.
+  const shown = useDeferredValue(tabController.current);
+  const status = HOME_CLIENT_TABS[shown] ?? ClientStatus.active;
+  const scrollElement = useCallback(() => scrollController.element, [scrollController]);
   return (
     <div
       ref={scrollController.ref}
@@ -170,8 +188,9 @@ export const HomeClientList = observer(function HomeClientList({
       style={{ ...scrollPhysicsStyle(physics), background: "#fff" }}
       data-testid="home-client-list"
       data-status={status.value}
+      data-count={_listOf(status).data?.length ?? 0}
     >
-      {_buildTabContent(status)}
+      {_buildTabContent(status, scrollElement)}
     </div>
   );
 });

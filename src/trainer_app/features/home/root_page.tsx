@@ -2,33 +2,22 @@
 // the sign-in screen or the signed-in home, following the session token.
 import { type IObservableValue, observable, untracked } from "mobx";
 import { observer } from "mobx-react-lite";
-import { lazy, Suspense, useEffect } from "react";
+import { useEffect } from "react";
 import { Toast } from "#platform/overlay";
 import { AuthService } from "#services/auth_service";
 import { GlobalService } from "#services/global_service";
 import { AppEnv, type AppEnvValue } from "#trpc_client";
 import { Loading } from "#widgets/screen/loading";
+import { LazyModule, LazyView } from "../../lazy_page";
 import { SigninScreen } from "../account/signin_screen";
 import { WelcomeCarouselController } from "../welcome/welcome_carousel_controller";
 import { WELCOME_PAGE_COUNT, WELCOME_VIEWED_KEY, WelcomeScreen } from "../welcome/welcome_screen";
 
-let _homeModule: Promise<typeof import("./authenticated_home")> | null = null;
-
 /**
- * Starts loading the signed-in screens (once). Their code is not in the first screen's script;
- * the entry asks for it while start-up runs, so a signed-in start does not wait for it after.
+ * The signed-in screens, a chunk of their own: a signed-out start never fetches them, and a
+ * start with a stored session asks for them as soon as the session is known.
  */
-export function preloadAuthenticatedHome(): Promise<typeof import("./authenticated_home")> {
-  _homeModule ??= import("./authenticated_home").catch((e: unknown) => {
-    _homeModule = null; // a later visit tries again
-    throw e;
-  });
-  return _homeModule;
-}
-
-const AuthenticatedHome = lazy(() =>
-  preloadAuthenticatedHome().then((m) => ({ default: m.AuthenticatedHome })),
-);
+export const authenticatedHomeModule = new LazyModule(() => import("./authenticated_home"));
 
 /** The toast naming a server environment other than prod. */
 export function envToastText(env: AppEnvValue): string {
@@ -50,9 +39,9 @@ const SessionView = observer(function SessionView() {
     return () => clearTimeout(timer);
   }, [toast, loggedIn]);
   return loggedIn ? (
-    <Suspense fallback={<Loading />}>
-      <AuthenticatedHome />
-    </Suspense>
+    <LazyView module={authenticatedHomeModule} fallback={<Loading />}>
+      {(m) => <m.AuthenticatedHome />}
+    </LazyView>
   ) : (
     <SigninScreen />
   );

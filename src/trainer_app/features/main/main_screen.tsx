@@ -8,6 +8,7 @@ import { ClientService } from "#services/client_service";
 import { registerTrainerCalendar } from "#services/trainer_calendar_refresh";
 import { TrainerService } from "#services/trainer_service";
 import { WorkoutService } from "#services/workout_service";
+import { afterNextPaint } from "#utils/idle";
 import { Button, ButtonSize, ButtonVariant } from "#widgets/controls/button";
 import type { TabNavBarItem } from "#widgets/controls/tab_nav_bar";
 import { EmptyScreen } from "#widgets/screen/empty_screen";
@@ -66,8 +67,11 @@ export function MainScreenContent({ tabController }: { tabController: ScreenTabC
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
-    started.current = true;
-    runStartupContinuation();
+    // After the content's first frame: the update check and the prompts can wait that long.
+    return afterNextPaint(() => {
+      started.current = true;
+      runStartupContinuation();
+    });
   }, []);
   return <ScreenTransitionSwitcher controller={tabController} pages={pages} />;
 }

@@ -8,6 +8,7 @@ import { defineEnum, type EnumOf } from "#utils/enum";
 import { openDialog } from "#widgets/dialogs/dialog";
 import { FormGroup, FormItem } from "#widgets/form/form_group";
 import { QrCode } from "#widgets/share/qr_code";
+import { ACCOUNT_NAME } from "./user_screen";
 import styles from "./user_screen.module.css";
 
 export const FollowSocialMediaType = defineEnum("FollowSocialMediaType", {
@@ -15,8 +16,6 @@ export const FollowSocialMediaType = defineEnum("FollowSocialMediaType", {
   redbook: { title: "关注小红书" },
 });
 export type FollowSocialMediaType = EnumOf<typeof FollowSocialMediaType>;
-
-export const ACCOUNT_NAME = "Velmora - 维莫拉";
 
 /** The RedBook app's page of our account. */
 export function redbookProfileLink(): string {

@@ -1,18 +1,36 @@
 // The user tab ("我的"): who is signed in, and the ways to the business, personal and system
 // settings, the follow-us dialog, the recommendation share and the footer.
 import { observer } from "mobx-react-lite";
+import { LOAD_FAILED_TEXT } from "#api/api_state";
 import { ColoredIcons } from "#icons/colored_icons";
 import { Vectors } from "#icons/vectors";
 import { Nav } from "#navigation/nav";
+import { logger } from "#platform/logger";
+import { Toast } from "#platform/overlay";
 import { settings } from "#platform/settings";
 import { shareLink } from "#platform/share";
 import { TrainerService } from "#services/trainer_service";
 import { PressableOpacity } from "#widgets/controls/pressable";
 import { FormGroup, FormItem } from "#widgets/form/form_group";
 import { UserAvatar } from "#widgets/media/user_avatar";
+import { LazyModule } from "../../lazy_page";
 import { UpdateLog } from "../update/update_log";
-import { ACCOUNT_NAME, openFollowSocialMedia } from "./follow_social_media";
 import styles from "./user_screen.module.css";
+
+export const ACCOUNT_NAME = "Velmora - 维莫拉";
+
+// The follow-us dialog draws a QR code; its code comes with the dialog, not with the home.
+const _followDialog = new LazyModule(() => import("./follow_social_media"));
+
+function _openFollowSocialMedia(): void {
+  _followDialog.load().then(
+    (m) => m.openFollowSocialMedia(),
+    (error: unknown) => {
+      logger.error("The follow-us dialog did not load", error);
+      Toast.error(LOAD_FAILED_TEXT);
+    },
+  );
+}
 
 const _to = (location: string) => () => void Nav.to(location);
 
@@ -107,7 +125,7 @@ export function FollowUs() {
             {ColoredIcons.wechat(20)}
           </span>
         }
-        onTap={() => openFollowSocialMedia()}
+        onTap={_openFollowSocialMedia}
       />
       <FormItem
         label="把 Velmora 推荐给好友"
