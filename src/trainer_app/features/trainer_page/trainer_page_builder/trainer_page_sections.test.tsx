@@ -66,7 +66,7 @@ async function showSections(json: object): Promise<TrainerPageController> {
   return controller!;
 }
 
-const valueOf = (label: string) =>
+const rowValue = (label: string) =>
   screen.getByText(label, { exact: true }).parentElement!.textContent!.slice(label.length);
 
 describe("the basic and teaching rows", () => {
@@ -83,7 +83,7 @@ describe("the basic and teaching rows", () => {
         "训练学员数量",
         "联系手机",
         "社交媒体",
-      ].map(valueOf),
+      ].map(rowValue),
     ).toEqual([
       "去个人资料设置",
       "十年教学",
@@ -96,8 +96,8 @@ describe("the basic and teaching rows", () => {
     ]);
     expect(screen.getByRole("button", { name: "封面照片预览" })).toBeTruthy();
     expect(screen.getByText("北京市, 北京市, 朝阳区")).toBeTruthy();
-    expect(valueOf("上课场地")).toBe("线上教学, 教练提供场地 | 学员自费");
-    expect([valueOf("上课时间"), valueOf("教学收费方式")]).toEqual([
+    expect(rowValue("上课场地")).toBe("线上教学, 教练提供场地 | 学员自费");
+    expect([rowValue("上课时间"), rowValue("教学收费方式")]).toEqual([
       "去预约设置修改",
       "去收费管理设置",
     ]);
@@ -114,7 +114,7 @@ describe("the basic and teaching rows", () => {
       "联系手机",
       "上课场地",
     ]) {
-      expect(valueOf(label), label).toBe("未设置");
+      expect(rowValue(label), label).toBe("未设置");
     }
     expect(screen.queryByRole("button", { name: "封面照片预览" })).toBeNull();
     expect(screen.queryByTestId("training-areas")).toBeNull();
