@@ -91,7 +91,8 @@ function wrongType(s: JsonSchema): unknown {
   return { nested: true };
 }
 
-const isIdField = (key: string) => key === "id" || /[a-z]Id$/.test(key);
+// A WeChat id is the trainer's account name there, free text rather than a record's id.
+const isIdField = (key: string) => key === "id" || (/[a-z]Id$/.test(key) && key !== "wechatId");
 
 /** Texts that name another trainer's record, beside the id fields. */
 const foreignNames: Record<string, Record<string, string>> = {

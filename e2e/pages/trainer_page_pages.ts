@@ -142,4 +142,76 @@ export class TrainerPageBuilderPage {
   async closed(): Promise<void> {
     await this.root.waitFor({ state: "detached" });
   }
+
+  /** A row of the basic or teaching section, by its label. */
+  row(label: string): Locator {
+    return this.root.getByRole("button", { name: new RegExp(`^${label}`) }).first();
+  }
+
+  /** The value a row shows after its label. */
+  async rowValue(label: string): Promise<string> {
+    return ((await this.row(label).textContent()) ?? "").slice(label.length);
+  }
+
+  /** The sheet on top whose text holds `title`. */
+  sheetWith(title: string): Locator {
+    return this.page.getByRole("dialog").filter({ hasText: title }).last();
+  }
+
+  /** Taps the row, types into its input sheet and confirms; `kept` expects the sheet to stay. */
+  async fillRow(label: string, title: string, text: string, { kept = false } = {}): Promise<void> {
+    await this.row(label).tap();
+    const field = this.page.getByRole("textbox", { name: title });
+    await field.fill(text);
+    await this.sheetWith(title).getByRole("button", { name: "确定" }).tap();
+    if (!kept) await field.waitFor({ state: "detached" });
+  }
+
+  /** Taps tags of the open sheet titled `title`, in order. */
+  async tapTags(title: string, labels: readonly string[]): Promise<void> {
+    const sheet = this.sheetWith(title);
+    for (const label of labels) {
+      await sheet.getByRole("button", { name: label, exact: true }).tap();
+    }
+  }
+
+  async confirmSheet(title: string): Promise<void> {
+    await this.sheetWith(title).getByRole("button", { name: "确定" }).tap();
+  }
+
+  /** Turns the wheels of the teaching-start sheet to a year and month, and confirms. */
+  async chooseTrainingSince(year: number, month: number): Promise<void> {
+    await this.row("教学经验").tap();
+    const sheet = this.sheetWith("选择开始教学时间");
+    const [years, months] = [sheet.getByRole("listbox").first(), sheet.getByRole("listbox").last()];
+    await years.getByRole("option", { name: `${year}年`, exact: true }).click();
+    await years.locator('[aria-selected="true"]', { hasText: `${year}年` }).waitFor();
+    await months.getByRole("option", { name: `${month}月`, exact: true }).click();
+    await months.locator('[aria-selected="true"]', { hasText: `${month}月` }).waitFor();
+    await this.confirmSheet("选择开始教学时间");
+    await sheet.waitFor({ state: "detached" });
+  }
+
+  /** Taps through the region picker, from the level it opens at down to a district. */
+  async pickRegion(...names: string[]): Promise<void> {
+    const picker = this.page.getByRole("dialog", { name: "选择地区" });
+    await picker.waitFor();
+    for (const name of names) {
+      await picker.getByRole("option", { name, exact: true }).tap();
+    }
+    await picker.waitFor({ state: "detached" });
+  }
+
+  /** The texts of the teaching-area tiles, in order. */
+  async areas(): Promise<string[]> {
+    return this.root.getByTestId("training-areas").getByRole("button").allTextContents();
+  }
+
+  /** Opens the action sheet of a tile (or the cover) and picks an option. */
+  async pickAction(target: Locator, option: "编辑" | "删除"): Promise<void> {
+    await target.tap();
+    const sheet = this.page.getByRole("dialog", { name: "选项" });
+    await sheet.getByRole("button", { name: option, exact: true }).tap();
+    await sheet.waitFor({ state: "detached" });
+  }
 }

@@ -188,7 +188,6 @@ describe("trainer.update", () => {
     expect(await favorites()).toEqual(ids);
 
     for (const input of [
-      { firstName: "王" },
       { favoriteExercises: ids, extra: 1 },
       { favoriteExercises: null },
       { favoriteExercises: ["x".repeat(65)] },
@@ -213,5 +212,66 @@ describe("trainer.update", () => {
       data: null,
     });
     expect(await favorites()).toEqual([]);
+  });
+
+  it("writes present keys, clears null ones, leaves missing ones and refuses other keys", async () => {
+    const { session } = await signIn("13700000011");
+    const { session: other } = await signIn("13700000012");
+    const update = (input: unknown, token = session) =>
+      call("mutate", "trainer.update", input, token);
+    const info = async (token = session) =>
+      (await call("query", "trainer.info", undefined, token)).data;
+
+    expect(
+      await update({
+        firstName: "晓明",
+        lastName: "李",
+        gender: "female",
+        birthday: "1994-12-31T16:00:00.000Z",
+        weiboLink: "https://weibo.com/u/1",
+        favoriteExercises: ["a1", "b2"],
+      }),
+    ).toEqual({ data: null });
+    expect(await update({ firstName: "小明", weiboLink: null })).toEqual({ data: null });
+    expect(await info()).toMatchObject({
+      firstName: "小明",
+      lastName: "李",
+      gender: "female",
+      birthday: "1994-12-31T16:00:00.000Z",
+      weiboLink: null,
+      favoriteExercises: ["a1", "b2"],
+      phone: "13700000011",
+    });
+    // The second trainer's session changes only its own profile.
+    await update({ firstName: "王", avatar: "https://cdn.example/a.png" }, other);
+    expect(await info(other)).toMatchObject({
+      firstName: "王",
+      avatar: "https://cdn.example/a.png",
+    });
+    expect(await info()).toMatchObject({ firstName: "小明", avatar: null });
+
+    for (const bad of [
+      { phone: "13900000000" },
+      { id: "1" },
+      { nickname: "x" },
+      { gender: "unknown" },
+      { birthday: "not a date" },
+      { firstName: "x".repeat(51) },
+      { wechatId: "x".repeat(1001) },
+      { favoriteExercises: ["x".repeat(65)] },
+      { favoriteExercises: null },
+    ]) {
+      expect(await update(bad), JSON.stringify(bad).slice(0, 40)).toEqual({
+        error: "BAD_REQUEST 请求参数有误",
+      });
+    }
+    expect(await info()).toMatchObject({
+      phone: "13700000011",
+      firstName: "小明",
+      gender: "female",
+    });
+    expect(await update({ firstName: "x" }, "bad-token")).toMatchObject({
+      error: expect.stringMatching(/^UNAUTHORIZED/),
+    });
   });
 });

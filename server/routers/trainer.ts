@@ -153,17 +153,40 @@ const signinInput = z.object({
   referralCode: z.string().max(50).nullish(),
 });
 
-/**
- * The keys "trainer.update" takes, each with its column and its stored form. Only these names
- * reach the SQL text; the values travel as parameters.
- */
-const updatableColumns = {
-  favoriteExercises: { column: "favorite_exercises", stored: (v: string[]) => JSON.stringify(v) },
-} as const;
+const _isoText = z
+  .string()
+  .max(64)
+  .refine((text) => !Number.isNaN(Date.parse(text)));
 
-const updateInput = z.strictObject({
-  favoriteExercises: z.array(z.string().max(64)).max(2000).optional(),
-});
+// Unknown keys ("phone", "id" …) are refused: the phone changes only through "updatePhone".
+const updateInput = z
+  .object({
+    firstName: z.string().max(50).nullable(),
+    lastName: z.string().max(50).nullable(),
+    avatar: z.string().max(1000).nullable(),
+    gender: z.enum(["male", "female", "other"]).nullable(),
+    birthday: _isoText.nullable(),
+    rednoteLink: z.string().max(1000).nullable(),
+    tiktokLink: z.string().max(1000).nullable(),
+    weiboLink: z.string().max(1000).nullable(),
+    wechatId: z.string().max(1000).nullable(),
+    favoriteExercises: z.array(z.string().max(64)).max(2000),
+  })
+  .partial()
+  .strict();
+
+const _updateColumns: Record<keyof z.infer<typeof updateInput>, string> = {
+  firstName: "first_name",
+  lastName: "last_name",
+  avatar: "avatar",
+  gender: "gender",
+  birthday: "birthday",
+  rednoteLink: "rednote_link",
+  tiktokLink: "tiktok_link",
+  weiboLink: "weibo_link",
+  wechatId: "wechat_id",
+  favoriteExercises: "favorite_exercises",
+};
 
 export const trainerRouter = router({
   /** Signs in with the phone's code; a new phone gets a new trainer. */
@@ -183,6 +206,24 @@ export const trainerRouter = router({
   }),
 
   info: authedProcedure.query(({ ctx }) => trainerInfo(ctx.db, ctx.session.trainerId)),
+
+  /** Writes the keys that are present (null clears one) on the session's trainer. */
+  update: authedProcedure.input(updateInput).mutation(({ ctx, input }) => {
+    const sets: string[] = [];
+    const values: unknown[] = [];
+    for (const [key, value] of Object.entries(input)) {
+      if (value === undefined) continue;
+      // Column names come from the fixed table, never from the input.
+      sets.push(`${_updateColumns[key as keyof typeof _updateColumns]} = ?`);
+      values.push(key === "favoriteExercises" ? JSON.stringify(value) : value);
+    }
+    if (sets.length > 0) {
+      ctx.db
+        .prepare(`UPDATE trainers SET ${sets.join(", ")} WHERE id = ?`)
+        .run(...values, ctx.session.trainerId);
+    }
+    return null;
+  }),
 
   /**
    * Moves the account to a new phone: the session must have verified the current phone
@@ -213,22 +254,6 @@ export const trainerRouter = router({
     }),
 
   /** A partial update of the session's trainer: only the keys present are written. */
-  update: authedProcedure.input(updateInput).mutation(({ ctx, input }) => {
-    const sets: string[] = [];
-    const values: unknown[] = [];
-    for (const [key, spec] of Object.entries(updatableColumns)) {
-      const value = input[key as keyof typeof input];
-      if (value === undefined) continue;
-      sets.push(`${spec.column} = ?`);
-      values.push(spec.stored(value));
-    }
-    if (sets.length > 0) {
-      ctx.db
-        .prepare(`UPDATE trainers SET ${sets.join(", ")} WHERE id = ?`)
-        .run(...values, ctx.session.trainerId);
-    }
-    return null;
-  }),
 
   /** Deletes the account and everything it owns, given a code sent to the account's phone. */
   delete: authedProcedure.input(z.object({ code: codeInput })).mutation(({ ctx, input }) => {

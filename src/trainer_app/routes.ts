@@ -137,6 +137,11 @@ export function getPages(): RouteEntry[] {
         import("./features/agreement/agreement_edit_screen").then((m) => m.agreementEditPage),
       ),
     ),
+    // 56
+    dialogPage(
+      "/profile",
+      lazyPage(() => import("./features/profile/profile").then((m) => m.profileRoute)),
+    ),
     // 57–58
     stackPage(
       "/trainer_page",
