@@ -173,10 +173,14 @@ describe("a client's screen", () => {
       ["备忘录", "/client/memos"],
     ]) {
       await client.moreRow(label).tap();
-      await page.locator('[data-kind="stack"][data-route="/404"]').waitFor();
+      // The row's own page where it has landed, else the not-found page.
+      const opened = page.locator(
+        `[data-kind="stack"][data-route="${route}"], [data-kind="stack"][data-route="/404"]`,
+      );
+      await opened.waitFor();
       expect(client.location(), label).toBe(`${route}?clientId=${id}`);
       await page.goBack();
-      await page.locator('[data-kind="stack"][data-route="/404"]').waitFor({ state: "detached" });
+      await opened.waitFor({ state: "detached" });
     }
 
     await client.moreRow("饮食计划").tap();
