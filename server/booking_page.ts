@@ -2,11 +2,11 @@
 // booking range and takes a request (name, phone, slot, note) posted to the same address, which
 // then waits for the trainer as pending (or is confirmed at once). No script; every text goes in
 // through `escapeHtml`, and every posted value is checked again on the server.
-import { createHash } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { now } from "./clock";
 import type { Db } from "./db";
 import { escapeHtml } from "./html";
+import { postingPage } from "./posting_page";
 import { newClientId } from "./records";
 import {
   type BookingSlot,
@@ -46,47 +46,7 @@ button { width: 100%; border: 0; border-radius: 24px; background: #bfee57; color
 .muted { color: #757575; font-size: 13px; }
 `;
 
-const styleHash = createHash("sha256").update(styles, "utf8").digest("base64");
-
-const csp = [
-  "default-src 'none'",
-  `style-src 'sha256-${styleHash}'`,
-  "img-src 'self'",
-  "base-uri 'none'",
-  "form-action 'self'",
-  "frame-ancestors 'none'",
-].join("; ");
-
-function page(title: string, body: string): string {
-  return `<!doctype html>
-<html lang="zh-CN">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)} - 维莫拉</title>
-<style>${styles}</style>
-</head>
-<body>
-<main>
-${body}
-</main>
-</body>
-</html>
-`;
-}
-
-function send(req: IncomingMessage, res: ServerResponse, status: number, html: string): void {
-  const body = Buffer.from(html, "utf8");
-  res.writeHead(status, {
-    "content-type": "text/html; charset=utf-8",
-    "content-length": body.length,
-    "cache-control": "no-store",
-    "content-security-policy": csp,
-    "x-content-type-options": "nosniff",
-    "referrer-policy": "no-referrer",
-  });
-  res.end(req.method === "HEAD" ? undefined : body);
-}
+const { page, send } = postingPage(styles);
 
 const notFoundPage = page(
   "页面不存在",

@@ -1,10 +1,10 @@
 // The public fill-in page of a questionnaire sent to a client: /web/form/<session id>. The page
 // shows the form as it was sent; its post is checked against that copy and stored as the
 // client's record, once. Every text the trainer wrote goes into the page through `escapeHtml`.
-import { createHash } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { Db } from "./db";
 import { escapeHtml } from "./html";
+import { postingPage } from "./posting_page";
 import { type FormQuestion, storedSchema } from "./routers/form";
 
 const pathPrefix = "/web/form/";
@@ -52,49 +52,7 @@ button { width: 100%; border: 0; border-radius: 24px; background: #bfee57; color
 .muted { color: #757575; font-size: 13px; }
 `;
 
-const styleHash = createHash("sha256").update(styles, "utf8").digest("base64");
-
-// No script at all; the form posts only to its own address, pictures only from this server.
-const csp = [
-  "default-src 'none'",
-  `style-src 'sha256-${styleHash}'`,
-  "img-src 'self'",
-  "base-uri 'none'",
-  "form-action 'self'",
-  "frame-ancestors 'none'",
-].join("; ");
-
-function page(title: string, body: string): string {
-  return `<!doctype html>
-<html lang="zh-CN">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)} - 维莫拉</title>
-<style>${styles}</style>
-</head>
-<body>
-<main>
-${body}
-</main>
-</body>
-</html>
-`;
-}
-
-function send(req: IncomingMessage, res: ServerResponse, status: number, html: string): void {
-  const body = Buffer.from(html, "utf8");
-  res.writeHead(status, {
-    "content-type": "text/html; charset=utf-8",
-    "content-length": body.length,
-    // The address is the client's key: never cached, never passed on as a referrer.
-    "cache-control": "no-store",
-    "content-security-policy": csp,
-    "x-content-type-options": "nosniff",
-    "referrer-policy": "no-referrer",
-  });
-  res.end(req.method === "HEAD" ? undefined : body);
-}
+const { page, send } = postingPage(styles);
 
 const notFoundPage = page(
   "问卷不存在",

@@ -1,0 +1,54 @@
+// The shell of the stand-in's pages that a client fills in and posts back (the questionnaire and
+// the booking request): no script at all, the form posts only to its own address, pictures only
+// from this server, and the address (the client's key) is never cached nor passed on as a
+// referrer. Each page brings its own style sheet, allowed by its hash.
+import { createHash } from "node:crypto";
+import type { IncomingMessage, ServerResponse } from "node:http";
+import { escapeHtml } from "./html";
+
+export interface PostingPage {
+  /** The whole document around `body`, which the caller has escaped. */
+  page(title: string, body: string): string;
+  send(req: IncomingMessage, res: ServerResponse, status: number, html: string): void;
+}
+
+export function postingPage(styles: string): PostingPage {
+  const styleHash = createHash("sha256").update(styles, "utf8").digest("base64");
+  const csp = [
+    "default-src 'none'",
+    `style-src 'sha256-${styleHash}'`,
+    "img-src 'self'",
+    "base-uri 'none'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join("; ");
+  return {
+    page: (title, body) => `<!doctype html>
+<html lang="zh-CN">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)} - 维莫拉</title>
+<style>${styles}</style>
+</head>
+<body>
+<main>
+${body}
+</main>
+</body>
+</html>
+`,
+    send(req, res, status, html) {
+      const body = Buffer.from(html, "utf8");
+      res.writeHead(status, {
+        "content-type": "text/html; charset=utf-8",
+        "content-length": body.length,
+        "cache-control": "no-store",
+        "content-security-policy": csp,
+        "x-content-type-options": "nosniff",
+        "referrer-policy": "no-referrer",
+      });
+      res.end(req.method === "HEAD" ? undefined : body);
+    },
+  };
+}
