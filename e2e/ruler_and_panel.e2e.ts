@@ -71,6 +71,9 @@ describe("the slide panel under a finger", () => {
     await gallery.finger.drag({ x: 200, y: 700 }, { x: 200, y: 300 });
     await expect.poll(() => gallery.listScrollTop()).toBeGreaterThan(100);
     expect(await gallery.panelAtRest()).toBe(screenHeight - 74);
+    // How far a fling runs varies; from a known offset once it has run out.
+    await gallery.listAtRest();
+    await gallery.setListScrollTop(200);
 
     // A pull down scrolls a scrolled list back; from its top it takes the panel down.
     await gallery.finger.drag({ x: 200, y: 300 }, { x: 200, y: 700 }, { holdMs: 80 });
@@ -108,12 +111,11 @@ describe("the slide panel under a finger", () => {
     expect(await gallery.panelAtRest()).toBe(screenHeight - 74 + 18);
     await gallery.finger.drag({ x: 200, y: 700 }, { x: 200, y: 300 });
     await expect.poll(() => gallery.listScrollTop()).toBeGreaterThan(100);
+    // The fling runs on after the finger lifts; back to the top only once it has come to rest.
+    await gallery.listAtRest();
 
     // Its first collapse is reported although no opening came before it.
-    await gallery.page.evaluate(() => {
-      const list = document.querySelector<HTMLElement>('[data-testid="panel-list"]');
-      if (list) list.scrollTop = 0;
-    });
+    await gallery.setListScrollTop(0);
     await gallery.finger.drag({ x: 200, y: 200 }, { x: 200, y: 700 }, { holdMs: 80 });
     expect(await gallery.panelAtRest()).toBe(screenHeight - 208 - 68);
     expect(await gallery.panelEvents.textContent()).toBe("收起");

@@ -75,6 +75,31 @@ export class ControlsGalleryPage {
     return this.panelList.evaluate((el) => el.scrollTop);
   }
 
+  async setListScrollTop(offset: number): Promise<void> {
+    await this.panelList.evaluate((el, y) => {
+      el.scrollTop = y;
+    }, offset);
+  }
+
+  /** Waits until a fling of the panel's list has run out: two readings a frame apart agree. */
+  async listAtRest(): Promise<void> {
+    await this.panelList.evaluate(
+      (el) =>
+        new Promise<void>((done) => {
+          let last = el.scrollTop;
+          const check = () =>
+            requestAnimationFrame(() => {
+              if (el.scrollTop === last) done();
+              else {
+                last = el.scrollTop;
+                check();
+              }
+            });
+          check();
+        }),
+    );
+  }
+
   async panelTap(name: "展开" | "收起" | "关闭"): Promise<void> {
     await this.page.getByRole("button", { name, exact: true }).tap();
   }
