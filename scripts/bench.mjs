@@ -182,7 +182,6 @@ async function newContext(browser, base, session = null) {
       localStorage.setItem("CapacitorStorage.expires", JSON.stringify(s.expires));
     }
   }, session);
-  await installReadyFrameProbe(context);
   return context;
 }
 
@@ -326,6 +325,8 @@ async function coldStarts(browser, base, demoSession) {
   const blankCtx = await newContext(browser, base);
   const signinCtx = await newContext(browser, base);
   const homeCtx = await newContext(browser, base, demoSession);
+  // Only here: the probe's observer would run in the frames the other scenarios measure.
+  for (const context of [blankCtx, signinCtx, homeCtx]) await installReadyFrameProbe(context);
   const signin = await coldStartScenario(
     "cold start to sign-in",
     signinCtx,

@@ -1,5 +1,12 @@
 import { observer } from "mobx-react-lite";
-import { Component, createContext, type ErrorInfo, type ReactNode, useContext } from "react";
+import {
+  Component,
+  createContext,
+  type ErrorInfo,
+  type ReactNode,
+  useContext,
+  useDeferredValue,
+} from "react";
 import { logger } from "#platform/logger";
 import type { ControllerClass } from "./controller_registry";
 import type { NavRoute } from "./nav_route";
@@ -85,12 +92,17 @@ const RouteLayer = observer(function RouteLayer({
   covered,
   motion,
   renderError,
+  deferContent,
 }: {
   route: NavRoute;
   covered: boolean;
   motion: Motion;
   renderError: PageErrorRender | null;
+  deferContent: boolean;
 }) {
+  // A page opened over another is first drawn empty, its content following in a render of its
+  // own: the page starts to slide in on the frame after the tap, however long it takes to build.
+  const element = useDeferredValue(route.element, deferContent ? null : route.element);
   const classes = [styles.layer, styles[route.kind]];
   if (route.phase === "entering") classes.push(styles.entering);
   if (route.phase === "leaving" && route.removal === "pop") classes.push(styles.leaving);
@@ -105,7 +117,7 @@ const RouteLayer = observer(function RouteLayer({
       inert={covered || route.phase === "leaving"}
     >
       <RouteContext.Provider value={route}>
-        <PageErrorBoundary renderError={renderError}>{route.element}</PageErrorBoundary>
+        <PageErrorBoundary renderError={renderError}>{element}</PageErrorBoundary>
       </RouteContext.Provider>
     </div>
   );
@@ -150,6 +162,7 @@ export const NavigatorView = observer(function NavigatorView({
               covered={i < coverFrom}
               motion={motion}
               renderError={renderPageError}
+              deferContent={i > 0 && route.isPage}
             />
           );
         })}

@@ -4,6 +4,7 @@ import { getDeviceInfo } from "#platform/device";
 import { initializeDevLogs } from "#platform/logger";
 import { GlobalService } from "#services/global_service";
 import { initServices } from "#services/session";
+import { prefetchSession } from "#services/session_store";
 import { setupDayjs } from "#utils/dayjs_setup";
 import { installTestHooks } from "./test_hooks";
 
@@ -11,9 +12,10 @@ import { installTestHooks } from "./test_hooks";
 async function initializeDateFormatting(): Promise<void> {}
 
 export async function bootstrapTrainerApp(): Promise<void> {
-  // Read beside the steps below (its plugin's code is a chunk of its own), so the first server
-  // call, whose headers carry it, need not wait for it.
+  // Read beside the steps below: the device information (its plugin's code is a chunk of its
+  // own), which the first server call's headers carry, and the stored session.
   void getDeviceInfo();
+  prefetchSession();
   await initializeDevLogs();
   // Weeks begin on Monday.
   setupDayjs();

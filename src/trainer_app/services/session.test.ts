@@ -8,6 +8,7 @@ import { ExerciseService } from "./exercise_service";
 import { GlobalService } from "./global_service";
 import { setUpServiceTest, tearDownServiceTest } from "./service_test_kit";
 import { initServices } from "./session";
+import { prefetchSession } from "./session_store";
 import { TrainerService } from "./trainer_service";
 import { TrainingService } from "./training_service";
 import { WorkoutService } from "./workout_service";
@@ -116,5 +117,23 @@ describe("restoring the session", () => {
     expect(AuthService.instance.token).toBe("tok-old");
     expect(Object.fromEntries(secure.values)).toEqual({ token: "tok-old", expires });
     expect([...local.texts.keys()]).toEqual([]);
+  });
+
+  it("takes a reading made before the local store loaded, unless an older build's session moves in", async () => {
+    const expires = inAMinute();
+    const { secure } = await setUpServiceTest({}, { token: "tok-early", expires });
+    prefetchSession();
+    secure.values.set("token", "tok-later");
+    await initServices();
+    expect(AuthService.instance.token).toBe("tok-early");
+    tearDownServiceTest();
+
+    await setUpServiceTest(
+      { token: '"tok-old"', expires: JSON.stringify(expires) },
+      { token: "tok-early", expires },
+    );
+    prefetchSession();
+    await initServices();
+    expect(AuthService.instance.token).toBe("tok-old");
   });
 });

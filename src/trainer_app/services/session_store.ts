@@ -12,13 +12,33 @@ export function warnStorage(what: string, e: unknown): void {
 }
 
 /** An older build kept the session in the local store; it moves into the secure storage. */
-async function _moveLegacySession(): Promise<void> {
+async function _moveLegacySession(): Promise<boolean> {
+  let moved = false;
   for (const key of [TOKEN_KEY, EXPIRES_KEY]) {
     if (!storage.has(key)) continue;
     const value = storage.readText(key);
     if (value !== null) await secureStore.set(key, value);
     await storage.remove(key);
+    moved = true;
   }
+  return moved;
+}
+
+type StoredSession = [token: string | null, expires: string | null];
+
+let _early: Promise<StoredSession> | null = null;
+
+function _readSession(): Promise<StoredSession> {
+  return Promise.all([secureStore.get(TOKEN_KEY), secureStore.get(EXPIRES_KEY)]);
+}
+
+/**
+ * Starts reading the stored session while the local store is still loading (start-up), so the
+ * secure storage's opening overlaps it; the next `restoreSession` takes this reading.
+ */
+export function prefetchSession(): void {
+  _early ??= _readSession();
+  _early.catch(() => {});
 }
 
 /**
@@ -28,10 +48,12 @@ async function _moveLegacySession(): Promise<void> {
 export async function restoreSession(now: Date = new Date()): Promise<string | null> {
   let token: string | null;
   let expires: string | null;
+  const early = _early;
+  _early = null;
   try {
-    await _moveLegacySession();
-    token = await secureStore.get(TOKEN_KEY);
-    expires = await secureStore.get(EXPIRES_KEY);
+    // A session just moved in from the local store is newer than a reading made before.
+    const moved = await _moveLegacySession();
+    [token, expires] = await (moved || early === null ? _readSession() : early);
   } catch (e) {
     warnStorage("secure storage: the session could not be read; starting signed out", e);
     return null;
