@@ -64,3 +64,36 @@ export function mutate(
     body: JSON.stringify({ json: payload }),
   });
 }
+
+/** A session of the test trainer of `phone` (made when missing), through the test-only route. */
+export async function testSession(
+  base: string,
+  phone: string,
+): Promise<{ token: string; trainerId: number }> {
+  const res = await fetch(`${base}/__test/session`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ phone }),
+  });
+  return res.json() as Promise<{ token: string; trainerId: number }>;
+}
+
+/** A procedure's answer as `{ data }`, or `{ error: "CODE message" }` for an error reply. */
+export async function callProcedure(
+  base: string,
+  kind: "query" | "mutate",
+  path: string,
+  input?: unknown,
+  token?: string,
+): Promise<{ data?: unknown; error?: string }> {
+  const headers: Record<string, string> = token ? { authorization: token } : {};
+  const res =
+    kind === "query"
+      ? await fetch(queryUrl(base, path, input), { headers })
+      : await mutate(base, path, input ?? null, headers);
+  // biome-ignore lint/suspicious/noExplicitAny: the reply's shape is the wire format's
+  const body: any = await res.json();
+  return body.error
+    ? { error: `${body.error.json.data.code} ${body.error.json.message}` }
+    : { data: body.result.data.json };
+}

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { mutate, startTestServer, type TestServer } from "../testing";
+import { callProcedure, startTestServer, type TestServer, testSession } from "../testing";
 
 // biome-ignore lint/suspicious/noExplicitAny: reply bodies are checked by the assertions
 type Body = any;
@@ -15,22 +15,10 @@ beforeEach(async () => {
   await fetch(`${s.url}/__test/reset`, { method: "POST" });
 });
 
-async function call(path: string, input: unknown, token?: string) {
-  const res = await mutate(s.url, path, input, token ? { authorization: token } : {});
-  const body: Body = await res.json();
-  return body.error
-    ? { error: `${body.error.json.data.code} ${body.error.json.message}` }
-    : { data: body.result.data.json };
-}
+const call = (path: string, input: unknown, token?: string): Promise<Body> =>
+  callProcedure(s.url, "mutate", path, input, token);
 
-async function session(phone: string): Promise<string> {
-  const res = await fetch(`${s.url}/__test/session`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ phone }),
-  });
-  return ((await res.json()) as { token: string }).token;
-}
+const session = async (phone: string): Promise<string> => (await testSession(s.url, phone)).token;
 
 /** Sends a code to the phone and answers it. */
 async function codeFor(phone: string): Promise<string> {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { mutate, queryUrl, startTestServer, type TestServer } from "../testing";
+import { callProcedure, startTestServer, type TestServer, testSession } from "../testing";
 
 // biome-ignore lint/suspicious/noExplicitAny: reply bodies are checked by the assertions
 type Body = any;
@@ -15,25 +15,10 @@ beforeEach(async () => {
   await fetch(`${s.url}/__test/reset`, { method: "POST" });
 });
 
-async function session(phone: string): Promise<string> {
-  const res = await fetch(`${s.url}/__test/session`, {
-    method: "POST",
-    body: JSON.stringify({ phone }),
-  });
-  return ((await res.json()) as { token: string }).token;
-}
+const session = async (phone: string): Promise<string> => (await testSession(s.url, phone)).token;
 
-async function call(token: string, path: string, input?: unknown) {
-  const headers = { authorization: token };
-  const res =
-    path === "agreement.list"
-      ? await fetch(queryUrl(s.url, path, input), { headers })
-      : await mutate(s.url, path, input ?? null, headers);
-  const body: Body = await res.json();
-  return body.error
-    ? { error: `${body.error.json.data.code} ${body.error.json.message}` }
-    : { data: body.result.data.json };
-}
+const call = (token: string, path: string, input?: unknown): Promise<Body> =>
+  callProcedure(s.url, path === "agreement.list" ? "query" : "mutate", path, input, token);
 
 const heading = JSON.stringify([
   { insert: "一、健康状况说明" },

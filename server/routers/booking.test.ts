@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { mutate, queryUrl, startTestServer, type TestServer } from "../testing";
+import { callProcedure, startTestServer, type TestServer } from "../testing";
 
 // biome-ignore lint/suspicious/noExplicitAny: reply bodies are checked by the assertions
 type Body = any;
@@ -23,17 +23,14 @@ async function post(path: string, body: unknown) {
 const session = async (phone: string): Promise<string> =>
   (await post("/__test/session", { phone })).token;
 
-async function call(token: string, path: string, input?: unknown) {
-  const headers = { authorization: token };
-  const res =
-    path === "booking.settings" || path === "booking.pendingCount"
-      ? await fetch(queryUrl(s.url, path, input), { headers })
-      : await mutate(s.url, path, input ?? null, headers);
-  const body: Body = await res.json();
-  return body.error
-    ? { error: `${body.error.json.data.code} ${body.error.json.message}` }
-    : { data: body.result.data.json };
-}
+const call = (token: string, path: string, input?: unknown): Promise<Body> =>
+  callProcedure(
+    s.url,
+    path === "booking.settings" || path === "booking.pendingCount" ? "query" : "mutate",
+    path,
+    input,
+    token,
+  );
 
 const settings = {
   onlineBookingEnabled: true,

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { mutate, queryUrl, startTestServer, type TestServer } from "../testing";
+import { callProcedure, startTestServer, type TestServer, testSession } from "../testing";
 
 // biome-ignore lint/suspicious/noExplicitAny: reply bodies are checked by the assertions
 type Body = any;
@@ -15,26 +15,14 @@ beforeEach(async () => {
   await fetch(`${s.url}/__test/reset`, { method: "POST" });
 });
 
-async function sessionOf(phone: string): Promise<{ token: string; trainerId: number }> {
-  const res = await fetch(`${s.url}/__test/session`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ phone }),
-  });
-  return res.json() as Promise<{ token: string; trainerId: number }>;
-}
+const sessionOf = (phone: string) => testSession(s.url, phone);
 
-async function call(token: string, kind: "query" | "mutate", path: string, input?: unknown) {
-  const headers = { authorization: token };
-  const res =
-    kind === "query"
-      ? await fetch(queryUrl(s.url, path, input), { headers })
-      : await mutate(s.url, path, input ?? null, headers);
-  const body: Body = await res.json();
-  return body.error
-    ? { error: `${body.error.json.data.code} ${body.error.json.message}` }
-    : { data: body.result.data.json };
-}
+const call = (
+  token: string,
+  kind: "query" | "mutate",
+  path: string,
+  input?: unknown,
+): Promise<Body> => callProcedure(s.url, kind, path, input, token);
 
 function addClient(trainerId: number, id: string, firstName = "小王"): void {
   const at = new Date().toISOString();

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { hashToken } from "../session";
-import { mutate, queryUrl, startTestServer, type TestServer } from "../testing";
+import { callProcedure, mutate, startTestServer, type TestServer } from "../testing";
 
 // biome-ignore lint/suspicious/noExplicitAny: reply bodies are checked by the assertions
 type Body = any;
@@ -16,17 +16,12 @@ beforeEach(async () => {
   await fetch(`${s.url}/__test/reset`, { method: "POST" });
 });
 
-async function call(kind: "query" | "mutate", path: string, input?: unknown, token?: string) {
-  const headers: Record<string, string> = token ? { authorization: token } : {};
-  const res =
-    kind === "query"
-      ? await fetch(queryUrl(s.url, path, input), { headers })
-      : await mutate(s.url, path, input ?? null, headers);
-  const body: Body = await res.json();
-  return body.error
-    ? { error: `${body.error.json.data.code} ${body.error.json.message}` }
-    : { data: body.result.data.json };
-}
+const call = (
+  kind: "query" | "mutate",
+  path: string,
+  input?: unknown,
+  token?: string,
+): Promise<Body> => callProcedure(s.url, kind, path, input, token);
 
 async function codeOf(phone: string): Promise<string> {
   const res = await fetch(`${s.url}/__test/codes?phone=${phone}`);
