@@ -1,6 +1,8 @@
-// The row under a link's QR card: save the card as a picture, share it, copy the link.
+// The rows under a link's QR card: save the card as a picture, share it (the picture, or the
+// address itself), copy the link.
 import { UIcons } from "#icons/uicons";
 import { logger } from "#platform/logger";
+import { shareLink } from "#platform/share";
 import { copyToClipboard } from "#utils/clipboard";
 import { Button, ButtonSize, ButtonVariant } from "#widgets/controls/button";
 import type { CaptureController } from "#widgets/share/capture_view";
@@ -52,6 +54,46 @@ export function QrLinkActions({ capture, url, shareText, onSaved }: QrLinkAction
         width={ButtonSize.md.height}
         ariaLabel="复制链接"
         onPressed={() => void copyToClipboard(url, LINK_COPIED_TEXT)}
+      />
+    </div>
+  );
+}
+
+/** Under a public page's card: save the card, share the address, copy it. */
+export function QrAddressActions({
+  address,
+  capture,
+  className,
+}: {
+  address: string;
+  capture: CaptureController;
+  /** Spacing around the row where the screen wants it. */
+  className?: string;
+}) {
+  return (
+    <div className={className ?? styles.actions}>
+      <Button
+        variant={ButtonVariant.outline}
+        size={ButtonSize.md}
+        icon={UIcons.imageDownload}
+        text="保存二维码"
+        width={110}
+        onPressed={() => void saveScreenshot(capture)}
+      />
+      <Button
+        variant={ButtonVariant.outline}
+        size={ButtonSize.md}
+        icon={UIcons.share}
+        text="分享"
+        width={80}
+        onPressed={() => void shareLink(address)}
+      />
+      <Button
+        variant={ButtonVariant.outline}
+        size={ButtonSize.md}
+        icon={UIcons.copy}
+        ariaLabel="复制链接"
+        onPressed={() => void copyToClipboard(address, LINK_COPIED_TEXT)}
       />
     </div>
   );

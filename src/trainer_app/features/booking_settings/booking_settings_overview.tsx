@@ -8,18 +8,15 @@ import { AppColors } from "#constants/colors";
 import { UIcons } from "#icons/uicons";
 import { Nav } from "#navigation/nav";
 import { logger } from "#platform/logger";
-import { shareLink } from "#platform/share";
 import { GlobalService } from "#services/global_service";
 import { TrainerService } from "#services/trainer_service";
-import { copyToClipboard } from "#utils/clipboard";
-import { Button, ButtonSize, ButtonVariant } from "#widgets/controls/button";
 import { PressableOpacity } from "#widgets/controls/pressable";
 import { ErrorScreen } from "#widgets/screen/error_screen";
 import { Loading } from "#widgets/screen/loading";
 import { ScreenAppBar } from "#widgets/screen/screen_app_bar";
 import { CaptureController } from "#widgets/share/capture_view";
-import { saveScreenshot } from "#widgets/share/screenshot";
 import { getTrainerBookingUrl } from "../../utils/web_render";
+import { QrAddressActions } from "../../widgets/qr_link_actions";
 import { usePromise } from "../trainer_page/trainer_page_overview/trainer_page_overview";
 import { TrainerPageQrCode } from "../trainer_page/trainer_page_overview/trainer_page_qrcode";
 import styles from "./booking_settings.module.css";
@@ -43,36 +40,6 @@ export function isOnlineBookingOn(reply: unknown): boolean {
     typeof settings === "object" &&
     settings !== null &&
     (settings as Record<string, unknown>).onlineBookingEnabled === true
-  );
-}
-
-function Actions({ address, capture }: { address: string; capture: CaptureController }) {
-  return (
-    <div className={styles.actions}>
-      <Button
-        variant={ButtonVariant.outline}
-        size={ButtonSize.md}
-        icon={UIcons.imageDownload}
-        text="保存二维码"
-        width={110}
-        onPressed={() => void saveScreenshot(capture)}
-      />
-      <Button
-        variant={ButtonVariant.outline}
-        size={ButtonSize.md}
-        icon={UIcons.share}
-        text="分享"
-        width={80}
-        onPressed={() => void shareLink(address)}
-      />
-      <Button
-        variant={ButtonVariant.outline}
-        size={ButtonSize.md}
-        icon={UIcons.copy}
-        ariaLabel="复制链接"
-        onPressed={() => void copyToClipboard(address, "链接已复制")}
-      />
-    </div>
   );
 }
 
@@ -148,7 +115,11 @@ export const BookingSettingsOverviewScreen = observer(function BookingSettingsOv
             <span className={styles.linkIcon}>{UIcons.externalLink(AppColors.grey700, 16)}</span>
           </PressableOpacity>
           {!on && <div className={styles.notice}>{BOOKING_OFF_NOTICE}</div>}
-          <Actions address={address.value} capture={screenshotController} />
+          <QrAddressActions
+            address={address.value}
+            capture={screenshotController}
+            className={styles.actions}
+          />
         </div>
       </div>
     );

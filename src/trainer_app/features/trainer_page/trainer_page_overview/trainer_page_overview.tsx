@@ -6,20 +6,17 @@ import { useEffect, useMemo, useState } from "react";
 import { AppColors } from "#constants/colors";
 import { UIcons } from "#icons/uicons";
 import { Nav } from "#navigation/nav";
-import { shareLink } from "#platform/share";
 import { GlobalService } from "#services/global_service";
 import { TrainerService } from "#services/trainer_service";
 import { TrainerPageStatus } from "#types/trainer_page";
 import { trainerPageInactiveLabel } from "#types/trainer_page_labels";
-import { copyToClipboard } from "#utils/clipboard";
-import { Button, ButtonSize, ButtonVariant } from "#widgets/controls/button";
 import { PressableOpacity } from "#widgets/controls/pressable";
 import { ErrorScreen } from "#widgets/screen/error_screen";
 import { Loading } from "#widgets/screen/loading";
 import { ScreenAppBar } from "#widgets/screen/screen_app_bar";
 import { CaptureController } from "#widgets/share/capture_view";
-import { saveScreenshot } from "#widgets/share/screenshot";
 import { getTrainerPageUrl } from "../../../utils/web_render";
+import { QrAddressActions } from "../../../widgets/qr_link_actions";
 import styles from "./trainer_page_overview.module.css";
 import { TrainerPageQrCode } from "./trainer_page_qrcode";
 
@@ -89,42 +86,6 @@ function LinkBox({ address }: { address: string }) {
   );
 }
 
-function Actions({
-  address,
-  screenshotController,
-}: {
-  address: string;
-  screenshotController: CaptureController;
-}) {
-  return (
-    <div className={styles.actions}>
-      <Button
-        variant={ButtonVariant.outline}
-        size={ButtonSize.md}
-        icon={UIcons.imageDownload}
-        text="保存二维码"
-        width={110}
-        onPressed={() => void saveScreenshot(screenshotController)}
-      />
-      <Button
-        variant={ButtonVariant.outline}
-        size={ButtonSize.md}
-        icon={UIcons.share}
-        text="分享"
-        width={80}
-        onPressed={() => void shareLink(address)}
-      />
-      <Button
-        variant={ButtonVariant.outline}
-        size={ButtonSize.md}
-        icon={UIcons.copy}
-        ariaLabel="复制链接"
-        onPressed={() => void copyToClipboard(address, "链接已复制")}
-      />
-    </div>
-  );
-}
-
 const OverviewBody = observer(function OverviewBody({
   address,
   screenshotController,
@@ -150,7 +111,7 @@ const OverviewBody = observer(function OverviewBody({
         <div className={styles.gap20} />
         <LinkBox address={address.value} />
         <div className={styles.gap32} />
-        <Actions address={address.value} screenshotController={screenshotController} />
+        <QrAddressActions address={address.value} capture={screenshotController} />
       </div>
     </div>
   );
