@@ -96,7 +96,8 @@ describe("start-up", () => {
     const env = await start(seen, session);
     env.server.on("booking.pendingCount", () => pending);
     await screen.findByTestId("main-screen");
-    expect(isTrainerCalendarOpen()).toBe(true);
+    // The main screen registers its calendar in an effect after its first commit.
+    await waitFor(() => expect(isTrainerCalendarOpen()).toBe(true));
     pending = 3;
     await act(() => fetchTrainerCalendarIfOpen());
     const tab = screen.getAllByRole("tab").find((t) => t.textContent?.includes("日程"))!;
