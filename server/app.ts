@@ -257,7 +257,7 @@ export function createRequestListener(opts: AppOptions): http.RequestListener {
   return (req, res) => {
     handle(req, res).catch((e) => {
       console.error("✗ request failed:", e);
-      if (!res.headersSent) sendJson(res, 500, { error: "Internal Server Error" });
+      if (!res.headersSent) sendJson(res, 500, { error: "服务器内部错误" });
       else res.destroy();
     });
   };

@@ -6,7 +6,7 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { now } from "./clock";
 import type { Db } from "./db";
 import { escapeHtml } from "./html";
-import { postingPage } from "./posting_page";
+import { postingPage, readPostedForm } from "./posting_page";
 import { newClientId } from "./records";
 import {
   type BookingSlot,
@@ -176,16 +176,8 @@ function donePage(trainer: Trainer, slot: BookingSlot, confirmed: boolean): stri
 }
 
 async function readForm(req: IncomingMessage): Promise<Entered | null> {
-  const type = (req.headers["content-type"] ?? "").split(";", 1)[0].trim().toLowerCase();
-  if (type !== "application/x-www-form-urlencoded") return null;
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req) {
-    size += (chunk as Buffer).length;
-    if (size > maxBodyBytes) return null;
-    chunks.push(chunk as Buffer);
-  }
-  const params = new URLSearchParams(Buffer.concat(chunks).toString("utf8"));
+  const params = await readPostedForm(req, maxBodyBytes);
+  if (params === null) return null;
   const text = (key: string) => {
     const value = params.get(key);
     return value === null ? "" : value;

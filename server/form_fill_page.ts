@@ -2,10 +2,12 @@
 // shows the form as it was sent; its post is checked against that copy and stored as the
 // client's record, once. Every text the trainer wrote goes into the page through `escapeHtml`.
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { now } from "./clock";
 import type { Db } from "./db";
 import { escapeHtml } from "./html";
-import { postingPage } from "./posting_page";
+import { postingPage, readPostedForm } from "./posting_page";
 import { type FormQuestion, storedSchema } from "./routers/form";
+import { badInputMessage } from "./trpc";
 
 const pathPrefix = "/web/form/";
 /** What the type descriptions promise the client. */
@@ -117,9 +119,10 @@ function formPage(
   questions: readonly FormQuestion[],
   entries: Entries = new Map(),
   errors: ReadonlyMap<string, string> = new Map(),
+  problem: string | null = errors.size > 0 ? "请检查标出的问题后再提交" : null,
 ): string {
   const banner =
-    errors.size > 0 ? '<p class="banner" role="alert">请检查标出的问题后再提交</p>' : "";
+    problem === null ? "" : `<p class="banner" role="alert">${escapeHtml(problem)}</p>`;
   const intro = session.description
     ? `<p class="intro">${escapeHtml(session.description)}</p>`
     : "";
@@ -184,16 +187,8 @@ export function checkAnswers(
 }
 
 async function readForm(req: IncomingMessage): Promise<Entries | null> {
-  const type = (req.headers["content-type"] ?? "").split(";", 1)[0].trim().toLowerCase();
-  if (type !== "application/x-www-form-urlencoded") return null;
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req) {
-    size += (chunk as Buffer).length;
-    if (size > maxBodyBytes) return null;
-    chunks.push(chunk as Buffer);
-  }
-  const params = new URLSearchParams(Buffer.concat(chunks).toString("utf8"));
+  const params = await readPostedForm(req, maxBodyBytes);
+  if (params === null) return null;
   const entries = new Map<string, string[]>();
   for (const [key, value] of params) entries.set(key, [...(entries.get(key) ?? []), value]);
   return entries;
@@ -202,7 +197,7 @@ async function readForm(req: IncomingMessage): Promise<Entries | null> {
 /** Stores the record and closes the session in one step; false when it was closed already. */
 function submit(db: Db, session: SessionRow, answers: Answers): boolean {
   return db.transaction(() => {
-    const at = new Date().toISOString();
+    const at = now().toISOString();
     const closed = db
       .prepare("UPDATE form_sessions SET submitted_at = ? WHERE id = ? AND submitted_at IS NULL")
       .run(at, session.id);
@@ -260,7 +255,7 @@ export async function handleFormFillPage(
   }
   const entries = await readForm(req);
   if (entries === null) {
-    send(req, res, 400, formPage(session, questions));
+    send(req, res, 400, formPage(session, questions, new Map(), new Map(), badInputMessage));
     return true;
   }
   const checked = checkAnswers(questions, entries);

@@ -52,3 +52,23 @@ ${body}
     },
   };
 }
+
+/**
+ * The posted form's fields, or null when the body is not a urlencoded form or is larger than
+ * `maxBytes` (the reading stops there).
+ */
+export async function readPostedForm(
+  req: IncomingMessage,
+  maxBytes: number,
+): Promise<URLSearchParams | null> {
+  const type = (req.headers["content-type"] ?? "").split(";", 1)[0].trim().toLowerCase();
+  if (type !== "application/x-www-form-urlencoded") return null;
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req) {
+    size += (chunk as Buffer).length;
+    if (size > maxBytes) return null;
+    chunks.push(chunk as Buffer);
+  }
+  return new URLSearchParams(Buffer.concat(chunks).toString("utf8"));
+}

@@ -1,6 +1,7 @@
 // The trainer's schedule events and bookings, and their reply shape: the event map with its
 // client and its bookings, as the app's calendar reads it.
 import { randomUUID } from "node:crypto";
+import { now as clockNow } from "./clock";
 import type { Db } from "./db";
 import { fromJsonColumn, toJsonColumn } from "./records";
 
@@ -59,7 +60,7 @@ interface ClientRef {
   avatar: string | null;
 }
 
-export function insertScheduleEvent(db: Db, e: NewScheduleEvent, now = new Date()): void {
+export function insertScheduleEvent(db: Db, e: NewScheduleEvent, now = clockNow()): void {
   db.prepare(
     `INSERT INTO schedule_events (id, trainer_id, type, title, starts_at, ends_at, status,
        client_id, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -77,7 +78,7 @@ export function insertScheduleEvent(db: Db, e: NewScheduleEvent, now = new Date(
   );
 }
 
-export function insertBooking(db: Db, b: NewBooking, now = new Date()): void {
+export function insertBooking(db: Db, b: NewBooking, now = clockNow()): void {
   db.prepare(
     `INSERT INTO schedule_bookings (id, event_id, trainer_id, client_id, status, message,
        workout_id, training_plan, training, created_at, updated_at)

@@ -6,6 +6,8 @@ import type { AnyRouter } from "@trpc/server";
 import { listen } from "./app";
 import type { ServerMode, ServerSettings } from "./config";
 import { type Db, openDatabase } from "./db";
+import { createSession } from "./session";
+import type { FixtureIds, FixtureInput } from "./test_fixtures";
 
 export interface TestServer {
   url: string;
@@ -96,4 +98,19 @@ export async function callProcedure(
   return body.error
     ? { error: `${body.error.json.data.code} ${body.error.json.message}` }
     : { data: body.result.data.json };
+}
+
+/** Writes a fixture through the test-only route; its ids and a session of its trainer. */
+export async function testFixture(
+  server: TestServer,
+  input: FixtureInput,
+): Promise<FixtureIds & { token: string }> {
+  const res = await fetch(`${server.url}/__test/fixture`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(input),
+  });
+  const body = await res.json();
+  if (res.status !== 200) throw new Error(`fixture refused: ${JSON.stringify(body)}`);
+  return { ...body, token: createSession(server.db, body.trainerId).token };
 }

@@ -3,8 +3,8 @@ import { ScheduledTraining } from "#app/features/calendar/scheduled_training";
 import { ClientItem } from "#types/client";
 import { Training } from "#types/training";
 import { createSession, ensureTrainer } from "../session";
-import type { FixtureIds, FixtureInput } from "../test_fixtures";
-import { mutate, queryUrl, startTestServer, type TestServer } from "../testing";
+import type { FixtureInput } from "../test_fixtures";
+import { callProcedure, startTestServer, type TestServer, testFixture } from "../testing";
 
 // biome-ignore lint/suspicious/noExplicitAny: reply bodies are checked by the assertions
 type Body = any;
@@ -29,23 +29,14 @@ async function post(route: string, body: unknown): Promise<{ status: number; bod
   return { status: res.status, body: await res.json() };
 }
 
-async function fixture(input: FixtureInput): Promise<FixtureIds & { token: string }> {
-  const { status, body } = await post("fixture", input);
-  expect(status, JSON.stringify(body)).toBe(200);
-  return { ...body, token: createSession(s.db, body.trainerId).token };
-}
+const fixture = (input: FixtureInput) => testFixture(s, input);
 
-async function call(kind: "query" | "mutate", path: string, input: unknown, token: string) {
-  const headers = { authorization: token };
-  const res =
-    kind === "query"
-      ? await fetch(queryUrl(s.url, path, input), { headers })
-      : await mutate(s.url, path, input, headers);
-  const body: Body = await res.json();
-  return body.error
-    ? { error: `${body.error.json.data.code} ${body.error.json.message}` }
-    : { data: body.result.data.json };
-}
+const call = (
+  kind: "query" | "mutate",
+  path: string,
+  input: unknown,
+  token: string,
+): Promise<Body> => callProcedure(s.url, kind, path, input, token);
 
 const phone = "13700000011";
 const hour = 3600_000;

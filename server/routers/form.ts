@@ -178,7 +178,7 @@ export const formRouter = router({
 
   create: authedProcedure.input(z.unknown()).mutation(({ ctx, input }) => {
     const form = parseContent(input);
-    const at = new Date().toISOString();
+    const at = now().toISOString();
     const id = ctx.db
       .prepare(
         `INSERT INTO forms (trainer_id, type, title, description, cover, schema, created_at,
@@ -213,7 +213,7 @@ export const formRouter = router({
         form.description,
         form.cover,
         JSON.stringify(form.schema),
-        new Date().toISOString(),
+        now().toISOString(),
         id.data.id,
       );
     return formJson(ownForm(ctx.db, ctx.session.trainerId, id.data.id));
@@ -280,7 +280,7 @@ export const formRouter = router({
           form.description,
           form.cover,
           form.schema,
-          new Date().toISOString(),
+          now().toISOString(),
         );
       return id;
     }),

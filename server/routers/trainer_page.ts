@@ -2,6 +2,7 @@
 // replaces it whole and makes it active; taking it offline only marks it inactive.
 import { z } from "zod";
 import { certificationTypeLabels } from "#types/trainer_page_labels";
+import { now as clockNow } from "../clock";
 import type { Db } from "../db";
 import { trainerIdText } from "../records";
 import { authedProcedure, router } from "../trpc";
@@ -95,7 +96,7 @@ export const trainerPageUpdateInput = z.strictObject({
   photos: list(text).nullable(),
 });
 
-export function infoOrCreate(db: Db, trainerId: number, now = new Date()) {
+export function infoOrCreate(db: Db, trainerId: number, now = clockNow()) {
   const stamp = now.toISOString();
   db.prepare(
     `INSERT INTO trainer_pages (trainer_id, page, created_at, updated_at) VALUES (?, ?, ?, ?)
@@ -137,7 +138,7 @@ export function updateTrainerPage(
   db: Db,
   trainerId: number,
   input: z.infer<typeof trainerPageUpdateInput>,
-  now = new Date(),
+  now = clockNow(),
 ): void {
   storePage(
     db,
@@ -157,7 +158,7 @@ export function updateTrainerPage(
   );
 }
 
-export function takeTrainerPageOffline(db: Db, trainerId: number, now = new Date()): void {
+export function takeTrainerPageOffline(db: Db, trainerId: number, now = clockNow()): void {
   infoOrCreate(db, trainerId, now);
   const page = storedTrainerPage(db, trainerId);
   storePage(db, trainerId, { ...page, status: "inactive" }, now);

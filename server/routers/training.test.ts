@@ -1,9 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { Training } from "#types/training";
 import { WorkoutSet } from "#types/workout";
-import { createSession } from "../session";
-import type { FixtureIds, FixtureInput } from "../test_fixtures";
-import { queryUrl, startTestServer, type TestServer } from "../testing";
+import type { FixtureInput } from "../test_fixtures";
+import { queryUrl, startTestServer, type TestServer, testFixture } from "../testing";
 
 let s: TestServer;
 
@@ -13,16 +12,7 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
-async function fixture(input: FixtureInput): Promise<FixtureIds & { token: string }> {
-  const res = await fetch(`${s.url}/__test/fixture`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(input),
-  });
-  const body = await res.json();
-  expect(res.status, JSON.stringify(body)).toBe(200);
-  return { ...body, token: createSession(s.db, body.trainerId).token };
-}
+const fixture = (input: FixtureInput) => testFixture(s, input);
 
 async function info(id: number, token: string): Promise<Record<string, unknown> | string> {
   const res = await fetch(queryUrl(s.url, "training.info", { id }), {

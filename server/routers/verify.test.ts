@@ -2,7 +2,7 @@
 // the real HTTP handler. The clock is faked (Date only, so sockets and timers run as usual).
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { dataTables } from "../db";
-import { mutate, startTestServer, type TestServer } from "../testing";
+import { callProcedure, startTestServer, type TestServer } from "../testing";
 
 // biome-ignore lint/suspicious/noExplicitAny: reply bodies are checked by the assertions
 type Body = any;
@@ -23,12 +23,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function call(path: string, input: unknown): Promise<{ error?: string; data?: Body }> {
-  const body: Body = await (await mutate(s.url, path, input)).json();
-  return body.error
-    ? { error: `${body.error.json.data.code} ${body.error.json.message}` }
-    : { data: body.result.data.json };
-}
+const call = (path: string, input: unknown): Promise<{ error?: string; data?: Body }> =>
+  callProcedure(s.url, "mutate", path, input);
 
 async function send(phone: string): Promise<string> {
   expect(await call("verify.sendCode", { phone })).toEqual({ data: null });
