@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { Trpc } from "#api/trpc";
+import { TRPCSuccessfulResponse } from "#trpc_client";
 import { formatAvailabilityMinutes } from "../calendar/availability_minutes";
 import { BookingAvailabilityPeriod } from "./booking_availability_period";
 import { availabilityTimeOptions, checkAvailabilityChoice } from "./booking_availability_selector";
@@ -158,13 +159,25 @@ describe("settings rows", () => {
 });
 
 describe("BookingSettingsState", () => {
-  it("ends the load with the defaults when the query throws", async () => {
-    const spy = vi.spyOn(Trpc, "query").mockRejectedValue(new Error("no client"));
+  it("ends a thrown load as failed, refuses to save the defaults, and loads on retry", async () => {
+    const query = vi.spyOn(Trpc, "query").mockRejectedValue(new Error("no client"));
+    const mutate = vi.spyOn(Trpc, "mutate");
     const state = new BookingSettingsState(() => {});
     await state._load();
     await vi.waitFor(() => expect(state.loading).toBe(false));
+    expect(state.loadFailed).toBe(true);
     expect(state.settings.reviewDeadlineHours).toBe(24);
     expect(state.periods.length).toBe(0);
-    spy.mockRestore();
+    await state._save();
+    expect(mutate).not.toHaveBeenCalled();
+
+    query.mockResolvedValue(
+      new TRPCSuccessfulResponse({ settings: { reviewDeadlineHours: 12 }, rules: [] }) as never,
+    );
+    await state._load();
+    expect(state.loadFailed).toBe(false);
+    expect(state.settings.reviewDeadlineHours).toBe(12);
+    query.mockRestore();
+    mutate.mockRestore();
   });
 });

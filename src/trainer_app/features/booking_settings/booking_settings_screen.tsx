@@ -7,6 +7,7 @@ import { UIcons } from "#icons/uicons";
 import { Nav } from "#navigation/nav";
 import { Switcher } from "#widgets/controls/switcher";
 import { FormGroup, FormItem } from "#widgets/form/form_group";
+import { ErrorScreen } from "#widgets/screen/error_screen";
 import { Loading } from "#widgets/screen/loading";
 import { ScreenAppBar } from "#widgets/screen/screen_app_bar";
 import { openScrollableSelector } from "#widgets/selectors/scrollable_selector";
@@ -211,9 +212,17 @@ export const BookingSettingsScreen = observer(function BookingSettingsScreen() {
         title="编辑约课设置"
         back
         actionText={state.saving ? undefined : "保存"}
-        onAction={state.saving || state.loading ? undefined : () => void state._save()}
+        onAction={
+          state.saving || state.loading || state.loadFailed ? undefined : () => void state._save()
+        }
       />
-      {state.loading ? <Loading /> : <BookingSettingsForm state={state} />}
+      {state.loading ? (
+        <Loading />
+      ) : state.loadFailed ? (
+        <ErrorScreen message="加载失败，请稍后重试" onRetry={() => void state._load()} />
+      ) : (
+        <BookingSettingsForm state={state} />
+      )}
     </div>
   );
 });

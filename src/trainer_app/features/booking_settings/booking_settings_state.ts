@@ -15,6 +15,8 @@ export const SAVED_TEXT = "已保存约课设置";
 
 export class BookingSettingsState {
   loading = true;
+  /** The load failed: the form is not shown, so its defaults can never be saved over the settings. */
+  loadFailed = false;
   saving = false;
   settings: BookingSettings = {
     ...bookingSettingsDefaults,
@@ -25,6 +27,7 @@ export class BookingSettingsState {
   constructor(private readonly onSaved: () => void) {
     makeObservable(this, {
       loading: observable,
+      loadFailed: observable,
       saving: observable,
       settings: observableRef,
       set: action,
@@ -53,6 +56,11 @@ export class BookingSettingsState {
   }
 
   async _load(): Promise<void> {
+    runInAction(() => {
+      this.loading = true;
+      this.loadFailed = false;
+    });
+    let loaded = false;
     try {
       const response = await Trpc.query("booking.settings", { loading: false });
       if (!response.isError) {
@@ -61,6 +69,7 @@ export class BookingSettingsState {
           this.settings = settings;
           this.periods.replace(periods);
         });
+        loaded = true;
       }
     } catch (e) {
       // A client that cannot be made ends the load like an error reply.
@@ -68,12 +77,13 @@ export class BookingSettingsState {
     } finally {
       runInAction(() => {
         this.loading = false;
+        this.loadFailed = !loaded;
       });
     }
   }
 
   async _save(): Promise<void> {
-    if (this.saving) return;
+    if (this.saving || this.loading || this.loadFailed) return;
     runInAction(() => {
       this.saving = true;
     });
