@@ -118,6 +118,34 @@ describe("booking settings", () => {
     expect(await booking.overview.getByText("线上预约尚未开启", { exact: false }).count()).toBe(0);
   });
 
+  it("says a failed read of the settings failed, on the overview and in the editor, and retries", async () => {
+    const { page } = phone;
+    const log = new ApiLog(page);
+    const { token } = await createTestSession(trainerPhone);
+    await storeSettings(token, [], { onlineBookingEnabled: true });
+    const booking = new BookingSettingsPages(page);
+    const main = await openSignedIn(page, trainerPhone);
+    const fail = (route: { abort: () => Promise<void> }) => route.abort();
+    await page.route("**/trpc/v2/booking.settings*", fail);
+    await booking.openFromUserTab(main, "约课设置", "/booking_settings");
+    await booking.overview.getByText("加载失败，请稍后重试").waitFor();
+    expect(await booking.overview.getByText("线上预约尚未开启", { exact: false }).count()).toBe(0);
+    await page.unroute("**/trpc/v2/booking.settings*", fail);
+    await booking.overview.getByRole("button", { name: "重试" }).tap();
+    await booking.card.waitFor();
+    expect((await booking.dot()).state).toBe("on");
+
+    // The editor never shows (or saves) its defaults in place of settings it could not read.
+    await page.route("**/trpc/v2/booking.settings*", fail);
+    await booking.overview.getByRole("button", { name: "编辑" }).tap();
+    await booking.editor.getByText("加载失败，请稍后重试").waitFor();
+    expect(await booking.editor.getByRole("button", { name: "保存" }).count()).toBe(0);
+    await page.unroute("**/trpc/v2/booking.settings*", fail);
+    await booking.editor.getByRole("button", { name: "重试" }).tap();
+    await booking.editor.getByText("基础设置").waitFor();
+    expect(log.of("booking.updateSettings")).toHaveLength(0);
+  });
+
   it("hands out the link, and a client's request on the booking page waits as pending", async () => {
     const { page, context } = phone;
     await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: baseUrl() });

@@ -51,17 +51,26 @@ export const BookingSettingsOverviewScreen = observer(function BookingSettingsOv
   const address = usePromise(_bookingAddress, GlobalService.env);
   const [reply, setReply] = useState<unknown>(null);
   const [loading, setLoading] = useState(true);
+  // A failed read is not "booking is off": the screen says it failed and offers a retry.
+  const [failed, setFailed] = useState(false);
   const shown = useRef(true);
 
   const loadSettings = useCallback(async () => {
     setLoading(true);
+    let loaded = false;
     try {
       const response = await Trpc.query("booking.settings", { loading: false });
-      if (shown.current && !response.isError) setReply(response.unwrap());
+      if (shown.current && !response.isError) {
+        setReply(response.unwrap());
+        loaded = true;
+      }
     } catch (e) {
       logger.warn(`booking.settings failed: ${String(e)}`);
     } finally {
-      if (shown.current) setLoading(false);
+      if (shown.current) {
+        setFailed(!loaded);
+        setLoading(false);
+      }
     }
   }, []);
 
@@ -84,7 +93,14 @@ export const BookingSettingsOverviewScreen = observer(function BookingSettingsOv
   if (holder.isLoading || loading || address.state === "pending") {
     body = <Loading />;
   } else if (holder.isError || holder.data === null) {
-    body = <ErrorScreen message={holder.errorMessage ?? "加载失败"} />;
+    body = (
+      <ErrorScreen
+        message={holder.errorMessage ?? "加载失败"}
+        onRetry={() => void holder.fetch()}
+      />
+    );
+  } else if (failed) {
+    body = <ErrorScreen message="加载失败，请稍后重试" onRetry={() => void loadSettings()} />;
   } else if (address.state === "failed") {
     body = <ErrorScreen message="页面地址加载失败" />;
   } else {
