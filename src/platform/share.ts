@@ -8,6 +8,9 @@ import { clipboard } from "./clipboard";
 import { logger } from "./logger";
 import { Toast } from "./overlay";
 
+/** What the app says once a link is on the clipboard. */
+export const LINK_COPIED_TEXT = "链接已复制";
+
 const _mimeTypes: Record<string, string> = {
   png: "image/png",
   jpg: "image/jpeg",
@@ -115,5 +118,5 @@ export async function shareLink(address: string): Promise<void> {
     }
   }
   await clipboard.writeText(url);
-  Toast.success("链接已复制");
+  Toast.success(LINK_COPIED_TEXT);
 }

@@ -2,14 +2,12 @@
 // address itself), copy the link.
 import { UIcons } from "#icons/uicons";
 import { logger } from "#platform/logger";
-import { shareLink } from "#platform/share";
+import { LINK_COPIED_TEXT, shareLink } from "#platform/share";
 import { copyToClipboard } from "#utils/clipboard";
 import { Button, ButtonSize, ButtonVariant } from "#widgets/controls/button";
 import type { CaptureController } from "#widgets/share/capture_view";
 import { saveScreenshot, shareScreenshot } from "#widgets/share/screenshot";
 import styles from "./qr_link_actions.module.css";
-
-export const LINK_COPIED_TEXT = "链接已复制";
 
 export interface QrLinkActionsProps {
   capture: CaptureController;
