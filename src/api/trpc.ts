@@ -1,6 +1,7 @@
 // `Trpc`, the one door to the application server. Around each call it holds the shared loading
 // indicator, toasts and logs error replies, and turns a mutation that cannot reach the server
 // into an ordinary error response. Callers test `isError` and stop.
+
 import { logger } from "#platform/logger";
 import { overlay, Toast } from "#platform/overlay";
 import {
@@ -16,6 +17,7 @@ import {
   TRPCErrorResponse,
   type TRPCResponse,
 } from "#trpc_client";
+import { isJsonObject } from "#utils/data";
 
 export interface TrpcCallOptions {
   payload?: unknown;
@@ -40,15 +42,11 @@ export function trpcIsUnauthorized(errors: readonly TRPCError[]): boolean {
   return errors.length > 0 && errors[0].code === TRPCErrorCode.UNAUTHORIZED;
 }
 
-function _isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 // The top-level "code" carries one-time text-message codes (sign-in, verification, phone change,
 // account deletion); it never reaches a log in the clear.
 function _payloadText(payload: unknown): string {
   const shown =
-    _isPlainObject(payload) && Object.hasOwn(payload, "code")
+    isJsonObject(payload) && Object.hasOwn(payload, "code")
       ? { ...payload, code: _codeMask }
       : payload;
   try {
@@ -154,5 +152,5 @@ export async function devtoolsOp(op: string): Promise<Record<string, unknown>> {
     throw new StateError(`devtools.${op} failed: ${extractTrpcErrorMessage(response.errors)}`);
   }
   const data = response.unwrap();
-  return _isPlainObject(data) ? data : { value: data };
+  return isJsonObject(data) ? data : { value: data };
 }

@@ -1,5 +1,6 @@
 // The tRPC client: queries as GET with "?input=", mutations as POST, replies parsed into
 // responses. It knows nothing of the app's procedures.
+import { isJsonObject } from "#utils/data";
 import { HttpClient, type HttpReply } from "./http_client";
 import { TRPCError, TRPCErrorCode, trpcErrorCodeFromRpc } from "./trpc_error";
 import { TRPCErrorResponse, type TRPCResponse, TRPCSuccessfulResponse } from "./trpc_response";
@@ -12,24 +13,20 @@ export function serializeInput(input: unknown, encode: boolean): string {
   return encode ? encodeURIComponent(text) : text;
 }
 
-function _isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 /** The data of a decoded success body, at result.data.json. */
 export function parseSuccess(body: unknown): TRPCSuccessfulResponse<unknown> {
-  const result = _isObject(body) ? body.result : undefined;
-  const data = _isObject(result) ? result.data : undefined;
-  if (!_isObject(data)) throw new TypeError("Success reply without result.data");
+  const result = isJsonObject(body) ? body.result : undefined;
+  const data = isJsonObject(result) ? result.data : undefined;
+  if (!isJsonObject(data)) throw new TypeError("Success reply without result.data");
   return new TRPCSuccessfulResponse(data.json ?? null);
 }
 
 /** One error object {"error": {"json": {"message", "code", "data"}}}. */
 export function parseError(value: unknown): TRPCError {
-  const error = _isObject(value) ? value.error : undefined;
-  const json = _isObject(error) ? error.json : undefined;
-  const message = _isObject(json) ? json.message : undefined;
-  const code = _isObject(json) ? json.code : undefined;
+  const error = isJsonObject(value) ? value.error : undefined;
+  const json = isJsonObject(error) ? error.json : undefined;
+  const message = isJsonObject(json) ? json.message : undefined;
+  const code = isJsonObject(json) ? json.code : undefined;
   if (typeof message !== "string") throw new TypeError("Error reply without a text message");
   if (typeof code !== "number" || !Number.isInteger(code)) {
     throw new TypeError("Error reply without an integer code");

@@ -1,6 +1,11 @@
 // Helpers for loosely typed JSON data (stored route parameters, exercise drafts).
 import { ArgumentError } from "./errors";
 
+/** A JSON map: an object that is not a list (what a decoded `{…}` is). */
+export function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
 const isPlainObject = (v: unknown): v is Record<string, unknown> =>
   v !== null && typeof v === "object" && Object.getPrototypeOf(v) === Object.prototype;
 

@@ -1,6 +1,7 @@
 // Push messages as the app reads them: the payload merged from the message and its extras, and
 // the screen an opened message leads to. Values from a message reach a route only as
 // URI-encoded query values; whether the client belongs to the trainer is the server's call.
+import { isJsonObject } from "#utils/data";
 import { defineEnum, type EnumOf } from "#utils/enum";
 
 export type PushPayload = Record<string, unknown>;
@@ -15,10 +16,6 @@ export const BOOKING_STATUS_CHANGED = "booking_status_changed";
 /** Where the push service's Android SDK nests the sender's extras, as JSON text. */
 export const ANDROID_EXTRA_KEY = "cn.jpush.android.EXTRA";
 
-function _isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 /** A map as is, JSON text of a map decoded; anything else (bad JSON too) is an empty map. */
 function _unpack(value: unknown): PushPayload {
   let decoded = value;
@@ -30,7 +27,7 @@ function _unpack(value: unknown): PushPayload {
       return {};
     }
   }
-  return _isMap(decoded) ? { ...decoded } : {};
+  return isJsonObject(decoded) ? { ...decoded } : {};
 }
 
 /** The message, then its extras, then the Android extras inside them; later keys win. */

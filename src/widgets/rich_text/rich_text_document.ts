@@ -1,6 +1,8 @@
 // A rich-text document as the app stores it: the JSON text of a Quill Delta operation list. It is
 // turned back into operations for editing, or into sanitised HTML for previewing and exporting.
+
 import { QuillDeltaToHtmlConverter } from "quill-delta-to-html";
+import { isJsonObject } from "#utils/data";
 import { sanitizeHtml } from "#utils/html_sanitizer";
 
 export type RichTextAttributes = Readonly<Record<string, unknown>>;
@@ -11,20 +13,16 @@ export interface RichTextOp {
   readonly attributes?: RichTextAttributes;
 }
 
-function _isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 /** The operations of a document text; anything but the JSON of an operation array throws. */
 export function parseDocument(text: string): RichTextOp[] {
   const value: unknown = JSON.parse(text);
   if (!Array.isArray(value)) throw new TypeError("A rich-text document must be a JSON array");
   value.forEach((op, i) => {
-    const insert = _isObject(op) ? op.insert : undefined;
-    if (typeof insert !== "string" && !_isObject(insert)) {
+    const insert = isJsonObject(op) ? op.insert : undefined;
+    if (typeof insert !== "string" && !isJsonObject(insert)) {
       throw new TypeError(`Operation ${i} of a rich-text document has no insert`);
     }
-    if (op.attributes !== undefined && !_isObject(op.attributes)) {
+    if (op.attributes !== undefined && !isJsonObject(op.attributes)) {
       throw new TypeError(`Operation ${i} of a rich-text document has malformed attributes`);
     }
   });

@@ -1,5 +1,6 @@
 // The eleven online-booking settings: their defaults, option lists, row labels and wheel
 // options, and how a reply is read and a save payload written.
+import { isJsonObject } from "#utils/data";
 import type { SelectorItem } from "#widgets/selectors/selector_item";
 import { type AvailabilityRule, BookingAvailabilityPeriod } from "./booking_availability_period";
 
@@ -90,14 +91,11 @@ export function trimNotes(notes: string | null): string | null {
   return trimmed === "" ? null : trimmed;
 }
 
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === "object" && v !== null && !Array.isArray(v);
-
 function readRules(json: unknown): AvailabilityRule[] {
   if (!Array.isArray(json)) return [];
   return json.filter(
     (r): r is AvailabilityRule =>
-      isObject(r) &&
+      isJsonObject(r) &&
       Number.isInteger(r.dayOfWeek) &&
       Number.isInteger(r.startMinutes) &&
       Number.isInteger(r.endMinutes),
@@ -109,7 +107,7 @@ export function readBookingSettings(reply: unknown): {
   settings: BookingSettings;
   periods: BookingAvailabilityPeriod[];
 } {
-  const source = isObject(reply) && isObject(reply.settings) ? reply.settings : {};
+  const source = isJsonObject(reply) && isJsonObject(reply.settings) ? reply.settings : {};
   const pick = <K extends keyof BookingSettings>(
     key: K,
     valid: (v: unknown) => boolean,
@@ -136,7 +134,7 @@ export function readBookingSettings(reply: unknown): {
     ],
     bufferMinutes: pick("bufferMinutes", int),
   };
-  const rules = isObject(reply) ? readRules(reply.rules) : [];
+  const rules = isJsonObject(reply) ? readRules(reply.rules) : [];
   return { settings, periods: BookingAvailabilityPeriod.fromRules(rules) };
 }
 
