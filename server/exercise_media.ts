@@ -5,6 +5,7 @@
 // are made on first request and kept beside the database, named after the figure data's hash.
 import { createHash } from "node:crypto";
 import { existsSync, mkdirSync, readFileSync, renameSync, statSync, writeFileSync } from "node:fs";
+import { readFile } from "node:fs/promises";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { createRequire } from "node:module";
 import path from "node:path";
@@ -285,7 +286,6 @@ export async function serveExerciseMedia(
     notFound(res);
     return true;
   }
-  const file = await animationFile(settings, entry);
   const etag = `"${figureDataHash}"`;
   const headers = {
     "content-type": "image/gif",
@@ -294,12 +294,15 @@ export async function serveExerciseMedia(
     etag,
     "x-content-type-options": "nosniff",
   };
+  // A copy the client holds is current whenever the drawing is: nothing to make or read.
   if (req.headers["if-none-match"] === etag) {
     res.writeHead(304, headers);
     res.end();
     return true;
   }
-  res.writeHead(200, { ...headers, "content-length": statSync(file).size });
-  res.end(req.method === "HEAD" ? undefined : readFileSync(file));
+  const file = await animationFile(settings, entry);
+  const bytes = req.method === "HEAD" ? undefined : await readFile(file);
+  res.writeHead(200, { ...headers, "content-length": bytes?.length ?? statSync(file).size });
+  res.end(bytes);
   return true;
 }
