@@ -13,7 +13,7 @@ import {
   type SetRecordValues,
   type WorkoutSet,
 } from "#types/workout";
-import { kgToLbs } from "#utils/format";
+import { kgToLbs, lbsToKg } from "#utils/format";
 
 /** Whole kilograms. */
 export interface TrainingVolume {
@@ -44,7 +44,7 @@ export function getRecordVolumn(
 }
 
 /** Pounds to kilograms per row, rounded to two decimals before the rows are summed. */
-const toKg = (volume: number, isKg: boolean) => (isKg ? volume : Number((volume / 2.2).toFixed(2)));
+const toKg = (volume: number, isKg: boolean) => (isKg ? volume : lbsToKg(volume));
 
 /** (total, finished) of the sets; drop rows count as finished with their row. */
 export function calculateTrainingVolume(
