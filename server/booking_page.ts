@@ -14,6 +14,7 @@ import {
   createBookingRequest,
   openBookingSlots,
 } from "./schedules";
+import { phonePattern } from "./sign_in_codes";
 
 const pathPattern = /^\/web\/trainer\/([^/]+)\/booking$/;
 const maxBodyBytes = 16 * 1024;
@@ -28,8 +29,6 @@ export const bookingMessages = {
   note: "备注最多200个字",
   unregistered: "请联系教练建档后预约",
 } as const;
-
-const phonePattern = /^1[3-9]\d{9}$/;
 
 const styles = `
 body { margin: 0; background: #f7f6fa; color: #212121; font: 15px/1.6 -apple-system, "PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif; -webkit-text-size-adjust: 100%; }
