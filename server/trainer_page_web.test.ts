@@ -83,6 +83,28 @@ describe("the public trainer page", () => {
     expect(other).not.toContain("tel:");
   });
 
+  it("writes a level as the app does, only for the types that have levels", async () => {
+    const cert = (type: string, level: number | null, name: string | null = null) => ({
+      type,
+      level,
+      image: "/cdn/c.png",
+      name,
+      startedAt: null,
+    });
+    storePage({
+      certifications: [
+        cert("sportSkill", 3),
+        cert("crossfit", 21),
+        cert("ace", 4, "王牌"),
+        cert("nationalCoach", null),
+      ],
+    });
+    const metas = [...(await open()).html.matchAll(/<p class="meta">([^<]*)<\/p>/g)].map(
+      (m) => m[1],
+    );
+    expect(metas).toEqual(["三级", "21级"]);
+  });
+
   it("answers 404 for an inactive page, an unknown trainer, a trainer without a page or no id", async () => {
     storePage({ bio: "在线" });
     expect((await open()).res.status).toBe(200);

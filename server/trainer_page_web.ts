@@ -4,6 +4,8 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import {
   certificationTypeLabels,
+  levelLabel,
+  levelsOf,
   trainerPageFeatureLabels,
   trainerPageTrainingVenueChargeLabels,
   trainerPageTrainingVenueLabels,
@@ -138,7 +140,11 @@ function certifications(page: StoredTrainerPage, host: string): string {
     .map(obj)
     .map((c) => {
       const title = str(c.name) ?? byName(certificationTypeLabels, c.type);
-      const level = typeof c.level === "number" ? `等级：${c.level}` : null;
+      // The level only of the types that have levels, written as the app writes it ("三级").
+      const level =
+        typeof c.level === "number" && typeof c.type === "string" && levelsOf(c.type) !== null
+          ? levelLabel(c.level)
+          : null;
       const since = monthText(c.startedAt);
       const meta = [level, since === null ? null : `获得于 ${since}`].filter(Boolean).join(" · ");
       return card([

@@ -90,3 +90,57 @@ export const certificationTypeLabels: EnumLabels<TrainerPageCertificationTypeVal
   nationalAward: "全国健美健身竞赛获奖证书",
   other: "其他",
 };
+
+/** The levels of the four certification types that have them; the others have none. */
+export const certificationLevels: Partial<
+  Readonly<Record<TrainerPageCertificationTypeValue["name"], readonly number[]>>
+> = {
+  nationalCoach: [1, 2, 3, 4, 5],
+  nationalProfessional: [1, 2, 3, 4, 5],
+  sportSkill: [1, 2, 3, 4, 5],
+  crossfit: [1, 2, 3, 4],
+};
+
+/** Level n's numeral is the n-th entry, for levels 1 to 20. */
+export const levelNumerals: readonly string[] = [
+  "一",
+  "二",
+  "三",
+  "四",
+  "五",
+  "六",
+  "七",
+  "八",
+  "九",
+  "十",
+  "十一",
+  "十二",
+  "十三",
+  "十四",
+  "十五",
+  "十六",
+  "十七",
+  "十八",
+  "十九",
+  "二十",
+];
+
+/** The levels of a type, or null for a type without levels. */
+export function levelsOf(
+  type: TrainerPageCertificationTypeValue | string,
+): readonly number[] | null {
+  const name = typeof type === "string" ? type : type.name;
+  return Object.hasOwn(certificationLevels, name)
+    ? (certificationLevels[name as TrainerPageCertificationTypeValue["name"]] ?? null)
+    : null;
+}
+
+/** A level's numeral alone; a stored level without one shows as its number. */
+export function levelNumeral(level: number): string {
+  return (Number.isInteger(level) && levelNumerals[level - 1]) || String(level);
+}
+
+/** "三级"; a stored level outside 1–20 reads "21级". */
+export function levelLabel(level: number): string {
+  return `${levelNumeral(level)}级`;
+}
