@@ -9,6 +9,7 @@ import { AppColors } from "#constants/colors";
 import { UIcons } from "#icons/uicons";
 import type { NavRoute } from "#navigation/nav_route";
 import { getParamOrThrow, parseIntStrict } from "#navigation/route_params";
+import { logger } from "#platform/logger";
 import { TrainerService } from "#services/trainer_service";
 import { formatDate } from "#utils/date";
 import { formatName } from "#utils/format";
@@ -81,12 +82,20 @@ export const AssessmentReportHeader = observer(function AssessmentReportHeader({
   );
 });
 
+/** A report's record with its content read as the report's kind. */
+export interface LoadedReport<T> extends AssessmentReportRecord {
+  readonly body: T;
+}
+
 /** One opening of a report route: its query state and its capture controller. */
-export class AssessmentReportScreenState {
+export class AssessmentReportScreenState<T> {
   readonly state: ApiState<unknown>;
   readonly screenshotController = new CaptureController();
 
-  constructor(readonly titleSuffix: string) {
+  constructor(
+    readonly titleSuffix: string,
+    private readonly readContent: (content: unknown) => T,
+  ) {
     let id: number | null = null;
     let failure: unknown = null;
     try {
@@ -100,10 +109,29 @@ export class AssessmentReportScreenState {
     });
   }
 
-  /** The record once it has arrived; null while loading or after an error. */
-  get record(): AssessmentReportRecord | null {
+  private decoded: { data: unknown; report: LoadedReport<T> | null } | null = null;
+
+  /**
+   * The record once it has arrived and its content reads as the report's kind; null while
+   * loading, after an error, or for a content that does not read.
+   */
+  get report(): LoadedReport<T> | null {
     const { state } = this;
-    return state.loading || state.error || state.data === null ? null : reportRecord(state.data);
+    if (state.loading || state.error || state.data === null) return null;
+    // Read once per reply: the views ask on every render.
+    let decoded = this.decoded;
+    if (decoded === null || decoded.data !== state.data) {
+      let report: LoadedReport<T> | null = null;
+      try {
+        const record = reportRecord(state.data);
+        report = { ...record, body: this.readContent(record.content) };
+      } catch (error) {
+        logger.warn(`An assessment content does not read: ${String(error)}`);
+      }
+      decoded = { data: state.data, report };
+      this.decoded = decoded;
+    }
+    return decoded.report;
   }
 
   title(record: AssessmentReportRecord): string {
@@ -111,14 +139,14 @@ export class AssessmentReportScreenState {
   }
 
   async onDownload(): Promise<void> {
-    if (this.record === null) return;
+    if (this.report === null) return;
     await saveScreenshot(this.screenshotController, framing);
   }
 
   async onShare(): Promise<void> {
-    const record = this.record;
-    if (record === null) return;
-    await shareScreenshot(this.screenshotController, this.title(record), {
+    const report = this.report;
+    if (report === null) return;
+    await shareScreenshot(this.screenshotController, this.title(report), {
       loading: true,
       ...framing,
     });
@@ -136,29 +164,33 @@ function useScreenWidth(): number {
 }
 
 // One state per opened route, made at its first build, so a view built again never fetches again.
-const _screens = new WeakMap<NavRoute, AssessmentReportScreenState>();
+const _screens = new WeakMap<NavRoute, AssessmentReportScreenState<unknown>>();
 
 /** The screen state of a report route, made when the route's page is first built. */
-export function reportScreenOf(route: NavRoute, titleSuffix: string): AssessmentReportScreenState {
-  let screen = _screens.get(route);
+export function reportScreenOf<T>(
+  route: NavRoute,
+  titleSuffix: string,
+  readContent: (content: unknown) => T,
+): AssessmentReportScreenState<T> {
+  let screen = _screens.get(route) as AssessmentReportScreenState<T> | undefined;
   if (screen === undefined) {
-    screen = new AssessmentReportScreenState(titleSuffix);
-    _screens.set(route, screen);
+    screen = new AssessmentReportScreenState(titleSuffix, readContent);
+    _screens.set(route, screen as AssessmentReportScreenState<unknown>);
   }
   return screen;
 }
 
-export const AssessmentReportFrame = observer(function AssessmentReportFrame({
+export const AssessmentReportFrame = observer(function AssessmentReportFrame<T>({
   screen,
   children,
 }: {
-  screen: AssessmentReportScreenState;
-  /** The report's body from the decoded record, with the screen width. */
-  children: (record: AssessmentReportRecord, screenWidth: number) => ReactNode;
+  screen: AssessmentReportScreenState<T>;
+  /** The report's body from the read content, with the screen width. */
+  children: (body: T, screenWidth: number) => ReactNode;
 }) {
   const screenWidth = useScreenWidth();
   const { state } = screen;
-  const record = screen.record;
+  const record = screen.report;
   const iconButton = (icon: typeof UIcons.share, size: number, label: string, run: () => void) => (
     <Button
       variant={ButtonVariant.transparent}
@@ -178,7 +210,8 @@ export const AssessmentReportFrame = observer(function AssessmentReportFrame({
       </div>
     );
   } else if (record === null) {
-    body = <ErrorScreen message={state.message ?? LOAD_FAILED_TEXT} />;
+    const message = state.error ? (state.message ?? LOAD_FAILED_TEXT) : "评估内容无法读取";
+    body = <ErrorScreen message={message} />;
   } else {
     body = (
       <div className={styles.scroll}>
@@ -189,7 +222,7 @@ export const AssessmentReportFrame = observer(function AssessmentReportFrame({
             name={record.clientName}
             avatar={record.avatar}
           />
-          <ReportBody record={record} screenWidth={screenWidth} render={children} />
+          {children(record.body, screenWidth)}
           <ShareBrand />
         </CaptureView>
       </div>
@@ -211,20 +244,3 @@ export const AssessmentReportFrame = observer(function AssessmentReportFrame({
     </ScreenContainer>
   );
 });
-
-// A content that does not read as its kind shows the error view instead of a broken page.
-function ReportBody({
-  record,
-  screenWidth,
-  render,
-}: {
-  record: AssessmentReportRecord;
-  screenWidth: number;
-  render: (record: AssessmentReportRecord, screenWidth: number) => ReactNode;
-}) {
-  try {
-    return <>{render(record, screenWidth)}</>;
-  } catch {
-    return <ErrorScreen message="评估内容无法读取" />;
-  }
-}

@@ -8,11 +8,10 @@ import { AssessmentReportFrame, reportScreenOf } from "./assessment_report_frame
 import { calorieFigureRows, calorieGoalItems } from "./report_figures";
 
 export function calorieAssessmentReportPage(route: NavRoute) {
-  const screen = reportScreenOf(route, "的卡路里评估报告");
+  const screen = reportScreenOf(route, "的卡路里评估报告", readCalorieContent);
   return (
     <AssessmentReportFrame screen={screen}>
-      {(record) => {
-        const report = readCalorieContent(record.content);
+      {(report) => {
         return (
           <>
             <ListItemContainer>

@@ -10,11 +10,10 @@ import { AssessmentReportFrame, reportScreenOf } from "./assessment_report_frame
 import { fmsRadarLabels, fmsRadarOrder, fmsScoreColor } from "./report_figures";
 
 export function fmsAssessmentReportPage(route: NavRoute) {
-  const screen = reportScreenOf(route, "的 FMS 评估报告");
+  const screen = reportScreenOf(route, "的 FMS 评估报告", readFmsContent);
   return (
     <AssessmentReportFrame screen={screen}>
-      {(record, screenWidth) => {
-        const results = readFmsContent(record.content);
+      {(results, screenWidth) => {
         const score = new Map(results.map((r) => [r.type, r.score]));
         return (
           <>

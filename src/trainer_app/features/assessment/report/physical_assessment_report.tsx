@@ -65,11 +65,10 @@ function PhysicalAssessmentReportTypeItem({
 }
 
 export function physicalAssessmentReportPage(route: NavRoute) {
-  const screen = reportScreenOf(route, "的体适能评估报告");
+  const screen = reportScreenOf(route, "的体适能评估报告", readPhysicalContent);
   return (
     <AssessmentReportFrame screen={screen}>
-      {(record, screenWidth) => {
-        const results = readPhysicalContent(record.content);
+      {(results, screenWidth) => {
         return (
           <>
             <div className={styles.radar}>

@@ -71,11 +71,11 @@ function StaticSideCard({ side, screenWidth }: { side: StaticSideResult; screenW
 }
 
 export function staticAssessmentReportPage(route: NavRoute) {
-  const screen = reportScreenOf(route, "的静态评估报告");
+  const screen = reportScreenOf(route, "的静态评估报告", readStaticContent);
   return (
     <AssessmentReportFrame screen={screen}>
-      {(record, screenWidth) =>
-        readStaticContent(record.content).map((side) => (
+      {(sides, screenWidth) =>
+        sides.map((side) => (
           <StaticSideCard key={side.side.name} side={side} screenWidth={screenWidth} />
         ))
       }
