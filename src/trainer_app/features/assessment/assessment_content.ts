@@ -188,8 +188,3 @@ export async function createAssessment(
   const id = response.unwrap();
   return typeof id === "number" && Number.isInteger(id) ? id : null;
 }
-
-/** The report route of an assessment; photos-only assessments have none. */
-export function assessmentReportPath(type: AssessmentTypeValue, id: number): string | null {
-  return type.value === "photos" ? null : `/assessment/${type.value}/report?id=${id}`;
-}

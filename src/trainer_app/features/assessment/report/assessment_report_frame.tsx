@@ -146,10 +146,15 @@ export class AssessmentReportScreenState<T> {
   async onShare(): Promise<void> {
     const report = this.report;
     if (report === null) return;
-    await shareScreenshot(this.screenshotController, this.title(report), {
-      loading: true,
-      ...framing,
-    });
+    try {
+      await shareScreenshot(this.screenshotController, this.title(report), {
+        loading: true,
+        ...framing,
+      });
+    } catch (error) {
+      // Closing the share sheet without a choice lands here too.
+      logger.warn(`Sharing an assessment report did not finish: ${String(error)}`);
+    }
   }
 }
 
