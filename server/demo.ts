@@ -1,11 +1,12 @@
 // The demo data set: one trainer (phone 13800138000) with clients of all three statuses,
 // workout tags, custom metrics, price plans, a few workouts with full sets, finished trainings
-// of the clients, a questionnaire, a contract, a filled public trainer page and the home tab's
-// banners. `npm start` loads it into an empty database, so a new user can sign in (the code is
+// of the clients, a questionnaire, a contract, a filled public trainer page, the home tab's
+// banners and one assessment of each kind for the first client. `npm start` loads it into an empty database, so a new user can sign in (the code is
 // printed by the server) and see a working app.
 import { randomUUID } from "node:crypto";
 import type { Db } from "./db";
 import { newClientId } from "./records";
+import { insertAssessment } from "./routers/assessment";
 import { summarize } from "./routers/workout";
 import { insertBooking, insertScheduleEvent } from "./schedules";
 import { ensureTrainer } from "./session";
@@ -301,6 +302,71 @@ const contract = [
 ];
 
 const img = (name: string) => `/cdn/res/imgs/${name}`;
+
+const score = (value: number, description = "") => ({ score: value, description });
+
+/** The first client's assessments, oldest first, with the contents the app's forms write. */
+export const demoAssessments = [
+  {
+    type: "static",
+    content: {
+      left: {
+        photos: [img("assessment_photo_1.svg")],
+        description: "头部略微前倾，注意日常坐姿。",
+        options: [
+          { category: "头部", options: ["前倾"] },
+          { category: "肩胛骨", options: ["左侧圆肩", "右侧肩关节内旋"] },
+        ],
+      },
+      right: null,
+      back: {
+        photos: [img("assessment_photo_3.svg"), img("assessment_photo_2.svg")],
+        description: "",
+        options: [{ category: "骨盆", options: ["前倾"] }],
+      },
+    },
+  },
+  {
+    type: "physical",
+    content: {
+      balance: score(7, "单脚站立30秒稳定"),
+      cardiovascularEndurance: score(4, "台阶测试后心率恢复较慢"),
+      flexibility: score(2),
+      strength: score(6),
+      endurance: score(10, "平板支撑超过3分钟"),
+    },
+  },
+  {
+    type: "fms",
+    content: {
+      overheadSquat: score(2, "下蹲时膝关节内扣"),
+      hurdleStep: score(3),
+      inLineLunge: score(2),
+      shoulderMobility: score(1, "右侧肩部活动受限"),
+      activeStraightLegRaise: score(3),
+      trunkStabilityPushUp: score(0, "测试时腰部疼痛"),
+      rotaryStability: score(2),
+    },
+  },
+  {
+    type: "calorie",
+    content: {
+      weeks: 12,
+      activity: 1.55,
+      bmr: 1685.4,
+      caloriesPerDay: -458.33,
+      calories: -38500,
+      diff: -5,
+      dailyMetabolicExpenditure: 2612.37,
+      dailyExerciseExpenditure: 300,
+      dailyDietaryIntake: 2154.04,
+    },
+  },
+  {
+    type: "photos",
+    content: { photos: [img("assessment_photo_1.svg"), img("assessment_photo_3.svg")] },
+  },
+] as const;
 
 /** Every field of the public page set, as "trainerPage.update" would store it. */
 export const demoTrainerPage = {
@@ -622,6 +688,14 @@ export function seedDemo(db: Db, now = new Date()): number {
     db.prepare(
       "INSERT INTO trainer_pages (trainer_id, page, created_at, updated_at) VALUES (?, ?, ?, ?)",
     ).run(trainerId, JSON.stringify(demoTrainerPage), at(60), at(3));
+
+    demoAssessments.forEach((a, i) => {
+      insertAssessment(
+        db,
+        { trainerId, clientId: clientIds[0], type: a.type, content: JSON.stringify(a.content) },
+        new Date(now.getTime() - (20 - i * 4) * day),
+      );
+    });
 
     return trainerId;
   })();

@@ -1,6 +1,7 @@
 // The app router: one router file per procedure namespace under server/routers.
 import type { AnyRouter } from "@trpc/server";
 import { agreementRouter } from "./routers/agreement";
+import { assessmentRouter } from "./routers/assessment";
 import { bookingRouter } from "./routers/booking";
 import { clientRouter } from "./routers/client";
 import { devtoolsRouter } from "./routers/devtools";
@@ -19,6 +20,7 @@ import { router } from "./trpc";
 
 const routes = {
   agreement: agreementRouter,
+  assessment: assessmentRouter,
   booking: bookingRouter,
   client: clientRouter,
   form: formRouter,

@@ -137,6 +137,41 @@ export function getPages(): RouteEntry[] {
         import("./features/agreement/agreement_edit_screen").then((m) => m.agreementEditPage),
       ),
     ),
+    // 49
+    dialogPage(
+      "/assessment/static/report",
+      lazyPage(() =>
+        import("./features/assessment/report/static_assessment_report").then(
+          (m) => m.staticAssessmentReportPage,
+        ),
+      ),
+    ),
+    // 51
+    dialogPage(
+      "/assessment/physical/report",
+      lazyPage(() =>
+        import("./features/assessment/report/physical_assessment_report").then(
+          (m) => m.physicalAssessmentReportPage,
+        ),
+      ),
+    ),
+    // 53–54
+    dialogPage(
+      "/assessment/fms/report",
+      lazyPage(() =>
+        import("./features/assessment/report/fms_assessment_report").then(
+          (m) => m.fmsAssessmentReportPage,
+        ),
+      ),
+    ),
+    dialogPage(
+      "/assessment/calorie/report",
+      lazyPage(() =>
+        import("./features/assessment/report/calorie_assessment_report").then(
+          (m) => m.calorieAssessmentReportPage,
+        ),
+      ),
+    ),
     // 56
     dialogPage(
       "/profile",
