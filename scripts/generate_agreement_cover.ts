@@ -8,6 +8,7 @@ import { readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
+import { withNoticeSection } from "./notices_sections";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const target = "assets/images/agreement_help_cover.png";
@@ -82,13 +83,9 @@ function chromiumPath(): string {
   }).trim();
 }
 
-const marker = "<!-- agreement_help_cover -->";
-
 /** The notices with this picture's section, replaced when it is there already. */
 function withNotice(notices: string): string {
-  const section = [
-    marker,
-    "",
+  return withNoticeSection(notices, "agreement_help_cover", [
     "## Contract help banner",
     "",
     "Written by scripts/generate_agreement_cover.ts.",
@@ -96,11 +93,7 @@ function withNotice(notices: string): string {
     "| File | Source | Licence |",
     "| --- | --- | --- |",
     `| ${target} | our own drawing (HTML and CSS shapes, text set in Noto Sans CJK SC), rendered with Chromium | the project's own |`,
-    "",
-  ].join("\n");
-  const at = notices.indexOf(marker);
-  const before = (at < 0 ? notices : notices.slice(0, at)).trimEnd();
-  return `${before}\n\n${section}`;
+  ]);
 }
 
 const browser = await chromium.launch({

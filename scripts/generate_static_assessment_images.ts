@@ -9,6 +9,7 @@ import { readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
+import { withNoticeSection } from "./notices_sections";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const noticesFile = "assets/images/THIRD_PARTY_NOTICES.md";
@@ -86,16 +87,12 @@ function chromiumPath(): string {
   }).trim();
 }
 
-const begin = "<!-- static_assessment_images -->";
-const end = "<!-- /static_assessment_images -->";
 const views = ["left", "right", "back"] as const;
 const target = (view: string) => `assets/images/static_assessment_${view}.png`;
 
 /** The notices with these pictures' section, replaced in place when it is there already. */
 function withNotice(notices: string): string {
-  const section = [
-    begin,
-    "",
+  return withNoticeSection(notices, "static_assessment_images", [
     "## Static posture reference pictures",
     "",
     "Written by scripts/generate_static_assessment_images.ts.",
@@ -104,15 +101,9 @@ function withNotice(notices: string): string {
     "| --- | --- | --- |",
     ...views.map(
       (v) =>
-        `| ${target(v)} | our own drawing (SVG figure seen from the ${v === "back" ? "back" : v}, plumb line), rendered with Chromium | the project's own |`,
+        `| ${target(v)} | our own drawing (SVG figure seen from the ${v}, plumb line), rendered with Chromium | the project's own |`,
     ),
-    "",
-    end,
-  ].join("\n");
-  const at = notices.indexOf(begin);
-  if (at < 0) return `${notices.trimEnd()}\n\n${section}\n`;
-  const stop = notices.indexOf(end, at);
-  return notices.slice(0, at) + section + notices.slice(stop + end.length);
+  ]);
 }
 
 const browser = await chromium.launch({

@@ -4,11 +4,12 @@
 // never runs this; run it again after changing a scene:
 //   npx tsx scripts/generate_welcome_images.ts
 import { execFileSync } from "node:child_process";
-import { mkdirSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { mitLicence } from "./licences";
+import { withNoticeHead } from "./notices_sections";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const require = createRequire(import.meta.url);
@@ -351,7 +352,10 @@ const notices = [
   "",
 ];
 const noticesFile = "assets/images/THIRD_PARTY_NOTICES.md";
-write(noticesFile, notices.join("\n"));
+// The head of the file is ours; the sections other generators keep below it stay as they are.
+const noticesPath = path.join(root, noticesFile);
+const previous = existsSync(noticesPath) ? readFileSync(noticesPath, "utf8") : "";
+write(noticesFile, withNoticeHead(previous, notices.join("\n")));
 // The linter also checks Markdown; let it lay out the table.
 execFileSync(path.join(root, "node_modules/.bin/biome"), ["format", "--write", noticesFile], {
   cwd: root,
