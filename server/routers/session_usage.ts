@@ -4,7 +4,6 @@ import { randomBytes } from "node:crypto";
 import { TRPCError } from "@trpc/server";
 import { z } from "zod";
 import { now } from "../clock";
-import type { Db } from "../db";
 import { shanghaiStartOf, trainerIdText } from "../records";
 import { authedProcedure, router } from "../trpc";
 import { type ClientRow, ownClient, touchClient } from "./client";
