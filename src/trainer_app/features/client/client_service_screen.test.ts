@@ -128,3 +128,11 @@ describe("the month's session count", () => {
     expect(countsThisMonth(usedAt, NOW)).toBe(counts);
   });
 });
+
+describe("the instant a picked day records", () => {
+  it("is now for today and the day's start for an earlier day", async () => {
+    const { sessionUsedAt } = await import("../calendar/session_usage_dialogs");
+    expect(sessionUsedAt(at(2025, 3, 15), NOW)).toBe(NOW);
+    expect(sessionUsedAt(at(2025, 3, 1), NOW)).toEqual(at(2025, 3, 1));
+  });
+});
