@@ -8,6 +8,7 @@ import { UIcons } from "#icons/uicons";
 import { Vectors } from "#icons/vectors";
 import { Nav } from "#navigation/nav";
 import { getParamOrThrow } from "#navigation/route_params";
+import { logger } from "#platform/logger";
 import { Toast } from "#platform/overlay";
 import { ClientService } from "#services/client_service";
 import type { ClientItem } from "#types/client";
@@ -58,7 +59,13 @@ async function _create(
     payload: { clientId: client.id, type: "monthly", date: getMonthKeyInt(month) },
   });
   if (response.isError) return;
-  const report = PeriodReport.fromJson(response.unwrap());
+  let report: PeriodReport;
+  try {
+    report = PeriodReport.fromJson(response.unwrap());
+  } catch (e) {
+    logger.error("periodReport.createOrUpdate: unexpected reply", e);
+    return;
+  }
   onCreated?.(report);
   Toast.success("生成成功");
   ClientService.instance.markClientActivity(client.id);
