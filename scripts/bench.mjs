@@ -522,8 +522,14 @@ async function scrolling(browser, base, bigSession) {
 
 /** The app bar title of "/client": "学员" until the client has loaded, then the name. */
 const clientTitle = '[data-kind="stack"][data-route="/client"] header h1';
+/** The service tab's header card, drawn once the client has loaded. */
+const clientHeaderCard =
+  '[data-kind="stack"][data-route="/client"] [data-testid="client-basic-info"]';
 
-/** From the tap on the first home row to the client's name, its page's chunk loaded afresh each run. */
+/**
+ * From the tap on the first home row to the client's name and the service tab's header card,
+ * its page's chunk loaded afresh each run.
+ */
 async function openClient(browser, base, demoSession) {
   const context = await newContext(browser, base, demoSession);
   const times = await repeat("open a client", async () => {
@@ -532,25 +538,29 @@ async function openClient(browser, base, demoSession) {
     await waitReady(page);
     const row = page.getByTestId("home-client-list").getByTestId("client-list-item").first();
     await row.waitFor();
-    await page.evaluate((title) => {
-      const nameShown = () =>
-        [...document.querySelectorAll(title)].some((h) => h.textContent !== "学员");
-      window.__openClient = new Promise((resolve) => {
-        let tappedAt = null;
-        addEventListener(
-          "pointerdown",
-          (e) => {
-            tappedAt = e.timeStamp;
-          },
-          { capture: true, once: true },
-        );
-        const check = () => {
-          if (tappedAt !== null && nameShown()) resolve(performance.now() - tappedAt);
-          else requestAnimationFrame(check);
-        };
-        requestAnimationFrame(check);
-      });
-    }, clientTitle);
+    await page.evaluate(
+      ([title, card]) => {
+        const nameShown = () =>
+          [...document.querySelectorAll(title)].some((h) => h.textContent !== "学员") &&
+          document.querySelector(card) !== null;
+        window.__openClient = new Promise((resolve) => {
+          let tappedAt = null;
+          addEventListener(
+            "pointerdown",
+            (e) => {
+              tappedAt = e.timeStamp;
+            },
+            { capture: true, once: true },
+          );
+          const check = () => {
+            if (tappedAt !== null && nameShown()) resolve(performance.now() - tappedAt);
+            else requestAnimationFrame(check);
+          };
+          requestAnimationFrame(check);
+        });
+      },
+      [clientTitle, clientHeaderCard],
+    );
     await row.tap();
     const ms = await page.evaluate(() => window.__openClient);
     await page.close();

@@ -492,7 +492,11 @@ export function seedDemo(db: Db, now = new Date()): number {
          duration_prices, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     plan.run(trainerId, "teaching", "one", "session", 300, null, null, at(80), at(80));
-    plan.run(trainerId, "training", "one", "package", 2800, 10, null, at(80), at(80));
+    const packagePlan = Number(
+      plan.run(trainerId, "training", "one", "package", 2800, 10, null, at(80), at(80))
+        .lastInsertRowid,
+    );
+    plan.run(trainerId, "teaching", "one", "monthly", 1800, null, null, at(70), at(70));
     plan.run(
       trainerId,
       "teaching",
@@ -550,6 +554,12 @@ export function seedDemo(db: Db, now = new Date()): number {
         at(10 - i),
       );
     });
+
+    // The first client is on the package: 3 of its 10 sessions used.
+    db.prepare(
+      `UPDATE clients SET plan_id = ?, plan_type = 'package', plan_used_sessions = 3,
+         plan_total_sessions = 10, plan_start_at = ? WHERE id = ?`,
+    ).run(packagePlan, at(40), clientIds[0]);
 
     // The first active client trained two days ago and is booked for tomorrow at 10:00.
     const chest = workouts[0];

@@ -7,8 +7,10 @@ import { clientRouter } from "./routers/client";
 import { devtoolsRouter } from "./routers/devtools";
 import { formRouter } from "./routers/form";
 import { metricRouter } from "./routers/metric";
+import { periodReportRouter } from "./routers/period_report";
 import { pricePlanRouter } from "./routers/price_plan";
 import { resourceRouter } from "./routers/resource";
+import { sessionUsageRouter } from "./routers/session_usage";
 import { tagRouter } from "./routers/tag";
 import { testRouter } from "./routers/test";
 import { trainerRouter } from "./routers/trainer";
@@ -25,8 +27,10 @@ const routes = {
   client: clientRouter,
   form: formRouter,
   metric: metricRouter,
+  periodReport: periodReportRouter,
   pricePlan: pricePlanRouter,
   resource: resourceRouter,
+  sessionUsage: sessionUsageRouter,
   tag: tagRouter,
   trainer: trainerRouter,
   trainerPage: trainerPageRouter,

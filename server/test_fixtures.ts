@@ -2,7 +2,7 @@
 // test mode on loopback only):
 // - POST /__test/fixture writes, for the trainer of a phone (made when missing), clients, their
 //   trainings, schedule events with bookings, form records and used sessions at chosen
-//   instants, and answers the new ids in order. Rows refer to the fixture's clients and
+//   instants, price plans and period reports, and answers the new ids in order. Rows refer to the fixture's clients and
 //   trainings by their index. `removeClients` deletes clients of that trainer first (a client
 //   removed elsewhere while the app shows it).
 // - POST /__test/clock {now: ISO-8601 text or null} sets the stand-in's clock.
@@ -47,6 +47,8 @@ const clientFixture = z
     planTotalSessions: z.number().int().nullable().default(null),
     planStartAt: instant.nullable().default(null),
     planEndAt: instant.nullable().default(null),
+    /** A fixture price plan's index; its id becomes `planId`. */
+    pricePlan: index.nullable().default(null),
     createdAt: instant.optional(),
     updatedAt: instant.optional(),
   })
@@ -133,6 +135,20 @@ const sessionUsageFixture = z
   })
   .strict();
 
+/** One of the trainer's price plans, stored as sent. */
+const pricePlanFixture = z
+  .object({
+    classType: z.enum(["teaching", "training"]).default("teaching"),
+    volume: z.enum(["more", "one", "two", "three"]).default("one"),
+    priceType: z.enum(["session", "package", "monthly", "duration"]),
+    price: z.number().nullable().default(null),
+    sessions: z.number().int().nullable().default(null),
+  })
+  .strict();
+
+/** A generated monthly report of a client (month key yyyyMM). */
+const periodReportFixture = z.object({ client: index, date: z.number().int() }).strict();
+
 export const fixtureInput = z
   .object({
     phone: z.string().regex(/^\+?\d{5,20}$/),
@@ -142,6 +158,8 @@ export const fixtureInput = z
     events: z.array(eventFixture).max(2000).default([]),
     formRecords: z.array(formRecordFixture).max(2000).default([]),
     sessionUsages: z.array(sessionUsageFixture).max(2000).default([]),
+    pricePlans: z.array(pricePlanFixture).max(200).default([]),
+    periodReports: z.array(periodReportFixture).max(2000).default([]),
   })
   .strict();
 
@@ -155,6 +173,8 @@ export interface FixtureIds {
   bookings: string[];
   formRecords: number[];
   sessionUsages: string[];
+  pricePlans: number[];
+  periodReports: number[];
 }
 
 type Fixture = z.output<typeof fixtureInput>;
@@ -209,6 +229,23 @@ export function writeFixture(db: Db, f: Fixture): FixtureIds {
     const trainerId = ensureTrainer(db, f.phone, at);
     const removeClient = db.prepare("DELETE FROM clients WHERE id = ? AND trainer_id = ?");
     for (const id of f.removeClients) removeClient.run(id, trainerId);
+    const insertPlan = db.prepare(
+      `INSERT INTO price_plans (trainer_id, class_type, volume, price_type, price, sessions,
+         created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    const pricePlans = f.pricePlans.map(
+      (p) =>
+        insertPlan.run(
+          trainerId,
+          p.classType,
+          p.volume,
+          p.priceType,
+          p.price,
+          p.sessions,
+          at.toISOString(),
+          at.toISOString(),
+        ).lastInsertRowid as number,
+    );
     const insertClient = db.prepare(insertClientSql);
     const clients = f.clients.map((c, i) => {
       const id = newClientId();
@@ -220,7 +257,11 @@ export function writeFixture(db: Db, f: Fixture): FixtureIds {
         phone,
         created.toISOString(),
         (c.updatedAt ?? created).toISOString(),
-        ...clientColumns.map(([, value]) => value(c)),
+        ...clientColumns.map(([column, value]) =>
+          column === "plan_id" && c.pricePlan !== null
+            ? pricePlans[refer(c.pricePlan, pricePlans, "price plan")]
+            : value(c),
+        ),
       );
       return id;
     });
@@ -305,7 +346,30 @@ export function writeFixture(db: Db, f: Fixture): FixtureIds {
       );
       return id;
     });
-    return { trainerId, clients, trainings, events, bookings, formRecords, sessionUsages };
+    const insertReport = db.prepare(
+      `INSERT INTO period_reports (trainer_id, client_id, type, date, created_at)
+       VALUES (?, ?, 'monthly', ?, ?)`,
+    );
+    const periodReports = f.periodReports.map(
+      (r) =>
+        insertReport.run(
+          trainerId,
+          clients[refer(r.client, clients, "client")],
+          r.date,
+          at.toISOString(),
+        ).lastInsertRowid as number,
+    );
+    return {
+      trainerId,
+      clients,
+      trainings,
+      events,
+      bookings,
+      formRecords,
+      sessionUsages,
+      pricePlans,
+      periodReports,
+    };
   })();
 }
 

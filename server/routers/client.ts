@@ -3,7 +3,7 @@ import { TRPCError } from "@trpc/server";
 import { z } from "zod";
 import { now } from "../clock";
 import type { Db } from "../db";
-import { fromJsonColumn, notFound } from "../records";
+import { fromJsonColumn, notFound, shanghaiStartOf } from "../records";
 import { bookingCountsByClient, bookingCountsOf, upcomingBookingsOf } from "../schedules";
 import { lastTrainingJson } from "../trainings";
 import { authedProcedure, router } from "../trpc";
@@ -84,6 +84,20 @@ function countersByClient(db: Db, trainerId: number): (clientId: string) => Clie
     unconfirmedSessions: unconfirmed.get(id) ?? 0,
     unviewedFormRecords: unviewed.get(id) ?? 0,
   });
+}
+
+/** The client's sessions whose day lies in the Shanghai month of `at`. */
+export function monthlySessionsOf(db: Db, clientId: string, at: Date = now()): number {
+  return db
+    .prepare(
+      "SELECT COUNT(*) FROM session_usages WHERE client_id = ? AND used_at >= ? AND used_at < ?",
+    )
+    .pluck()
+    .get(
+      clientId,
+      shanghaiStartOf("month", at).toISOString(),
+      shanghaiStartOf("month", at, { months: 1 }).toISOString(),
+    ) as number;
 }
 
 /** A target map with the targets that are set only: the app refuses null targets. */
@@ -177,7 +191,13 @@ const infoInput = z
 const updateInput = z.object({
   id: clientId,
   preferredMonthlyTimes: z.number().int().optional(),
+  status: status.optional(),
 });
+
+export const statusChangeMessage = "不支持的学员状态变更";
+
+// The status changes the client screens make: pausing and resuming, and a prospect's start.
+const statusChanges = new Set(["active>inactive", "inactive>active", "unexecuted>active"]);
 
 export const preferredMonthlyTimesMessage = "每月上课目标需在1到30次之间";
 
@@ -200,7 +220,9 @@ export const clientRouter = router({
     return {
       client: clientInfoJson(ctx.db, c, counts),
       ...(input.notification ? counts : {}),
-      ...(input.training ? { monthlySessions: 0, ...trainingSummary(ctx.db, c.id) } : {}),
+      ...(input.training
+        ? { monthlySessions: monthlySessionsOf(ctx.db, c.id), ...trainingSummary(ctx.db, c.id) }
+        : {}),
     };
   }),
 
@@ -226,15 +248,35 @@ export const clientRouter = router({
     if (times !== undefined && (times < 1 || times > 30)) {
       throw new TRPCError({ code: "BAD_REQUEST", message: preferredMonthlyTimesMessage });
     }
-    if (times !== undefined) {
+    const next = input.status;
+    if (next !== undefined && next !== c.status && !statusChanges.has(`${c.status}>${next}`)) {
+      throw new TRPCError({ code: "BAD_REQUEST", message: statusChangeMessage });
+    }
+    if (times !== undefined || next !== undefined) {
       ctx.db.transaction(() => {
-        ctx.db
-          .prepare("UPDATE clients SET preferred_monthly_times = ? WHERE id = ?")
-          .run(times, c.id);
+        if (times !== undefined) {
+          ctx.db
+            .prepare("UPDATE clients SET preferred_monthly_times = ? WHERE id = ?")
+            .run(times, c.id);
+        }
+        if (next !== undefined) {
+          ctx.db.prepare("UPDATE clients SET status = ? WHERE id = ?").run(next, c.id);
+        }
         touchClient(ctx.db, c.id);
       })();
     }
     const updated = ownClient(ctx.db, ctx.session.trainerId, c.id);
     return clientInfoJson(ctx.db, updated, clientCounters(ctx.db, c.id));
+  }),
+
+  /** The client's current plan, for an assignment made away from the client screen. */
+  planUsage: authedProcedure.input(idInput).query(({ ctx, input }) => {
+    const c = ownClient(ctx.db, ctx.session.trainerId, input.id);
+    return {
+      planType: c.plan_type,
+      planUsedSessions: c.plan_used_sessions,
+      planTotalSessions: c.plan_total_sessions,
+      planEndAt: c.plan_end_at,
+    };
   }),
 });

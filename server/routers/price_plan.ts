@@ -4,14 +4,18 @@ import { TRPCError } from "@trpc/server";
 import { z } from "zod";
 import { now } from "../clock";
 import type { Db } from "../db";
-import { notFound, toJsonColumn } from "../records";
+import { notFound, shanghaiAddMonth, toJsonColumn } from "../records";
 import { authedProcedure, router } from "../trpc";
+import { ownClient, touchClient } from "./client";
 import { type PricePlanRow, pricePlanJson } from "./trainer";
 
 export const pricePlanMissingMessage = "收费方案不存在";
 export const priceInvalidMessage = "价格无效";
 export const sessionsInvalidMessage = "课时无效";
 export const durationPricesInvalidMessage = "时长价格无效";
+export const assignTypeMessage = "只能分配课包或包月课程";
+export const monthlyStartMessage = "请选择包月开始日期";
+export const assignSessionsMessage = "课程节数需在1到50节之间";
 
 const offeredDurations = new Set([60, 120, 180, 240]);
 
@@ -143,4 +147,87 @@ export const pricePlanRouter = router({
     if (removed.changes === 0) notFound(pricePlanMissingMessage);
     return null;
   }),
+
+  /** Puts the client on a package (from 0 of its sessions) or a monthly plan of one month. */
+  assign: authedProcedure
+    .input(
+      z.object({
+        clientId: z.string().min(1).max(64),
+        planId: id,
+        startAt: z.iso.datetime({ offset: true }).nullable(),
+      }),
+    )
+    .mutation(({ ctx, input }) => {
+      const trainerId = ctx.session.trainerId;
+      const client = ownClient(ctx.db, trainerId, input.clientId);
+      const plan = ownPlan(ctx.db, trainerId, input.planId);
+      if (plan.price_type !== "package" && plan.price_type !== "monthly") {
+        badRequest(assignTypeMessage);
+      }
+      let startAt: Date;
+      let endAt: Date | null = null;
+      let total: number | null = null;
+      if (plan.price_type === "monthly") {
+        if (input.startAt === null) badRequest(monthlyStartMessage);
+        startAt = new Date(input.startAt);
+        endAt = shanghaiAddMonth(startAt);
+      } else {
+        startAt = input.startAt === null ? now() : new Date(input.startAt);
+        total = plan.sessions;
+      }
+      const reply = {
+        planId: plan.id,
+        planType: plan.price_type,
+        planUsedSessions: 0,
+        planTotalSessions: total,
+        planStartAt: startAt.toISOString(),
+        planEndAt: endAt === null ? null : endAt.toISOString(),
+      };
+      ctx.db.transaction(() => {
+        ctx.db
+          .prepare(
+            `UPDATE clients SET plan_id = ?, plan_type = ?, plan_used_sessions = ?,
+               plan_total_sessions = ?, plan_start_at = ?, plan_end_at = ? WHERE id = ?`,
+          )
+          .run(
+            reply.planId,
+            reply.planType,
+            reply.planUsedSessions,
+            reply.planTotalSessions,
+            reply.planStartAt,
+            reply.planEndAt,
+            client.id,
+          );
+        touchClient(ctx.db, client.id);
+      })();
+      return reply;
+    }),
+
+  /** Adds single sessions to a package or session plan; otherwise starts a session plan. */
+  assignSessions: authedProcedure
+    .input(z.object({ clientId: z.string().min(1).max(64), sessions: z.number() }))
+    .mutation(({ ctx, input }) => {
+      const client = ownClient(ctx.db, ctx.session.trainerId, input.clientId);
+      const n = input.sessions;
+      if (!Number.isInteger(n) || n < 1 || n > 50) badRequest(assignSessionsMessage);
+      const adds = client.plan_type === "package" || client.plan_type === "session";
+      const planType = adds ? client.plan_type : "session";
+      const total = adds ? (client.plan_total_sessions ?? 0) + n : n;
+      ctx.db.transaction(() => {
+        if (adds) {
+          ctx.db
+            .prepare("UPDATE clients SET plan_total_sessions = ? WHERE id = ?")
+            .run(total, client.id);
+        } else {
+          ctx.db
+            .prepare(
+              `UPDATE clients SET plan_id = NULL, plan_type = 'session', plan_used_sessions = 0,
+                 plan_total_sessions = ?, plan_start_at = ?, plan_end_at = NULL WHERE id = ?`,
+            )
+            .run(total, now().toISOString(), client.id);
+        }
+        touchClient(ctx.db, client.id);
+      })();
+      return { planTotalSessions: total, planType };
+    }),
 });

@@ -15,3 +15,30 @@ export async function launchAppLink(url: string): Promise<boolean> {
     return false;
   }
 }
+
+/** A number a call can be placed to: digits, with a leading "+" at most. */
+const _dialable = /^\+?\d{3,20}$/;
+
+/**
+ * Hands "tel:" and the number to the system's dialer: through the shell on Android, as the
+ * page address in a browser. Anything but a plain number is refused, since the number comes
+ * from server data. Answers whether it was handed on.
+ */
+export function launchTel(number: string): boolean {
+  const digits = number.replace(/[\s-]/g, "");
+  if (!_dialable.test(digits)) {
+    logger.warn("url launcher: not a phone number, no call placed");
+    return false;
+  }
+  const url = `tel:${digits}`;
+  if (Capacitor.isNativePlatform()) {
+    try {
+      return window.open(url, "_system") !== null;
+    } catch (e) {
+      logger.info(`url launcher: tel did not open (${String(e)})`);
+      return false;
+    }
+  }
+  location.href = url;
+  return true;
+}

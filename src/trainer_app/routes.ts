@@ -88,6 +88,13 @@ export function getPages(): RouteEntry[] {
         import("./features/client/client_detail_screen").then((m) => m.clientDetailPage),
       ),
     ),
+    // 29
+    stackPage(
+      "/client/period_reports",
+      lazyPage(() =>
+        import("./features/client/period_reports").then((m) => m.clientPeriodReportsPage),
+      ),
+    ),
     // 32–37
     stackPage(
       "/form",

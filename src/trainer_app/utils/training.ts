@@ -9,6 +9,7 @@ import { Haptic } from "#platform/haptics";
 import { logger } from "#platform/logger";
 import { Toast } from "#platform/overlay";
 import { AssetSound } from "#platform/sound";
+import type { ScheduledTraining } from "../features/calendar/scheduled_training";
 
 /** A cue called this soon after its last play, in either direction, stays silent. */
 export const TRAINING_CUE_GUARD_MS = 800;
@@ -50,6 +51,13 @@ export function preloadTrainingCues(): void {
 /** The schedule editor for the client. */
 export function assignClientTraining(clientId: string): void {
   void Nav.to(buildLocation("/calendar/create", { clientId }));
+}
+
+/** Starts or resumes the training of a booking in the training logger. */
+export async function startScheduledTraining(training: ScheduledTraining): Promise<void> {
+  // The training logger has not landed; it replaces this notice.
+  logger.info(`startScheduledTraining ${training.id}: not available yet`);
+  Toast.info("即将上线");
 }
 
 /** The sheet "记录训练" that starts a training for the client. */

@@ -25,6 +25,7 @@ import type { LazyPageModule } from "../../lazy_page";
 import { openClientAddMenu } from "./client_add_menu";
 import styles from "./client_detail_screen.module.css";
 import { ClientMoreScreen } from "./client_more_screen";
+import { ClientServiceScreen } from "./client_service_screen";
 
 export const MISSING_ID_TEXT = "参数 id 不存在";
 
@@ -132,7 +133,7 @@ export function ClientDetailScreen() {
   const route = useRoute();
   const [tabs] = useState(() => new ScreenTabController(clientTabIndex(route.query.tab)));
   const [pages] = useState<readonly ReactNode[]>(() => [
-    <ComingSoonPage key="service" name="service" />,
+    <ClientServiceScreen key="service" />,
     <ComingSoonPage key="training" name="training" />,
     <ComingSoonPage key="body" name="body" />,
     <ClientMoreScreen key="more" />,

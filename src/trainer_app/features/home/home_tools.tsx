@@ -33,6 +33,12 @@ const _notBuiltYet = () => void Nav.to(NOT_FOUND_ROUTE);
 const _assignForm = (client: ClientItem) =>
   void import("../form/assign_form_dialog").then((m) => m.openAssignFormDialog(client));
 
+// The package sheet and the report creator load with their first use too.
+const _assignPackage = (client: ClientItem) =>
+  void import("../client/client_class_package").then((m) => m.assignClientPackage(client.id));
+const _createReport = (client: ClientItem) =>
+  void import("../client/period_reports").then((m) => m.openPeriodReportCreator(client));
+
 const _tools: readonly ToolSpec[] = [
   // createClientAssessment(client.id)
   { label: "测试评估", icon: ImageIcons.assessment, action: _withClient(_notBuiltYet) },
@@ -40,8 +46,7 @@ const _tools: readonly ToolSpec[] = [
   { label: "记录训练", icon: ImageIcons.log, action: _withClient(_notBuiltYet) },
   { label: "调查问卷", icon: ImageIcons.questionnaire, action: _withClient(_assignForm) },
   { label: "创建日程", icon: ImageIcons.assign, action: _open("/calendar/create") },
-  // assignClientPackage(client.id)
-  { label: "添加课程", icon: ImageIcons.package, action: _withClient(_notBuiltYet) },
+  { label: "添加课程", icon: ImageIcons.package, action: _withClient(_assignPackage) },
   { label: "签订合同", icon: ImageIcons.agreement, action: _open("/agreement") },
   {
     label: "课后总结",
@@ -50,8 +55,7 @@ const _tools: readonly ToolSpec[] = [
       (client) => void Nav.to(buildLocation("/class_summary/edit", { clientId: client.id })),
     ),
   },
-  // openPeriodReportCreator(client)
-  { label: "阶段报告", icon: ImageIcons.report, action: _withClient(_notBuiltYet) },
+  { label: "阶段报告", icon: ImageIcons.report, action: _withClient(_createReport) },
   { label: "人体图谱", icon: ImageIcons.anatomy, action: _open("/anatomy") },
   { label: "增肌模拟", icon: ImageIcons.muscleSimulator, action: _open("/muscle_simulator") },
   { label: "体脂模拟", icon: ImageIcons.fatSimulator, action: _open("/fat_simulator") },

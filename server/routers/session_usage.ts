@@ -1,0 +1,122 @@
+// sessionUsage.*: the sessions a client used (消课). Recording one charges the client's plan
+// at once; the client's confirmation comes later.
+import { randomBytes } from "node:crypto";
+import { TRPCError } from "@trpc/server";
+import { z } from "zod";
+import { now } from "../clock";
+import { shanghaiStartOf, trainerIdText } from "../records";
+import { authedProcedure, router } from "../trpc";
+import { type ClientRow, ownClient, touchClient } from "./client";
+
+export const usedAfterTodayMessage = "消课日期不能晚于今天";
+
+export interface SessionUsageRow {
+  id: string;
+  trainer_id: number;
+  client_id: string;
+  used_at: string;
+  confirmed_at: string | null;
+  created_at: string;
+  source: string | null;
+  plan_id: number | null;
+  plan_used_sessions: number | null;
+  plan_total_sessions: number | null;
+  plan_start_at: string | null;
+  plan_end_at: string | null;
+  total_sessions: number;
+}
+
+export function sessionUsageJson(u: SessionUsageRow) {
+  return {
+    id: u.id,
+    source: u.source,
+    planId: u.plan_id,
+    planUsedSessions: u.plan_used_sessions,
+    planTotalSessions: u.plan_total_sessions,
+    planStartAt: u.plan_start_at,
+    planEndAt: u.plan_end_at,
+    totalSessions: u.total_sessions,
+    clientId: u.client_id,
+    trainerId: trainerIdText(u.trainer_id),
+    createdAt: u.created_at,
+    usedAt: u.used_at,
+    confirmedAt: u.confirmed_at,
+  };
+}
+
+/** Whether a use on `usedAt` takes one session of the client's plan. */
+function chargesPlan(c: ClientRow, usedAt: Date): boolean {
+  switch (c.plan_type) {
+    case "package":
+      return (c.plan_used_sessions ?? 0) < (c.plan_total_sessions ?? 0);
+    case "monthly": {
+      if (c.plan_start_at === null || c.plan_end_at === null) return false;
+      // The plan must run on the day of the class.
+      const day = shanghaiStartOf("day", usedAt).getTime();
+      const startDay = shanghaiStartOf("day", new Date(c.plan_start_at)).getTime();
+      return day >= startDay && day < new Date(c.plan_end_at).getTime();
+    }
+    case "session":
+    case "duration":
+      return true;
+    default:
+      return false;
+  }
+}
+
+const createInput = z.object({
+  clientId: z.string().min(1).max(64),
+  usedAt: z.iso.datetime({ offset: true }),
+});
+
+export const sessionUsageRouter = router({
+  create: authedProcedure.input(createInput).mutation(({ ctx, input }) => {
+    const trainerId = ctx.session.trainerId;
+    const usedAt = new Date(input.usedAt);
+    const at = now();
+    if (usedAt.getTime() >= shanghaiStartOf("day", at, { days: 1 }).getTime()) {
+      throw new TRPCError({ code: "BAD_REQUEST", message: usedAfterTodayMessage });
+    }
+    const id = randomBytes(16).toString("base64url");
+    ctx.db.transaction(() => {
+      const c = ownClient(ctx.db, trainerId, input.clientId);
+      let used = c.plan_used_sessions;
+      if (c.plan_type !== null && chargesPlan(c, usedAt)) {
+        used = (used ?? 0) + 1;
+        ctx.db.prepare("UPDATE clients SET plan_used_sessions = ? WHERE id = ?").run(used, c.id);
+      }
+      const total =
+        (ctx.db
+          .prepare("SELECT COUNT(*) FROM session_usages WHERE client_id = ?")
+          .pluck()
+          .get(c.id) as number) + 1;
+      const withPlan = c.plan_type !== null;
+      const source = c.plan_type === "package" || c.plan_type === "monthly" ? c.plan_type : null;
+      ctx.db
+        .prepare(
+          `INSERT INTO session_usages (id, trainer_id, client_id, used_at, confirmed_at, created_at,
+             source, plan_id, plan_used_sessions, plan_total_sessions, plan_start_at, plan_end_at,
+             total_sessions) VALUES (?, ?, ?, ?, NULL, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          id,
+          trainerId,
+          c.id,
+          usedAt.toISOString(),
+          at.toISOString(),
+          source,
+          withPlan ? c.plan_id : null,
+          withPlan ? used : null,
+          withPlan ? c.plan_total_sessions : null,
+          withPlan ? c.plan_start_at : null,
+          withPlan ? c.plan_end_at : null,
+          total,
+        );
+      touchClient(ctx.db, c.id);
+    })();
+    const row = ctx.db
+      .prepare("SELECT * FROM session_usages WHERE id = ?")
+      .get(id) as SessionUsageRow;
+    return sessionUsageJson(row);
+  }),
+});

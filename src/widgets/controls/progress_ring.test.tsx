@@ -1,0 +1,63 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { ManualTicker } from "./animation_controller";
+import { PROGRESS_RING_MS, ProgressRing } from "./progress_ring";
+
+function ring(value: number, ticker: ManualTicker) {
+  return (
+    <ProgressRing
+      value={value}
+      color={0xffffa726}
+      trackColor={0xfff7f6fa}
+      strokeWidth={17}
+      size={120}
+      ticker={ticker}
+    >
+      {(v) => <span data-testid="centre">{Math.round(v)}</span>}
+    </ProgressRing>
+  );
+}
+
+const bar = () => screen.getByRole("progressbar");
+const fraction = () => Number(bar().getAttribute("data-fraction"));
+
+afterEach(cleanup);
+
+describe("ProgressRing", () => {
+  it("starts empty and ends on its value after the animation, the centre following", () => {
+    const ticker = new ManualTicker();
+    render(ring(75, ticker));
+    expect(fraction()).toBe(0);
+    expect(bar().querySelector("[data-arc]")).toBeNull();
+    expect(screen.getByTestId("centre").textContent).toBe("0");
+    act(() => ticker.advance(PROGRESS_RING_MS / 2));
+    // Easing out: past the middle at half time, not yet there.
+    expect(fraction()).toBeGreaterThan(0.375);
+    expect(fraction()).toBeLessThan(0.75);
+    act(() => ticker.advance(PROGRESS_RING_MS));
+    expect(fraction()).toBe(0.75);
+    expect(screen.getByTestId("centre").textContent).toBe("75");
+    expect(ticker.hasPending).toBe(false);
+  });
+
+  it("draws a full ring above the scale while the centre shows the value itself", () => {
+    const ticker = new ManualTicker();
+    render(ring(150, ticker));
+    act(() => ticker.advance(PROGRESS_RING_MS + 16));
+    expect(fraction()).toBe(1);
+    expect(screen.getByTestId("centre").textContent).toBe("150");
+  });
+
+  it("moves from the shown value to a new one", () => {
+    const ticker = new ManualTicker();
+    const view = render(ring(40, ticker));
+    act(() => ticker.advance(PROGRESS_RING_MS + 16));
+    view.rerender(ring(20, ticker));
+    act(() => ticker.advance(16));
+    expect(fraction()).toBeGreaterThan(0.2);
+    expect(fraction()).toBeLessThanOrEqual(0.4);
+    act(() => ticker.advance(PROGRESS_RING_MS));
+    expect(fraction()).toBe(0.2);
+  });
+});
