@@ -4,6 +4,7 @@ import { agreementRouter } from "./routers/agreement";
 import { bookingRouter } from "./routers/booking";
 import { clientRouter } from "./routers/client";
 import { devtoolsRouter } from "./routers/devtools";
+import { exerciseRouter } from "./routers/exercise";
 import { formRouter } from "./routers/form";
 import { metricRouter } from "./routers/metric";
 import { pricePlanRouter } from "./routers/price_plan";
@@ -21,6 +22,7 @@ const routes = {
   agreement: agreementRouter,
   booking: bookingRouter,
   client: clientRouter,
+  exercise: exerciseRouter,
   form: formRouter,
   metric: metricRouter,
   pricePlan: pricePlanRouter,
