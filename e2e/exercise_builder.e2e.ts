@@ -103,17 +103,17 @@ describe("own exercises", () => {
     await preview.header.getByRole("button", { name: "编辑" }).tap();
     let builder = await new ExerciseBuilderPage(page).shown();
     expect(await builder.deleteButton.count()).toBe(0);
-    await builder.fillText("名称", "我的卧推");
+    await builder.fillText("名称", "我的杠铃卧推");
     await builder.save();
     await builder.closed();
 
     const [create] = log.of("exercise.create");
-    expect(create.input).toMatchObject({ name: "我的卧推", originalId: BENCH });
+    expect(create.input).toMatchObject({ name: "我的杠铃卧推", originalId: BENCH });
     // The preview shows the copy, with the built-in animation.
-    await expect.poll(() => preview.name.textContent()).toBe("我的卧推");
+    await expect.poll(() => preview.name.textContent()).toBe("我的杠铃卧推");
     expect(await preview.animationSource()).toContain(`/res/exercises/${BENCH}_1080.gif`);
     // Search and library show the copy in the built-in one's place.
-    await expect.poll(() => library.row("我的卧推").count()).toBe(1);
+    await expect.poll(() => library.row("我的杠铃卧推").count()).toBe(1);
     expect(await library.row("杠铃卧推").count()).toBe(0);
 
     await preview.star("收藏").tap();
@@ -127,7 +127,7 @@ describe("own exercises", () => {
     const [update] = log.of("exercise.update");
     expect(update.input).not.toHaveProperty("instruction");
     const [stored] = await storedExercises(trainer);
-    expect(stored).toMatchObject({ name: "我的卧推", instruction: null, originalId: BENCH });
+    expect(stored).toMatchObject({ name: "我的杠铃卧推", instruction: null, originalId: BENCH });
 
     await preview.header.getByRole("button", { name: "编辑" }).tap();
     builder = await new ExerciseBuilderPage(page).shown();
@@ -136,7 +136,7 @@ describe("own exercises", () => {
     await preview.root.waitFor({ state: "detached" });
     await library.toast.filter({ hasText: "已删除" }).waitFor();
     await expect.poll(() => library.row("杠铃卧推").count()).toBe(1);
-    expect(await library.row("我的卧推").count()).toBe(0);
+    expect(await library.row("我的杠铃卧推").count()).toBe(0);
     expect(log.of("exercise.delete").map((c) => c.input)).toEqual([{ id: stored.id }]);
     await library.clearSearch.tap();
     await expect.poll(() => library.titles.first().textContent()).not.toBe("收藏");

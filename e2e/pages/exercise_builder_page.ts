@@ -71,7 +71,7 @@ export class ExerciseBuilderPage {
   }
 
   save(): Promise<void> {
-    return this.root.getByRole("button", { name: "完成" }).tap();
+    return this.root.getByRole("button", { name: "完成", exact: true }).tap();
   }
 
   /** "删除动作", then "删除" in the alert. */
