@@ -58,10 +58,6 @@ export class ExerciseBuilderController {
     return controllers.find(ExerciseBuilderController);
   }
 
-  static get instanceOptional(): ExerciseBuilderController | null {
-    return controllers.findOptional(ExerciseBuilderController);
-  }
-
   constructor(id: string | null) {
     this.id = id === "" ? null : id;
     makeObservable<ExerciseBuilderController>(this, {
