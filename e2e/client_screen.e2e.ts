@@ -23,7 +23,10 @@ const row = (main: MainScreenPage, id: string) =>
 
 /** Opens a location as a tap elsewhere in the app would (the test build's hook). */
 const openLocation = (page: Page, location: string) =>
-  page.evaluate((l) => window.__velmoraTest?.open(l), location);
+  page.evaluate((l) => {
+    // Not awaited: the hook resolves only when the route closes.
+    void window.__velmoraTest?.open(l);
+  }, location);
 
 describe("a client's screen", () => {
   const phone = usePhone();

@@ -6,7 +6,10 @@ import { usePhone } from "./harness";
 import { openSignin } from "./pages/app_session";
 
 const openWebview = (page: Page, args: Record<string, unknown>) =>
-  page.evaluate((a) => window.__velmoraTest?.open("/webview", a), args);
+  page.evaluate((a) => {
+    // Not awaited: the hook resolves only when the route closes.
+    void window.__velmoraTest?.open("/webview", a);
+  }, args);
 
 describe("the web view", () => {
   const phoneSession = usePhone();

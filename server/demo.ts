@@ -707,6 +707,13 @@ export function seedDemo(db: Db, now = new Date()): number {
       );
     });
 
+    // One exercise of the trainer's own, as a new trainer makes them from the library.
+    db.prepare(
+      `INSERT INTO exercises (id, trainer_id, original_id, type, sub_types, record_type, equipment,
+         name, instruction, guideline, images, video, created_at, updated_at)
+       VALUES (?, ?, NULL, 13, '[11]', 14, 22, '弹力带侧平举', ?, NULL, '[]', NULL, ?, ?)`,
+    ).run(randomUUID(), trainerId, "双手握住弹力带\n手臂向两侧抬起至肩高", at(20), at(20));
+
     return trainerId;
   })();
 }

@@ -230,6 +230,8 @@ describe("bad input", () => {
         `metric.delete: another trainer's "id"`,
         `workout.info: another trainer's "id"`,
         `training.info: another trainer's "id"`,
+        `exercise.update: another trainer's "id"`,
+        `exercise.delete: another trainer's "id"`,
         `tag.delete: another trainer's "name"`,
       ]),
     );

@@ -5,6 +5,7 @@ import { assessmentRouter } from "./routers/assessment";
 import { bookingRouter } from "./routers/booking";
 import { clientRouter } from "./routers/client";
 import { devtoolsRouter } from "./routers/devtools";
+import { exerciseRouter } from "./routers/exercise";
 import { formRouter } from "./routers/form";
 import { metricRouter } from "./routers/metric";
 import { periodReportRouter } from "./routers/period_report";
@@ -25,6 +26,7 @@ const routes = {
   assessment: assessmentRouter,
   booking: bookingRouter,
   client: clientRouter,
+  exercise: exerciseRouter,
   form: formRouter,
   metric: metricRouter,
   periodReport: periodReportRouter,

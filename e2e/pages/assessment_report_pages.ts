@@ -58,10 +58,10 @@ export class AssessmentReportPage {
     type: ReportType,
     id: number | string,
   ): Promise<AssessmentReportPage> {
-    await page.evaluate(
-      (location) => window.__velmoraTest?.open(location),
-      `/assessment/${type}/report?id=${id}`,
-    );
+    await page.evaluate((location) => {
+      // The hook's promise settles when the route closes; only the opening is wanted here.
+      void window.__velmoraTest?.open(location);
+    }, `/assessment/${type}/report?id=${id}`);
     const report = new AssessmentReportPage(page, type);
     await report.root.waitFor();
     return report;

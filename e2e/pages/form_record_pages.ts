@@ -19,10 +19,10 @@ export class FormRecordPages {
 
   /** Opens the list as a client screen's row would. */
   async open(clientId: string): Promise<Locator> {
-    await this.page.evaluate(
-      (id) => window.__velmoraTest?.open(`/form/records?clientId=${encodeURIComponent(id)}`),
-      clientId,
-    );
+    await this.page.evaluate((id) => {
+      // Not awaited: the hook resolves only when the route closes.
+      void window.__velmoraTest?.open(`/form/records?clientId=${encodeURIComponent(id)}`);
+    }, clientId);
     return this.shown("/form/records");
   }
 

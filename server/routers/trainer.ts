@@ -8,6 +8,7 @@ import { fromJsonColumn, notFound, trainerIdText, workoutTags } from "../records
 import { createSession, ensureTrainer, hashToken } from "../session";
 import { checkCode } from "../sign_in_codes";
 import { authedProcedure, publicProcedure, router } from "../trpc";
+import { ownExercisesJson } from "./exercise";
 import { checkPhone, codeInput, phoneInput } from "./verify";
 
 export const phoneTakenMessage = "该手机号已被其他账号使用";
@@ -142,8 +143,7 @@ export function trainerInfo(db: Db, trainerId: number) {
     pricePlans: plans.map(pricePlanJson),
     metrics: metrics.map(metricJson),
     banners: banners.map(bannerJson),
-    // The trainer's own exercises arrive with the exercise library's procedures.
-    exercises: [],
+    exercises: ownExercisesJson(db, trainerId),
   };
 }
 

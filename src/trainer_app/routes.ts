@@ -202,6 +202,23 @@ export function getPages(): RouteEntry[] {
       ),
       TrainerPageBuilderBindings,
     ),
+    // 62–63
+    dialogPage(
+      "/exercise/builder",
+      lazyPage(() =>
+        import("./features/exercise/exercise_builder/exercise_builder_screen").then(
+          (m) => m.exerciseBuilderRoute,
+        ),
+      ),
+    ),
+    dialogPage(
+      "/exercise/selector",
+      lazyPage(() =>
+        import("./features/exercise/exercise_selector/exercise_selector_screen").then(
+          (m) => m.exerciseSelectorPage,
+        ),
+      ),
+    ),
     // 64–65
     stackPage(
       "/muscle_simulator",

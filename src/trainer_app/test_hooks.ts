@@ -1,6 +1,7 @@
 // Hooks for the end-to-end tests, on `window.__velmoraTest`, present only in development and
 // test builds (a shipped build is made without VITE_TEST_HOOKS): deliver a push message as the
-// push service would, read the push registration, and open a route as a tap elsewhere would.
+// push service would, read the push registration, and open a route as a tap elsewhere would
+// (resolving with the route's result, so a test reads what a picker hands back).
 import { MemoryPushClient, type PushMessage, pushClient } from "#platform/push_client";
 import { shellNavigation } from "#services/app_shell";
 
@@ -17,7 +18,8 @@ export interface VelmoraTestHooks {
       registrationId: string | null;
     } | null;
   };
-  open(location: string, args?: Record<string, unknown>): void;
+  /** Resolves with what the route hands back when it closes (undefined without a shell). */
+  open(location: string, args?: Record<string, unknown>): Promise<unknown>;
 }
 
 declare global {
@@ -45,8 +47,6 @@ export function installTestHooks(
       opened: async (message) => (await _memoryClient()?.deliverOpened(message)) ?? false,
       state: () => _memoryClient()?.state() ?? null,
     },
-    open: (location, args = {}) => {
-      void shellNavigation()?.open(location, args);
-    },
+    open: (location, args = {}) => shellNavigation()?.open(location, args) ?? Promise.resolve(),
   };
 }

@@ -20,6 +20,7 @@ import { AppImages } from "#icons/app_images";
 import { UIcons } from "#icons/uicons";
 import { Vectors } from "#icons/vectors";
 import { Nav } from "#navigation/nav";
+import type { NavRoute } from "#navigation/nav_route";
 import { Haptic } from "#platform/haptics";
 import { Toast } from "#platform/overlay";
 import { ExerciseService } from "#services/exercise_service";
@@ -50,7 +51,10 @@ const _open: PreviewSheetMarker[] = [];
  * it takes the route off the stack, whichever way the sheet closes.
  */
 class PreviewSheetMarker {
-  constructor(readonly exerciseId: string) {
+  constructor(
+    readonly exerciseId: string,
+    readonly route: NavRoute,
+  ) {
     _open.push(this);
     previewExerciseId.set(exerciseId);
   }
@@ -60,6 +64,11 @@ class PreviewSheetMarker {
     if (at >= 0) _open.splice(at, 1);
     previewExerciseId.set(_open.at(-1)?.exerciseId ?? null);
   }
+}
+
+/** Closes the newest preview sheet, wherever it stands on the stack; false when none is open. */
+export function closeExercisePreview(): boolean {
+  return _open.at(-1)?.route.close() ?? false;
 }
 
 /** 0 the built-in animation, 1 the video, 2 + i picture i. */
@@ -387,7 +396,7 @@ export function openExercisePreview({ exercise = null, id = null }: OpenExercise
   const dismissed = onBottomSheetDismissedWith();
   void showModalSheet({
     pageListBuilder: (sheet) => {
-      runInAction(() => sheet.route.controllers.put(new PreviewSheetMarker(shown.id)));
+      runInAction(() => sheet.route.controllers.put(new PreviewSheetMarker(shown.id, sheet.route)));
       return [
         {
           content: <ExercisePreview state={new ExercisePreviewState(shown)} />,
