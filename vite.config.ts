@@ -55,6 +55,8 @@ export default defineConfig(({ mode }) => ({
     rolldownOptions: {
       input: {
         main: page("./index.html"),
+        // The anatomy atlas's viewer page, framed by the atlas only; it brings three.
+        anatomy: page("./assets/anatomy/index.html"),
         ...(isTestBuild(mode) ? { gallery: page("./gallery.html"), dev: page("./dev.html") } : {}),
       },
     },
