@@ -88,7 +88,11 @@ export function sphere(position: Vec3, radius: number, scale?: Vec3): Part {
 export function capsule(from: Vec3, to: Vec3, radius: number): Part {
   const { quaternion, length, middle } = alongQuat(from, to);
   return {
-    shape: { type: "capsule", radius: round(radius), length: round(Math.max(0, length - 2 * radius)) },
+    shape: {
+      type: "capsule",
+      radius: round(radius),
+      length: round(Math.max(0, length - 2 * radius)),
+    },
     position: middle,
     quaternion,
   };
@@ -109,7 +113,13 @@ export function cylinder(from: Vec3, to: Vec3, radiusTop: number, radiusBottom: 
 }
 
 /** A muscle belly: an ellipsoid stretched between two points, `rx` wide and `rz` deep. */
-export function belly(from: Vec3, to: Vec3, rx: number, rz: number, offset: Vec3 = [0, 0, 0]): Part {
+export function belly(
+  from: Vec3,
+  to: Vec3,
+  rx: number,
+  rz: number,
+  offset: Vec3 = [0, 0, 0],
+): Part {
   const { quaternion, length, middle } = alongQuat(from, to);
   return {
     shape: { type: "ellipsoid", radii: roundAll([rx, length / 2, rz] as const) },

@@ -47,7 +47,12 @@ export interface ModelMesh {
   id: string;
   structure: string;
   system: "muscle" | "bone";
-  parts: { shape: ModelShape; position: V3; quaternion: [number, number, number, number]; scale?: V3 }[];
+  parts: {
+    shape: ModelShape;
+    position: V3;
+    quaternion: [number, number, number, number];
+    scale?: V3;
+  }[];
 }
 
 export interface BodyModel {
