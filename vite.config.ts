@@ -59,6 +59,10 @@ export default defineConfig(({ mode }) => ({
         anatomy: page("./assets/anatomy/index.html"),
         ...(isTestBuild(mode) ? { gallery: page("./gallery.html"), dev: page("./dev.html") } : {}),
       },
+      // three is the viewer's alone and large: a chunk of its own, with its own size budget.
+      output: {
+        codeSplitting: { groups: [{ name: "three", test: /[\\/]node_modules[\\/]three[\\/]/ }] },
+      },
     },
   },
   server: {
