@@ -138,9 +138,10 @@ export class AnatomyPage {
   async chooseRegion(region: string): Promise<void> {
     await this.menuButton.tap();
     await this.page.getByRole("menuitem").filter({ hasText: "部位 · " }).tap();
-    await this.page.getByText("选择部位").waitFor();
-    await this.page.locator("[data-selected], div").getByText(region, { exact: true }).last().tap();
-    await this.page.getByText("选择部位").waitFor({ state: "detached" });
+    const sheet = this.page.getByRole("dialog").filter({ hasText: "选择部位" });
+    await sheet.waitFor();
+    await sheet.getByText(region, { exact: true }).tap();
+    await sheet.waitFor({ state: "detached" });
   }
 
   async openDirectory(): Promise<void> {
