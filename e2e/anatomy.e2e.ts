@@ -73,6 +73,8 @@ describe("the anatomy atlas", () => {
     await atlas.chooseFromMenu("查看正面");
     await atlas.tapMesh("m.pectoralis_major.l");
     await expect.poll(() => atlas.selection.textContent()).toContain("胸大肌");
+    await atlas.chooseFromMenu("查看背面");
+    expect((await atlas.menuEntries()).slice(0, 2)).toEqual(["隐藏 胸大肌", "查看正面"]);
     await atlas.system("骨骼").tap();
     await expect.poll(() => atlas.selection.count()).toBe(0);
     expect(await atlas.system("骨骼").getAttribute("aria-selected")).toBe("true");
@@ -80,11 +82,10 @@ describe("the anatomy atlas", () => {
     const bones = await atlas.visibleMeshes();
     expect(bones.every((id) => id.startsWith("b."))).toBe(true);
     expect(bones).toContain("b.femur.r");
-    entries = await atlas.menuEntries();
-    expect(entries).toEqual(["查看背面", "查看左侧", "查看右侧", "部位 · 全身"]);
+    expect(await atlas.menuEntries()).toEqual(["查看背面", "查看左侧", "查看右侧", "部位 · 全身"]);
 
     // A region keeps the system and resets the rest.
-    await atlas.chooseFromMenu("查看左侧");
+    await atlas.chooseFromMenu("查看背面");
     await atlas.chooseRegion("大腿");
     expect(await atlas.system("骨骼").getAttribute("aria-selected")).toBe("true");
     await atlas.waitMeshShown("b.skull", false);
@@ -95,6 +96,10 @@ describe("the anatomy atlas", () => {
       "b.patella.r",
     ]);
     expect(await atlas.menuEntries()).toEqual(["查看背面", "查看左侧", "查看右侧", "部位 · 大腿"]);
+
+    // Back in the overlay the fading starts off again.
+    await atlas.system("叠加").tap();
+    expect(await atlas.menuEntries()).toContain("进一步淡化肌肉");
   });
 
   it("finds structures in the directory and turns the view to the one chosen", async () => {
