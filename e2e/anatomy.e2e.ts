@@ -169,4 +169,23 @@ describe("the anatomy atlas", () => {
     await again.failed.getByRole("button", { name: "返回" }).tap();
     await again.screen.waitFor({ state: "detached" });
   });
+
+  it("reloads the viewer on retry when the model failed, keeping the atlas as it was", async () => {
+    const { page } = phone;
+    await openSignedInDemo(page);
+    let abort = true;
+    await page.route("**/assets/anatomy/models/body.json", (route) =>
+      abort ? route.abort() : route.continue(),
+    );
+    const atlas = await AnatomyPage.openFromHome(page);
+    await atlas.failed.waitFor();
+    // The catalog came, so the switch is there; a system chosen now waits for the model.
+    await atlas.system("骨骼").tap();
+    abort = false;
+    await atlas.failed.getByRole("button", { name: "重试" }).tap();
+    await atlas.waitReady();
+    expect(await atlas.system("骨骼").getAttribute("aria-selected")).toBe("true");
+    await atlas.waitMeshShown("m.pectoralis_major.l", false);
+    expect(await atlas.visibleMeshes()).toContain("b.skull");
+  });
 });

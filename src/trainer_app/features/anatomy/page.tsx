@@ -68,8 +68,6 @@ function AnatomyViewerFrame({ state }: { state: AnatomyPageState }) {
       className={styles.viewer}
       title="人体图谱模型"
       data-testid="anatomy-viewer"
-      // The page is ours and same-origin; it needs its scripts and nothing else.
-      sandbox="allow-scripts allow-same-origin"
     />
   );
 }
