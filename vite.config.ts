@@ -55,7 +55,13 @@ export default defineConfig(({ mode }) => ({
     rolldownOptions: {
       input: {
         main: page("./index.html"),
+        // The anatomy atlas's viewer page, framed by the atlas only; it brings three.
+        anatomy: page("./assets/anatomy/index.html"),
         ...(isTestBuild(mode) ? { gallery: page("./gallery.html"), dev: page("./dev.html") } : {}),
+      },
+      // three is the viewer's alone and large: a chunk of its own, with its own size budget.
+      output: {
+        codeSplitting: { groups: [{ name: "three", test: /[\\/]node_modules[\\/]three[\\/]/ }] },
       },
     },
   },

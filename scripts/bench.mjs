@@ -570,6 +570,52 @@ async function openClient(browser, base, demoSession) {
   return { openClientMs: median(times) };
 }
 
+/** From the tap on "人体图谱" to the atlas's controls, which show once the viewer reports "ready". */
+async function openAnatomy(browser, base, demoSession) {
+  const context = await newContext(browser, base, demoSession);
+  const times = await repeat("open the anatomy atlas", async () => {
+    const { page } = await coldPage(context);
+    await page.goto("/");
+    await waitReady(page);
+    await page
+      .getByTestId("home-tools")
+      .getByTestId("tool")
+      .filter({ hasText: "全部工具" })
+      .getByRole("button")
+      .tap();
+    const tool = page
+      .getByTestId("all-tools")
+      .getByTestId("tool")
+      .filter({ hasText: "人体图谱" })
+      .getByRole("button");
+    await tool.waitFor();
+    await page.evaluate(() => {
+      window.__openAnatomy = new Promise((resolve) => {
+        let tappedAt = null;
+        addEventListener(
+          "pointerdown",
+          (e) => {
+            tappedAt = e.timeStamp;
+          },
+          { capture: true, once: true },
+        );
+        const check = () => {
+          if (tappedAt !== null && document.querySelector('[data-testid="anatomy-buttons"]')) {
+            resolve(performance.now() - tappedAt);
+          } else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      });
+    });
+    await tool.tap();
+    const ms = await page.evaluate(() => window.__openAnatomy);
+    await page.close();
+    return ms;
+  });
+  await context.close();
+  return { openAnatomyReadyMs: median(times) };
+}
+
 /** Heap after a warm-up cycle, after 20 more and after 40 more open-and-close cycles. */
 async function heapGrowth(browser, base, demoSession) {
   const context = await newContext(browser, base, demoSession);
@@ -655,6 +701,7 @@ function checks(r) {
     ["tap: a row of the settings page", i.settingsRowMs, "ms", b.interactionMs],
     ["typing into the sign-in phone field", i.typePhoneDigitMs, "ms", b.interactionMs],
     ["open a client (tap to name)", i.openClientMs, "ms", b.openClientMs],
+    ["open the anatomy atlas (tap to ready)", i.openAnatomyReadyMs, "ms", null],
     [
       "type into the 动作 search (to the next frame)",
       r.exerciseLibrary.searchKeystrokeMs,
@@ -752,6 +799,7 @@ async function main() {
     const inter = {
       ...(await interactions(browser, base, demoSession)),
       ...(await openClient(browser, base, demoSession)),
+      ...(await openAnatomy(browser, base, demoSession)),
     };
     const library = await exerciseLibrary(browser, base, demoSession, {
       newContext,

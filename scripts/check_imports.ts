@@ -65,6 +65,14 @@ export function checkImports(): string[] {
       }
     }
     graph.set(file, edges);
+    // The anatomy viewer is a page of its own, framed by the atlas: it and the app share no
+    // module, so neither bundle drags in the other's code.
+    const viewer = "src/anatomy_viewer/";
+    for (const target of edges) {
+      if (file.startsWith(viewer) !== target.startsWith(viewer) && !file.endsWith(".test.ts")) {
+        problems.push(`${file}: "${target}" crosses the anatomy viewer's boundary`);
+      }
+    }
   }
 
   const paths =

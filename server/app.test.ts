@@ -428,6 +428,8 @@ describe("the built app and CORS", () => {
     writeFileSync(path.join(dist, ".vite", "manifest.json"), "{}");
     mkdirSync(path.join(dist, "assets", "exercises"));
     writeFileSync(path.join(dist, "assets", "exercises", "a_180.gif"), "GIF89a");
+    mkdirSync(path.join(dist, "assets", "anatomy", "models"), { recursive: true });
+    writeFileSync(path.join(dist, "assets", "anatomy", "models", "catalog.json"), "[]");
     writeFileSync(path.join(base, "outside.txt"), "secret");
     s = await startTestServer({ staticDir: dist });
   });
@@ -487,6 +489,9 @@ describe("the built app and CORS", () => {
     const thumbnail = await fetch(`${s.url}/assets/exercises/a_180.gif`);
     expect(thumbnail.headers.get("content-type")).toBe("image/gif");
     expect(thumbnail.headers.get("cache-control")).toBe("no-cache");
+    // So do the anatomy viewer's model and catalog.
+    const catalog = await fetch(`${s.url}/assets/anatomy/models/catalog.json`);
+    expect(catalog.headers.get("cache-control")).toBe("no-cache");
   });
 
   it("allows the dev origin with the app's headers and nobody else", async () => {

@@ -81,11 +81,12 @@ export function acceptsEncoding(header: string | undefined, coding: string): boo
 function sendFile(req: IncomingMessage, res: ServerResponse, file: string, root: string): void {
   const type = mimeTypes[path.extname(file).toLowerCase()] ?? "application/octet-stream";
   // Hashed build assets never change; the page itself is always checked again, and so are the
-  // exercise thumbnails, whose names carry no hash.
+  // exercise thumbnails and the anatomy viewer with its model, whose names carry no hash.
   const relative = path.relative(root, file);
   const immutable =
     relative.startsWith(`assets${path.sep}`) &&
-    !relative.startsWith(`assets${path.sep}exercises${path.sep}`);
+    !relative.startsWith(`assets${path.sep}exercises${path.sep}`) &&
+    !relative.startsWith(`assets${path.sep}anatomy${path.sep}`);
   const variants = precompressed
     .map((p) => ({ ...p, stats: fileStats(file + p.ext) }))
     .filter((v) => v.stats !== null);

@@ -23,6 +23,11 @@ export function getPages(): RouteEntry[] {
   return [
     // 1
     stackPage("/home", () => rootPage()),
+    // 2
+    stackPage(
+      "/anatomy",
+      lazyPage(() => import("./features/anatomy/page").then((m) => m.anatomyPage)),
+    ),
     // 3–4
     stackPage(
       "/booking_settings",

@@ -75,6 +75,10 @@ export interface ButtonProps {
   iconPosition?: ButtonIconPosition;
   /** Accessible name, for buttons that show only an icon. */
   ariaLabel?: string;
+  /** A toggle's state, announced with the button. */
+  ariaPressed?: boolean;
+  /** The tooltip. */
+  tooltip?: string;
 }
 
 function paddingCss(p: ButtonPadding | undefined): string {
@@ -102,6 +106,8 @@ export function Button({
   textColor,
   iconPosition = ButtonIconPosition.start,
   ariaLabel,
+  ariaPressed,
+  tooltip,
 }: ButtonProps) {
   const h = height ?? size.height;
   const foreground = cssColor(textColor ?? variant.text);
@@ -144,6 +150,8 @@ export function Button({
       disabled={!onPressed}
       onClick={onPressed}
       aria-label={ariaLabel}
+      aria-pressed={ariaPressed}
+      title={tooltip}
       data-variant={variant.name}
       data-size={size.name}
     >

@@ -34,6 +34,8 @@ export interface ContextMenuProps {
   offset?: { x: number; y: number };
   /** Runs each time the menu opens, after the keyboard is hidden and the vibration. */
   onOpened?: () => void;
+  /** The anchor's accessible name. */
+  ariaLabel?: string;
 }
 
 const SCREEN_PADDING = 8;
@@ -47,6 +49,7 @@ export function ContextMenu({
   child,
   offset = { x: 0, y: 6 },
   onOpened,
+  ariaLabel = "更多",
 }: ContextMenuProps) {
   const anchor = useRef<HTMLButtonElement>(null);
   const open = () => {
@@ -69,7 +72,7 @@ export function ContextMenu({
       type="button"
       className={styles.anchor}
       style={{ width: side, height: side }}
-      aria-label="更多"
+      aria-label={ariaLabel}
       aria-haspopup="menu"
       onClick={open}
     >
