@@ -21,6 +21,7 @@ import { ScreenTabController } from "#widgets/screen/screen_tab_controller";
 import { ScreenTabs } from "#widgets/screen/screen_tabs";
 import { ScreenTransitionSwitcher } from "#widgets/screen/screen_transition_switcher";
 import { ClientController, clientSections } from "../../controllers/client/client_controller";
+import { ClientTrainingController } from "../../controllers/client/client_training_controller";
 import type { LazyPageModule } from "../../lazy_page";
 import { openClientAddMenu } from "./client_add_menu";
 import styles from "./client_detail_screen.module.css";
@@ -49,6 +50,8 @@ export class ClientDetailBinding implements Binding {
       return;
     }
     route.controllers.put(new ClientController(id, clientSections));
+    // A route scope runs only `onClose`; the training tab's first fetch starts here.
+    route.controllers.put(new ClientTrainingController(id)).onInit();
   }
 }
 
