@@ -19,7 +19,6 @@ import {
   toUtcIso8601String,
 } from "#utils/date";
 import { defineEnum, type EnumOf } from "#utils/enum";
-import type { ScheduleEvent } from "../../features/calendar/scheduled_training";
 import {
   eventBookings,
   isActiveBookingStatus,
@@ -27,6 +26,7 @@ import {
   readText,
   requireMap,
 } from "../../features/calendar/schedule_json";
+import type { ScheduleEvent } from "../../features/calendar/scheduled_training";
 
 export const PeriodUnit = defineEnum("PeriodUnit", { week: {}, month: {} });
 export type PeriodUnit = EnumOf<typeof PeriodUnit>;
@@ -75,9 +75,7 @@ export function periodEndOf(date: Date, unit: PeriodUnit): Date {
 
 /** Whether the period holds today. */
 export function isCurrentPeriod(period: Period): boolean {
-  return period.unit === PeriodUnit.month
-    ? isSameMonth(period.start)
-    : isSameWeek(period.start);
+  return period.unit === PeriodUnit.month ? isSameMonth(period.start) : isSameWeek(period.start);
 }
 
 export const unitIndex = (unit: PeriodUnit): number => (unit === PeriodUnit.month ? 1 : 0);

@@ -26,6 +26,7 @@ import type { LazyPageModule } from "../../lazy_page";
 import { openClientAddMenu } from "./client_add_menu";
 import styles from "./client_detail_screen.module.css";
 import { ClientMoreScreen } from "./client_more_screen";
+import { ClientTrainingScreen } from "./client_training_screen";
 
 export const MISSING_ID_TEXT = "参数 id 不存在";
 
@@ -136,7 +137,7 @@ export function ClientDetailScreen() {
   const [tabs] = useState(() => new ScreenTabController(clientTabIndex(route.query.tab)));
   const [pages] = useState<readonly ReactNode[]>(() => [
     <ComingSoonPage key="service" name="service" />,
-    <ComingSoonPage key="training" name="training" />,
+    <ClientTrainingScreen key="training" />,
     <ComingSoonPage key="body" name="body" />,
     <ClientMoreScreen key="more" />,
   ]);
