@@ -200,6 +200,7 @@ describe("ClientTrainingController history", () => {
       event("running", at, [{ training: { id: 2, finishedAt: null } }]),
       event("other", at, [{ clientId: "c2" }]),
       event("withdrawn", at, [{ status: "withdrawn" }, { clientId: "c2" }]),
+      { ...event("cancelled", at, [{}]), status: "cancelled" },
     ]);
     const c = await opened();
     expect(c.bookings.map((e) => e.id)).toEqual(["pending", "running"]);

@@ -111,12 +111,14 @@ export function eventStart(event: ScheduleEvent): Date {
   return start;
 }
 
-/** The events holding a requested or confirmed booking of the client that is not trained yet. */
+/** The events, not cancelled, holding a requested or confirmed booking of the client not trained yet. */
 export function openBookingEvents(json: unknown, clientId: string): ScheduleEvent[] {
   if (!Array.isArray(json)) throw new Error("booking.scheduleList: expected a list");
   const events = json.map((e, i) => requireMap(e, `event [${i}]`) as ScheduleEvent);
   return events.filter((event) => {
     eventStart(event);
+    // A cancelled event holds no lesson, whatever its bookings still say.
+    if (readText(event, "status", "event") === "cancelled") return false;
     return eventBookings(event).some((b) => {
       if (readText(b, "clientId", "booking") !== clientId) return false;
       if (!isActiveBookingStatus(readText(b, "status", "booking"))) return false;

@@ -114,7 +114,9 @@ export function ClientScheduleList({
             <ScheduleCover booking={b} />
             <div className={styles.text}>
               <div className={styles.title}>
-                <span className={styles.name}>{b.name}</span>
+                <span className={styles.name} data-testid="schedule-name">
+                  {b.name}
+                </span>
                 {tagged && (
                   <Tag
                     text={bookingStatusText(b)}
@@ -124,7 +126,9 @@ export function ClientScheduleList({
                   />
                 )}
               </div>
-              <div className={styles.line}>{scheduleRowLine(b, allClients)}</div>
+              <div className={styles.line} data-testid="schedule-line">
+                {scheduleRowLine(b, allClients)}
+              </div>
             </div>
             {UIcons.smallRight(AppColors.grey400, 16)}
           </div>
