@@ -185,6 +185,13 @@ export const ClientTrainingCalendar = observer(function ClientTrainingCalendar()
   const trainings = c.groupedTrainings;
   const bookings = c.groupedBookings;
   const format = c.peridType === PeriodUnit.month ? CalendarFormat.month : CalendarFormat.week;
+  // A swipe the controller ignores (a fetch running, a change just made) turns the calendar back.
+  const [turnedBack, setTurnedBack] = useState(0);
+  const swiped = (day: Date) => {
+    const before = c.period;
+    c.setDay(day);
+    if (c.period === before) setTurnedBack((n) => n + 1);
+  };
   return (
     <div className={styles.calendarCard} data-testid="training-calendar">
       <CalendarHeader
@@ -196,6 +203,7 @@ export const ClientTrainingCalendar = observer(function ClientTrainingCalendar()
       />
       <TrainingStatistics />
       <DateCalendar
+        key={turnedBack}
         focusedDay={c.from}
         firstDay={_oneYearAgo()}
         lastDay={c.lastDay}
@@ -211,7 +219,7 @@ export const ClientTrainingCalendar = observer(function ClientTrainingCalendar()
             c.clientId,
           )
         }
-        onPageChanged={(day) => c.setDay(day)}
+        onPageChanged={swiped}
       />
     </div>
   );
