@@ -160,7 +160,7 @@ describe("a client's screen", () => {
       "健身1年 2个月",
       "29岁",
     ]);
-    expect(await client.moreGroupLabels()).toEqual(["课程管理", "报告与文件", "其他"]);
+    expect(await client.moreGroupLabels()).toEqual(["日程管理", "课程管理", "报告与文件", "其他"]);
     expect(await client.moreRowBadge("消课历史")).toBe("1");
     expect(await client.moreRowBadge("调查问卷")).toBe("2");
     expect(await client.moreRowBadge("文件中心")).toBeNull();

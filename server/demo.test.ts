@@ -101,8 +101,11 @@ describe("the demo set, read through the app's records", () => {
 
   it("has one client booked for tomorrow after a finished training, so a badge shows", async () => {
     const clients = ClientItem.fromJsonList(await query("client.list", { status: "active" }, demo));
-    const booked = clients.filter((c) => (c.upcomingSchedules ?? 0) > 0);
-    expect(booked.map((c) => c.upcomingSchedules)).toEqual([1]);
+    // The first client has one more booking ahead, the second a training under way.
+    const booked = clients
+      .filter((c) => (c.upcomingSchedules ?? 0) > 0)
+      .sort((a, b) => (b.upcomingSchedules ?? 0) - (a.upcomingSchedules ?? 0));
+    expect(booked.map((c) => c.upcomingSchedules)).toEqual([2, 1]);
     const info = await query("client.info", { id: booked[0].id, training: true }, demo);
     expect(Training.fromJson(info.lastTraining).finishedAt).not.toBeNull();
     const [next] = ScheduledTraining.fromJsonList(info.scheduledTrainings);
@@ -153,7 +156,8 @@ describe("the demo trainings", () => {
     const { internalExerciseMap } = await import("#exercise/all_exercises");
     const ids = s.db
       .prepare(
-        "SELECT t.id FROM trainings t JOIN trainers r ON r.id = t.trainer_id WHERE r.phone = ?",
+        `SELECT t.id FROM trainings t JOIN trainers r ON r.id = t.trainer_id
+         WHERE r.phone = ? AND t.finished_at IS NOT NULL`,
       )
       .pluck()
       .all(demoPhone) as number[];

@@ -656,6 +656,115 @@ export function seedDemo(db: Db, now = new Date()): number {
       now,
     );
 
+    // The training tab and the booking lists: more trainings over the past weeks, and bookings
+    // of the first two clients that were trained, are under way, were withdrawn or whose
+    // event was cancelled, and one more ahead.
+    const demoTraining = (
+      client: number,
+      w: (typeof workouts)[number],
+      daysAgo: number,
+      minutes: number | null,
+    ) => {
+      const sets = logged(w.sets);
+      const totals = summarize(sets);
+      const startedAt = new Date(now.getTime() - daysAgo * day);
+      return insertTraining(
+        db,
+        {
+          trainerId,
+          clientId: clientIds[client],
+          name: w.name,
+          description: w.description,
+          cover: w.cover,
+          theme: w.theme,
+          tags: w.tags,
+          sets,
+          exercises: totals.exercises,
+          totalExercises: totals.totalExercises,
+          totalSets: totals.totalSets,
+          totalRecords: totals.totalRecords,
+          totalVolume: totals.totalVolume,
+          startedAt,
+          finishedAt: minutes === null ? null : new Date(startedAt.getTime() + minutes * 60_000),
+          duration: minutes === null ? null : minutes * 60,
+          finishedVolume: minutes === null ? null : totals.totalVolume,
+        },
+        startedAt,
+      );
+    };
+    for (const [client, w, daysAgo, minutes] of [
+      [0, 2, 13, 45],
+      [0, 1, 16, 60],
+      [0, 0, 23, 50],
+      [1, 1, 10, 40],
+      [1, 2, 17, 35],
+    ] as const) {
+      demoTraining(client, workouts[w], daysAgo, minutes);
+    }
+    const demoBooking = (
+      client: number,
+      startsAt: Date,
+      status: "confirmed" | "withdrawn",
+      training: unknown = null,
+      eventStatus = "scheduled",
+    ) => {
+      const id = randomUUID();
+      insertScheduleEvent(
+        db,
+        {
+          id,
+          trainerId,
+          type: "privateLesson",
+          title: null,
+          startsAt,
+          endsAt: new Date(startsAt.getTime() + 3600 * 1000),
+          status: eventStatus,
+          clientId: clientIds[client],
+        },
+        now,
+      );
+      insertBooking(
+        db,
+        {
+          id: randomUUID(),
+          eventId: id,
+          trainerId,
+          clientId: clientIds[client],
+          status,
+          message: null,
+          trainingPlan: null,
+          training,
+        },
+        now,
+      );
+    };
+    const hourAgo = new Date(now.getTime() - 3600 * 1000);
+    /** The booking's {"id", "finishedAt"} of the client's training started `daysAgo` days ago. */
+    const finished = (client: number, daysAgo: number) => {
+      const startedAt = new Date(now.getTime() - daysAgo * day);
+      return db
+        .prepare(`SELECT id, finished_at FROM trainings WHERE client_id = ? AND started_at = ?`)
+        .get(clientIds[client], startedAt.toISOString()) as {
+        id: number;
+        finished_at: string;
+      };
+    };
+    const trainedFive = finished(0, 5);
+    demoBooking(0, new Date(now.getTime() - 5 * day), "confirmed", {
+      id: trainedFive.id,
+      finishedAt: trainedFive.finished_at,
+    });
+    demoBooking(0, new Date(now.getTime() - 4 * day), "withdrawn");
+    demoBooking(0, new Date(now.getTime() - 8 * day), "confirmed", null, "cancelled");
+    demoBooking(0, new Date(startsAt.getTime() + 8 * day), "confirmed");
+    const trainedThree = finished(1, 3);
+    demoBooking(1, new Date(now.getTime() - 3 * day), "confirmed", {
+      id: trainedThree.id,
+      finishedAt: trainedThree.finished_at,
+    });
+    const running = demoTraining(1, workouts[0], 1 / 24, null);
+    demoBooking(1, hourAgo, "confirmed", { id: running, finishedAt: null });
+
     const formId = db
       .prepare(
         `INSERT INTO forms (trainer_id, type, title, description, schema, created_at, updated_at)

@@ -203,6 +203,45 @@ export function upcomingBookingsOf(db: Db, clientId: string): Record<string, unk
   return rows.map((b) => bookingJson(db, b));
 }
 
+/** The client's bookings, each with its event, earliest start first. */
+export function clientBookingsOf(db: Db, clientId: string): Record<string, unknown>[] {
+  const rows = db
+    .prepare(
+      `SELECT ${bookingColumns} FROM schedule_bookings b JOIN schedule_events e ON e.id = b.event_id
+       WHERE b.client_id = ? ORDER BY e.starts_at, b.id`,
+    )
+    .all(clientId) as BookingRow[];
+  return rows.map((b) => bookingJson(db, b));
+}
+
+/** The trainer's closed bookings of every client, each with its event and client, latest first. */
+export function closedBookingsOf(db: Db, trainerId: number): Record<string, unknown>[] {
+  const rows = db
+    .prepare(
+      `SELECT ${bookingColumns} FROM schedule_bookings b JOIN schedule_events e ON e.id = b.event_id
+       WHERE b.trainer_id = ? AND ${closedSql} ORDER BY e.starts_at DESC, b.id`,
+    )
+    .all(trainerId) as BookingRow[];
+  return rows.map((b) => bookingJson(db, b));
+}
+
+/**
+ * The trainer's events ending after `from` that were made for the client or hold a booking of
+ * the client, earliest start first.
+ */
+export function clientScheduleEventsOf(db: Db, trainerId: number, clientId: string, from: Date) {
+  const rows = db
+    .prepare(
+      `SELECT ${eventColumns} FROM schedule_events e
+       WHERE e.trainer_id = ? AND e.ends_at > ?
+         AND (e.client_id = ? OR EXISTS (SELECT 1 FROM schedule_bookings b
+           WHERE b.event_id = e.id AND b.client_id = ?))
+       ORDER BY e.starts_at, e.id`,
+    )
+    .all(trainerId, from.toISOString(), clientId, clientId) as EventRow[];
+  return rows.map((row) => scheduleEventJson(db, row));
+}
+
 /** The trainer's events from `from` (inclusive) to `to` (exclusive), earliest first. */
 export function scheduleEventsOf(db: Db, trainerId: number, from: Date, to: Date) {
   const rows = db

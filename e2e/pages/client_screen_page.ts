@@ -70,7 +70,7 @@ export class ClientScreenPage {
   pageOf(tab: ClientTab): Locator {
     const ids = {
       服务: "client-page-service",
-      训练: "client-page-training",
+      训练: "client-training",
       指标: "client-page-body",
       更多: "client-profiles",
     };

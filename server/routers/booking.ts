@@ -3,8 +3,16 @@
 import { TRPCError } from "@trpc/server";
 import { z } from "zod";
 import { now } from "../clock";
-import { bookingSettingsOf, saveBookingSettings } from "../schedules";
+import {
+  bookingSettingsOf,
+  clientBookingsOf,
+  clientScheduleEventsOf,
+  closedBookingsOf,
+  saveBookingSettings,
+} from "../schedules";
+import { instantOf } from "../time_range";
 import { authedProcedure, router } from "../trpc";
+import { ownClient } from "./client";
 
 export const bookingSettingsInvalidMessage = "约课设置无效";
 export const bookingNotesMaxLength = 512;
@@ -38,7 +46,30 @@ const settingsSchema = z.strictObject({
   ),
 });
 
+// "booking.scheduleList" is asked in more than one form: one client's events from a start on
+// ({clientId, from}; its date checked in the handler, so a refusal reads as the sentence).
+const clientScheduleListInput = z.object({ clientId: z.string(), from: z.unknown().optional() });
+const scheduleListInput = z.union([clientScheduleListInput]);
+
 export const bookingRouter = router({
+  /** The schedule events of one form of `scheduleListInput`, earliest start first. */
+  scheduleList: authedProcedure.input(scheduleListInput).query(({ ctx, input }) => {
+    const from = instantOf(input.from);
+    const client = ownClient(ctx.db, ctx.session.trainerId, input.clientId);
+    return clientScheduleEventsOf(ctx.db, ctx.session.trainerId, client.id, from);
+  }),
+
+  /** Every booking of the client, each with its "scheduleEvent". */
+  clientSchedules: authedProcedure
+    .input(z.object({ clientId: z.string() }))
+    .query(({ ctx, input }) => {
+      const client = ownClient(ctx.db, ctx.session.trainerId, input.clientId);
+      return clientBookingsOf(ctx.db, client.id);
+    }),
+
+  /** The trainer's closed bookings of all clients, each with its "client" and "scheduleEvent". */
+  closedList: authedProcedure.query(({ ctx }) => closedBookingsOf(ctx.db, ctx.session.trainerId)),
+
   /** Booking requests still waiting for the trainer's answer, on events not cancelled. */
   pendingCount: authedProcedure.query(({ ctx }) => {
     return ctx.db

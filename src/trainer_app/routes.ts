@@ -45,6 +45,13 @@ export function getPages(): RouteEntry[] {
         ),
       ),
     ),
+    // 6
+    stackPage(
+      "/calendar/closed",
+      lazyPage(() =>
+        import("./features/client/client_schedules_screen").then((m) => m.calendarClosedPage),
+      ),
+    ),
     // 9–15
     stackPage(
       "/settings",
@@ -93,11 +100,41 @@ export function getPages(): RouteEntry[] {
         import("./features/client/client_detail_screen").then((m) => m.clientDetailPage),
       ),
     ),
+    // 25–27
+    stackPage(
+      "/client/schedules",
+      lazyPage(() =>
+        import("./features/client/client_schedules_screen").then((m) => m.clientSchedulesPage),
+      ),
+    ),
+    stackPage(
+      "/client/schedules/history",
+      lazyPage(() =>
+        import("./features/client/client_schedules_screen").then(
+          (m) => m.clientSchedulesHistoryPage,
+        ),
+      ),
+    ),
+    stackPage(
+      "/client/schedules/closed",
+      lazyPage(() =>
+        import("./features/client/client_schedules_screen").then(
+          (m) => m.clientSchedulesClosedPage,
+        ),
+      ),
+    ),
     // 29
     stackPage(
       "/client/period_reports",
       lazyPage(() =>
         import("./features/client/period_reports").then((m) => m.clientPeriodReportsPage),
+      ),
+    ),
+    // 30
+    stackPage(
+      "/client/trainings",
+      lazyPage(() =>
+        import("./features/client/client_training_screen").then((m) => m.clientTrainingsPage),
       ),
     ),
     // 32–37

@@ -9,6 +9,7 @@ import { ScreenAppBar } from "./screen_app_bar";
 import { ScreenContainer } from "./screen_container";
 import { ScreenTabController } from "./screen_tab_controller";
 import { ScreenTransitionSwitcher } from "./screen_transition_switcher";
+import { TabPageView } from "./tab_page_view";
 
 const clientLists = ["活跃学员", "未成交", "非活跃"];
 const metricGroups = ["整体", "围度", "力量", "体能"];
@@ -16,6 +17,7 @@ const metricGroups = ["整体", "围度", "力量", "体能"];
 function ScreenGallery() {
   const [lists] = useState(() => new ScreenTabController(0));
   const [groups] = useState(() => new ScreenTabController(1));
+  const [swiped] = useState(() => new ScreenTabController(0));
   return (
     <>
       <div className={css.box}>
@@ -84,6 +86,24 @@ function ScreenGallery() {
           indicatorWeight={3}
           indicatorBottom={0}
         />
+      </div>
+      <div className={css.tallFrame}>
+        <TextTabs
+          labels={["训练", "统计"]}
+          controller={swiped}
+          size={TextTabSize.md}
+          indicatorInset={-6}
+        />
+        <div className={css.grow}>
+          <TabPageView
+            controller={swiped}
+            pages={["训练", "统计"].map((l) => (
+              <div key={l} className={css.centred}>
+                左右滑动切换：{l}
+              </div>
+            ))}
+          />
+        </div>
       </div>
     </>
   );

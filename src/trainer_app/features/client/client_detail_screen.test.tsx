@@ -128,13 +128,13 @@ describe("ClientDetailBinding and the screen", () => {
 
   it.each([
     ["service", "service"],
-    ["training", "training"],
+    ["training", "training", "client-training"],
     ["body", "body"],
     [undefined, "service"],
     ["nonsense", "service"],
-  ])("opens on the page of tab %s", async (tabName, shown) => {
+  ])("opens on the page of tab %s", async (tabName, shown, testId?: string) => {
     await openClient(`/client?id=c1${tabName ? `&tab=${tabName}` : ""}`);
-    expect(await page().findByTestId(`client-page-${shown}`)).toBeTruthy();
+    expect(await page().findByTestId(testId ?? `client-page-${shown}`)).toBeTruthy();
     expect(editButton()).toBeNull();
   });
 
@@ -156,7 +156,7 @@ describe("ClientDetailBinding and the screen", () => {
 describe("ClientTabs", () => {
   it("selects pages 2 and 3 with 指标 and 更多; + opens the add menu and selects nothing", async () => {
     await openClient("/client?id=c1&tab=training");
-    await page().findByTestId("client-page-training");
+    await page().findByTestId("client-training");
     const user = userEvent.setup();
 
     await user.click(tab("指标"));

@@ -21,11 +21,13 @@ import { ScreenTabController } from "#widgets/screen/screen_tab_controller";
 import { ScreenTabs } from "#widgets/screen/screen_tabs";
 import { ScreenTransitionSwitcher } from "#widgets/screen/screen_transition_switcher";
 import { ClientController, clientSections } from "../../controllers/client/client_controller";
+import { ClientTrainingController } from "../../controllers/client/client_training_controller";
 import type { LazyPageModule } from "../../lazy_page";
 import { openClientAddMenu } from "./client_add_menu";
 import styles from "./client_detail_screen.module.css";
 import { ClientMoreScreen } from "./client_more_screen";
 import { ClientServiceScreen } from "./client_service_screen";
+import { ClientTrainingScreen } from "./client_training_screen";
 
 export const MISSING_ID_TEXT = "参数 id 不存在";
 
@@ -50,6 +52,8 @@ export class ClientDetailBinding implements Binding {
       return;
     }
     route.controllers.put(new ClientController(id, clientSections));
+    // A route scope runs only `onClose`; the training tab's first fetch starts here.
+    route.controllers.put(new ClientTrainingController(id)).onInit();
   }
 }
 
@@ -134,7 +138,7 @@ export function ClientDetailScreen() {
   const [tabs] = useState(() => new ScreenTabController(clientTabIndex(route.query.tab)));
   const [pages] = useState<readonly ReactNode[]>(() => [
     <ClientServiceScreen key="service" />,
-    <ComingSoonPage key="training" name="training" />,
+    <ClientTrainingScreen key="training" />,
     <ComingSoonPage key="body" name="body" />,
     <ClientMoreScreen key="more" />,
   ]);

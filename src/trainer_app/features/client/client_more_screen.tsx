@@ -19,6 +19,7 @@ import { UserAvatar } from "#widgets/media/user_avatar";
 import { ClientController, type ClientStore } from "../../controllers/client/client_controller";
 import { NUTRITION_TEXT } from "../library/nutrition_screen";
 import styles from "./client_more_screen.module.css";
+import { ClientScheduleManagement } from "./client_schedules_screen";
 
 /** The profile tags in their order: goals, domains, referral source, training years, age. */
 export function clientProfileTags(client: ClientStore): string[] {
@@ -104,7 +105,7 @@ export const ClientMoreScreen = observer(function ClientMoreScreen() {
   return (
     <ClientBasicProfiles controller={client}>
       <div className={styles.groups}>
-        {/* The schedule group (日程管理) comes first, with the client's schedules. */}
+        <ClientScheduleManagement controller={client} />
         <FormGroup label="课程管理">
           <FormItem
             label="消课历史"
