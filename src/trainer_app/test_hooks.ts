@@ -1,6 +1,7 @@
 // Hooks for the end-to-end tests, on `window.__velmoraTest`, present only in development and
 // test builds (a shipped build is made without VITE_TEST_HOOKS): deliver a push message as the
-// push service would, read the push registration, and open a route as a tap elsewhere would.
+// push service would, read the push registration, and open a route as a tap elsewhere would
+// (the logger on a stored training too).
 import { MemoryPushClient, type PushMessage, pushClient } from "#platform/push_client";
 import { shellNavigation } from "#services/app_shell";
 
@@ -18,6 +19,8 @@ export interface VelmoraTestHooks {
     } | null;
   };
   open(location: string, args?: Record<string, unknown>): void;
+  /** Opens the logger on a stored training, as starting an existing training does. */
+  openLogger(trainingId: number): Promise<boolean>;
 }
 
 declare global {
@@ -35,6 +38,30 @@ function _memoryClient(): MemoryPushClient | null {
   return client instanceof MemoryPushClient ? client : null;
 }
 
+async function _openLogger(trainingId: number): Promise<boolean> {
+  // Loaded here, so the start-up script does not carry them.
+  const [{ Trpc }, { Training }, { ClientService }, { Nav }] = await Promise.all([
+    import("#api/trpc"),
+    import("#types/training"),
+    import("#services/client_service"),
+    import("#navigation/nav"),
+  ]);
+  const response = await Trpc.query("training.info", {
+    payload: { id: trainingId },
+    loading: true,
+  });
+  if (response.isError || response.unwrap() === null) return false;
+  const training = Training.fromJson(response.unwrap());
+  if (!(await ClientService.instance.ensureClient(training.clientId))) return false;
+  const query: Record<string, string> = {
+    clientId: training.clientId,
+    trainingId: String(training.id),
+  };
+  if (training.bodyWeight !== null) query.weight = String(training.bodyWeight);
+  void Nav.to("/workout/logger", { query, arguments: training });
+  return true;
+}
+
 export function installTestHooks(
   target: Window | undefined = typeof window === "undefined" ? undefined : window,
 ): void {
@@ -48,5 +75,6 @@ export function installTestHooks(
     open: (location, args = {}) => {
       void shellNavigation()?.open(location, args);
     },
+    openLogger: (trainingId) => _openLogger(trainingId),
   };
 }
