@@ -78,6 +78,7 @@ export const WorkoutBuilderScreen = observer(function WorkoutBuilderScreen() {
         contentHeight={store.isLogger ? 320 : 208}
         maxOffset={18}
         backdrop={false}
+        defaultOpen={true}
         controller={store.panelController}
         onPanelOpened={() => {
           if (store.descriptionFocusNode.hasFocus) store.descriptionFocusNode.unfocus();
