@@ -86,15 +86,20 @@ export const SetTitleInfo = observer(function SetTitleInfo({
 
 export function SetInfo({ set, index }: { set: WorkoutSet; index: number }) {
   const exercise = WorkoutSetExtension.setExercise(set);
+  const preview = () => {
+    closeKeyboard();
+    if (exercise !== null) openExercisePreview({ exercise });
+  };
   return (
-    <div className={styles.setInfo}>
-      <PressableOpacity
-        onTap={() => {
-          closeKeyboard();
-          if (exercise !== null) openExercisePreview({ exercise });
-        }}
-        label="动作详情"
-      >
+    <div
+      className={styles.setInfo}
+      onClick={(e) => {
+        // The row previews its exercise; its own buttons and label act for themselves.
+        const target = e.target as HTMLElement;
+        if (target.closest("button,[role=button]") === null) preview();
+      }}
+    >
+      <PressableOpacity onTap={preview} label="动作详情">
         <ExerciseImage exercise={exercise} size={42} radius={8} />
       </PressableOpacity>
       <SetTitleInfo set={set} index={index} showOperations={true} />
