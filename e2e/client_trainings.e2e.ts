@@ -15,7 +15,10 @@ const NOW = new Date("2025-06-11T10:00:00+08:00");
 const at = (day: string, time = "10:00") => new Date(`2025-${day}T${time}:00+08:00`).toISOString();
 
 const openLocation = (page: Page, location: string) =>
-  page.evaluate((l) => window.__velmoraTest?.open(l), location);
+  page.evaluate((l) => {
+    // Only the opening: the hook's promise settles when the route closes.
+    void window.__velmoraTest?.open(l);
+  }, location);
 
 async function fixture() {
   return writeClientFixture({

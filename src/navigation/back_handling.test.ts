@@ -67,6 +67,21 @@ describe("browser history", () => {
     expect(nav.currentName).toBe("/home");
   });
 
+  it("puts the history entry back after a refused back, so the next back asks again", async () => {
+    const { nav, depth } = setUp();
+    void nav.to("/a");
+    let asked = 0;
+    nav.top!.backGuard = () => ++asked > 1;
+    await vi.waitFor(() => expect(depth()).toBe(1));
+    await browserBack();
+    expect(nav.currentName).toBe("/a");
+    await vi.waitFor(() => expect(depth()).toBe(1));
+    expect(window.location.hash).toBe("#/a");
+    await browserBack();
+    expect(asked).toBe(2);
+    expect(nav.currentName).toBe("/home");
+  });
+
   it("closes the newest overlay dialog before the page, and keeps the page's entry", async () => {
     const { nav, dialogs, depth } = setUp();
     void nav.to("/a");

@@ -96,8 +96,9 @@ class HistoryMirror {
     }
     const steps = this.depth - landed;
     this.depth = landed;
+    // A refused back keeps its route; `sync` then puts its entry back.
     for (let i = 0; i < steps; i++) {
-      if (!this.nav.handleBack()) break;
+      if (this.nav.tryBack() !== "closed") break;
     }
     // Outside the app's own entries with nothing left to close: leave the browser where it is.
     if (landed < 0 && this.target() === 0) return;

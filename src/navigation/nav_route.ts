@@ -51,6 +51,11 @@ export class NavRoute {
   removal: RouteRemoval | null = null;
   /** The built view; null when the binding or the page builder failed. */
   element: ReactNode = null;
+  /**
+   * Asked before a user's back (browser, Android) closes this route; false keeps it open. Code
+   * that closes the route (`Nav.back`, `close`) never asks.
+   */
+  backGuard: (() => boolean) | null = null;
 
   private settle!: (result: unknown) => void;
   private settled = false;

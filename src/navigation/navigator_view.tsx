@@ -6,6 +6,8 @@ import {
   type ReactNode,
   useContext,
   useDeferredValue,
+  useEffect,
+  useRef,
 } from "react";
 import { logger } from "#platform/logger";
 import type { ControllerClass } from "./controller_registry";
@@ -21,6 +23,24 @@ export function useRoute(): NavRoute {
   const route = useContext(RouteContext);
   if (route === null) throw new Error("useRoute outside a route");
   return route;
+}
+
+/**
+ * Puts `guard` on this view's route while the view is mounted: a user's back asks it first and
+ * leaves the route open when it answers false. The latest `guard` is asked.
+ */
+export function useBackGuard(guard: () => boolean): void {
+  const route = useContext(RouteContext);
+  const latest = useRef(guard);
+  latest.current = guard;
+  useEffect(() => {
+    if (route === null) return;
+    const ask = () => latest.current();
+    route.backGuard = ask;
+    return () => {
+      if (route.backGuard === ask) route.backGuard = null;
+    };
+  }, [route]);
 }
 
 export function useOptionalRoute(): NavRoute | null {

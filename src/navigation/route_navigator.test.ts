@@ -227,6 +227,32 @@ describe("RouteNavigator", () => {
     expect(nav.handleBack()).toBe(false);
   });
 
+  it("a refusing back guard keeps its route against a user's back, never against Nav.back", () => {
+    const { nav } = makeNav();
+    void nav.to("/settings");
+    let allow = false;
+    let asked = 0;
+    nav.top!.backGuard = () => {
+      asked++;
+      return allow;
+    };
+    expect(nav.tryBack()).toBe("refused");
+    expect(nav.handleBack()).toBe(true);
+    expect(nav.currentName).toBe("/settings");
+    allow = true;
+    expect(nav.tryBack()).toBe("closed");
+    expect(nav.currentName).toBe("/home");
+    void nav.to("/settings");
+    nav.top!.backGuard = () => {
+      asked++;
+      return false;
+    };
+    const before = asked;
+    expect(nav.back()).toBe(true);
+    expect(asked).toBe(before);
+    expect(nav.currentName).toBe("/home");
+  });
+
   it("keeps pages mounted beneath the top and a closed page until its transition has run", () => {
     vi.useFakeTimers();
     try {

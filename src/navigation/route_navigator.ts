@@ -203,8 +203,19 @@ export class RouteNavigator {
 
   /** A user's back (browser, Android): the newest overlay dialog, else the top sheet or page. */
   handleBack(): boolean {
-    if (this.backInterceptor()) return true;
-    return this.back();
+    return this.tryBack() !== "none";
+  }
+
+  /**
+   * `handleBack` with its outcome: "closed" something, "refused" by the top route's guard (the
+   * route stays open), or "none" when only the root page is open.
+   */
+  tryBack(): "closed" | "refused" | "none" {
+    if (this.backInterceptor()) return "closed";
+    const top = this.top;
+    if (top === null || this.stack.length <= 1) return "none";
+    if (top.backGuard !== null && !top.backGuard()) return "refused";
+    return this.back() ? "closed" : "none";
   }
 
   /** Closes every route and disposes every route's controllers (restart, sign-out). */

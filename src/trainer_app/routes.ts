@@ -166,6 +166,23 @@ export function getPages(): RouteEntry[] {
       "/form/record",
       lazyPage(() => import("./features/form/form_record_screen").then((m) => m.formRecordPage)),
     ),
+    // 39–40
+    dialogPage(
+      "/workout/builder",
+      lazyPage(() =>
+        import("./features/workout/workout_builder/workout_builder").then(
+          (m) => m.workoutBuilderRoute,
+        ),
+      ),
+    ),
+    dialogPage(
+      "/workout/logger",
+      lazyPage(() =>
+        import("./features/workout/workout_builder/workout_builder").then(
+          (m) => m.workoutBuilderRoute,
+        ),
+      ),
+    ),
     // 45
     stackPage(
       "/plan",

@@ -1,7 +1,8 @@
 // Hooks for the end-to-end tests, on `window.__velmoraTest`, present only in development and
 // test builds (a shipped build is made without VITE_TEST_HOOKS): deliver a push message as the
 // push service would, read the push registration, and open a route as a tap elsewhere would
-// (resolving with the route's result, so a test reads what a picker hands back).
+// (resolving with the route's result, so a test reads what a picker hands back; the logger on a
+// stored training too).
 import { MemoryPushClient, type PushMessage, pushClient } from "#platform/push_client";
 import { shellNavigation } from "#services/app_shell";
 
@@ -20,6 +21,8 @@ export interface VelmoraTestHooks {
   };
   /** Resolves with what the route hands back when it closes (undefined without a shell). */
   open(location: string, args?: Record<string, unknown>): Promise<unknown>;
+  /** Opens the logger on a stored training, as starting an existing training does. */
+  openLogger(trainingId: number): Promise<boolean>;
 }
 
 declare global {
@@ -37,6 +40,30 @@ function _memoryClient(): MemoryPushClient | null {
   return client instanceof MemoryPushClient ? client : null;
 }
 
+async function _openLogger(trainingId: number): Promise<boolean> {
+  // Loaded here, so the start-up script does not carry them.
+  const [{ Trpc }, { Training }, { ClientService }, { Nav }] = await Promise.all([
+    import("#api/trpc"),
+    import("#types/training"),
+    import("#services/client_service"),
+    import("#navigation/nav"),
+  ]);
+  const response = await Trpc.query("training.info", {
+    payload: { id: trainingId },
+    loading: true,
+  });
+  if (response.isError || response.unwrap() === null) return false;
+  const training = Training.fromJson(response.unwrap());
+  if (!(await ClientService.instance.ensureClient(training.clientId))) return false;
+  const query: Record<string, string> = {
+    clientId: training.clientId,
+    trainingId: String(training.id),
+  };
+  if (training.bodyWeight !== null) query.weight = String(training.bodyWeight);
+  void Nav.to("/workout/logger", { query, arguments: training });
+  return true;
+}
+
 export function installTestHooks(
   target: Window | undefined = typeof window === "undefined" ? undefined : window,
 ): void {
@@ -48,5 +75,6 @@ export function installTestHooks(
       state: () => _memoryClient()?.state() ?? null,
     },
     open: (location, args = {}) => shellNavigation()?.open(location, args) ?? Promise.resolve(),
+    openLogger: (trainingId) => _openLogger(trainingId),
   };
 }

@@ -1,0 +1,70 @@
+// The logger's body weight of the client: today's weight record is corrected, else a new one is
+// added; the session's weight changes only once the server took it.
+import { runInAction } from "mobx";
+import { Trpc } from "#api/trpc";
+import { Toast } from "#platform/overlay";
+import { ClientService } from "#services/client_service";
+import { type Biometric, BiometricType } from "#types/body";
+import { getDayKeyInt } from "#utils/format";
+import { ClientController } from "../../../../controllers/client/client_controller";
+import type { WorkoutBuilderController } from "../../../../controllers/workout_builder";
+import { getLatestBiometric, openBiometricInput } from "../../../client/body/biometric_input";
+
+const UPDATED_TEXT = "已更新";
+const ADDED_TEXT = "添加成功";
+
+function setBodyWeight(store: WorkoutBuilderController, value: number): void {
+  runInAction(() => {
+    store.bodyWeight = value;
+  });
+}
+
+/** Sends the weight; true once the server has it. */
+async function saveWeight(
+  clientId: string,
+  todays: Biometric | null,
+  value: number,
+): Promise<boolean> {
+  const response =
+    todays !== null && todays.id !== null
+      ? await Trpc.mutate("biometric.update", { payload: { id: todays.id, value } })
+      : await Trpc.mutate("biometric.createUpdateMany", {
+          payload: { clientId, create: [{ type: BiometricType.weight.value, value }] },
+        });
+  return !response.isError;
+}
+
+export async function _onEditBodyWeight(store: WorkoutBuilderController): Promise<void> {
+  const clientId = store.clientId;
+  if (clientId === null) return;
+  const [ok, latest] = await getLatestBiometric(clientId);
+  if (!ok) return;
+  const todays =
+    latest !== null && getDayKeyInt(latest.createdAt) === getDayKeyInt(new Date()) ? latest : null;
+  const today = todays !== null;
+  openBiometricInput(
+    BiometricType.weight,
+    async (value, close) => {
+      if (value === store.bodyWeight) {
+        close();
+        Toast.success(UPDATED_TEXT);
+        return;
+      }
+      if (todays !== null && todays.value === value) {
+        close();
+        Toast.success(UPDATED_TEXT);
+        setBodyWeight(store, value);
+        return;
+      }
+      // An error reply keeps the sheet open; the facade has shown it.
+      if (!(await saveWeight(clientId, todays, value))) return;
+      const client = ClientController.getInstanceOptional();
+      if (client !== null && client.id === clientId) void client.bodyOverview.reload();
+      ClientService.instance.markClientActivity(clientId);
+      setBodyWeight(store, value);
+      Toast.success(today ? UPDATED_TEXT : ADDED_TEXT);
+      close();
+    },
+    store.bodyWeight ?? latest?.value ?? undefined,
+  );
+}
