@@ -8,7 +8,7 @@ import { useController } from "#navigation/navigator_view";
 import { PressableOpacity } from "#widgets/controls/pressable";
 import { useSafeAreaInsets } from "#widgets/screen/safe_area";
 import { WorkoutBuilderController } from "../../../controllers/workout_builder";
-import { pickExercises } from "./sets/exercise_picking";
+import { openExerciseSelector } from "../../exercise/exercise_selector/exercise_selector";
 import styles from "./workout_operations.module.css";
 
 const PRESS_MS = 200;
@@ -54,7 +54,9 @@ export function WorkoutActions({ left, right }: { left?: ReactNode; right?: Reac
     <div className={styles.bar} style={{ paddingBottom: insets.bottom }} data-workout-actions="">
       <div className={styles.side}>{left}</div>
       <AddExerciseButton
-        onTap={() => void pickExercises((ids, superset) => store.addExercises(ids, superset))}
+        onTap={() =>
+          void openExerciseSelector((ids, superset) => store.addExercises(ids, superset))
+        }
       />
       <div className={styles.side}>{right}</div>
     </div>

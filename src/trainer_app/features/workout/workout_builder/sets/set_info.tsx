@@ -22,9 +22,9 @@ import { WorkoutBuilderController } from "../../../../controllers/workout_builde
 import { WorkoutSetExtension } from "../../../../utils/workout";
 import { ExerciseImage } from "../../../exercise/exercise_list/exercise_item";
 import { openExercisePreview } from "../../../exercise/exercise_preview/exercise_preview";
+import { openExerciseSelector } from "../../../exercise/exercise_selector/exercise_selector";
 import { WorkoutKeyboard } from "../input/workout_keyboard";
 import { _onEditBodyWeight } from "./body_weight";
-import { pickExercises } from "./exercise_picking";
 import { openRecordTimerSelector } from "./record_timer_selector";
 import styles from "./set_info.module.css";
 
@@ -178,7 +178,7 @@ export const SetOperations = observer(function SetOperations({
             label: "替换动作",
             icon: UIcons.arrowReloadHorizontal,
             onTap: () => {
-              void pickExercises(
+              void openExerciseSelector(
                 (ids) => {
                   const id = ids[0];
                   if (id !== undefined) store.replaceExercise(index, id);
