@@ -1,9 +1,13 @@
-// booking.*: the trainer's booking requests and the online-booking settings. The calendar's own
-// procedures join here later.
+// booking.*: the trainer's schedule, booking requests and the online-booking settings.
 import { TRPCError } from "@trpc/server";
 import { z } from "zod";
 import { now } from "../clock";
-import { bookingSettingsOf, saveBookingSettings } from "../schedules";
+import {
+  bookingSettingsOf,
+  rescheduleEvent,
+  saveBookingSettings,
+  scheduleEventsOf,
+} from "../schedules";
 import { authedProcedure, router } from "../trpc";
 
 export const bookingSettingsInvalidMessage = "约课设置无效";
@@ -38,10 +42,37 @@ const settingsSchema = z.strictObject({
   ),
 });
 
+export const spanInvalidMessage = "结束时间需晚于开始时间";
+export const scheduleNotFoundMessage = "日程不存在";
+
+const isoInstant = z.iso.datetime({ offset: true }).transform((text) => new Date(text));
+
+/** The trainer's calendar window; the client form of the list sits beside it in the union. */
+const scheduleWindow = z.strictObject({ from: isoInstant, to: isoInstant });
+const scheduleListInput = z.union([scheduleWindow]);
+
+const rescheduleInput = z.strictObject({
+  id: z.string().min(1),
+  startsAt: isoInstant,
+  endsAt: isoInstant,
+});
+
+function requireSpan(from: Date, to: Date): void {
+  if (to.getTime() <= from.getTime()) {
+    throw new TRPCError({ code: "BAD_REQUEST", message: spanInvalidMessage });
+  }
+}
+
 export const bookingRouter = router({
+  /** The trainer's events overlapping the window, by start. */
+  scheduleList: authedProcedure.input(scheduleListInput).query(({ ctx, input }) => {
+    requireSpan(input.from, input.to);
+    return scheduleEventsOf(ctx.db, ctx.session.trainerId, input.from, input.to);
+  }),
+
   /** Booking requests still waiting for the trainer's answer, on events not cancelled. */
   pendingCount: authedProcedure.query(({ ctx }) => {
-    return ctx.db
+    const count = ctx.db
       .prepare(
         `SELECT COUNT(*) FROM schedule_bookings b
          JOIN schedule_events e ON e.id = b.event_id
@@ -49,6 +80,24 @@ export const bookingRouter = router({
       )
       .pluck()
       .get(ctx.session.trainerId) as number;
+    return { count };
+  }),
+
+  /** Moves one of the trainer's events; answers the moved event. */
+  scheduleReschedule: authedProcedure.input(rescheduleInput).mutation(({ ctx, input }) => {
+    requireSpan(input.startsAt, input.endsAt);
+    const moved = rescheduleEvent(
+      ctx.db,
+      ctx.session.trainerId,
+      input.id,
+      input.startsAt,
+      input.endsAt,
+      now(),
+    );
+    if (moved === null) {
+      throw new TRPCError({ code: "NOT_FOUND", message: scheduleNotFoundMessage });
+    }
+    return moved;
   }),
 
   /** The eleven settings as last saved (none while never saved) and the weekly rules. */
