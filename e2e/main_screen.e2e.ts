@@ -147,7 +147,8 @@ describe("the schedule tab's badge", () => {
     const res = await fetch(`${baseUrl()}/trpc/v2/booking.pendingCount`, {
       headers: { authorization: token },
     });
-    return ((await res.json()) as { result: { data: { json: number } } }).result.data.json;
+    const body = (await res.json()) as { result: { data: { json: { count: number } } } };
+    return body.result.data.json.count;
   }
 
   const badgeText = (main: MainScreenPage) =>

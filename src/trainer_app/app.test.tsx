@@ -94,7 +94,7 @@ describe("start-up", () => {
   it("lets the badge be refreshed from outside while the main screen is up, until sign-out", async () => {
     let pending = 0;
     const env = await start(seen, session);
-    env.server.on("booking.pendingCount", () => pending);
+    env.server.on("booking.pendingCount", () => ({ count: pending }));
     await screen.findByTestId("main-screen");
     // The main screen registers its calendar in an effect after its first commit.
     await waitFor(() => expect(isTrainerCalendarOpen()).toBe(true));

@@ -5,7 +5,6 @@ import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { UIcons } from "#icons/uicons";
 import { ClientService } from "#services/client_service";
-import { registerTrainerCalendar } from "#services/trainer_calendar_refresh";
 import { TrainerService } from "#services/trainer_service";
 import { WorkoutService } from "#services/workout_service";
 import { afterNextPaint } from "#utils/idle";
@@ -115,9 +114,8 @@ const MainScreenBar = observer(function MainScreenBar({
 });
 
 export function MainScreen({ tabController }: { tabController: ScreenTabController }) {
+  // Registering it hands its fetch to push messages and the debug page, until sign-out.
   const [calendar] = useState(() => TrainerCalendarController.ensureRegistered());
-  // While the main screen is up, push messages and the debug page refresh the badge through it.
-  useEffect(() => registerTrainerCalendar(() => calendar.fetch()), [calendar]);
   return (
     <div className={styles.screen} data-testid="main-screen">
       <div className={styles.body}>
