@@ -2,7 +2,7 @@
 // and error states, the schedule tab's badge of waiting booking requests, and the start-up
 // continuation once the content first shows.
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from "react";
 import { UIcons } from "#icons/uicons";
 import { ClientService } from "#services/client_service";
 import { TrainerService } from "#services/trainer_service";
@@ -10,7 +10,6 @@ import { WorkoutService } from "#services/workout_service";
 import { afterNextPaint } from "#utils/idle";
 import { Button, ButtonSize, ButtonVariant } from "#widgets/controls/button";
 import type { TabNavBarItem } from "#widgets/controls/tab_nav_bar";
-import { EmptyScreen } from "#widgets/screen/empty_screen";
 import { ErrorScreen } from "#widgets/screen/error_screen";
 import { Loading } from "#widgets/screen/loading";
 import type { ScreenTabController } from "#widgets/screen/screen_tab_controller";
@@ -43,9 +42,17 @@ function _tabItems(pendingCount: number): TabNavBarItem[] {
   ];
 }
 
-/** The schedule tab until the calendar screen lands. */
+// The schedule tab's code comes on first entry into the tab, so the home's chunk stays as it is.
+const CalendarScreen = lazy(() =>
+  import("../calendar/calendar_screen").then((m) => ({ default: m.CalendarScreen })),
+);
+
 function CalendarTab() {
-  return <EmptyScreen text="日程即将上线" boxHeight={500} />;
+  return (
+    <Suspense fallback={<Loading />}>
+      <CalendarScreen />
+    </Suspense>
+  );
 }
 
 /** Everything the main screen depends on, tried again together. */
