@@ -125,7 +125,13 @@ const MonthStrip = observer(function MonthStrip({
     <div className={styles.strip} style={{ height }} data-testid="calendar-strip">
       <CalendarHeader
         title={headerTitle(view, focused)}
-        tag={tag === null ? undefined : <span className={styles.tag}>{tag}</span>}
+        tag={
+          tag === null ? undefined : (
+            <span className={styles.tag} data-calendar-tag="">
+              {tag}
+            </span>
+          )
+        }
         onPrevious={canGoPrevious(view, focused, calendar.firstDay) ? () => move(-1) : undefined}
         onNext={canGoNext(view, focused, calendar.lastDay) ? () => move(1) : undefined}
         onTitleTap={onToggle}

@@ -528,7 +528,7 @@ function TimeGrid({
   );
 }
 
-function MonthView({
+const MonthView = observer(function MonthView({
   page,
   pager,
   appointments,
@@ -603,7 +603,7 @@ function MonthView({
           <span key={w}>{w}</span>
         ))}
       </div>
-      <div className={styles.monthGrid} {...pager.handlers}>
+      <div className={styles.monthGrid} data-testid="schedule-month-grid" {...pager.handlers}>
         <SwipePageTrack
           pager={pager}
           previous={pageStep("month", page, -1)}
@@ -644,7 +644,7 @@ function MonthView({
       </div>
     </div>
   );
-}
+});
 
 function TimelineView({
   page,
