@@ -35,8 +35,10 @@ export class CalendarPage {
     return calendar;
   }
 
+  /** The schedule drawn and the tab at rest (the tab slides in). */
   async scheduleShown(): Promise<void> {
     await this.panel.locator("[data-schedule-view]").waitFor();
+    await expect.poll(async () => (await this.root.boundingBox())?.x).toBe(0);
   }
 
   viewTab(label: CalendarViewLabel): Locator {

@@ -110,6 +110,13 @@ async function reschedule(
   isShown: () => boolean,
 ): Promise<void> {
   if (newStart.getTime() === a.start.getTime()) return;
+  // Nothing is dropped outside the calendar's days.
+  const afterLast = new Date(
+    calendar.lastDay.getFullYear(),
+    calendar.lastDay.getMonth(),
+    calendar.lastDay.getDate() + 1,
+  );
+  if (newStart < calendar.firstDay || newStart >= afterLast) return;
   const newEnd = movedEnd(a.start, a.end, newStart);
   const confirmed = await new Promise<boolean>((resolve) => {
     let answered = false;

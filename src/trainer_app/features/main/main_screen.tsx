@@ -2,7 +2,7 @@
 // and error states, the schedule tab's badge of waiting booking requests, and the start-up
 // continuation once the content first shows.
 import { observer } from "mobx-react-lite";
-import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { UIcons } from "#icons/uicons";
 import { ClientService } from "#services/client_service";
 import { TrainerService } from "#services/trainer_service";
@@ -16,6 +16,7 @@ import type { ScreenTabController } from "#widgets/screen/screen_tab_controller"
 import { ScreenTabs } from "#widgets/screen/screen_tabs";
 import { ScreenTransitionSwitcher } from "#widgets/screen/screen_transition_switcher";
 import { TrainerCalendarController } from "../../controllers/calendar/trainer_calendar_controller";
+import { LazyModule, LazyView } from "../../lazy_page";
 import { HomeScreen } from "../home/home_screen";
 import { LibraryScreen } from "../library/library_screen";
 import { confirmLogout } from "../settings/confirm_logout";
@@ -42,16 +43,15 @@ function _tabItems(pendingCount: number): TabNavBarItem[] {
   ];
 }
 
-// The schedule tab's code comes on first entry into the tab, so the home's chunk stays as it is.
-const CalendarScreen = lazy(() =>
-  import("../calendar/calendar_screen").then((m) => ({ default: m.CalendarScreen })),
-);
+// The schedule tab's code comes on first entry into the tab, so the home's chunk stays as it
+// is; a failed fetch of it shows the load error, whose "重试" imports afresh.
+const calendarScreenModule = new LazyModule(() => import("../calendar/calendar_screen"));
 
 function CalendarTab() {
   return (
-    <Suspense fallback={<Loading />}>
-      <CalendarScreen />
-    </Suspense>
+    <LazyView module={calendarScreenModule} fallback={<Loading />}>
+      {(m) => <m.CalendarScreen />}
+    </LazyView>
   );
 }
 
