@@ -96,7 +96,7 @@ describe("start-up", () => {
     const env = await start(seen, session);
     env.server.on("booking.pendingCount", () => ({ count: pending }));
     await screen.findByTestId("main-screen");
-    // The main screen registers its calendar in an effect after its first commit.
+    // The main screen registers its calendar controller, which hands over its fetch.
     await waitFor(() => expect(isTrainerCalendarOpen()).toBe(true));
     pending = 3;
     await act(() => fetchTrainerCalendarIfOpen());
