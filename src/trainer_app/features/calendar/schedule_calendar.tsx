@@ -376,10 +376,16 @@ function TimeGrid({
         timer: null as ReturnType<typeof setTimeout> | null,
         active: false,
       };
+      // The event's currentTarget is gone once the handler has returned.
+      const grid = e.currentTarget;
       current.timer = setTimeout(() => {
         current.timer = null;
         current.active = true;
-        e.currentTarget?.setPointerCapture?.(current.id);
+        try {
+          grid.setPointerCapture?.(current.id);
+        } catch {
+          // The pointer has gone meanwhile; its up or cancel ends the press.
+        }
         setDrag({ id: a.id, dx: 0, dy: 0, dayDelta: 0, start: a.start });
       }, LONG_PRESS_MS);
       press.current = current;
