@@ -147,7 +147,8 @@ describe("the schedule tab's badge", () => {
     const res = await fetch(`${baseUrl()}/trpc/v2/booking.pendingCount`, {
       headers: { authorization: token },
     });
-    return ((await res.json()) as { result: { data: { json: number } } }).result.data.json;
+    const body = (await res.json()) as { result: { data: { json: { count: number } } } };
+    return body.result.data.json.count;
   }
 
   const badgeText = (main: MainScreenPage) =>
@@ -158,7 +159,9 @@ describe("the schedule tab's badge", () => {
     const main = await openSignedInDemo(page);
     const { token } = await createTestSession(demoPhone);
     await main.mainTab("我的").click();
-    expect(await main.mainTab("日程").getByTestId("notification-badge").count()).toBe(0);
+    // The demo set holds requests already; seeding the demo week adds more.
+    const before = await pendingCount(token);
+    await expect.poll(() => badgeText(main)).toBe(String(before));
 
     await page.getByRole("button", { name: "关于" }).first().tap();
     const title = page.locator('[data-route="/setting/about"]').getByText("Velmora - 维莫拉");
@@ -176,7 +179,7 @@ describe("the schedule tab's badge", () => {
     await expect.poll(() => main.topRoute()).toBe("/home");
 
     const expected = await pendingCount(token);
-    expect(expected).toBeGreaterThan(0);
+    expect(expected).toBeGreaterThan(before);
     await expect.poll(() => badgeText(main)).toBe(String(expected));
   });
 

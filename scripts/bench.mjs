@@ -346,7 +346,7 @@ async function coldStarts(browser, base, demoSession) {
 }
 
 const MAIN_TABS = [
-  ["日程", (p) => p.getByText("日程即将上线")],
+  ["日程", (p) => p.getByTestId("calendar-screen")],
   ["资源库", (p) => p.getByTestId("library-screen")],
   ["我的", (p) => p.getByTestId("user-screen")],
   ["学员", (p) => p.getByTestId("home-screen")],
@@ -405,6 +405,47 @@ async function interactions(browser, base, demoSession) {
   });
   result.bottomTabMs = Object.fromEntries(
     MAIN_TABS.map(([label]) => [label, median(perTab[label].slice(1))]),
+  );
+
+  // The 日程 tab over the demo fortnight: switching the view, and paging the week view.
+  await nav.getByRole("tab").filter({ hasText: "日程" }).tap();
+  const calendar = page.getByTestId("calendar-screen");
+  const scheduleView = (view) => calendar.locator(`[data-schedule-view="${view}"]`);
+  await scheduleView("week").waitFor();
+  let onWeek = true;
+  result.switchCalendarViewMs = median(
+    await repeat("switch the calendar view", async () => {
+      const [label, view] = onWeek ? ["日", "day"] : ["周", "week"];
+      onWeek = !onWeek;
+      return measureInteraction(
+        page,
+        await rawTap(page, calendar.getByRole("tab", { name: label, exact: true })),
+        () => scheduleView(view).waitFor(),
+      );
+    }),
+  );
+  if (!onWeek) {
+    await calendar.getByRole("tab", { name: "周", exact: true }).tap();
+    await scheduleView("week").waitFor();
+  }
+  let forward = true;
+  result.pageWeekViewMs = median(
+    await repeat("page the week view", async () => {
+      const before = await scheduleView("week").getAttribute("data-page");
+      const arrow = forward ? "下一页" : "上一页";
+      forward = !forward;
+      return measureInteraction(
+        page,
+        await rawTap(page, calendar.getByRole("button", { name: arrow })),
+        () =>
+          page.waitForFunction(
+            (b) =>
+              document.querySelector('[data-schedule-view="week"]')?.getAttribute("data-page") !==
+              b,
+            before,
+          ),
+      );
+    }),
   );
 
   // Settings rows: "设置" on the user tab, then "账号与安全" on the settings page.
@@ -697,6 +738,8 @@ function checks(r) {
       "ms",
       b.interactionMs,
     ]),
+    ["tap: switch the calendar view", i.switchCalendarViewMs, "ms", b.interactionMs],
+    ["tap: page the week view", i.pageWeekViewMs, "ms", b.interactionMs],
     ["tap: the settings row of the user tab", i.openSettingsMs, "ms", b.interactionMs],
     ["tap: a row of the settings page", i.settingsRowMs, "ms", b.interactionMs],
     ["typing into the sign-in phone field", i.typePhoneDigitMs, "ms", b.interactionMs],

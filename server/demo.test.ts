@@ -14,6 +14,9 @@ import { demoPhone, seedDemo, seedDemoIfEmpty } from "./demo";
 import { createSession, ensureTrainer } from "./session";
 import { mutate, queryUrl, startTestServer, type TestServer } from "./testing";
 
+// biome-ignore lint/suspicious/noExplicitAny: reply bodies are checked by the assertions
+type Body = any;
+
 let s: TestServer;
 let demo: string;
 let other: string;
@@ -99,20 +102,43 @@ describe("the demo set, read through the app's records", () => {
     }
   });
 
-  it("has one client booked for tomorrow after a finished training, so a badge shows", async () => {
+  it("has its first client booked for tomorrow after a finished training, so a badge shows", async () => {
     const clients = ClientItem.fromJsonList(await query("client.list", { status: "active" }, demo));
-    // The first client has one more booking ahead, the second a training under way.
-    const booked = clients
-      .filter((c) => (c.upcomingSchedules ?? 0) > 0)
-      .sort((a, b) => (b.upcomingSchedules ?? 0) - (a.upcomingSchedules ?? 0));
-    expect(booked.map((c) => c.upcomingSchedules)).toEqual([2, 1]);
-    const info = await query("client.info", { id: booked[0].id, training: true }, demo);
+    const first = clients.find((c) => c.firstName === "张伟");
+    expect(first?.upcomingSchedules).toBeGreaterThan(0);
+    const info = await query("client.info", { id: first?.id, training: true }, demo);
     expect(Training.fromJson(info.lastTraining).finishedAt).not.toBeNull();
-    const [next] = ScheduledTraining.fromJsonList(info.scheduledTrainings);
-    expect([next.status, next.statusLabel]).toEqual(["confirmed", "已预约"]);
-    const days = (next.startsAt.getTime() - Date.now()) / (24 * 3600 * 1000);
-    expect(days).toBeGreaterThan(0);
-    expect(days).toBeLessThan(2);
+    const trainings = ScheduledTraining.fromJsonList(info.scheduledTrainings);
+    const tomorrow = trainings.filter((t) => {
+      const days = (t.startsAt.getTime() - Date.now()) / (24 * 3600 * 1000);
+      return days > 0 && days < 2 && t.startsAt.getHours() === 10;
+    });
+    expect(tomorrow.map((t) => [t.status, t.statusLabel])).toContainEqual(["confirmed", "已预约"]);
+  });
+
+  it("has a schedule a fortnight around today, with every kind of event the calendar draws", async () => {
+    const day = 24 * 3600 * 1000;
+    const events = (await query(
+      "booking.scheduleList",
+      {
+        from: new Date(Date.now() - 8 * day).toISOString(),
+        to: new Date(Date.now() + 8 * day).toISOString(),
+      },
+      demo,
+    )) as Body[];
+    expect(new Set(events.map((e) => e.type))).toEqual(
+      new Set(["privateLesson", "trialLesson", "locked"]),
+    );
+    expect(events.some((e) => e.title === null)).toBe(true);
+    expect(events.some((e) => e.status === "cancelled")).toBe(true);
+    expect(
+      events.some((e) => new Date(e.startsAt).getDate() !== new Date(e.endsAt).getDate()),
+    ).toBe(true);
+    expect(events.some((e) => e.bookings.length === 2)).toBe(true);
+    const bookings = events.flatMap((e) => e.bookings);
+    expect(new Set(bookings.map((b: Body) => b.status))).toEqual(new Set(["pending", "confirmed"]));
+    const linked = bookings.filter((b: Body) => b.training !== null).map((b: Body) => b.training);
+    expect(linked.map((t: Body) => t.finishedAt === null).sort()).toEqual([false, true]);
   });
 
   it("has workouts whose full sets decode, and forms, contracts and a trainer page", async () => {
@@ -154,6 +180,7 @@ describe("the demo set, read through the app's records", () => {
 describe("the demo trainings", () => {
   it("are finished, logged set by set with copies of the catalogue's exercises", async () => {
     const { internalExerciseMap } = await import("#exercise/all_exercises");
+    // The one running training (linked to today's booking) aside.
     const ids = s.db
       .prepare(
         `SELECT t.id FROM trainings t JOIN trainers r ON r.id = t.trainer_id

@@ -7,6 +7,7 @@ import { randomUUID } from "node:crypto";
 import type { Db } from "./db";
 import { newClientId } from "./records";
 import { insertAssessment } from "./routers/assessment";
+import { seedDemoSchedules, shanghaiTime } from "./routers/devtools";
 import { summarize } from "./routers/workout";
 import { insertBooking, insertScheduleEvent } from "./schedules";
 import { ensureTrainer } from "./session";
@@ -441,6 +442,95 @@ export const demoTrainerPage = {
   photos: [img("trainer_page_photo_1.svg"), img("trainer_page_photo_2.svg")],
 };
 
+/**
+ * The schedule a fortnight around today: the debug page's demo week from today on, and before
+ * and around it a lesson of two clients, a cancelled one, one past midnight, and bookings
+ * linked to a finished and to a running training.
+ */
+function seedDemoFortnight(db: Db, trainerId: number, clientIds: string[], now: Date): void {
+  seedDemoSchedules(db, trainerId, now);
+  const event = (
+    days: number,
+    from: [number, number],
+    minutes: number,
+    e: { type: string; title: string | null; client: number | null; status?: string },
+  ) => {
+    const id = randomUUID();
+    const startsAt = shanghaiTime(now, days, from[0], from[1]);
+    insertScheduleEvent(
+      db,
+      {
+        id,
+        trainerId,
+        type: e.type,
+        title: e.title,
+        startsAt,
+        endsAt: new Date(startsAt.getTime() + minutes * 60_000),
+        status: e.status,
+        clientId: e.client === null ? null : clientIds[e.client],
+      },
+      now,
+    );
+    return { id, startsAt };
+  };
+  const book = (
+    eventId: string,
+    client: number,
+    status: "pending" | "confirmed",
+    training?: { id: number; finishedAt: string | null },
+  ) =>
+    insertBooking(
+      db,
+      {
+        id: randomUUID(),
+        eventId,
+        trainerId,
+        clientId: clientIds[client],
+        status,
+        message: null,
+        trainingPlan: null,
+        training,
+      },
+      now,
+    );
+  const chest = workouts[0];
+  const trainingAt = (client: number, startedAt: Date, finishedAt: Date | null) =>
+    insertTraining(
+      db,
+      {
+        trainerId,
+        clientId: clientIds[client],
+        name: chest.name,
+        cover: chest.cover,
+        theme: chest.theme,
+        tags: chest.tags,
+        sets: chest.sets,
+        exercises: [ex.benchPress, ex.dumbbellFly, ex.pushUp],
+        totalSets: chest.sets.length,
+        startedAt,
+        finishedAt,
+        duration: finishedAt === null ? null : 3600,
+      },
+      startedAt,
+    );
+
+  const finished = event(-6, [9, 0], 60, { type: "privateLesson", title: "背部训练", client: 1 });
+  const finishedAt = new Date(finished.startsAt.getTime() + 3600_000);
+  const done = trainingAt(1, finished.startsAt, finishedAt);
+  book(finished.id, 1, "confirmed", { id: done, finishedAt: finishedAt.toISOString() });
+
+  const running = event(0, [7, 0], 60, { type: "privateLesson", title: null, client: 2 });
+  const started = trainingAt(2, running.startsAt, null);
+  book(running.id, 2, "confirmed", { id: started, finishedAt: null });
+
+  const pair = event(-3, [17, 0], 60, { type: "privateLesson", title: "双人课", client: 0 });
+  book(pair.id, 0, "confirmed");
+  book(pair.id, 1, "confirmed");
+  event(-4, [14, 0], 60, { type: "privateLesson", title: null, client: 0, status: "cancelled" });
+  event(-2, [23, 0], 120, { type: "locked", title: "夜间备课", client: null });
+  event(-5, [10, 0], 60, { type: "trialLesson", title: null, client: null });
+}
+
 /** Loads the demo set into a database without trainers; true when it did. */
 export function seedDemoIfEmpty(db: Db, now = new Date()): boolean {
   const trainers = db.prepare("SELECT COUNT(*) FROM trainers").pluck().get() as number;
@@ -764,6 +854,8 @@ export function seedDemo(db: Db, now = new Date()): number {
     });
     const running = demoTraining(1, workouts[0], 1 / 24, null);
     demoBooking(1, hourAgo, "confirmed", { id: running, finishedAt: null });
+
+    seedDemoFortnight(db, trainerId, clientIds, now);
 
     const formId = db
       .prepare(

@@ -242,15 +242,40 @@ export function clientScheduleEventsOf(db: Db, trainerId: number, clientId: stri
   return rows.map((row) => scheduleEventJson(db, row));
 }
 
-/** The trainer's events from `from` (inclusive) to `to` (exclusive), earliest first. */
+/**
+ * The trainer's events whose span overlaps `from`..`to` (starting before `to`, ending after
+ * `from`), earliest first; an event begun the night before is in the next day's window.
+ */
 export function scheduleEventsOf(db: Db, trainerId: number, from: Date, to: Date) {
   const rows = db
     .prepare(
-      `SELECT id, type, title, starts_at, ends_at, status, client_id FROM schedule_events
-       WHERE trainer_id = ? AND starts_at >= ? AND starts_at < ? ORDER BY starts_at, id`,
+      `SELECT ${eventColumns} FROM schedule_events
+       WHERE trainer_id = ? AND starts_at < ? AND ends_at > ? ORDER BY starts_at, id`,
     )
-    .all(trainerId, from.toISOString(), to.toISOString()) as EventRow[];
+    .all(trainerId, to.toISOString(), from.toISOString()) as EventRow[];
   return rows.map((row) => scheduleEventJson(db, row));
+}
+
+/** Moves the trainer's event to a new span; the moved event, or null when it is not theirs. */
+export function rescheduleEvent(
+  db: Db,
+  trainerId: number,
+  id: string,
+  startsAt: Date,
+  endsAt: Date,
+  now = clockNow(),
+): Record<string, unknown> | null {
+  const changed = db
+    .prepare(
+      `UPDATE schedule_events SET starts_at = ?, ends_at = ?, updated_at = ?
+       WHERE id = ? AND trainer_id = ?`,
+    )
+    .run(startsAt.toISOString(), endsAt.toISOString(), now.toISOString(), id, trainerId);
+  if (changed.changes === 0) return null;
+  const row = db
+    .prepare(`SELECT ${eventColumns} FROM schedule_events WHERE id = ?`)
+    .get(id) as EventRow;
+  return scheduleEventJson(db, row);
 }
 
 // ——— Online booking ———

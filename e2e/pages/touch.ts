@@ -57,4 +57,27 @@ export class Finger {
     }
     await this.touch("touchEnd");
   }
+
+  /** A long press at `from` held still for `holdMs`, then moved to `to` and lifted there. */
+  async holdThenDrag(
+    from: Point,
+    to: Point,
+    {
+      holdMs = 700,
+      steps = 20,
+      stepMs = 16,
+    }: { holdMs?: number; steps?: number; stepMs?: number } = {},
+  ): Promise<void> {
+    await this.touch("touchStart", from);
+    await this.page.waitForTimeout(holdMs);
+    for (let i = 1; i <= steps; i++) {
+      const k = i / steps;
+      await this.touch("touchMove", {
+        x: from.x + (to.x - from.x) * k,
+        y: from.y + (to.y - from.y) * k,
+      });
+      await this.page.waitForTimeout(stepMs);
+    }
+    await this.touch("touchEnd");
+  }
 }

@@ -158,7 +158,7 @@ describe("the public booking page", () => {
     const res = await book(url, form);
     expect(res.status).toBe(200);
     expect(await res.text()).toContain("预约已提交");
-    expect(await call(token, "booking.pendingCount")).toEqual({ data: 1 });
+    expect(await call(token, "booking.pendingCount")).toEqual({ data: { count: 1 } });
     const row = s.db
       .prepare(
         `SELECT e.type, b.status, b.message FROM schedule_bookings b
@@ -214,6 +214,6 @@ describe("the public booking page", () => {
     const html = await res.text();
     expect(html).toContain(problem);
     if (!("note" in change)) expect(html).toContain("&lt;i&gt;膝盖&lt;/i&gt;</textarea>");
-    expect(await call(token, "booking.pendingCount")).toEqual({ data: 0 });
+    expect(await call(token, "booking.pendingCount")).toEqual({ data: { count: 0 } });
   });
 });

@@ -1,5 +1,4 @@
-// booking.*: the trainer's booking requests and the online-booking settings. The calendar's own
-// procedures join here later.
+// booking.*: the trainer's schedule, booking requests and the online-booking settings.
 import { TRPCError } from "@trpc/server";
 import { z } from "zod";
 import { now } from "../clock";
@@ -8,7 +7,9 @@ import {
   clientBookingsOf,
   clientScheduleEventsOf,
   closedBookingsOf,
+  rescheduleEvent,
   saveBookingSettings,
+  scheduleEventsOf,
 } from "../schedules";
 import { instantOf } from "../time_range";
 import { authedProcedure, router } from "../trpc";
@@ -46,17 +47,40 @@ const settingsSchema = z.strictObject({
   ),
 });
 
-// "booking.scheduleList" is asked in more than one form: one client's events from a start on
-// ({clientId, from}; its date checked in the handler, so a refusal reads as the sentence).
+export const spanInvalidMessage = "结束时间需晚于开始时间";
+export const scheduleNotFoundMessage = "日程不存在";
+
+const isoInstant = z.iso.datetime({ offset: true }).transform((text) => new Date(text));
+
+// "booking.scheduleList" is asked in two forms: the trainer's calendar window ({from, to}) and
+// one client's events from a start on ({clientId, from}; its date checked in the handler, so a
+// refusal reads as the sentence).
+const scheduleWindow = z.strictObject({ from: isoInstant, to: isoInstant });
 const clientScheduleListInput = z.object({ clientId: z.string(), from: z.unknown().optional() });
-const scheduleListInput = z.union([clientScheduleListInput]);
+const scheduleListInput = z.union([scheduleWindow, clientScheduleListInput]);
+
+const rescheduleInput = z.strictObject({
+  id: z.string().min(1),
+  startsAt: isoInstant,
+  endsAt: isoInstant,
+});
+
+function requireSpan(from: Date, to: Date): void {
+  if (to.getTime() <= from.getTime()) {
+    throw new TRPCError({ code: "BAD_REQUEST", message: spanInvalidMessage });
+  }
+}
 
 export const bookingRouter = router({
-  /** The schedule events of one form of `scheduleListInput`, earliest start first. */
+  /** The events of one form of `scheduleListInput`, earliest start first. */
   scheduleList: authedProcedure.input(scheduleListInput).query(({ ctx, input }) => {
-    const from = instantOf(input.from);
-    const client = ownClient(ctx.db, ctx.session.trainerId, input.clientId);
-    return clientScheduleEventsOf(ctx.db, ctx.session.trainerId, client.id, from);
+    if ("clientId" in input) {
+      const from = instantOf(input.from);
+      const client = ownClient(ctx.db, ctx.session.trainerId, input.clientId);
+      return clientScheduleEventsOf(ctx.db, ctx.session.trainerId, client.id, from);
+    }
+    requireSpan(input.from, input.to);
+    return scheduleEventsOf(ctx.db, ctx.session.trainerId, input.from, input.to);
   }),
 
   /** Every booking of the client, each with its "scheduleEvent". */
@@ -72,7 +96,7 @@ export const bookingRouter = router({
 
   /** Booking requests still waiting for the trainer's answer, on events not cancelled. */
   pendingCount: authedProcedure.query(({ ctx }) => {
-    return ctx.db
+    const count = ctx.db
       .prepare(
         `SELECT COUNT(*) FROM schedule_bookings b
          JOIN schedule_events e ON e.id = b.event_id
@@ -80,6 +104,24 @@ export const bookingRouter = router({
       )
       .pluck()
       .get(ctx.session.trainerId) as number;
+    return { count };
+  }),
+
+  /** Moves one of the trainer's events; answers the moved event. */
+  scheduleReschedule: authedProcedure.input(rescheduleInput).mutation(({ ctx, input }) => {
+    requireSpan(input.startsAt, input.endsAt);
+    const moved = rescheduleEvent(
+      ctx.db,
+      ctx.session.trainerId,
+      input.id,
+      input.startsAt,
+      input.endsAt,
+      now(),
+    );
+    if (moved === null) {
+      throw new TRPCError({ code: "NOT_FOUND", message: scheduleNotFoundMessage });
+    }
+    return moved;
   }),
 
   /** The eleven settings as last saved (none while never saved) and the weekly rules. */

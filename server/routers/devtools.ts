@@ -70,7 +70,7 @@ const hour = 3600 * 1000;
 const shanghaiOffset = 8 * hour;
 
 /** `days` after today (Shanghai), at the local hour and minute. */
-function shanghaiTime(now: Date, days: number, h: number, m = 0): Date {
+export function shanghaiTime(now: Date, days: number, h: number, m = 0): Date {
   const local = new Date(now.getTime() + shanghaiOffset);
   const midnight = Date.UTC(local.getUTCFullYear(), local.getUTCMonth(), local.getUTCDate());
   return new Date(midnight + days * 24 * hour + (h * 60 + m) * 60_000 - shanghaiOffset);

@@ -94,9 +94,9 @@ describe("start-up", () => {
   it("lets the badge be refreshed from outside while the main screen is up, until sign-out", async () => {
     let pending = 0;
     const env = await start(seen, session);
-    env.server.on("booking.pendingCount", () => pending);
+    env.server.on("booking.pendingCount", () => ({ count: pending }));
     await screen.findByTestId("main-screen");
-    // The main screen registers its calendar in an effect after its first commit.
+    // The main screen registers its calendar controller, which hands over its fetch.
     await waitFor(() => expect(isTrainerCalendarOpen()).toBe(true));
     pending = 3;
     await act(() => fetchTrainerCalendarIfOpen());

@@ -1,12 +1,12 @@
-// The trainer's calendar controller lives above the services, with the main screen, which
-// registers its fetch here while it is shown; push messages and the debug page refresh the
-// schedule tab's badge (and the calendar) through it without knowing the screen.
+// The trainer's calendar controller lives above the services; once registered it hands its
+// fetch over here, so push messages and the debug page refresh the schedule tab's badge (and
+// the calendar) through it without knowing the screen.
 
 type CalendarFetch = () => Promise<unknown>;
 
 let _fetch: CalendarFetch | null = null;
 
-/** Called by the main screen; the returned function withdraws it again. */
+/** Called by the registered calendar controller; the returned function withdraws it again. */
 export function registerTrainerCalendar(fetch: CalendarFetch): () => void {
   _fetch = fetch;
   return () => {

@@ -5,19 +5,18 @@ import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { UIcons } from "#icons/uicons";
 import { ClientService } from "#services/client_service";
-import { registerTrainerCalendar } from "#services/trainer_calendar_refresh";
 import { TrainerService } from "#services/trainer_service";
 import { WorkoutService } from "#services/workout_service";
 import { afterNextPaint } from "#utils/idle";
 import { Button, ButtonSize, ButtonVariant } from "#widgets/controls/button";
 import type { TabNavBarItem } from "#widgets/controls/tab_nav_bar";
-import { EmptyScreen } from "#widgets/screen/empty_screen";
 import { ErrorScreen } from "#widgets/screen/error_screen";
 import { Loading } from "#widgets/screen/loading";
 import type { ScreenTabController } from "#widgets/screen/screen_tab_controller";
 import { ScreenTabs } from "#widgets/screen/screen_tabs";
 import { ScreenTransitionSwitcher } from "#widgets/screen/screen_transition_switcher";
 import { TrainerCalendarController } from "../../controllers/calendar/trainer_calendar_controller";
+import { LazyModule, LazyView } from "../../lazy_page";
 import { HomeScreen } from "../home/home_screen";
 import { LibraryScreen } from "../library/library_screen";
 import { confirmLogout } from "../settings/confirm_logout";
@@ -44,9 +43,16 @@ function _tabItems(pendingCount: number): TabNavBarItem[] {
   ];
 }
 
-/** The schedule tab until the calendar screen lands. */
+// The schedule tab's code comes on first entry into the tab, so the home's chunk stays as it
+// is; a failed fetch of it shows the load error, whose "重试" imports afresh.
+const calendarScreenModule = new LazyModule(() => import("../calendar/calendar_screen"));
+
 function CalendarTab() {
-  return <EmptyScreen text="日程即将上线" boxHeight={500} />;
+  return (
+    <LazyView module={calendarScreenModule} fallback={<Loading />}>
+      {(m) => <m.CalendarScreen />}
+    </LazyView>
+  );
 }
 
 /** Everything the main screen depends on, tried again together. */
@@ -115,9 +121,8 @@ const MainScreenBar = observer(function MainScreenBar({
 });
 
 export function MainScreen({ tabController }: { tabController: ScreenTabController }) {
+  // Registering it hands its fetch to push messages and the debug page, until sign-out.
   const [calendar] = useState(() => TrainerCalendarController.ensureRegistered());
-  // While the main screen is up, push messages and the debug page refresh the badge through it.
-  useEffect(() => registerTrainerCalendar(() => calendar.fetch()), [calendar]);
   return (
     <div className={styles.screen} data-testid="main-screen">
       <div className={styles.body}>

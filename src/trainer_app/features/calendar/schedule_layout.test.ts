@@ -1,0 +1,96 @@
+import { describe, expect, it } from "vitest";
+import { localDate } from "#utils/date";
+import { dragTimeText } from "./schedule_calendar";
+import {
+  type Appointment,
+  cardLayout,
+  daySegments,
+  draggedStart,
+  movedEnd,
+  resourcesOf,
+  timelineRowsInView,
+} from "./schedule_layout";
+
+const appointment = (id: string, start: Date, end: Date, clients: Appointment["clients"] = []) =>
+  ({ id, start, end, type: "privateLesson", subject: id, pending: false, clients }) as Appointment;
+
+describe("schedule layout", () => {
+  it("moves a 90-minute lesson dragged from 10:00 to 14:20 to 14:20–15:50", () => {
+    const start = localDate(2026, 3, 11, 10);
+    const end = localDate(2026, 3, 11, 11, 30);
+    const newStart = draggedStart(start, (260 / 60) * 56, 0);
+    expect(newStart).toEqual(localDate(2026, 3, 11, 14, 20));
+    expect(movedEnd(start, end, newStart)).toEqual(localDate(2026, 3, 11, 15, 50));
+    expect(draggedStart(start, -28, 2)).toEqual(localDate(2026, 3, 13, 9, 30));
+    expect(draggedStart(start, 1, 0)).toEqual(localDate(2026, 3, 11, 10, 1));
+  });
+
+  it.each([
+    [localDate(2026, 3, 11, 0, 5), "12:05 上午"],
+    [localDate(2026, 3, 11, 11, 59), "11:59 上午"],
+    [localDate(2026, 3, 11, 12, 0), "12:00 下午"],
+    [localDate(2026, 3, 11, 14, 20), "2:20 下午"],
+  ])("shows a dragged start %s as %s", (date, text) => {
+    expect(dragTimeText(date)).toBe(text);
+  });
+
+  it("puts overlapping events side by side and splits one past midnight", () => {
+    const day = localDate(2026, 3, 11);
+    const list = [
+      appointment("a", localDate(2026, 3, 11, 10), localDate(2026, 3, 11, 12)),
+      appointment("b", localDate(2026, 3, 11, 11), localDate(2026, 3, 11, 13)),
+      appointment("c", localDate(2026, 3, 11, 12), localDate(2026, 3, 11, 12, 30)),
+      appointment("d", localDate(2026, 3, 11, 14), localDate(2026, 3, 11, 15)),
+      appointment("night", localDate(2026, 3, 11, 23), localDate(2026, 3, 12, 1)),
+    ];
+    const laid = daySegments(list, day).map((s) => [
+      s.appointment.id,
+      s.column,
+      s.columns,
+      s.fromMinute,
+      s.toMinute,
+    ]);
+    expect(laid).toEqual([
+      ["a", 0, 2, 600, 720],
+      ["b", 1, 2, 660, 780],
+      ["c", 0, 2, 720, 750],
+      ["d", 0, 1, 840, 900],
+      ["night", 0, 1, 1380, 1440],
+    ]);
+    expect(
+      daySegments(list, localDate(2026, 3, 12)).map((s) => [
+        s.appointment.id,
+        s.fromMinute,
+        s.toMinute,
+      ]),
+    ).toEqual([["night", 0, 60]]);
+  });
+
+  it.each([
+    // h, w, compact → roomy, lines, time room
+    [30, 40, true, false, 2, 0],
+    [60, 40, true, true, 3, 10],
+    [32, 40, true, true, 1, 10],
+    [47, 120, false, false, 2, 0],
+    [120, 120, false, true, 4, 18],
+  ] as const)(
+    "a card %i × %i (compact %s): roomy %s, %i lines",
+    (h, w, compact, roomy, lines, room) => {
+      const l = cardLayout(h, w, compact, true);
+      expect([l.roomy, l.lines, l.timeRoom]).toEqual([roomy, lines, room]);
+      expect(l.avatars).toBe(!compact);
+    },
+  );
+
+  it("gives one client row per client, named 学员 when nameless, and counts the rows in view", () => {
+    const a = appointment("a", new Date(), new Date(), [
+      { id: "1", name: "王芳", avatar: null },
+      { id: "2", name: "", avatar: null },
+    ]);
+    const b = appointment("b", new Date(), new Date(), [{ id: "1", name: "王芳", avatar: null }]);
+    expect(resourcesOf([a, b]).map((r) => r.name)).toEqual(["王芳", "学员"]);
+    expect([timelineRowsInView(0), timelineRowsInView(120), timelineRowsInView(121)]).toEqual([
+      1, 1, 2,
+    ]);
+  });
+});
