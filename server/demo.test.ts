@@ -136,9 +136,12 @@ describe("the demo set, read through the app's records", () => {
     ).toBe(true);
     expect(events.some((e) => e.bookings.length === 2)).toBe(true);
     const bookings = events.flatMap((e) => e.bookings);
-    expect(new Set(bookings.map((b: Body) => b.status))).toEqual(new Set(["pending", "confirmed"]));
+    // The client lists' own bookings (a withdrawn one among them) sit in the same window.
+    expect([...new Set(bookings.map((b: Body) => b.status))]).toEqual(
+      expect.arrayContaining(["pending", "confirmed"]),
+    );
     const linked = bookings.filter((b: Body) => b.training !== null).map((b: Body) => b.training);
-    expect(linked.map((t: Body) => t.finishedAt === null).sort()).toEqual([false, true]);
+    expect(new Set(linked.map((t: Body) => t.finishedAt === null))).toEqual(new Set([false, true]));
   });
 
   it("has workouts whose full sets decode, and forms, contracts and a trainer page", async () => {
