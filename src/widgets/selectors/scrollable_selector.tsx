@@ -6,6 +6,7 @@ import {
   type KeyboardEvent,
   type PointerEvent,
   useCallback,
+  useEffect,
   useLayoutEffect,
   useRef,
   useState,
@@ -72,6 +73,20 @@ export function ScrollableSelector<T>({
     paint();
   }, []);
   useLayoutEffect(paint);
+
+  // A smooth scroll cut short (a second tap while the wheel still turns) can come to rest
+  // between two items, where snapping does not always follow: settle it on the nearest one.
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const settle = () => {
+      if (drag.current?.moved) return;
+      const nearest = wheelOffsetOf(Math.round(el.scrollTop / WHEEL_ITEM_EXTENT));
+      if (Math.abs(el.scrollTop - nearest) > 1) _scrollTo(el, nearest, true);
+    };
+    el.addEventListener("scrollend", settle);
+    return () => el.removeEventListener("scrollend", settle);
+  }, []);
 
   const onScroll = () => {
     const el = scroller.current;
