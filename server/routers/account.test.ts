@@ -1,35 +1,28 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { callProcedure, startTestServer, type TestServer, testSession } from "../testing";
+import { describe, expect, it } from "vitest";
+import { testServerPerFile } from "../test_server_hooks";
+import { callProcedure, testSession } from "../testing";
 
 // biome-ignore lint/suspicious/noExplicitAny: reply bodies are checked by the assertions
 type Body = any;
 
-let s: TestServer;
-
-beforeAll(async () => {
-  s = await startTestServer();
-});
-afterAll(() => s.close());
-beforeEach(async () => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  await fetch(`${s.url}/__test/reset`, { method: "POST" });
-});
+const server = testServerPerFile();
 
 const call = (path: string, input: unknown, token?: string): Promise<Body> =>
-  callProcedure(s.url, "mutate", path, input, token);
+  callProcedure(server().url, "mutate", path, input, token);
 
-const session = async (phone: string): Promise<string> => (await testSession(s.url, phone)).token;
+const session = async (phone: string): Promise<string> =>
+  (await testSession(server().url, phone)).token;
 
 /** Sends a code to the phone and answers it. */
 async function codeFor(phone: string): Promise<string> {
   expect(await call("verify.sendCode", { phone })).toEqual({ data: null });
-  const res = await fetch(`${s.url}/__test/codes?phone=${phone}`);
+  const res = await fetch(`${server().url}/__test/codes?phone=${phone}`);
   return ((await res.json()) as { code: string }).code;
 }
 
 const wrong = (code: string) => (code === "000000" ? "111111" : "000000");
 const phoneOf = (id: number) =>
-  s.db.prepare("SELECT phone FROM trainers WHERE id = ?").pluck().get(id);
+  server().db.prepare("SELECT phone FROM trainers WHERE id = ?").pluck().get(id);
 
 describe("the phone change", () => {
   const oldPhone = "13700000001";
@@ -51,9 +44,9 @@ describe("the phone change", () => {
     expect(await call("trainer.updatePhone", { phone: newPhone, code: second }, token)).toEqual({
       data: null,
     });
-    expect(s.db.prepare("SELECT phone FROM trainers").pluck().all()).toEqual([newPhone]);
+    expect(server().db.prepare("SELECT phone FROM trainers").pluck().all()).toEqual([newPhone]);
     // The proof is used up with the change.
-    expect(s.db.prepare("SELECT count(*) FROM phone_change_proofs").pluck().get()).toBe(0);
+    expect(server().db.prepare("SELECT count(*) FROM phone_change_proofs").pluck().get()).toBe(0);
   });
 
   it("refuses without a proof of this session for the current phone", async () => {
@@ -72,11 +65,13 @@ describe("the phone change", () => {
       refused,
     );
     // An expired proof counts as none.
-    s.db.prepare("UPDATE phone_change_proofs SET expires_at = '2000-01-01T00:00:00.000Z'").run();
+    server()
+      .db.prepare("UPDATE phone_change_proofs SET expires_at = '2000-01-01T00:00:00.000Z'")
+      .run();
     expect(
       await call("trainer.updatePhone", { phone: "13500000009", code: "000000" }, other),
     ).toEqual(refused);
-    expect(s.db.prepare("SELECT phone FROM trainers ORDER BY id").pluck().all()).toEqual([
+    expect(server().db.prepare("SELECT phone FROM trainers ORDER BY id").pluck().all()).toEqual([
       oldPhone,
       "13600000003",
     ]);
@@ -111,7 +106,7 @@ describe("the account deletion", () => {
       data: null,
     });
     for (const table of ["trainers", "sessions", "metrics"]) {
-      expect(s.db.prepare(`SELECT count(*) FROM ${table}`).pluck().get()).toBe(0);
+      expect(server().db.prepare(`SELECT count(*) FROM ${table}`).pluck().get()).toBe(0);
     }
     expect(await call("trainer.delete", { code: "000000" }, token)).toEqual({
       error: "UNAUTHORIZED 登录已过期，请重新登录",
@@ -176,13 +171,13 @@ describe("metrics", () => {
 
 describe("the feedback box", () => {
   const post = (body: string) =>
-    fetch(`${s.url}/content/api/feedbacks`, {
+    fetch(`${server().url}/content/api/feedbacks`, {
       method: "POST",
       headers: { "content-type": "application/json" },
       body,
     });
   const stored = async () =>
-    ((await (await fetch(`${s.url}/__test/feedbacks`)).json()) as { data: Body[] }).data;
+    ((await (await fetch(`${server().url}/__test/feedbacks`)).json()) as { data: Body[] }).data;
 
   it("stores a posted feedback, trimmed, for the test route to read", async () => {
     const data = {

@@ -1,24 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { callProcedure, startTestServer, type TestServer, testSession } from "../testing";
+import { describe, expect, it } from "vitest";
+import { testServerPerFile } from "../test_server_hooks";
+import { callProcedure, testSession } from "../testing";
 
 // biome-ignore lint/suspicious/noExplicitAny: reply bodies are checked by the assertions
 type Body = any;
 
-let s: TestServer;
+const server = testServerPerFile();
 
-beforeAll(async () => {
-  s = await startTestServer();
-});
-afterAll(() => s.close());
-beforeEach(async () => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  await fetch(`${s.url}/__test/reset`, { method: "POST" });
-});
-
-const session = async (phone: string): Promise<string> => (await testSession(s.url, phone)).token;
+const session = async (phone: string): Promise<string> =>
+  (await testSession(server().url, phone)).token;
 
 const call = (token: string, path: string, input?: unknown): Promise<Body> =>
-  callProcedure(s.url, path === "agreement.list" ? "query" : "mutate", path, input, token);
+  callProcedure(server().url, path === "agreement.list" ? "query" : "mutate", path, input, token);
 
 const heading = JSON.stringify([
   { insert: "一、健康状况说明" },
@@ -120,7 +113,7 @@ describe("agreement procedures", () => {
   });
 
   it("stores a contract through the test route with its content unchecked", async () => {
-    const res = await fetch(`${s.url}/__test/agreement`, {
+    const res = await fetch(`${server().url}/__test/agreement`, {
       method: "POST",
       body: JSON.stringify({ phone: "13700000106", title: "种子", content: "<b>不是JSON</b>" }),
     });

@@ -1,34 +1,26 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { callProcedure, startTestServer, type TestServer, testFixture } from "../testing";
+import { describe, expect, it } from "vitest";
+import { testServerPerFile } from "../test_server_hooks";
+import { callProcedure, testFixture } from "../testing";
 import { assessmentContentMaxBytes } from "./assessment";
 
 // biome-ignore lint/suspicious/noExplicitAny: reply bodies are checked by the assertions
 type Body = any;
 
-let s: TestServer;
-
-beforeAll(async () => {
-  s = await startTestServer();
-});
-afterAll(() => s.close());
-beforeEach(async () => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  await fetch(`${s.url}/__test/reset`, { method: "POST" });
-});
+const server = testServerPerFile();
 
 const queries = new Set(["assessment.info", "assessment.list"]);
 const call = (token: string, path: string, input?: unknown): Promise<Body> =>
-  callProcedure(s.url, queries.has(path) ? "query" : "mutate", path, input, token);
+  callProcedure(server().url, queries.has(path) ? "query" : "mutate", path, input, token);
 
 const setClock = (at: string) =>
-  fetch(`${s.url}/__test/clock`, {
+  fetch(`${server().url}/__test/clock`, {
     method: "POST",
     headers: { "content-type": "application/json" },
     body: JSON.stringify({ now: at }),
   });
 
 async function trainerWithClient(phone: string) {
-  const f = await testFixture(s, {
+  const f = await testFixture(server(), {
     phone,
     clients: [{ firstName: "王芳", lastName: "李", avatar: "https://cdn.example.com/a.png" }],
   });

@@ -1,22 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { callProcedure, startTestServer, type TestServer } from "../testing";
+import { describe, expect, it } from "vitest";
+import { testServerPerFile } from "../test_server_hooks";
+import { callProcedure } from "../testing";
 
 // biome-ignore lint/suspicious/noExplicitAny: reply bodies are checked by the assertions
 type Body = any;
 
-let s: TestServer;
-
-beforeAll(async () => {
-  s = await startTestServer();
-});
-afterAll(() => s.close());
-beforeEach(async () => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  await fetch(`${s.url}/__test/reset`, { method: "POST" });
-});
+const server = testServerPerFile();
 
 async function post(path: string, body: unknown) {
-  const res = await fetch(`${s.url}${path}`, { method: "POST", body: JSON.stringify(body) });
+  const res = await fetch(`${server().url}${path}`, { method: "POST", body: JSON.stringify(body) });
   return res.json() as Promise<Body>;
 }
 
@@ -25,7 +17,7 @@ const session = async (phone: string): Promise<string> =>
 
 const call = (token: string, path: string, input?: unknown): Promise<Body> =>
   callProcedure(
-    s.url,
+    server().url,
     path === "booking.settings" || path === "booking.pendingCount" ? "query" : "mutate",
     path,
     input,
@@ -114,7 +106,7 @@ describe("the public booking page", () => {
         },
       ],
     });
-    return { token, url: `${s.url}/web/trainer/${ids.trainerId}/booking` };
+    return { token, url: `${server().url}/web/trainer/${ids.trainerId}/booking` };
   }
 
   const options = (html: string) =>
@@ -142,13 +134,15 @@ describe("the public booking page", () => {
 
   it("says when online booking is off and escapes the trainer's name", async () => {
     const { url } = await setUp({ onlineBookingEnabled: false });
-    s.db.prepare("UPDATE trainers SET first_name = ? WHERE phone = ?").run('<b>"李&雷"</b>', phone);
+    server()
+      .db.prepare("UPDATE trainers SET first_name = ? WHERE phone = ?")
+      .run('<b>"李&雷"</b>', phone);
     const html = await (await fetch(url)).text();
     expect(html).toContain("线上预约尚未开启");
     expect(html).toContain("&lt;b&gt;&quot;李&amp;雷&quot;&lt;/b&gt; 教练");
     expect(html).not.toContain("<b>");
     expect(html).not.toContain("<form");
-    expect((await fetch(`${s.url}/web/trainer/999/booking`)).status).toBe(404);
+    expect((await fetch(`${server().url}/web/trainer/999/booking`)).status).toBe(404);
   });
 
   it("books a client's private lesson as pending and refuses the slot a second time", async () => {
@@ -159,8 +153,8 @@ describe("the public booking page", () => {
     expect(res.status).toBe(200);
     expect(await res.text()).toContain("预约已提交");
     expect(await call(token, "booking.pendingCount")).toEqual({ data: { count: 1 } });
-    const row = s.db
-      .prepare(
+    const row = server()
+      .db.prepare(
         `SELECT e.type, b.status, b.message FROM schedule_bookings b
          JOIN schedule_events e ON e.id = b.event_id`,
       )
@@ -180,14 +174,14 @@ describe("the public booking page", () => {
     const stranger = { name: "赵六", phone: "13822223333", slot, note: "" };
     const refused = await book(closed.url, stranger);
     expect(await refused.text()).toContain("请联系教练建档后预约");
-    expect(s.db.prepare("SELECT COUNT(*) FROM clients").pluck().get()).toBe(1);
+    expect(server().db.prepare("SELECT COUNT(*) FROM clients").pluck().get()).toBe(1);
 
-    await fetch(`${s.url}/__test/reset`, { method: "POST" });
+    await fetch(`${server().url}/__test/reset`, { method: "POST" });
     const open = await setUp({ allowUnregisteredTrial: true, autoConfirm: true });
     const res = await book(open.url, stranger);
     expect(await res.text()).toContain("预约成功");
-    const made = s.db
-      .prepare(
+    const made = server()
+      .db.prepare(
         `SELECT c.first_name, c.status, e.type, b.status AS booking FROM schedule_bookings b
          JOIN schedule_events e ON e.id = b.event_id JOIN clients c ON c.id = b.client_id`,
       )

@@ -1,29 +1,21 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { callProcedure, startTestServer, type TestServer, testFixture } from "../testing";
+import { describe, expect, it } from "vitest";
+import { testServerPerFile } from "../test_server_hooks";
+import { callProcedure, testFixture } from "../testing";
 
 // biome-ignore lint/suspicious/noExplicitAny: reply bodies are checked by the assertions
 type Body = any;
 
-let s: TestServer;
-
-beforeAll(async () => {
-  s = await startTestServer();
-});
-afterAll(() => s.close());
-beforeEach(async () => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  await fetch(`${s.url}/__test/reset`, { method: "POST" });
-});
+const server = testServerPerFile();
 
 const query = (token: string, path: string, input?: unknown): Promise<Body> =>
-  callProcedure(s.url, "query", path, input, token);
+  callProcedure(server().url, "query", path, input, token);
 const mutate = (token: string, path: string, input?: unknown): Promise<Body> =>
-  callProcedure(s.url, "mutate", path, input, token);
+  callProcedure(server().url, "mutate", path, input, token);
 
 const at = (text: string) => `2026-03-${text}+08:00`;
 
 async function setUp() {
-  return testFixture(s, {
+  return testFixture(server(), {
     phone: "13700000401",
     clients: [{ firstName: "王芳" }],
     events: [
@@ -48,7 +40,7 @@ describe("booking.scheduleList by window", () => {
       "早课",
       "晚课",
     ]);
-    const other = await testFixture(s, {
+    const other = await testFixture(server(), {
       phone: "13700000402",
       events: [{ title: "别人的", startsAt: at("10T10:00:00") }],
     });
@@ -95,7 +87,7 @@ describe("booking.scheduleReschedule", () => {
 
   it("answers NOT_FOUND for an unknown or another trainer's event, BAD_REQUEST for a bad span", async () => {
     const { token, events } = await setUp();
-    const other = await testFixture(s, { phone: "13700000402" });
+    const other = await testFixture(server(), { phone: "13700000402" });
     const span = { startsAt: at("12T10:00:00"), endsAt: at("12T11:00:00") };
     expect(
       await mutate(other.token, "booking.scheduleReschedule", { id: events[0], ...span }),
@@ -112,8 +104,8 @@ describe("booking.scheduleReschedule", () => {
         endsAt: span.startsAt,
       }),
     ).toEqual({ error: "BAD_REQUEST 结束时间需晚于开始时间" });
-    const row = s.db
-      .prepare("SELECT starts_at FROM schedule_events WHERE id = ?")
+    const row = server()
+      .db.prepare("SELECT starts_at FROM schedule_events WHERE id = ?")
       .pluck()
       .get(events[0]);
     expect(row).toBe("2026-03-09T15:00:00.000Z");
@@ -122,7 +114,7 @@ describe("booking.scheduleReschedule", () => {
 
 describe("booking.pendingCount", () => {
   it("answers the count of pending bookings on events not cancelled", async () => {
-    const { token } = await testFixture(s, {
+    const { token } = await testFixture(server(), {
       phone: "13700000403",
       clients: [{ firstName: "王芳" }],
       events: [

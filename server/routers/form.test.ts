@@ -1,33 +1,25 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { callProcedure, startTestServer, type TestServer, testSession } from "../testing";
+import { describe, expect, it } from "vitest";
+import { testServerPerFile } from "../test_server_hooks";
+import { callProcedure, testSession } from "../testing";
 
 // biome-ignore lint/suspicious/noExplicitAny: reply bodies are checked by the assertions
 type Body = any;
 
-let s: TestServer;
+const server = testServerPerFile();
 
-beforeAll(async () => {
-  s = await startTestServer();
-});
-afterAll(() => s.close());
-beforeEach(async () => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  await fetch(`${s.url}/__test/reset`, { method: "POST" });
-});
-
-const sessionOf = (phone: string) => testSession(s.url, phone);
+const sessionOf = (phone: string) => testSession(server().url, phone);
 
 const call = (
   token: string,
   kind: "query" | "mutate",
   path: string,
   input?: unknown,
-): Promise<Body> => callProcedure(s.url, kind, path, input, token);
+): Promise<Body> => callProcedure(server().url, kind, path, input, token);
 
 function addClient(trainerId: number, id: string, firstName = "小王"): void {
   const at = new Date().toISOString();
-  s.db
-    .prepare(
+  server()
+    .db.prepare(
       `INSERT INTO clients (id, trainer_id, first_name, phone, status, created_at, updated_at)
        VALUES (?, ?, ?, '13900000000', 'active', ?, ?)`,
     )
@@ -170,19 +162,19 @@ describe("form procedures", () => {
 
     await post(a, answers());
     await call(token, "mutate", "form.delete", { id });
-    const records = s.db.prepare("SELECT form_id, title FROM form_records").all();
+    const records = server().db.prepare("SELECT form_id, title FROM form_records").all();
     expect(records).toEqual([{ form_id: null, title: "月度反馈" }]);
     expect(await call(token, "query", "form.list")).toEqual({ data: [] });
   });
 });
 
 async function fillPage(sessionId: string): Promise<string> {
-  const res = await fetch(`${s.url}/web/form/${sessionId}`);
+  const res = await fetch(`${server().url}/web/form/${sessionId}`);
   return res.text();
 }
 
 function post(sessionId: string, body: URLSearchParams) {
-  return fetch(`${s.url}/web/form/${sessionId}`, {
+  return fetch(`${server().url}/web/form/${sessionId}`, {
     method: "POST",
     headers: { "content-type": "application/x-www-form-urlencoded" },
     body: body.toString(),
@@ -216,7 +208,7 @@ describe("the fill-in page", () => {
 
   it("shows an input per question type and stores one record of the answers", async () => {
     const { sessionId } = await sentForm();
-    const res = await fetch(`${s.url}/web/form/${sessionId}`);
+    const res = await fetch(`${server().url}/web/form/${sessionId}`);
     expect(res.status).toBe(200);
     expect(res.headers.get("content-security-policy")).toMatch(/form-action 'self'/);
     const html = await res.text();
@@ -231,7 +223,9 @@ describe("the fill-in page", () => {
     const done = await post(sessionId, answers());
     expect(done.status).toBe(200);
     expect(await done.text()).toContain("提交成功");
-    const rows = s.db.prepare("SELECT client_id, data, schema FROM form_records").all() as Body[];
+    const rows = server()
+      .db.prepare("SELECT client_id, data, schema FROM form_records")
+      .all() as Body[];
     expect(rows).toHaveLength(1);
     expect(rows[0].client_id).toBe("c1");
     // Checkbox answers in the options' order, texts trimmed, an empty answer left out.
@@ -247,7 +241,7 @@ describe("the fill-in page", () => {
     expect(again.status).toBe(409);
     expect(await again.text()).toContain("问卷已提交");
     expect(await fillPage(sessionId)).toContain("问卷已提交");
-    expect(s.db.prepare("SELECT COUNT(*) FROM form_records").pluck().get()).toBe(1);
+    expect(server().db.prepare("SELECT COUNT(*) FROM form_records").pluck().get()).toBe(1);
   });
 
   it.each([
@@ -265,7 +259,7 @@ describe("the fill-in page", () => {
     const html = await res.text();
     expect(html).toContain(message);
     expect(html).toMatch(/value="每周3次" required checked|value="7" required checked/);
-    expect(s.db.prepare("SELECT COUNT(*) FROM form_records").pluck().get()).toBe(0);
+    expect(server().db.prepare("SELECT COUNT(*) FROM form_records").pluck().get()).toBe(0);
     expect((await post(sessionId, answers())).status).toBe(200);
   });
 
@@ -290,25 +284,25 @@ describe("the fill-in page", () => {
     expect(html).toContain('name="&quot;&gt;&lt;b&gt;" value="a&quot; onclick=&quot;x"');
     const res = await post(sessionId, new URLSearchParams([['"><b>', "<b>否</b>"]]));
     expect(res.status).toBe(200);
-    const data = s.db.prepare("SELECT data FROM form_records").pluck().get() as string;
+    const data = server().db.prepare("SELECT data FROM form_records").pluck().get() as string;
     expect(JSON.parse(data)).toEqual({ '"><b>': "<b>否</b>" });
   });
 
   it("answers an unknown session with a page of 404", async () => {
-    const res = await fetch(`${s.url}/web/form/no-such-session`);
+    const res = await fetch(`${server().url}/web/form/no-such-session`);
     expect(res.status).toBe(404);
     expect(await res.text()).toContain("问卷不存在");
     expect((await post("no-such-session", answers())).status).toBe(404);
     // The preview page is still the renderer's.
-    expect((await fetch(`${s.url}/web/form/preview`)).status).toBe(200);
+    expect((await fetch(`${server().url}/web/form/preview`)).status).toBe(200);
   });
 });
 
 describe("form records", () => {
   function addRecord(trainerId: number, clientId: string, createdAt: string): number {
     return Number(
-      s.db
-        .prepare(
+      server()
+        .db.prepare(
           `INSERT INTO form_records (trainer_id, client_id, type, title, schema, data, created_at,
              updated_at) VALUES (?, ?, 'regular', '月度反馈', ?, ?, ?, ?)`,
         )
@@ -380,7 +374,9 @@ describe("form records", () => {
       { error: "NOT_FOUND 提交记录不存在" },
       { error: "NOT_FOUND 提交记录不存在" },
     ]);
-    const row = s.db.prepare("SELECT viewed_at FROM form_records WHERE id = ?").get(id) as Body;
+    const row = server()
+      .db.prepare("SELECT viewed_at FROM form_records WHERE id = ?")
+      .get(id) as Body;
     expect(row.viewed_at).toBeNull();
   });
 });

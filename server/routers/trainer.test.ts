@@ -1,30 +1,22 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { hashToken } from "../session";
-import { callProcedure, mutate, startTestServer, type TestServer } from "../testing";
+import { testServerPerFile } from "../test_server_hooks";
+import { callProcedure, mutate, startTestServer } from "../testing";
 
 // biome-ignore lint/suspicious/noExplicitAny: reply bodies are checked by the assertions
 type Body = any;
 
-let s: TestServer;
-
-beforeAll(async () => {
-  s = await startTestServer();
-});
-afterAll(() => s.close());
-beforeEach(async () => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  await fetch(`${s.url}/__test/reset`, { method: "POST" });
-});
+const server = testServerPerFile();
 
 const call = (
   kind: "query" | "mutate",
   path: string,
   input?: unknown,
   token?: string,
-): Promise<Body> => callProcedure(s.url, kind, path, input, token);
+): Promise<Body> => callProcedure(server().url, kind, path, input, token);
 
 async function codeOf(phone: string): Promise<string> {
-  const res = await fetch(`${s.url}/__test/codes?phone=${phone}`);
+  const res = await fetch(`${server().url}/__test/codes?phone=${phone}`);
   expect(res.status).toBe(200);
   return ((await res.json()) as { code: string }).code;
 }
@@ -44,7 +36,7 @@ describe("the sign-in pair", () => {
     const { session, expires } = await signIn("13700000001");
     expect(session).toMatch(/^[A-Za-z0-9_-]{43}$/);
     expect(Date.parse(expires)).toBeGreaterThan(Date.now());
-    const stored = s.db.prepare("SELECT token_hash FROM sessions").pluck().all();
+    const stored = server().db.prepare("SELECT token_hash FROM sessions").pluck().all();
     expect(stored).toEqual([hashToken(session)]);
 
     const info = await call("query", "trainer.info", undefined, session);
@@ -52,7 +44,9 @@ describe("the sign-in pair", () => {
     expect(typeof info.data.id).toBe("string");
 
     // The same phone again is the same trainer.
-    await s.db.prepare("UPDATE sign_in_codes SET sent_at = '2000-01-01T00:00:00.000Z'").run();
+    await server()
+      .db.prepare("UPDATE sign_in_codes SET sent_at = '2000-01-01T00:00:00.000Z'")
+      .run();
     const again = await signIn("13700000001");
     expect((await call("query", "trainer.info", undefined, again.session)).data.id).toBe(
       info.data.id,
@@ -104,7 +98,7 @@ describe("signing out", () => {
   it("ends only the calling session; its token is refused from then on", async () => {
     const phone = "13700000006";
     const allowResend = () =>
-      s.db.prepare("UPDATE sign_in_codes SET sent_at = '2000-01-01T00:00:00.000Z'").run();
+      server().db.prepare("UPDATE sign_in_codes SET sent_at = '2000-01-01T00:00:00.000Z'").run();
     const { session } = await signIn(phone);
     allowResend();
     const other = (await signIn(phone)).session;
@@ -112,16 +106,16 @@ describe("signing out", () => {
     allowResend();
     await call("mutate", "verify.sendCode", { phone });
     await call("mutate", "verify.verifyCode", { phone, code: await codeOf(phone) }, session);
-    expect(s.db.prepare("SELECT COUNT(*) FROM phone_change_proofs").pluck().get()).toBe(1);
+    expect(server().db.prepare("SELECT COUNT(*) FROM phone_change_proofs").pluck().get()).toBe(1);
 
     expect(await call("mutate", "trainer.signout", undefined, session)).toEqual({ data: null });
     const dead = { error: "UNAUTHORIZED 登录已过期，请重新登录" };
     expect(await call("query", "trainer.info", undefined, session)).toEqual(dead);
     expect(await call("mutate", "trainer.signout", undefined, session)).toEqual(dead);
-    expect(s.db.prepare("SELECT token_hash FROM sessions").pluck().all()).toEqual([
+    expect(server().db.prepare("SELECT token_hash FROM sessions").pluck().all()).toEqual([
       hashToken(other),
     ]);
-    expect(s.db.prepare("SELECT COUNT(*) FROM phone_change_proofs").pluck().get()).toBe(0);
+    expect(server().db.prepare("SELECT COUNT(*) FROM phone_change_proofs").pluck().get()).toBe(0);
     expect((await call("query", "trainer.info", undefined, other)).data.phone).toBe(phone);
   });
 
@@ -137,7 +131,7 @@ it("serves issued codes to tests only in dev and test mode", async () => {
   try {
     expect((await mutate(prod.url, "verify.sendCode", { phone: "13700000004" })).status).toBe(200);
     expect((await fetch(`${prod.url}/__test/codes?phone=13700000004`)).status).toBe(404);
-    expect((await fetch(`${s.url}/__test/codes?phone=13700000009`)).status).toBe(404);
+    expect((await fetch(`${server().url}/__test/codes?phone=13700000009`)).status).toBe(404);
   } finally {
     await prod.close();
   }
