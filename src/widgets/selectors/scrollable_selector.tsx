@@ -6,6 +6,7 @@ import {
   type KeyboardEvent,
   type PointerEvent,
   useCallback,
+  useEffect,
   useLayoutEffect,
   useRef,
   useState,
@@ -25,7 +26,16 @@ export interface ScrollableSelectorProps<T> {
   height?: number;
   /** The item centred at first (read once); the first item without it. */
   initialIndex?: number;
+  /** Filled while mounted, for a caller that moves the wheel itself. */
+  handle?: { current: ScrollableSelectorHandle | null };
 }
+
+export interface ScrollableSelectorHandle {
+  /** Scrolls to the item in `durationMs`, easing in and out; the change reports as a turn. */
+  animateTo(index: number, durationMs: number): void;
+}
+
+const _easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
 
 /** Moves of a mouse below this many pixels are a click, not a drag. */
 const CLICK_SLOP = 4;
@@ -40,6 +50,7 @@ export function ScrollableSelector<T>({
   onChanged,
   height = 200,
   initialIndex,
+  handle,
 }: ScrollableSelectorProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   const items = useRef<(HTMLDivElement | null)[]>([]);
@@ -72,6 +83,31 @@ export function ScrollableSelector<T>({
     paint();
   }, []);
   useLayoutEffect(paint);
+
+  useEffect(() => {
+    if (!handle) return;
+    let frame = 0;
+    handle.current = {
+      animateTo(index, durationMs) {
+        const el = scroller.current;
+        if (!el) return;
+        cancelAnimationFrame(frame);
+        const from = el.scrollTop;
+        const to = wheelOffsetOf(index);
+        const start = performance.now();
+        const tick = (time: number) => {
+          const t = Math.min(1, (time - start) / durationMs);
+          el.scrollTop = from + (to - from) * _easeInOut(t);
+          if (t < 1) frame = requestAnimationFrame(tick);
+        };
+        frame = requestAnimationFrame(tick);
+      },
+    };
+    return () => {
+      cancelAnimationFrame(frame);
+      handle.current = null;
+    };
+  }, [handle]);
 
   const onScroll = () => {
     const el = scroller.current;
