@@ -192,12 +192,13 @@ describe("a client's screen", () => {
     await notice.getByRole("button", { name: "我知道了" }).tap();
     await notice.waitFor({ state: "detached" });
 
-    // The client form opens by name (the not-found page until it lands).
+    // The edit button opens the client form on the open client.
     await client.editButton.tap();
-    await page.locator('[data-kind="stack"][data-route="/404"]').waitFor();
+    const form = page.locator('[data-kind="dialog"][data-route="/client/form/active"]');
+    await form.getByText("编辑学员").waitFor();
     expect(client.location()).toBe("/client/form/active");
     await page.goBack();
-    await page.locator('[data-kind="stack"][data-route="/404"]').waitFor({ state: "detached" });
+    await form.waitFor({ state: "detached" });
 
     // Back on 服务 the edit button goes and the badge returns.
     await client.tab("服务").tap();

@@ -561,6 +561,38 @@ async function scrolling(browser, base, bigSession) {
   return { rows, scrolledPx, longestTaskMs: median(longest) };
 }
 
+/** Input to the next frame while typing a name into "/client/search" over the 500 clients. */
+async function searchTyping(browser, base, bigSession) {
+  const context = await newContext(browser, base, bigSession);
+  await installLatencyProbe(context);
+  const { page } = await coldPage(context);
+  await page.goto("/");
+  const prompt = page.getByRole("alertdialog", { name: "未设置资料" });
+  await prompt.waitFor({ timeout: 60_000 });
+  await prompt.getByRole("button", { name: "取消" }).tap();
+  await waitReady(page);
+  await page.getByRole("button", { name: "搜索学员" }).tap();
+  const search = page.locator('[data-kind="stack"][data-route="/client/search"]');
+  await search.getByTestId("client-search-results").waitFor({ timeout: 60_000 });
+  const field = search.getByRole("textbox");
+  await field.tap();
+  let typed = 0;
+  const keystrokes = await repeat("type into the client search", async () => {
+    if (typed === 4) {
+      await field.fill("");
+      typed = 0;
+    }
+    typed++;
+    return measureInteraction(
+      page,
+      () => page.keyboard.type("学"),
+      async () => {},
+    );
+  });
+  await context.close();
+  return median(keystrokes);
+}
+
 /** The app bar title of "/client": "学员" until the client has loaded, then the name. */
 const clientTitle = '[data-kind="stack"][data-route="/client"] header h1';
 /** The service tab's header card, drawn once the client has loaded. */
@@ -752,6 +784,7 @@ function checks(r) {
       b.exerciseSearchKeystrokeMs,
     ],
     ["jump by the exercise index bar", r.exerciseLibrary.indexBarJumpMs, "ms", b.interactionMs],
+    ["type into the client search", r.clientSearchKeystrokeMs, "ms", b.interactionMs],
     [
       `longest task scrolling ${r.scroll.rows} clients`,
       r.scroll.longestTaskMs,
@@ -854,6 +887,7 @@ async function main() {
       median,
     });
     const scroll = await scrolling(browser, base, bigSession);
+    const clientSearchKeystrokeMs = await searchTyping(browser, base, bigSession);
     const heap = await heapGrowth(browser, base, demoSession);
     console.log("  server under load: 50 clients for 10 s, reads and writes…");
     const server = await runLoad({
@@ -878,6 +912,7 @@ async function main() {
       interactions: inter,
       exerciseLibrary: library,
       scroll,
+      clientSearchKeystrokeMs,
       heap,
       server,
     };

@@ -627,6 +627,13 @@ export function seedDemo(db: Db, now = new Date()): number {
       );
     }
 
+    // A prospect's sales note, shown on its screen.
+    const prospect = clients.findIndex((c) => c.firstName === "赵磊");
+    db.prepare(
+      `INSERT INTO memos (trainer_id, client_id, type, content, created_at, updated_at)
+       VALUES (?, ?, 'sale', ?, ?, ?)`,
+    ).run(trainerId, clientIds[prospect], "想在三个月内减重 5 公斤，晚上 7 点后有空", at(2), at(2));
+
     const workout = db.prepare(
       `INSERT INTO workouts (trainer_id, name, description, cover, theme, tags, sets, created_at,
          updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,

@@ -2,7 +2,7 @@
 // test mode on loopback only):
 // - POST /__test/fixture writes, for the trainer of a phone (made when missing), clients, their
 //   trainings, schedule events with bookings, form records and used sessions at chosen
-//   instants, price plans and period reports, and answers the new ids in order. Rows refer to the fixture's clients and
+//   instants, price plans, period reports and memos, and answers the new ids in order. Rows refer to the fixture's clients and
 //   trainings by their index. `removeClients` deletes clients of that trainer first (a client
 //   removed elsewhere while the app shows it).
 // - POST /__test/clock {now: ISO-8601 text or null} sets the stand-in's clock.
@@ -146,6 +146,16 @@ const pricePlanFixture = z
   })
   .strict();
 
+/** A note about a client; the sales notes of a prospect have the type "sale". */
+const memoFixture = z
+  .object({
+    client: index,
+    type: z.enum(["limitation", "medical", "habit", "sale", "other"]).default("sale"),
+    content: z.string().max(2000),
+    createdAt: instant.optional(),
+  })
+  .strict();
+
 /** A generated monthly report of a client (month key yyyyMM). */
 const periodReportFixture = z.object({ client: index, date: z.number().int() }).strict();
 
@@ -160,6 +170,7 @@ export const fixtureInput = z
     sessionUsages: z.array(sessionUsageFixture).max(2000).default([]),
     pricePlans: z.array(pricePlanFixture).max(200).default([]),
     periodReports: z.array(periodReportFixture).max(2000).default([]),
+    memos: z.array(memoFixture).max(2000).default([]),
   })
   .strict();
 
@@ -175,6 +186,7 @@ export interface FixtureIds {
   sessionUsages: string[];
   pricePlans: number[];
   periodReports: number[];
+  memos: number[];
 }
 
 type Fixture = z.output<typeof fixtureInput>;
@@ -359,6 +371,21 @@ export function writeFixture(db: Db, f: Fixture): FixtureIds {
           at.toISOString(),
         ).lastInsertRowid as number,
     );
+    const insertMemo = db.prepare(
+      `INSERT INTO memos (trainer_id, client_id, type, content, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    );
+    const memos = f.memos.map((m) => {
+      const created = (m.createdAt ?? at).toISOString();
+      return insertMemo.run(
+        trainerId,
+        clients[refer(m.client, clients, "client")],
+        m.type,
+        m.content,
+        created,
+        created,
+      ).lastInsertRowid as number;
+    });
     return {
       trainerId,
       clients,
@@ -369,6 +396,7 @@ export function writeFixture(db: Db, f: Fixture): FixtureIds {
       sessionUsages,
       pricePlans,
       periodReports,
+      memos,
     };
   })();
 }

@@ -3,7 +3,14 @@ import { TRPCError } from "@trpc/server";
 import { z } from "zod";
 import { now } from "../clock";
 import type { Db } from "../db";
-import { fromJsonColumn, notFound, shanghaiStartOf } from "../records";
+import {
+  fromJsonColumn,
+  newClientId,
+  notFound,
+  shanghaiStartOf,
+  toJsonColumn,
+  trainerIdText,
+} from "../records";
 import { bookingCountsByClient, bookingCountsOf, upcomingBookingsOf } from "../schedules";
 import { lastTrainingJson } from "../trainings";
 import { authedProcedure, router } from "../trpc";
@@ -188,11 +195,167 @@ const infoInput = z
   })
   .loose();
 
-const updateInput = z.object({
-  id: clientId,
-  preferredMonthlyTimes: z.number().int().optional(),
-  status: status.optional(),
+// The client forms' fields. Types are checked here; the rules with the trainer's own message
+// are checked by `checkClientForm`, so a refusal reads as what went wrong.
+const formFields = {
+  avatar: z.string().max(2048).nullable().optional(),
+  firstName: z.string().max(200).optional(),
+  phone: z.string().max(40).optional(),
+  goals: z.array(z.string().max(50)).max(50).optional(),
+  gender: z.string().max(20).nullable().optional(),
+  birthday: z.string().max(64).nullable().optional(),
+  preferredTimes: z.array(z.number()).max(10).optional(),
+  preferredMonthlyTimes: z.number().nullable().optional(),
+  preferredDays: z.array(z.number()).max(20).optional(),
+  trainingSince: z.string().max(64).nullable().optional(),
+  domains: z.array(z.string().max(50)).max(50).optional(),
+  referralSource: z.string().max(50).nullable().optional(),
+};
+
+const memoContent = z.string().max(10_000);
+
+const createInput = z.object({
+  ...formFields,
+  firstName: z.string().max(200),
+  phone: z.string().max(40),
+  goals: z.array(z.string().max(50)).max(50),
+  status: z.enum(["active", "unexecuted"]),
+  memo: z.object({ content: memoContent }).nullable().optional(),
 });
+
+const updateInput = z.object({
+  ...formFields,
+  id: clientId,
+  status: status.optional(),
+  memo: z.object({ id: z.number().int().nullable(), content: memoContent }).nullable().optional(),
+});
+
+type FormInput = { [K in keyof typeof formFields]?: z.output<(typeof formFields)[K]> };
+
+export const nameMessage = "名字需为1到12个字";
+export const phoneMessage = "请输入正确的中国大陆手机号";
+export const goalsMessage = "请至少选择一个核心目标";
+export const genderMessage = "性别无效";
+export const preferredTimesMessage = "偏好时间段无效";
+export const preferredDaysMessage = "偏好训练日无效";
+export const domainsMessage = "训练领域最多选择两个";
+export const dateMessage = "日期格式有误";
+export const memoMessage = "备注最多200个字";
+export const memoNotFoundMessage = "备注不存在";
+
+const genders = new Set(["male", "female", "other"]);
+const isoDate = /^\d{4}-\d{2}-\d{2}(T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
+const memoMaxLength = 200;
+
+function refuse(message: string): never {
+  throw new TRPCError({ code: "BAD_REQUEST", message });
+}
+
+const textLength = (s: string) => [...s].length;
+
+/** A calendar-valid ISO-8601 text, stored as the UTC instant it names. */
+function isoColumn(text: string | null | undefined): string | null | undefined {
+  if (text === undefined || text === null) return text;
+  const at = new Date(text);
+  if (!isoDate.test(text) || Number.isNaN(at.getTime())) refuse(dateMessage);
+  return at.toISOString();
+}
+
+/** Refuses the first field that breaks its rule; fields left out are not checked. */
+function checkClientForm(input: FormInput): void {
+  const { firstName, phone, goals, gender, preferredTimes: times, preferredDays: days } = input;
+  if (firstName !== undefined) {
+    const n = textLength(firstName.trim());
+    if (n < 1 || n > 12) refuse(nameMessage);
+  }
+  if (phone !== undefined && !/^1[3-9]\d{9}$/.test(phone)) refuse(phoneMessage);
+  if (goals !== undefined && goals.length === 0) refuse(goalsMessage);
+  if (gender !== undefined && gender !== null && !genders.has(gender)) refuse(genderMessage);
+  if (times !== undefined && times.length > 0) {
+    const [from, to] = times;
+    const slot = (n: number) => Number.isInteger(n) && n >= 0 && n <= 48;
+    if (times.length !== 2 || !slot(from) || !slot(to) || from >= to) refuse(preferredTimesMessage);
+  }
+  if (
+    days !== undefined &&
+    (new Set(days).size !== days.length || days.some((d) => !Number.isInteger(d) || d < 0 || d > 6))
+  ) {
+    refuse(preferredDaysMessage);
+  }
+  const monthly = input.preferredMonthlyTimes;
+  if (
+    monthly !== undefined &&
+    monthly !== null &&
+    (!Number.isInteger(monthly) || monthly < 1 || monthly > 30)
+  ) {
+    refuse(preferredMonthlyTimesMessage);
+  }
+  if (input.domains !== undefined && input.domains.length > 2) refuse(domainsMessage);
+  isoColumn(input.birthday);
+  isoColumn(input.trainingSince);
+}
+
+function checkMemo(content: string | undefined): void {
+  if (content !== undefined && textLength(content) > memoMaxLength) refuse(memoMessage);
+}
+
+// The form's keys and their columns; only keys that were sent are written.
+const formColumns: ReadonlyArray<readonly [keyof FormInput, string, (v: never) => unknown]> = [
+  ["avatar", "avatar", (v: string | null) => v],
+  ["firstName", "first_name", (v: string) => v.trim()],
+  ["phone", "phone", (v: string) => v],
+  ["goals", "goals", (v: string[]) => JSON.stringify(v)],
+  ["gender", "gender", (v: string | null) => v],
+  ["birthday", "birthday", (v: string | null) => isoColumn(v)],
+  ["preferredTimes", "preferred_times", (v: number[]) => toJsonColumn(v)],
+  ["preferredMonthlyTimes", "preferred_monthly_times", (v: number | null) => v],
+  ["preferredDays", "preferred_days", (v: number[]) => toJsonColumn(v)],
+  ["trainingSince", "training_since", (v: string | null) => isoColumn(v)],
+  ["domains", "domains", (v: string[]) => toJsonColumn(v)],
+  ["referralSource", "referral_source", (v: string | null) => v],
+];
+
+function sentColumns(input: FormInput): Array<[string, unknown]> {
+  return formColumns
+    .filter(([key]) => input[key] !== undefined)
+    .map(([key, column, toColumn]) => [column, (toColumn as (v: unknown) => unknown)(input[key])]);
+}
+
+function insertMemo(db: Db, trainerId: number, clientId: string, content: string): void {
+  const at = now().toISOString();
+  db.prepare(
+    `INSERT INTO memos (trainer_id, client_id, type, content, created_at, updated_at)
+     VALUES (?, ?, 'sale', ?, ?, ?)`,
+  ).run(trainerId, clientId, content, at, at);
+}
+
+interface MemoRow {
+  id: number;
+  trainer_id: number;
+  client_id: string;
+  type: string;
+  content: string;
+  created_at: string;
+  updated_at: string;
+}
+
+/** The client's sales notes, newest first. */
+function salesMemosOf(db: Db, clientId: string) {
+  const rows = db
+    .prepare(
+      "SELECT * FROM memos WHERE client_id = ? AND type = 'sale' ORDER BY created_at DESC, id DESC",
+    )
+    .all(clientId) as MemoRow[];
+  return rows.map((m) => ({
+    id: m.id,
+    type: m.type,
+    content: m.content,
+    clientId: m.client_id,
+    trainerId: trainerIdText(m.trainer_id),
+    createdAt: m.created_at,
+    updatedAt: m.updated_at,
+  }));
+}
 
 export const statusChangeMessage = "不支持的学员状态变更";
 
@@ -217,8 +380,9 @@ export const clientRouter = router({
   info: authedProcedure.input(infoInput).query(({ ctx, input }) => {
     const c = ownClient(ctx.db, ctx.session.trainerId, input.id);
     const counts = clientCounters(ctx.db, c.id);
+    const client = clientInfoJson(ctx.db, c, counts);
     return {
-      client: clientInfoJson(ctx.db, c, counts),
+      client: input.memo ? { ...client, memos: salesMemosOf(ctx.db, c.id) } : client,
       ...(input.notification ? counts : {}),
       ...(input.training
         ? { monthlySessions: monthlySessionsOf(ctx.db, c.id), ...trainingSummary(ctx.db, c.id) }
@@ -241,31 +405,74 @@ export const clientRouter = router({
     return { unconfirmedSessions, unviewedFormRecords };
   }),
 
+  /** A new client from the active or the prospect form; a prospect's note becomes its sales note. */
+  create: authedProcedure.input(createInput).mutation(({ ctx, input }) => {
+    checkClientForm(input);
+    checkMemo(input.memo?.content);
+    const trainerId = ctx.session.trainerId;
+    const id = newClientId();
+    const at = now().toISOString();
+    const columns: Array<[string, unknown]> = [
+      ["id", id],
+      ["trainer_id", trainerId],
+      ["status", input.status],
+      ["created_at", at],
+      ["updated_at", at],
+      ...sentColumns(input),
+    ];
+    ctx.db.transaction(() => {
+      ctx.db
+        .prepare(
+          `INSERT INTO clients (${columns.map(([c]) => c).join(", ")})
+           VALUES (${columns.map(() => "?").join(", ")})`,
+        )
+        .run(...columns.map(([, v]) => v));
+      const memo = input.memo;
+      if (input.status === "unexecuted" && memo) insertMemo(ctx.db, trainerId, id, memo.content);
+    })();
+    const created = ownClient(ctx.db, trainerId, id);
+    return clientJson(ctx.db, created);
+  }),
+
   /** Changes only the keys sent; answers the updated client. */
   update: authedProcedure.input(updateInput).mutation(({ ctx, input }) => {
-    const c = ownClient(ctx.db, ctx.session.trainerId, input.id);
-    const times = input.preferredMonthlyTimes;
-    if (times !== undefined && (times < 1 || times > 30)) {
-      throw new TRPCError({ code: "BAD_REQUEST", message: preferredMonthlyTimesMessage });
+    const trainerId = ctx.session.trainerId;
+    const c = ownClient(ctx.db, trainerId, input.id);
+    checkClientForm(input);
+    const memo = input.memo;
+    checkMemo(memo?.content);
+    if (memo?.id != null) {
+      const own = ctx.db
+        .prepare("SELECT id FROM memos WHERE id = ? AND client_id = ? AND trainer_id = ?")
+        .get(memo.id, c.id, trainerId);
+      if (own === undefined) notFound(memoNotFoundMessage);
     }
     const next = input.status;
     if (next !== undefined && next !== c.status && !statusChanges.has(`${c.status}>${next}`)) {
       throw new TRPCError({ code: "BAD_REQUEST", message: statusChangeMessage });
     }
-    if (times !== undefined || next !== undefined) {
-      ctx.db.transaction(() => {
-        if (times !== undefined) {
+    const columns = sentColumns(input);
+    if (next !== undefined) columns.push(["status", next]);
+    ctx.db.transaction(() => {
+      // Column names come from the fixed list above, never from the input.
+      if (columns.length > 0) {
+        ctx.db
+          .prepare(
+            `UPDATE clients SET ${columns.map(([col]) => `${col} = ?`).join(", ")} WHERE id = ?`,
+          )
+          .run(...columns.map(([, v]) => v), c.id);
+      }
+      if (memo) {
+        if (memo.id === null) insertMemo(ctx.db, trainerId, c.id, memo.content);
+        else {
           ctx.db
-            .prepare("UPDATE clients SET preferred_monthly_times = ? WHERE id = ?")
-            .run(times, c.id);
+            .prepare("UPDATE memos SET content = ?, updated_at = ? WHERE id = ?")
+            .run(memo.content, now().toISOString(), memo.id);
         }
-        if (next !== undefined) {
-          ctx.db.prepare("UPDATE clients SET status = ? WHERE id = ?").run(next, c.id);
-        }
-        touchClient(ctx.db, c.id);
-      })();
-    }
-    const updated = ownClient(ctx.db, ctx.session.trainerId, c.id);
+      }
+      if (columns.length > 0 || memo) touchClient(ctx.db, c.id);
+    })();
+    const updated = ownClient(ctx.db, trainerId, c.id);
     return clientInfoJson(ctx.db, updated, clientCounters(ctx.db, c.id));
   }),
 

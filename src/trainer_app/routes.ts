@@ -100,6 +100,29 @@ export function getPages(): RouteEntry[] {
         import("./features/client/client_detail_screen").then((m) => m.clientDetailPage),
       ),
     ),
+    // 17–19
+    stackPage(
+      "/client/unexecuted",
+      lazyPage(() =>
+        import("./features/client/unexecuted_client_detail_screen").then(
+          (m) => m.unexecutedClientDetailPage,
+        ),
+      ),
+    ),
+    dialogPage(
+      "/client/form/unexecuted",
+      lazyPage(() =>
+        import("./features/client/unexecuted_client_form_screen").then(
+          (m) => m.unexecutedClientFormPage,
+        ),
+      ),
+    ),
+    dialogPage(
+      "/client/form/active",
+      lazyPage(() =>
+        import("./features/client/active_client_form_screen").then((m) => m.activeClientFormPage),
+      ),
+    ),
     // 25–27
     stackPage(
       "/client/schedules",
@@ -135,6 +158,13 @@ export function getPages(): RouteEntry[] {
       "/client/trainings",
       lazyPage(() =>
         import("./features/client/client_training_screen").then((m) => m.clientTrainingsPage),
+      ),
+    ),
+    // 31
+    stackPage(
+      "/client/search",
+      lazyPage(() =>
+        import("./features/client/client_search_screen").then((m) => m.clientSearchPage),
       ),
     ),
     // 32–37

@@ -26,7 +26,16 @@ export interface ScrollableSelectorProps<T> {
   height?: number;
   /** The item centred at first (read once); the first item without it. */
   initialIndex?: number;
+  /** Filled while mounted, for a caller that moves the wheel itself. */
+  handle?: { current: ScrollableSelectorHandle | null };
 }
+
+export interface ScrollableSelectorHandle {
+  /** Scrolls to the item in `durationMs`, easing in and out; the change reports as a turn. */
+  animateTo(index: number, durationMs: number): void;
+}
+
+const _easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
 
 /** Moves of a mouse below this many pixels are a click, not a drag. */
 const CLICK_SLOP = 4;
@@ -41,6 +50,7 @@ export function ScrollableSelector<T>({
   onChanged,
   height = 200,
   initialIndex,
+  handle,
 }: ScrollableSelectorProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   const items = useRef<(HTMLDivElement | null)[]>([]);
@@ -74,13 +84,43 @@ export function ScrollableSelector<T>({
   }, []);
   useLayoutEffect(paint);
 
+  // Set while `handle` moves the wheel frame by frame.
+  const animating = useRef(false);
+  useEffect(() => {
+    if (!handle) return;
+    let frame = 0;
+    handle.current = {
+      animateTo(index, durationMs) {
+        const el = scroller.current;
+        if (!el) return;
+        cancelAnimationFrame(frame);
+        animating.current = true;
+        const from = el.scrollTop;
+        const to = wheelOffsetOf(index);
+        const start = performance.now();
+        const tick = (time: number) => {
+          const t = Math.min(1, (time - start) / durationMs);
+          el.scrollTop = from + (to - from) * _easeInOut(t);
+          if (t < 1) frame = requestAnimationFrame(tick);
+          else animating.current = false;
+        };
+        frame = requestAnimationFrame(tick);
+      },
+    };
+    return () => {
+      cancelAnimationFrame(frame);
+      animating.current = false;
+      handle.current = null;
+    };
+  }, [handle]);
+
   // A smooth scroll cut short (a second tap while the wheel still turns) can come to rest
   // between two items, where snapping does not always follow: settle it on the nearest one.
   useEffect(() => {
     const el = scroller.current;
     if (!el) return;
     const settle = () => {
-      if (drag.current?.moved) return;
+      if (drag.current?.moved || animating.current) return;
       const nearest = wheelOffsetOf(Math.round(el.scrollTop / WHEEL_ITEM_EXTENT));
       if (Math.abs(el.scrollTop - nearest) > 1) _scrollTo(el, nearest, true);
     };
