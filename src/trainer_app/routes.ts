@@ -100,6 +100,15 @@ export function getPages(): RouteEntry[] {
         import("./features/client/client_detail_screen").then((m) => m.clientDetailPage),
       ),
     ),
+    // 21
+    stackPage(
+      "/client/biometrics",
+      lazyPage(() =>
+        import("./features/client/body/client_biometrics_screen").then(
+          (m) => m.clientBiometricsPage,
+        ),
+      ),
+    ),
     // 25–27
     stackPage(
       "/client/schedules",
