@@ -2,7 +2,7 @@
 // ruler view, the one-value sheet, the several-at-once form and the latest body weight.
 import { type IObservableValue, observable, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
+import { useEffect } from "react";
 import { Trpc } from "#api/trpc";
 import { AppColors, cssColor } from "#constants/colors";
 import type { UIconBuilder } from "#icons/icon_views";
