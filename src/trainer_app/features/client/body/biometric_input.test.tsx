@@ -121,7 +121,7 @@ describe("splitBiometricEntries", () => {
       updatedAt: at(createdAt),
     });
   // Local (Shanghai) 23:59 on 9 May.
-  const latest = new Map([
+  const latest = new Map<BiometricTypeValue, Biometric>([
     [T.weight, record(1, T.weight, "2025-05-09T23:59:00+08:00")],
     [T.fat, record(2, T.fat, "2025-05-08T12:00:00+08:00")],
   ]);
