@@ -186,16 +186,14 @@ export const BodyDetailChart = observer(function BodyDetailChart({
   }));
   const highlight = selectedIndex === -1 || selectedIndex >= records.length ? null : selectedIndex;
   return (
-    <div className={styles.chartBox} data-own-swipe="" data-testid="body-chart">
-      <div style={{ width: "100%" }}>
-        <ULineChart
-          data={data}
-          height={280}
-          target={target}
-          highlightIndex={highlight}
-          onTouch={onTouch}
-        />
-      </div>
+    <div className={styles.chart} data-own-swipe="" data-testid="body-chart">
+      <ULineChart
+        data={data}
+        height={280}
+        target={target}
+        highlightIndex={highlight}
+        onTouch={onTouch}
+      />
     </div>
   );
 });
