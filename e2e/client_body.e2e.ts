@@ -109,6 +109,15 @@ describe("a client's body tab", () => {
     await client.toastSaying("请至少填写一项数据");
     expect(api.of("biometric.createUpdateMany")).toHaveLength(0);
 
+    // Going back without 确定 leaves the row empty.
+    await form.getByRole("button").filter({ hasText: "身高" }).first().tap();
+    await sheet(page, "记录身高")
+      .getByRole("button", { name: "返回" })
+      .locator("visible=true")
+      .tap();
+    await form.getByRole("button", { name: "添加", exact: true }).locator("visible=true").waitFor();
+    expect(await form.locator('[data-biometric-row="height"]').textContent()).not.toContain("cm");
+
     // Each page starts at the client's newest value; 确定 takes it.
     for (const label of ["体重", "体脂率"]) {
       await form.getByRole("button").filter({ hasText: label }).first().tap();
@@ -197,6 +206,12 @@ describe("a client's body tab", () => {
     await expect.poll(() => screen.headerValue()).toBe("69.2");
     expect(await screen.recordTexts()).toHaveLength(2);
     expect(api.of("biometric.list")).toHaveLength(3);
+
+    // A touched point takes the header.
+    const box = await screen.current.locator("[data-line-chart-box]").boundingBox();
+    await page.touchscreen.tap((box?.x ?? 0) + 40, (box?.y ?? 0) + 140);
+    await expect.poll(() => screen.headerValue()).toBe("70");
+    expect(await screen.headerDate()).toBe("2025年06月01日");
 
     // The body tab beneath follows.
     await page.goBack();
