@@ -18,6 +18,7 @@ const buildDir = path.join(resultsDir, "dist");
 const budgets = JSON.parse(readFileSync(path.join(root, "bench", "budgets.json"), "utf8"));
 const demoPhone = "13800138000";
 const bigListPhone = "13900000500";
+const yearPhone = "13900000365";
 const bigListSize = 500;
 const readyMark = "velmora:ready";
 
@@ -593,6 +594,82 @@ async function searchTyping(browser, base, bigSession) {
   return median(keystrokes);
 }
 
+/**
+ * The longest task while "/client/biometrics" draws a client with a year of daily weights (from
+ * the tap on 查看全部 to the drawn chart) and while its chart is dragged back to the oldest point.
+ */
+async function biometricYear(browser, base) {
+  const days = 365;
+  const now = Date.now();
+  await post(base, "/__test/fixture", {
+    phone: yearPhone,
+    clients: [{ firstName: "年度" }],
+    biometrics: Array.from({ length: days }, (_, i) => ({
+      client: 0,
+      type: "weight",
+      value: Math.round((70 + 3 * Math.sin(i / 20)) * 10) / 10,
+      createdAt: new Date(now - (days - i) * 86_400_000).toISOString(),
+    })),
+  });
+  const session = await post(base, "/__test/session", { phone: yearPhone });
+  const context = await newContext(browser, base, session);
+  const longest = await repeat(`open a biometric screen with ${days} records`, async () => {
+    const { page } = await coldPage(context);
+    await page.goto("/");
+    const prompt = page.getByRole("alertdialog", { name: "未设置资料" });
+    await prompt.waitFor({ timeout: 60_000 });
+    await prompt.getByRole("button", { name: "取消" }).tap();
+    await waitReady(page);
+    await page.getByTestId("home-client-list").getByTestId("client-list-item").first().tap();
+    const client = page.locator('[data-kind="stack"][data-route="/client"]');
+    await client.locator("nav").getByRole("tab").filter({ hasText: "指标" }).tap();
+    const viewAll = client.getByTestId("client-body-overview").getByRole("button", {
+      name: "查看全部",
+    });
+    await viewAll.nth(1).waitFor();
+    await page.evaluate(() => {
+      window.__longest = 0;
+      window.__longtasks?.disconnect();
+      window.__longtasks = new PerformanceObserver((list) => {
+        for (const e of list.getEntries())
+          window.__longest = Math.max(window.__longest, e.duration);
+      });
+      window.__longtasks.observe({ type: "longtask" });
+    });
+    await viewAll.nth(1).tap();
+    const screen = page.locator('[data-kind="stack"][data-route="/client/biometrics"]');
+    await screen.locator("[data-line-chart-box]").first().waitFor();
+    await page.waitForTimeout(400);
+    // Back to the oldest point a step each frame, as a drag moves the chart, then touch it.
+    await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const el = document.querySelector(
+            '[data-route="/client/biometrics"] [data-line-chart-scroller]',
+          );
+          const start = el.scrollLeft;
+          const steps = 90;
+          let i = 0;
+          const step = () => {
+            i++;
+            el.scrollLeft = start * (1 - i / steps);
+            if (i < steps) requestAnimationFrame(step);
+            else resolve();
+          };
+          requestAnimationFrame(step);
+        }),
+    );
+    const box = await screen.locator("[data-line-chart-box]").first().boundingBox();
+    if (box) await page.touchscreen.tap(box.x + 30, box.y + box.height / 2);
+    await page.waitForTimeout(200);
+    const ms = await page.evaluate(() => window.__longest);
+    await page.close();
+    return ms;
+  });
+  await context.close();
+  return { biometricYearLongestTaskMs: median(longest) };
+}
+
 /** The app bar title of "/client": "学员" until the client has loaded, then the name. */
 const clientTitle = '[data-kind="stack"][data-route="/client"] header h1';
 /** The service tab's header card, drawn once the client has loaded. */
@@ -778,6 +855,12 @@ function checks(r) {
     ["open a client (tap to name)", i.openClientMs, "ms", b.openClientMs],
     ["open the anatomy atlas (tap to ready)", i.openAnatomyReadyMs, "ms", null],
     [
+      "open a biometric screen with 365 records",
+      i.biometricYearLongestTaskMs,
+      "ms",
+      b.interactionMs,
+    ],
+    [
       "type into the 动作 search (to the next frame)",
       r.exerciseLibrary.searchKeystrokeMs,
       "ms",
@@ -876,6 +959,7 @@ async function main() {
       ...(await interactions(browser, base, demoSession)),
       ...(await openClient(browser, base, demoSession)),
       ...(await openAnatomy(browser, base, demoSession)),
+      ...(await biometricYear(browser, base)),
     };
     const library = await exerciseLibrary(browser, base, demoSession, {
       newContext,

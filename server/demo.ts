@@ -4,6 +4,7 @@
 // banners and one assessment of each kind for the first client. `npm start` loads it into an empty database, so a new user can sign in (the code is
 // printed by the server) and see a working app.
 import { randomUUID } from "node:crypto";
+import { insertBiometric } from "./biometrics";
 import type { Db } from "./db";
 import { newClientId } from "./records";
 import { insertAssessment } from "./routers/assessment";
@@ -633,6 +634,26 @@ export function seedDemo(db: Db, now = new Date()): number {
       `INSERT INTO memos (trainer_id, client_id, type, content, created_at, updated_at)
        VALUES (?, ?, 'sale', ?, ?, ?)`,
     ).run(trainerId, clientIds[prospect], "想在三个月内减重 5 公斤，晚上 7 点后有空", at(2), at(2));
+    // The clients with targets weigh in weekly: six weeks of weight and body fat drifting down.
+    clients.forEach((c, i) => {
+      if (c.biometricTargets === null) return;
+      const target = c.biometricTargets.weight;
+      for (let week = 5; week >= 0; week--) {
+        const measuredAt = new Date(now.getTime() - (week * 7 + 1) * day);
+        const b = { trainerId, clientId: clientIds[i] };
+        const tenth = (v: number) => Math.round(v * 10) / 10;
+        insertBiometric(
+          db,
+          { ...b, type: "weight", value: tenth(target + 2 + week * 0.6) },
+          measuredAt,
+        );
+        insertBiometric(
+          db,
+          { ...b, type: "fat", value: tenth(24 - i * 2 + week * 0.4) },
+          measuredAt,
+        );
+      }
+    });
 
     const workout = db.prepare(
       `INSERT INTO workouts (trainer_id, name, description, cover, theme, tags, sets, created_at,

@@ -2,6 +2,7 @@
 import type { AnyRouter } from "@trpc/server";
 import { agreementRouter } from "./routers/agreement";
 import { assessmentRouter } from "./routers/assessment";
+import { biometricRouter } from "./routers/biometric";
 import { bookingRouter } from "./routers/booking";
 import { clientRouter } from "./routers/client";
 import { devtoolsRouter } from "./routers/devtools";
@@ -24,6 +25,7 @@ import { router } from "./trpc";
 const routes = {
   agreement: agreementRouter,
   assessment: assessmentRouter,
+  biometric: biometricRouter,
   booking: bookingRouter,
   client: clientRouter,
   exercise: exerciseRouter,

@@ -2,7 +2,7 @@
 // test mode on loopback only):
 // - POST /__test/fixture writes, for the trainer of a phone (made when missing), clients, their
 //   trainings, schedule events with bookings, form records and used sessions at chosen
-//   instants, price plans, period reports and memos, and answers the new ids in order. Rows refer to the fixture's clients and
+//   instants, price plans, period reports, memos, biometrics and progress photos, and answers the new ids in order. Rows refer to the fixture's clients and
 //   trainings by their index. `removeClients` deletes clients of that trainer first (a client
 //   removed elsewhere while the app shows it).
 // - POST /__test/clock {now: ISO-8601 text or null} sets the stand-in's clock.
@@ -10,6 +10,7 @@
 import { randomUUID } from "node:crypto";
 import type http from "node:http";
 import { z } from "zod";
+import { biometricTypes, insertBiometric, insertProgressPhoto } from "./biometrics";
 import { now, setClock } from "./clock";
 import type { Db } from "./db";
 import { newClientId } from "./records";
@@ -156,6 +157,28 @@ const memoFixture = z
   })
   .strict();
 
+/** A biometric record of a client, made at `createdAt` (the fixture's time when left out). */
+const biometricFixture = z
+  .object({
+    client: index,
+    type: z.enum(biometricTypes),
+    value: z.number().min(0),
+    createdAt: instant.optional(),
+  })
+  .strict();
+
+/** A progress photo set of a client: image addresses of the views it has. */
+const progressPhotoFixture = z
+  .object({
+    client: index,
+    left: z.string().nullable().default(null),
+    right: z.string().nullable().default(null),
+    front: z.string().nullable().default(null),
+    back: z.string().nullable().default(null),
+    createdAt: instant.optional(),
+  })
+  .strict();
+
 /** A generated monthly report of a client (month key yyyyMM). */
 const periodReportFixture = z.object({ client: index, date: z.number().int() }).strict();
 
@@ -171,6 +194,8 @@ export const fixtureInput = z
     pricePlans: z.array(pricePlanFixture).max(200).default([]),
     periodReports: z.array(periodReportFixture).max(2000).default([]),
     memos: z.array(memoFixture).max(2000).default([]),
+    biometrics: z.array(biometricFixture).max(5000).default([]),
+    progressPhotos: z.array(progressPhotoFixture).max(2000).default([]),
   })
   .strict();
 
@@ -187,6 +212,8 @@ export interface FixtureIds {
   pricePlans: number[];
   periodReports: number[];
   memos: number[];
+  biometrics: number[];
+  progressPhotos: number[];
 }
 
 type Fixture = z.output<typeof fixtureInput>;
@@ -386,6 +413,20 @@ export function writeFixture(db: Db, f: Fixture): FixtureIds {
         created,
       ).lastInsertRowid as number;
     });
+    const biometrics = f.biometrics.map(({ client, createdAt, ...b }) =>
+      insertBiometric(
+        db,
+        { ...b, trainerId, clientId: clients[refer(client, clients, "client")] },
+        createdAt ?? at,
+      ),
+    );
+    const progressPhotos = f.progressPhotos.map(({ client, createdAt, ...p }) =>
+      insertProgressPhoto(
+        db,
+        { ...p, trainerId, clientId: clients[refer(client, clients, "client")] },
+        createdAt ?? at,
+      ),
+    );
     return {
       trainerId,
       clients,
@@ -397,6 +438,8 @@ export function writeFixture(db: Db, f: Fixture): FixtureIds {
       pricePlans,
       periodReports,
       memos,
+      biometrics,
+      progressPhotos,
     };
   })();
 }

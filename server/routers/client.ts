@@ -1,6 +1,7 @@
 // client.*: the trainer's clients, as the home lists and the client screens read them.
 import { TRPCError } from "@trpc/server";
 import { z } from "zod";
+import { bodyOverviewJson } from "../biometrics";
 import { now } from "../clock";
 import type { Db } from "../db";
 import {
@@ -475,6 +476,13 @@ export const clientRouter = router({
     const updated = ownClient(ctx.db, trainerId, c.id);
     return clientInfoJson(ctx.db, updated, clientCounters(ctx.db, c.id));
   }),
+
+  /** The body tab's overview: the newest record of each biometric type and photo set. */
+  bodyOverview: authedProcedure
+    .input(idInput)
+    .query(({ ctx, input }) =>
+      bodyOverviewJson(ctx.db, ownClient(ctx.db, ctx.session.trainerId, input.id).id),
+    ),
 
   /** The client's current plan, for an assignment made away from the client screen. */
   planUsage: authedProcedure.input(idInput).query(({ ctx, input }) => {

@@ -123,6 +123,15 @@ export function getPages(): RouteEntry[] {
         import("./features/client/active_client_form_screen").then((m) => m.activeClientFormPage),
       ),
     ),
+    // 21
+    stackPage(
+      "/client/biometrics",
+      lazyPage(() =>
+        import("./features/client/body/client_biometrics_screen").then(
+          (m) => m.clientBiometricsPage,
+        ),
+      ),
+    ),
     // 25–27
     stackPage(
       "/client/schedules",

@@ -70,7 +70,8 @@ const tab = (label: string) =>
 const selectedTab = () =>
   page()
     .getAllByRole("tab")
-    .filter((t) => t.getAttribute("aria-selected") === "true")
+    // The bar's tabs, not the 指标 page's own strip.
+    .filter((t) => t.closest("nav") !== null && t.getAttribute("aria-selected") === "true")
     .map((t) => t.textContent);
 const badgeOf = (label: string) =>
   within(tab(label)).queryByTestId("notification-badge")?.textContent ?? null;
@@ -204,7 +205,19 @@ describe("ClientTabs", () => {
 });
 
 describe("the add menu", () => {
-  it.each([["生理"], ["围度"], ["力量"], ["体能"], ["记录训练"]])(
+  it("生理 closes the menu, then opens the biometrics form with the client's newest values", async () => {
+    await openClient("/client?id=c1");
+    await page().findByTestId("client-page-service");
+    server.on("client.bodyOverview", { biometrics: {}, progressPhoto: null });
+    const user = userEvent.setup();
+    await user.click(page().getByRole("button", { name: "+" }));
+    const menu = await screen.findByTestId("client-add-menu");
+    await user.click(within(menu).getByText("生理"));
+    expect(await screen.findByTestId("biometrics-form")).toBeTruthy();
+    expect(server.of("client.bodyOverview")).toHaveLength(1);
+  });
+
+  it.each([["围度"], ["力量"], ["体能"], ["记录训练"]])(
     "%s closes the menu, then shows 即将上线",
     async (label) => {
       await openClient("/client?id=c1");

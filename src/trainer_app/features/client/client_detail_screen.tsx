@@ -12,7 +12,6 @@ import type { Binding } from "#navigation/route_entry";
 import { getParam } from "#navigation/route_params";
 import { Toast } from "#platform/overlay";
 import type { TabNavBarItem } from "#widgets/controls/tab_nav_bar";
-import { EmptyContent } from "#widgets/screen/empty_screen";
 import { ErrorScreen } from "#widgets/screen/error_screen";
 import { Loading } from "#widgets/screen/loading";
 import { ScreenAppBar } from "#widgets/screen/screen_app_bar";
@@ -23,6 +22,7 @@ import { ScreenTransitionSwitcher } from "#widgets/screen/screen_transition_swit
 import { ClientController, clientSections } from "../../controllers/client/client_controller";
 import { ClientTrainingController } from "../../controllers/client/client_training_controller";
 import type { LazyPageModule } from "../../lazy_page";
+import { ClientBodyScreen } from "./body/client_body_screen";
 import { openClientAddMenu } from "./client_add_menu";
 import styles from "./client_detail_screen.module.css";
 import { ClientMoreScreen } from "./client_more_screen";
@@ -87,15 +87,6 @@ export const ClientTabs = observer(function ClientTabs({
   );
 });
 
-/** A page whose content lands with a later piece of work. */
-function ComingSoonPage({ name }: { name: string }) {
-  return (
-    <div className={styles.comingSoon} data-testid={`client-page-${name}`}>
-      <EmptyContent text="即将上线" />
-    </div>
-  );
-}
-
 const ClientDetailBar = observer(function ClientDetailBar({
   client,
   tabs,
@@ -139,7 +130,7 @@ export function ClientDetailScreen() {
   const [pages] = useState<readonly ReactNode[]>(() => [
     <ClientServiceScreen key="service" />,
     <ClientTrainingScreen key="training" />,
-    <ComingSoonPage key="body" name="body" />,
+    <ClientBodyScreen key="body" />,
     <ClientMoreScreen key="more" />,
   ]);
   // Only this route's own controller: without "id" the binding registered none.

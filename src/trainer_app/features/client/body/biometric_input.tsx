@@ -1,25 +1,194 @@
-// Entering a client's biometrics.
+// Entering a client's biometrics: the type table with its ruler bounds and normal ranges, the
+// ruler view, the one-value sheet, the several-at-once form and the latest body weight.
+import { type IObservableValue, observable, runInAction } from "mobx";
+import { observer } from "mobx-react-lite";
+import { useEffect } from "react";
+import { Trpc } from "#api/trpc";
+import { AppColors, cssColor } from "#constants/colors";
+import type { UIconBuilder } from "#icons/icon_views";
+import { UIcons } from "#icons/uicons";
+import { Haptic } from "#platform/haptics";
 import { logger } from "#platform/logger";
 import { Toast } from "#platform/overlay";
-import type { Biometric, BiometricTypeValue } from "#types/body";
+import { SystemSound } from "#platform/sound";
+import { ClientService } from "#services/client_service";
+import { Biometric, BiometricType, type BiometricTypeValue } from "#types/body";
+import { getDayKeyInt, trimNumber } from "#utils/format";
+import { RulerSlider } from "#widgets/controls/ruler_slider";
+import { FormItem, formItemDivider } from "#widgets/form/form_group";
+import { withLoading } from "#widgets/screen/with_loading";
+import {
+  type BottomSheetController,
+  buildBottomSheetPage,
+  openBottomSheet,
+  openMultipleBottomSheet,
+  toBottomSheetPage,
+} from "#widgets/sheets/bottom_sheet";
+import { BottomSheetActionButton } from "#widgets/sheets/bottom_sheet_action_button";
+import { useBottomSheet } from "#widgets/sheets/modal_sheet";
+import { ClientController } from "../../../controllers/client/client_controller";
 
-/** The sheet "记录生理数据" for several biometrics at once; resolves once it is open. */
-export async function openBiometricsForm(clientId: string): Promise<void> {
-  // The biometric sheets have not landed; this notice stands in for the sheet.
-  logger.info(`openBiometricsForm ${clientId}: not available yet`);
-  Toast.info("即将上线");
+export interface BiometricSpec {
+  readonly icon: UIconBuilder;
+  readonly min: number;
+  readonly max: number;
+  readonly defaultValue: number;
+  /** Whole numbers only; else one decimal place. */
+  readonly whole: boolean;
+  /** The normal range, both bounds included. */
+  readonly range: readonly [number, number] | null;
 }
 
-/**
- * The client's latest weight record ("biometric.latest", with the loading overlay): ok is false
- * on an error reply (already shown), else the record or null.
- */
-export async function getLatestBiometric(clientId: string): Promise<[boolean, Biometric | null]> {
-  // The body data has not landed; this notice stands in for the query.
-  logger.info(`getLatestBiometric ${clientId}: not available yet`);
-  Toast.info("即将上线");
-  return [false, null];
+const _specs = new Map<BiometricTypeValue, BiometricSpec>([
+  [
+    BiometricType.weight,
+    { icon: UIcons.weightScale, min: 4, max: 200, defaultValue: 60, whole: false, range: null },
+  ],
+  [
+    BiometricType.height,
+    { icon: UIcons.ruler, min: 50, max: 250, defaultValue: 170, whole: true, range: null },
+  ],
+  [
+    BiometricType.fat,
+    {
+      icon: UIcons.bodyPartSixPack,
+      min: 4,
+      max: 60,
+      defaultValue: 25,
+      whole: false,
+      range: [10, 25],
+    },
+  ],
+  [
+    BiometricType.water,
+    { icon: UIcons.blood, min: 40, max: 80, defaultValue: 55, whole: false, range: [45, 65] },
+  ],
+  [
+    BiometricType.restingHeartRate,
+    { icon: UIcons.heartRate, min: 20, max: 150, defaultValue: 50, whole: true, range: [60, 100] },
+  ],
+  [
+    BiometricType.bloodOxygen,
+    {
+      icon: UIcons.bloodOxygen,
+      min: 50,
+      max: 100,
+      defaultValue: 95,
+      whole: false,
+      range: [95, 100],
+    },
+  ],
+]);
+
+export function biometricSpec(type: BiometricTypeValue): BiometricSpec {
+  return _specs.get(type) as BiometricSpec;
 }
+
+export const ORANGE = 0xffff9800;
+export const GREEN = 0xff4caf50;
+
+export interface BiometricRangeTag {
+  readonly text: "偏高" | "偏低" | "正常";
+  readonly color: number;
+}
+
+/** Where a value lies against the type's normal range; null without a range or a value. */
+export function classifyBiometric(
+  type: BiometricTypeValue,
+  value: number | null | undefined,
+): BiometricRangeTag | null {
+  const range = biometricSpec(type).range;
+  if (range === null || value === null || value === undefined) return null;
+  if (value > range[1]) return { text: "偏高", color: AppColors.red };
+  if (value < range[0]) return { text: "偏低", color: ORANGE };
+  return { text: "正常", color: GREEN };
+}
+
+/** The value at the type's precision, halves away from zero. */
+export function roundBiometric(type: BiometricTypeValue, value: number): number {
+  const scale = biometricSpec(type).whole ? 1 : 10;
+  // The small nudge keeps 50.25 (stored a hair below) rounding up as written.
+  const scaled = Math.round(Math.abs(value) * scale * (1 + Number.EPSILON));
+  return (Math.sign(value) * scaled) / scale || 0;
+}
+
+const _wholeText = (v: number) => String(Math.trunc(v));
+
+// A new observable gets a new ruler: the ruler reads its value only when it is built.
+const _rulerKeys = new WeakMap<object, number>();
+let _nextRulerKey = 0;
+function _rulerKey(value: object): number {
+  let key = _rulerKeys.get(value);
+  if (key === undefined) {
+    key = _nextRulerKey++;
+    _rulerKeys.set(value, key);
+  }
+  return key;
+}
+
+export interface BiometricInputProps {
+  type: BiometricTypeValue;
+  /** Takes the rounded value on every change; an empty one gets the start value after the build. */
+  value: IObservableValue<number | null>;
+  initialValue?: number | null;
+}
+
+export const BiometricInput = observer(function BiometricInput({
+  type,
+  value,
+  initialValue,
+}: BiometricInputProps) {
+  const spec = biometricSpec(type);
+  const start = value.get() ?? initialValue ?? spec.defaultValue;
+  // Only a different observable starts again; the start value is read with it.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: see above
+  useEffect(() => {
+    if (value.get() !== null) return;
+    const timer = setTimeout(() => {
+      if (value.get() === null) runInAction(() => value.set(start));
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [value]);
+  const changed = (next: number) => {
+    const rounded = roundBiometric(type, next);
+    if (rounded === value.get()) return;
+    void Haptic.selection();
+    SystemSound.click();
+    runInAction(() => value.set(rounded));
+  };
+  return (
+    <div data-own-swipe="" data-biometric-input={type.value}>
+      <RulerSlider
+        key={_rulerKey(value)}
+        min={spec.min}
+        max={spec.max}
+        value={start}
+        onChanged={changed}
+        pixelsPerUnit={20}
+        dragFactor={0.5}
+        snap={spec.whole}
+        unit={type.unit}
+        formatter={spec.whole ? _wholeText : undefined}
+      />
+    </div>
+  );
+});
+
+/** The sheet's foot button; hands the sheet's own close to the press. */
+function SheetAction({
+  text,
+  onPressed,
+}: {
+  text?: string;
+  onPressed: (sheet: BottomSheetController) => void;
+}) {
+  const sheet = useBottomSheet();
+  return <BottomSheetActionButton text={text} onPressed={() => onPressed(sheet)} />;
+}
+
+const _closeSheet = (sheet: BottomSheetController) => () => {
+  sheet.route.close();
+};
 
 /**
  * The sheet "记录" + the type's label with a ruler for the type; its button hands the value and
@@ -30,8 +199,204 @@ export function openBiometricInput(
   onConfirm: (value: number, close: () => void) => unknown,
   initial?: number | null,
 ): void {
-  // The biometric sheets have not landed; this notice stands in for the sheet.
-  logger.info(`openBiometricInput ${type.value} ${initial ?? ""}: not available yet`);
-  void onConfirm;
-  Toast.info("即将上线");
+  const value = observable.box<number | null>(initial ?? biometricSpec(type).defaultValue, {
+    deep: false,
+  });
+  openBottomSheet(<BiometricInput type={type} value={value} />, {
+    title: `记录${type.label}`,
+    action: (
+      <SheetAction
+        onPressed={(sheet) =>
+          void onConfirm(value.get() ?? biometricSpec(type).defaultValue, _closeSheet(sheet))
+        }
+      />
+    ),
+  });
+}
+
+export interface BiometricEntries {
+  readonly create: { type: string; value: number }[];
+  readonly update: { id: number; value: number }[];
+}
+
+/**
+ * One record per type and day: a value whose type's newest record is from `today` corrects that
+ * record, any other is a new record.
+ */
+export function splitBiometricEntries(
+  entered: ReadonlyMap<BiometricTypeValue, number | null>,
+  latest: ReadonlyMap<BiometricTypeValue, Biometric | null | undefined>,
+  today: number,
+): BiometricEntries {
+  const create: BiometricEntries["create"] = [];
+  const update: BiometricEntries["update"] = [];
+  for (const type of BiometricType.values) {
+    const value = entered.get(type);
+    if (value === null || value === undefined) continue;
+    const record = latest.get(type);
+    if (record && record.id !== null && getDayKeyInt(record.createdAt) === today) {
+      update.push({ id: record.id, value });
+    } else {
+      create.push({ type: type.value, value });
+    }
+  }
+  return { create, update };
+}
+
+type Boxes = Map<BiometricTypeValue, IObservableValue<number | null>>;
+
+const _boxes = (): Boxes =>
+  new Map(
+    BiometricType.values.map((t) => [t, observable.box<number | null>(null, { deep: false })]),
+  );
+
+const FormRows = observer(function FormRows({
+  entered,
+  onOpen,
+}: {
+  entered: Boxes;
+  onOpen: (type: BiometricTypeValue) => void;
+}) {
+  return (
+    <div data-testid="biometrics-form">
+      {formItemDivider}
+      {BiometricType.values.map((type) => {
+        const value = entered.get(type)?.get() ?? null;
+        return (
+          <div key={type.value} data-biometric-row={type.value}>
+            <FormItem
+              icon={biometricSpec(type).icon}
+              label={type.label}
+              value={value === null ? undefined : `${trimNumber(value)} ${type.unit}`}
+              padding="16px 6px"
+              onTap={() => onOpen(type)}
+            />
+            {formItemDivider}
+          </div>
+        );
+      })}
+    </div>
+  );
+});
+
+// Each opening of a type's page builds its ruler afresh, from the value it then starts with.
+const TypePage = observer(function TypePage({
+  type,
+  editing,
+  visits,
+  initialValue,
+}: {
+  type: BiometricTypeValue;
+  editing: IObservableValue<number | null>;
+  visits: IObservableValue<number>;
+  initialValue: number | null;
+}) {
+  return (
+    <BiometricInput key={visits.get()} type={type} value={editing} initialValue={initialValue} />
+  );
+});
+
+/** The sheet "记录生理数据" for several biometrics at once; resolves once it is open. */
+export async function openBiometricsForm(clientId: string): Promise<void> {
+  const client = ClientController.getInstanceOptional();
+  const own = client !== null && client.id === clientId ? client : null;
+  let latest: ReadonlyMap<BiometricTypeValue, Biometric | null> = new Map();
+  if (own !== null) {
+    const overview = own.bodyOverview;
+    await withLoading(() => overview.fetch());
+    latest = overview.data?.biometrics ?? new Map();
+  }
+  const entered = _boxes();
+  const editing = _boxes();
+  const visits = new Map(BiometricType.values.map((t) => [t, observable.box(0)]));
+  const box = <T,>(map: Map<BiometricTypeValue, T>, type: BiometricTypeValue) => map.get(type) as T;
+
+  const submit = async (sheet: BottomSheetController) => {
+    const values = new Map(BiometricType.values.map((t) => [t, box(entered, t).get()]));
+    const { create, update } = splitBiometricEntries(values, latest, getDayKeyInt(new Date()));
+    if (create.length === 0 && update.length === 0) {
+      Toast.warn("请至少填写一项数据");
+      return;
+    }
+    const response = await Trpc.mutate("biometric.createUpdateMany", {
+      payload: { clientId, create, update },
+    });
+    // An error reply keeps the sheet and its entries; the facade has shown it.
+    if (response.isError) return;
+    if (own !== null) void own.bodyOverview.reload();
+    ClientService.instance.markClientActivity(clientId);
+    Toast.success("添加成功");
+    sheet.route.close();
+  };
+
+  openMultipleBottomSheet((sheet) => [
+    buildBottomSheetPage(
+      <FormRows
+        entered={entered}
+        onOpen={(type) => {
+          runInAction(() => {
+            box(editing, type).set(box(entered, type).get());
+            const v = box(visits, type);
+            v.set(v.get() + 1);
+          });
+          toBottomSheetPage(sheet, type.value);
+        }}
+      />,
+      "记录生理数据",
+      { action: <BottomSheetActionButton text="添加" onPressed={() => void submit(sheet)} /> },
+    ),
+    ...BiometricType.values.map((type) =>
+      buildBottomSheetPage(
+        <TypePage
+          type={type}
+          editing={box(editing, type)}
+          visits={box(visits, type)}
+          initialValue={latest.get(type)?.value ?? null}
+        />,
+        `记录${type.label}`,
+        {
+          id: type.value,
+          back: true,
+          backTo: 0,
+          disableDrag: true,
+          action: (
+            <BottomSheetActionButton
+              onPressed={() => {
+                runInAction(() =>
+                  box(entered, type).set(
+                    box(editing, type).get() ?? biometricSpec(type).defaultValue,
+                  ),
+                );
+                toBottomSheetPage(sheet, 0);
+              }}
+            />
+          ),
+        },
+      ),
+    ),
+  ]);
+}
+
+/**
+ * The client's latest weight record ("biometric.latest", with the loading overlay): ok is false
+ * on an error reply (already shown), else the record or null.
+ */
+export async function getLatestBiometric(clientId: string): Promise<[boolean, Biometric | null]> {
+  const response = await Trpc.query("biometric.latest", {
+    payload: { clientId, type: BiometricType.weight.value },
+    loading: true,
+  });
+  if (response.isError) return [false, null];
+  try {
+    return [true, Biometric.fromJsonOptional(response.unwrap())];
+  } catch (e) {
+    logger.error(`biometric.latest: ${String(e)}`);
+    Toast.error("数据格式错误");
+    return [false, null];
+  }
+}
+
+/** Colour of a range tag's faint fill. */
+export function rangeTagFill(color: number): string {
+  return cssColor((color & 0x00ffffff) | 0x1f000000);
 }

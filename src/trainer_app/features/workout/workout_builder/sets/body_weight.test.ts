@@ -21,6 +21,12 @@ vi.mock("../../../../controllers/client/client_controller", () => ({
   },
 }));
 
+const putRecord = vi.fn();
+let openScreen: { clientId: string; putRecord: typeof putRecord } | null = null;
+vi.mock("../../../../controllers/client/client_biometrics_controller", () => ({
+  ClientBiometricsController: { getInstanceOptional: () => openScreen },
+}));
+
 const DAY = 24 * 3600 * 1000;
 const weight = (value: number, daysAgo: number) =>
   new Biometric({
@@ -87,6 +93,23 @@ describe("the logger's body weight", () => {
     const { store, close } = await confirm(latest, bodyWeight, value);
     expect(mutate).not.toHaveBeenCalled();
     expect([store.bodyWeight, toasts, close.mock.calls.length]).toEqual([after, ["已更新"], 1]);
+  });
+
+  it("puts the saved weight on an open biometric screen of the same client only", async () => {
+    openScreen = { clientId: "c1", putRecord };
+    try {
+      await confirm(weight(70, 0), null, 70.5);
+      expect(putRecord.mock.calls[0][0]).toMatchObject({ id: 7, value: 70.5 });
+      const created = { ...weight(70.5, 0).toJson(), id: 8 };
+      mutate.mockResolvedValue({ isError: false, unwrap: () => [created] });
+      await confirm(weight(70, 1), null, 70.5);
+      expect(putRecord.mock.calls[1][0]).toMatchObject({ id: 8, value: 70.5 });
+      openScreen = { clientId: "c2", putRecord };
+      await confirm(weight(70, 1), null, 71);
+      expect(putRecord).toHaveBeenCalledTimes(2);
+    } finally {
+      openScreen = null;
+    }
   });
 
   it("keeps the sheet open and the weight unchanged after an error reply", async () => {

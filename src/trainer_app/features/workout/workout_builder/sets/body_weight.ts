@@ -2,10 +2,12 @@
 // added; the session's weight changes only once the server took it.
 import { runInAction } from "mobx";
 import { Trpc } from "#api/trpc";
+import { logger } from "#platform/logger";
 import { Toast } from "#platform/overlay";
 import { ClientService } from "#services/client_service";
-import { type Biometric, BiometricType } from "#types/body";
+import { Biometric, BiometricType } from "#types/body";
 import { getDayKeyInt } from "#utils/format";
+import { ClientBiometricsController } from "../../../../controllers/client/client_biometrics_controller";
 import { ClientController } from "../../../../controllers/client/client_controller";
 import type { WorkoutBuilderController } from "../../../../controllers/workout_builder";
 import { getLatestBiometric, openBiometricInput } from "../../../client/body/biometric_input";
@@ -19,19 +21,32 @@ function setBodyWeight(store: WorkoutBuilderController, value: number): void {
   });
 }
 
-/** Sends the weight; true once the server has it. */
+/** Sends the weight; true once the server has it. An open biometric screen of the client follows. */
 async function saveWeight(
   clientId: string,
   todays: Biometric | null,
   value: number,
 ): Promise<boolean> {
-  const response =
-    todays !== null && todays.id !== null
-      ? await Trpc.mutate("biometric.update", { payload: { id: todays.id, value } })
-      : await Trpc.mutate("biometric.createUpdateMany", {
-          payload: { clientId, create: [{ type: BiometricType.weight.value, value }] },
-        });
-  return !response.isError;
+  const corrects = todays !== null && todays.id !== null;
+  const response = corrects
+    ? await Trpc.mutate("biometric.update", { payload: { id: todays.id, value } })
+    : await Trpc.mutate("biometric.createUpdateMany", {
+        payload: { clientId, create: [{ type: BiometricType.weight.value, value }] },
+      });
+  if (response.isError) return false;
+  const screen = ClientBiometricsController.getInstanceOptional();
+  if (screen !== null && screen.clientId === clientId) {
+    try {
+      const saved = corrects
+        ? todays.copyWith(value)
+        : Biometric.fromJsonList(response.unwrap())[0];
+      if (saved !== undefined) screen.putRecord(saved);
+    } catch (e) {
+      // The weight is saved; only the open screen's list misses it until it is opened again.
+      logger.warn(`body weight: reply not shown on the biometric screen: ${String(e)}`);
+    }
+  }
+  return true;
 }
 
 export async function _onEditBodyWeight(store: WorkoutBuilderController): Promise<void> {

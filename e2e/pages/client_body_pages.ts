@@ -1,0 +1,124 @@
+// The body data of a client: the 指标 page's overview, the 记录生理数据 sheet and the
+// biometric screen ("/client/biometrics") with its tabs, header, targets and record list.
+import type { Locator, Page } from "playwright-core";
+
+export class ClientBodyPage {
+  readonly overview: Locator;
+
+  constructor(
+    readonly page: Page,
+    readonly root: Locator,
+  ) {
+    this.overview = root.getByTestId("client-body-overview");
+  }
+
+  bodyTab(label: "整体" | "围度" | "力量" | "体能"): Locator {
+    return this.root.getByTestId("client-page-body").getByRole("tab", { name: label });
+  }
+
+  biometricRow(type: string): Locator {
+    return this.overview.locator(`[data-overview-biometric="${type}"]`);
+  }
+
+  /** The value text, its colour and the range tag ("" without one) of a row. */
+  async biometric(type: string): Promise<{ value: string; grey: boolean; tag: string }> {
+    const row = this.biometricRow(type);
+    const value = row.locator("[data-overview-value]");
+    const color = await value.evaluate((e) => getComputedStyle(e).color);
+    const tag = row.locator("[data-range-tag]");
+    return {
+      value: (await value.textContent()) ?? "",
+      grey: color !== "rgb(0, 0, 0)",
+      tag: (await tag.count()) === 0 ? "" : ((await tag.textContent()) ?? ""),
+    };
+  }
+
+  viewAll(card: "生理数据" | "形体照片"): Locator {
+    return this.overview
+      .locator("div")
+      .filter({ hasText: card })
+      .getByRole("button", { name: "查看全部" })
+      .first();
+  }
+
+  thumbnails(): Locator {
+    return this.overview.getByTestId("progress-photo-preview").locator("img");
+  }
+}
+
+/** The visible sheet with that title. */
+export function sheet(page: Page, title: string): Locator {
+  return page
+    .getByRole("dialog")
+    .filter({ has: page.getByText(title, { exact: true }).locator("visible=true") })
+    .last();
+}
+
+export class BiometricsScreenPage {
+  readonly root: Locator;
+  readonly header: Locator;
+  readonly toast: Locator;
+
+  constructor(readonly page: Page) {
+    this.root = page.locator('[data-kind="stack"][data-route="/client/biometrics"]').last();
+    this.header = this.root.locator(
+      '[data-tab-page]:not([aria-hidden]) [data-testid="body-detail-header"]',
+    );
+    this.toast = page.getByTestId("toast");
+  }
+
+  /** The shown tab's page. */
+  get current(): Locator {
+    return this.root.locator("[data-tab-page]:not([aria-hidden])");
+  }
+
+  tab(label: string): Locator {
+    return this.root.getByTestId("body-detail-tabs").getByRole("tab", { name: label });
+  }
+
+  async selectedTab(): Promise<string | null> {
+    return this.root
+      .getByTestId("body-detail-tabs")
+      .locator('[role="tab"][aria-selected="true"]')
+      .textContent();
+  }
+
+  async headerValue(): Promise<string> {
+    return (await this.header.locator("[data-header-value]").textContent()) ?? "";
+  }
+
+  async headerDate(): Promise<string> {
+    return (await this.header.locator("[data-header-date]").textContent()) ?? "";
+  }
+
+  async targetCells(): Promise<string[]> {
+    return this.current.locator("[data-cell-value]").allTextContents();
+  }
+
+  records(): Locator {
+    return this.current.locator("[data-body-list-item]");
+  }
+
+  async recordTexts(): Promise<string[]> {
+    // The date pill and the value, apart.
+    return this.records().evaluateAll((rows) =>
+      rows.map((r) => [...r.children].map((c) => c.textContent).join(" ")),
+    );
+  }
+
+  chartTitles(): Promise<string[]> {
+    return this.current.locator("[data-line-chart-title]").allTextContents();
+  }
+
+  addRecord(): Locator {
+    return this.current.getByRole("button", { name: "添加记录" });
+  }
+
+  editTarget(): Locator {
+    return this.current.getByRole("button", { name: "编辑目标" });
+  }
+
+  async toastSaying(text: string): Promise<void> {
+    await this.toast.filter({ hasText: text }).first().waitFor();
+  }
+}

@@ -1,0 +1,327 @@
+// One tabbed screen for a client's body records over time (biometrics, girths, metrics): per
+// kind a dark header with the selected record, a chart with the target, the targets block and
+// the record list with add, edit and delete. Each screen passes its kinds; the rules are here.
+import { reaction } from "mobx";
+import { observer } from "mobx-react-lite";
+import { useEffect, useState } from "react";
+import type { ApiState } from "#api/api_state";
+import { AppColors } from "#constants/colors";
+import { Toast } from "#platform/overlay";
+import { formatDate } from "#utils/date";
+import { getDayKeyInt, trimNumber } from "#utils/format";
+import { ULineChart } from "#widgets/charts/u_line_chart";
+import { ButtonVariant } from "#widgets/controls/button";
+import { PressableOpacity } from "#widgets/controls/pressable";
+import { openAlertDialog } from "#widgets/dialogs/alert_dialog";
+import { ErrorScreen } from "#widgets/screen/error_screen";
+import { Loading } from "#widgets/screen/loading";
+import { useSafeAreaInsets } from "#widgets/screen/safe_area";
+import { ScreenAppBar } from "#widgets/screen/screen_app_bar";
+import { ScreenTabController } from "#widgets/screen/screen_tab_controller";
+import { TabPageView } from "#widgets/screen/tab_page_view";
+import { openActionSheet } from "#widgets/sheets/action_sheet";
+import {
+  BodyDetailHeader,
+  BodyDetailTabs,
+  BodyListHeader,
+  BodyListItem,
+  BodyTargets,
+} from "./body_detail_blocks";
+import styles from "./body_detail_screen.module.css";
+
+export interface BodyRecord {
+  readonly id: number | null;
+  readonly value: number;
+  readonly createdAt: Date;
+}
+
+/** One tab of the screen: its texts, its records (oldest first) and its procedures. */
+export interface BodyDetailKind<R extends BodyRecord = BodyRecord> {
+  readonly label: string;
+  readonly unit: string;
+  readonly defaultValue: number;
+  readonly state: ApiState<readonly R[]>;
+  /** The client's target, or null. */
+  target(): number | null;
+  /** Opens the kind's input sheet; `onConfirm` closes it once its change is saved. */
+  openInput(onConfirm: (value: number, close: () => void) => unknown, initial: number): void;
+  /** The created record, or null after an error reply (already shown). */
+  create(value: number): Promise<R | null>;
+  /** The corrected record, or null after an error reply. */
+  update(record: R, value: number): Promise<R | null>;
+  /** Saves the target and puts it on the client; false after an error reply. */
+  setTarget(value: number): Promise<boolean>;
+  remove(record: R): Promise<boolean>;
+}
+
+export interface BodyDetailConfig {
+  readonly title: string;
+  // biome-ignore lint/suspicious/noExplicitAny: each kind has its own record type
+  readonly kinds: readonly BodyDetailKind<any>[];
+  readonly initialIndex: number;
+  /** After every saved change: reload what shows the client's newest data, mark its activity. */
+  onChanged(): void;
+}
+
+export const DELETE_TITLE = "删除记录";
+export const DELETE_DESCRIPTION = "记录删除后将无法恢复，确认删除吗？";
+
+/** The selection after a build with `length` records: the newest unless a record in range is. */
+export function nextSelection(selected: number, length: number): number {
+  return selected === -1 || selected >= length ? length - 1 : selected;
+}
+
+function _records<R extends BodyRecord>(kind: BodyDetailKind<R>): readonly R[] {
+  return kind.state.isError ? [] : (kind.state.data ?? []);
+}
+
+export function editBodyRecord<R extends BodyRecord>(
+  kind: BodyDetailKind<R>,
+  config: Pick<BodyDetailConfig, "onChanged">,
+  record: R,
+): void {
+  kind.openInput(async (value, close) => {
+    if (value === record.value) {
+      close();
+      Toast.success("已更新");
+      return;
+    }
+    const updated = await kind.update(record, value);
+    if (updated === null) return;
+    kind.state.update((list) => list.map((r) => (r.id === record.id ? updated : r)));
+    config.onChanged();
+    Toast.success("已更新");
+    close();
+  }, record.value);
+}
+
+/** 添加记录: today's first record is edited; without one a record is added. */
+export function addBodyRecord<R extends BodyRecord>(
+  kind: BodyDetailKind<R>,
+  config: Pick<BodyDetailConfig, "onChanged">,
+  now: Date = new Date(),
+): void {
+  const records = _records(kind);
+  const today = getDayKeyInt(now);
+  const todays = records.find((r) => getDayKeyInt(r.createdAt) === today);
+  if (todays !== undefined) {
+    editBodyRecord(kind, config, todays);
+    return;
+  }
+  const current = records.at(-1)?.value ?? kind.defaultValue;
+  kind.openInput(async (value, close) => {
+    const created = await kind.create(value);
+    if (created === null) return;
+    kind.state.update((list) => [...list, created]);
+    config.onChanged();
+    Toast.success("添加成功");
+    close();
+  }, current);
+}
+
+export function editBodyTarget(
+  kind: BodyDetailKind,
+  config: Pick<BodyDetailConfig, "onChanged">,
+): void {
+  kind.openInput(async (value, close) => {
+    if (!(await kind.setTarget(value))) return;
+    config.onChanged();
+    Toast.success("已更新");
+    close();
+  }, kind.target() ?? kind.defaultValue);
+}
+
+export function deleteBodyRecord<R extends BodyRecord>(
+  kind: BodyDetailKind<R>,
+  config: Pick<BodyDetailConfig, "onChanged">,
+  record: R,
+): void {
+  openAlertDialog(DELETE_TITLE, {
+    description: DELETE_DESCRIPTION,
+    confirmText: "删除",
+    confirmVariant: ButtonVariant.danger,
+    onConfirm: async (dismiss) => {
+      if (!(await kind.remove(record))) return;
+      kind.state.update((list) => list.filter((r) => r.id !== record.id));
+      config.onChanged();
+      Toast.success("删除成功");
+      dismiss();
+    },
+  });
+}
+
+/** Fetches the initial kind's records, then each kind's when its tab shows (once each). */
+export function watchBodyDetailTabs(
+  tabs: ScreenTabController,
+  kinds: readonly BodyDetailKind<BodyRecord>[],
+): () => void {
+  void kinds[tabs.current]?.state.fetch();
+  return reaction(
+    () => tabs.current,
+    (i) => void kinds[i]?.state.fetch(),
+  );
+}
+
+export const BodyDetailChart = observer(function BodyDetailChart({
+  records,
+  target,
+  selectedIndex,
+  onTouch,
+}: {
+  records: readonly BodyRecord[];
+  target: number | null;
+  selectedIndex: number;
+  onTouch: (index: number) => void;
+}) {
+  if (records.length === 0) {
+    return (
+      <div className={styles.chartBox} data-testid="body-chart">
+        暂无数据
+      </div>
+    );
+  }
+  const data = records.map((r) => ({
+    value: r.value,
+    label: formatDate(r.createdAt, { format: "MM/dd" }),
+  }));
+  const highlight = selectedIndex === -1 || selectedIndex >= records.length ? null : selectedIndex;
+  return (
+    <div className={styles.chart} data-own-swipe="" data-testid="body-chart">
+      <ULineChart
+        data={data}
+        height={280}
+        target={target}
+        highlightIndex={highlight}
+        onTouch={onTouch}
+      />
+    </div>
+  );
+});
+
+const BodyDetailList = observer(function BodyDetailList({
+  kind,
+  config,
+}: {
+  kind: BodyDetailKind;
+  config: BodyDetailConfig;
+}) {
+  const records = _records(kind);
+  const current = records.at(-1)?.value ?? null;
+  const target = kind.target();
+  const insets = useSafeAreaInsets();
+  return (
+    <div className={styles.sheet} data-testid="body-list">
+      <BodyTargets
+        label={kind.label}
+        unit={kind.unit}
+        current={current}
+        target={target}
+        difference={current !== null && target !== null ? target - current : null}
+        showUnit
+        onEditTarget={() => editBodyTarget(kind, config)}
+      />
+      <BodyListHeader label={kind.label} onAdd={() => addBodyRecord(kind, config)} />
+      {records.length === 0 ? (
+        <div className={styles.empty}>暂无记录</div>
+      ) : (
+        [...records].reverse().map((record) => (
+          <PressableOpacity
+            key={record.id ?? record.createdAt.getTime()}
+            pressedOpacity={0.2}
+            onTap={() =>
+              void openActionSheet([
+                { label: "编辑", onTap: () => editBodyRecord(kind, config, record) },
+                {
+                  label: "删除",
+                  danger: true,
+                  onTap: () => deleteBodyRecord(kind, config, record),
+                },
+              ])
+            }
+          >
+            <BodyListItem date={record.createdAt} value={record.value} unit={kind.unit} />
+          </PressableOpacity>
+        ))
+      )}
+      <div style={{ height: insets.bottom }} />
+    </div>
+  );
+});
+
+export const BodyDetailPage = observer(function BodyDetailPage({
+  kind,
+  config,
+}: {
+  kind: BodyDetailKind;
+  config: BodyDetailConfig;
+}) {
+  const [selected, setSelected] = useState(-1);
+  const state = kind.state;
+  const records = !state.isLoading && !state.isError ? state.data : null;
+  const length = records?.length ?? null;
+  useEffect(() => {
+    if (length === null) return;
+    const next = nextSelection(selected, length);
+    if (next !== selected) setSelected(next);
+  }, [length, selected]);
+  const record =
+    records !== null && selected >= 0 && selected < records.length ? records[selected] : null;
+  return (
+    <div className={styles.page} data-testid="body-detail-page">
+      <BodyDetailHeader
+        unit={kind.unit}
+        value={record === null ? "..." : trimNumber(record.value)}
+        date={formatDate(record?.createdAt ?? new Date(), { format: "yyyy年MM月dd日" })}
+      />
+      <div className={styles.content}>
+        <div className={styles.underlay} />
+        {state.isError ? (
+          <div className={styles.error}>
+            <ErrorScreen message={state.errorMessage ?? "未知错误"} />
+          </div>
+        ) : (
+          <div style={{ position: "relative" }}>
+            {records === null ? (
+              <div className={styles.chartBox}>
+                <Loading color={AppColors.white} />
+              </div>
+            ) : (
+              <BodyDetailChart
+                records={records}
+                target={kind.target()}
+                selectedIndex={selected}
+                onTouch={setSelected}
+              />
+            )}
+            <BodyDetailList kind={kind} config={config} />
+          </div>
+        )}
+      </div>
+    </div>
+  );
+});
+
+export function BodyDetailScreen({ config }: { config: BodyDetailConfig }) {
+  const [tabs] = useState(() => new ScreenTabController(config.initialIndex));
+  useEffect(() => watchBodyDetailTabs(tabs, config.kinds), [tabs, config]);
+  return (
+    <div className={styles.screen} data-testid="body-detail-screen">
+      <ScreenAppBar
+        title={config.title}
+        back
+        foregroundColor={AppColors.white}
+        backgroundColor={0xff181818}
+        systemOverlayStyle="light"
+      />
+      <BodyDetailTabs labels={config.kinds.map((k) => k.label)} controller={tabs} />
+      <div className={styles.pages}>
+        <TabPageView
+          controller={tabs}
+          pages={config.kinds.map((kind) => (
+            <BodyDetailPage key={kind.label} kind={kind} config={config} />
+          ))}
+        />
+      </div>
+    </div>
+  );
+}
