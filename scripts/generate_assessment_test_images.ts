@@ -28,17 +28,6 @@ interface TestArt {
   readonly rates: readonly string[];
 }
 
-const standing = {
-  head: [100, 34] as const,
-  limbs: [
-    [100, 50, 100, 110],
-    [100, 64, 70, 100],
-    [100, 64, 130, 100],
-    [100, 110, 84, 170],
-    [100, 110, 116, 170],
-  ],
-};
-
 const fms: Record<string, TestArt> = {
   overheadSquat: {
     label: "过顶深蹲",
@@ -174,11 +163,7 @@ const fms: Record<string, TestArt> = {
       "身体作为一个整体撑起，腰椎不塌陷",
       "男性拇指对额头、女性拇指对下巴开始",
     ],
-    rates: [
-      "从标准手位一次完成，身体整体抬起",
-      "降低手位后才能一次完成",
-      "降低手位后仍不能完成",
-    ],
+    rates: ["从标准手位一次完成，身体整体抬起", "降低手位后才能一次完成", "降低手位后仍不能完成"],
   },
   rotaryStability: {
     label: "转动稳定性",
@@ -445,7 +430,8 @@ function withNotice(notices: string): string {
     "| File | Source | Licence |",
     "| --- | --- | --- |",
     ...pictures.map(
-      (p) => `| ${p.file} | our own drawing (SVG, ${p.what}), rendered with Chromium | the project's own |`,
+      (p) =>
+        `| ${p.file} | our own drawing (SVG, ${p.what}), rendered with Chromium | the project's own |`,
     ),
   ]);
 }
@@ -455,7 +441,10 @@ const browser = await chromium.launch({
   args: process.getuid?.() === 0 ? ["--no-sandbox"] : [],
 });
 try {
-  const page = await browser.newPage({ viewport: { width: 750, height: 1200 }, deviceScaleFactor: 1 });
+  const page = await browser.newPage({
+    viewport: { width: 750, height: 1200 },
+    deviceScaleFactor: 1,
+  });
   for (const p of pictures) {
     await page.setContent(`<html><body style="margin:0">${p.svg}</body></html>`);
     writeFileSync(
