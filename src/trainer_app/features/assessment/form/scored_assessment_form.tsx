@@ -90,14 +90,12 @@ const fmsKind: ScoredFormKind<FmsAssessmentTypeState> = {
 
 /** One opening of a scored form: the client and the tests, all empty. */
 export class ScoredAssessmentForm<S extends TestState> {
-  readonly clientId: string;
-
   constructor(
     readonly kind: ScoredFormKind<S>,
     readonly tests: readonly S[],
-  ) {
-    this.clientId = getParamOrThrow("client");
-  }
+    /** Read from the route's "client" when the screen is built; a missing one throws. */
+    readonly clientId: string,
+  ) {}
 
   /** Warns and sends nothing until every test has a score. */
   async onConfirm(): Promise<boolean> {
@@ -114,17 +112,23 @@ export class ScoredAssessmentForm<S extends TestState> {
   }
 }
 
-export function createPhysicalAssessmentForm(): ScoredAssessmentForm<PhysicalAssessmentTypeState> {
+export function createPhysicalAssessmentForm(
+  clientId = getParamOrThrow("client"),
+): ScoredAssessmentForm<PhysicalAssessmentTypeState> {
   return new ScoredAssessmentForm(
     physicalKind,
     PhysicalAssessmentType.values.map((t) => new PhysicalAssessmentTypeState(t)),
+    clientId,
   );
 }
 
-export function createFmsAssessmentForm(): ScoredAssessmentForm<FmsAssessmentTypeState> {
+export function createFmsAssessmentForm(
+  clientId = getParamOrThrow("client"),
+): ScoredAssessmentForm<FmsAssessmentTypeState> {
   return new ScoredAssessmentForm(
     fmsKind,
     FmsAssessmentType.values.map((t) => new FmsAssessmentTypeState(t)),
+    clientId,
   );
 }
 

@@ -92,14 +92,13 @@ function _selectorOptions(): readonly (readonly SelectorItem<string>[])[] {
 
 /** One opening of the form: the client and the three empty sides. */
 export class StaticAssessmentForm {
-  readonly clientId: string;
   readonly sides = StaticAssessmentSide.values.map((s) => new StaticAssessmentSideState(s));
   private readonly tabController = new ScreenTabController(0);
   /** The tabs and the pages share it; every change puts the keyboard down. */
   readonly tabs: TextTabsController;
 
-  constructor() {
-    this.clientId = getParamOrThrow("client");
+  /** `clientId` is read from the route's "client" when the screen is built; a missing one throws. */
+  constructor(readonly clientId: string = getParamOrThrow("client")) {
     const tabs = this.tabController;
     this.tabs = {
       get current() {
