@@ -58,7 +58,7 @@ describe("assessments of a client", () => {
     await ui.toastSaying("体适能报告已生成");
     const report = ui.report("physical");
     await report.locator("[data-report-ready]").waitFor();
-    expect(await form.count()).toBe(0);
+    await form.waitFor({ state: "detached" });
 
     const [stored] = await storedAssessments(clientId);
     expect(stored.type).toBe("physical");
