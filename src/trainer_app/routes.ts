@@ -242,7 +242,15 @@ export function getPages(): RouteEntry[] {
         import("./features/agreement/agreement_edit_screen").then((m) => m.agreementEditPage),
       ),
     ),
-    // 49
+    // 48–49
+    dialogPage(
+      "/assessment/static",
+      lazyPage(() =>
+        import("./features/assessment/form/static_assessment_form").then(
+          (m) => m.staticAssessmentFormPage,
+        ),
+      ),
+    ),
     dialogPage(
       "/assessment/static/report",
       lazyPage(() =>
@@ -251,7 +259,15 @@ export function getPages(): RouteEntry[] {
         ),
       ),
     ),
-    // 51
+    // 50–51
+    dialogPage(
+      "/assessment/physical",
+      lazyPage(() =>
+        import("./features/assessment/form/scored_assessment_form").then(
+          (m) => m.physicalAssessmentFormPage,
+        ),
+      ),
+    ),
     dialogPage(
       "/assessment/physical/report",
       lazyPage(() =>
@@ -260,7 +276,15 @@ export function getPages(): RouteEntry[] {
         ),
       ),
     ),
-    // 53–54
+    // 52–55
+    dialogPage(
+      "/assessment/fms",
+      lazyPage(() =>
+        import("./features/assessment/form/scored_assessment_form").then(
+          (m) => m.fmsAssessmentFormPage,
+        ),
+      ),
+    ),
     dialogPage(
       "/assessment/fms/report",
       lazyPage(() =>
@@ -274,6 +298,14 @@ export function getPages(): RouteEntry[] {
       lazyPage(() =>
         import("./features/assessment/report/calorie_assessment_report").then(
           (m) => m.calorieAssessmentReportPage,
+        ),
+      ),
+    ),
+    stackPage(
+      "/assessment/reports",
+      lazyPage(() =>
+        import("./features/assessment/reports/assessment_reports_list_screen").then(
+          (m) => m.assessmentReportsRoute,
         ),
       ),
     ),

@@ -1,4 +1,5 @@
-// Puts the keyboard down on a tap outside the field or a downward pan, as a native form does.
+// Puts the keyboard down on a tap outside the field or a downward pan, as a native form does;
+// `anyDirection` also takes a drag up or sideways (a form whose whole page dismisses).
 import { type ReactNode, useRef } from "react";
 import { keyboard } from "#platform/keyboard";
 import { dragSlop } from "../controls/drag_tracker";
@@ -10,17 +11,21 @@ const _interactive =
 export function KeyboardDismisser({
   children,
   className,
+  anyDirection = false,
 }: {
   children: ReactNode;
   className?: string;
+  anyDirection?: boolean;
 }) {
-  const start = useRef<{ y: number; slop: number } | null>(null);
-  const begin = (y: number, pointerType: string) => {
-    start.current = { y, slop: dragSlop(pointerType) };
+  const start = useRef<{ x: number; y: number; slop: number } | null>(null);
+  const begin = (x: number, y: number, pointerType: string) => {
+    start.current = { x, y, slop: dragSlop(pointerType) };
   };
-  const follow = (y: number) => {
+  const follow = (x: number, y: number) => {
     const s = start.current;
-    if (s === null || y - s.y <= s.slop) return;
+    if (s === null) return;
+    const moved = anyDirection ? Math.max(Math.abs(x - s.x), Math.abs(y - s.y)) : y - s.y;
+    if (moved <= s.slop) return;
     start.current = null;
     keyboard.hide();
   };
@@ -36,15 +41,15 @@ export function KeyboardDismisser({
         keyboard.hide();
       }}
       // Touches are followed as touches: a pan hands pointer events over to the browser.
-      onTouchStart={(e) => begin(e.touches[0].clientY, "touch")}
-      onTouchMove={(e) => follow(e.touches[0].clientY)}
+      onTouchStart={(e) => begin(e.touches[0].clientX, e.touches[0].clientY, "touch")}
+      onTouchMove={(e) => follow(e.touches[0].clientX, e.touches[0].clientY)}
       onTouchEnd={end}
       onTouchCancel={end}
       onPointerDown={(e) => {
-        if (e.pointerType !== "touch") begin(e.clientY, e.pointerType);
+        if (e.pointerType !== "touch") begin(e.clientX, e.clientY, e.pointerType);
       }}
       onPointerMove={(e) => {
-        if (e.pointerType !== "touch") follow(e.clientY);
+        if (e.pointerType !== "touch") follow(e.clientX, e.clientY);
       }}
       onPointerUp={end}
     >

@@ -1,10 +1,60 @@
-// Choosing and starting an assessment of a client.
-import { logger } from "#platform/logger";
+// Choosing and starting an assessment of a client: the sheet "请选择评估项目" opens one of the
+// three forms, or its second page saves up to three photos of a test report as a photos-only
+// assessment.
+import { type IObservableValue, observable } from "mobx";
 import { Toast } from "#platform/overlay";
+import { ClientService } from "#services/client_service";
+import { AssessmentType } from "#types/assessment";
+import { openMultipleBottomSheet } from "#widgets/sheets/bottom_sheet";
+import { createAssessment, photosContent } from "./assessment_content";
+import { AssessmentReportsController } from "./assessment_reports_controller";
+import { buildAssessmentSheetPages } from "./assessment_start_sheet";
 
-/** The sheet "请选择评估项目" for the client. */
-export async function createClientAssessment(clientId: string): Promise<void> {
-  // The assessments have not landed; their sheet replaces this notice.
-  logger.info(`createClientAssessment ${clientId}: not available yet`);
-  Toast.info("即将上线");
+export const NO_PHOTO_TEXT = "请至少上传一张图片";
+
+/** What one opening of the sheet holds; a new sheet starts with three empty slots. */
+export class AssessmentSheetState {
+  readonly clientId: IObservableValue<string>;
+  readonly slots: readonly IObservableValue<string | null>[] = [
+    observable.box<string | null>(null),
+    observable.box<string | null>(null),
+    observable.box<string | null>(null),
+  ];
+
+  constructor(clientId: string) {
+    this.clientId = observable.box(clientId);
+  }
+}
+
+/**
+ * Saves the filled slots as a photos-only assessment; true once saved, after `close` has
+ * closed the sheet. Three empty slots send nothing; a refused save keeps the sheet as it was.
+ */
+export async function _onPhotosCreateAssessment(
+  clientId: string,
+  slots: readonly IObservableValue<string | null>[],
+  close: () => void,
+): Promise<boolean> {
+  const content = photosContent(slots.map((slot) => slot.get()));
+  if (content.photos.length === 0) {
+    Toast.warn(NO_PHOTO_TEXT);
+    return false;
+  }
+  const id = await createAssessment(clientId, AssessmentType.photos, content);
+  if (id === null) return false;
+  close();
+  Toast.success("上传成功");
+  AssessmentReportsController.reload();
+  ClientService.instance.markClientActivity(clientId);
+  return true;
+}
+
+/** The sheet "请选择评估项目" for the client; returns once it is opened. */
+export function createClientAssessment(clientId: string): void {
+  const state = new AssessmentSheetState(clientId);
+  openMultipleBottomSheet((sheet) =>
+    buildAssessmentSheetPages(sheet, state, () =>
+      _onPhotosCreateAssessment(state.clientId.get(), state.slots, () => sheet.close()),
+    ),
+  );
 }

@@ -36,12 +36,15 @@ const _assignForm = (client: ClientItem) =>
 // The package sheet and the report creator load with their first use too.
 const _assignPackage = (client: ClientItem) =>
   void import("../client/client_class_package").then((m) => m.assignClientPackage(client.id));
+const _assess = (client: ClientItem) =>
+  void import("../assessment/create_client_assessment").then((m) =>
+    m.createClientAssessment(client.id),
+  );
 const _createReport = (client: ClientItem) =>
   void import("../client/period_reports").then((m) => m.openPeriodReportCreator(client));
 
 const _tools: readonly ToolSpec[] = [
-  // createClientAssessment(client.id)
-  { label: "测试评估", icon: ImageIcons.assessment, action: _withClient(_notBuiltYet) },
+  { label: "测试评估", icon: ImageIcons.assessment, action: _withClient(_assess) },
   // openTrainingStartDialog(client.id)
   { label: "记录训练", icon: ImageIcons.log, action: _withClient(_notBuiltYet) },
   { label: "调查问卷", icon: ImageIcons.questionnaire, action: _withClient(_assignForm) },
