@@ -33,6 +33,13 @@ import styles from "./session_usage_history.module.css";
 const _weekdays = ["周日", "周一", "周二", "周三", "周四", "周五", "周六"];
 const CONFIRMED_DOT = 0xffbbf246;
 
+/** An arrow moves the month; the calendar follows it, and the month it shows is loaded. */
+function _turn(c: SessionUsageController, delta: -1 | 1): void {
+  if (delta < 0) c.prev();
+  else c.next();
+  c.setDay(c.month);
+}
+
 function _buildTitle(c: SessionUsageController) {
   const arrow = (
     icon: typeof UIcons.smallLeft,
@@ -51,14 +58,14 @@ function _buildTitle(c: SessionUsageController) {
   );
   return (
     <div className={styles.switcher}>
-      {arrow(UIcons.smallLeft, c.canPrev, () => c.prev(), "上个月")}
+      {arrow(UIcons.smallLeft, c.canPrev, () => _turn(c, -1), "上个月")}
       <div className={styles.monthTitle} data-testid="usage-month">
         <span>
           {c.month.getMonth() + 1}月 {c.month.getFullYear()}年
         </span>
         {c.isCurrent && <Tag text="当前月" variant={TagVariant.primary} size={TagSize.sm} />}
       </div>
-      {arrow(UIcons.smallRight, c.canNext, () => c.next(), "下个月")}
+      {arrow(UIcons.smallRight, c.canNext, () => _turn(c, 1), "下个月")}
     </div>
   );
 }
