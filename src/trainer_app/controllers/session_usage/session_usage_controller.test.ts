@@ -8,7 +8,7 @@ import {
 } from "#services/service_test_kit";
 import { TRPCErrorCode } from "#trpc_client";
 import { localDate, toUtcIso8601String } from "#utils/date";
-import { attendanceTip, SessionUsageController } from "./session_usage_controller";
+import { attendanceTip, SessionUsageController, usageCounters } from "./session_usage_controller";
 
 // Saturday 2025-03-15 in Shanghai; two years back is 2023-03-16.
 const NOW = localDate(2025, 3, 15, 10);
@@ -156,5 +156,22 @@ describe("attendanceTip", () => {
     [0, 5, "low", "未达到预期，这个月王五的出勤需要加油！"],
   ])("%i of %i is %s", (count, target, kind, text) => {
     expect(attendanceTip(count, target, "王五")).toEqual({ kind, text });
+  });
+});
+
+describe("usageCounters", () => {
+  const month = (loading: boolean) => ({
+    loading,
+    sessions: [usage("a", NOW), usage("b", NOW, true)].map((u) => u as never),
+    unconfirmed: 1,
+  });
+  it.each([
+    [false, false, 5, ["2", "5", "1"]],
+    [false, false, null, ["2", "-", "1"]],
+    // Busy while the month or the target's "client.info" is out.
+    [true, false, 5, ["...", "...", "..."]],
+    [false, true, null, ["...", "...", "..."]],
+  ] as const)("loading %s, target busy %s, target %s", (loading, busy, target, shown) => {
+    expect(usageCounters(month(loading), { busy, target })).toEqual(shown);
   });
 });

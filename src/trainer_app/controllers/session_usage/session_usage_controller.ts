@@ -180,6 +180,22 @@ export const SessionUsageHistoryBinding: Binding = {
   },
 };
 
+/**
+ * The three counters as shown (完成课时, 目标课时, 未确认): "..." for each while the month or the
+ * target is loading, "-" for a target that is not set.
+ */
+export function usageCounters(
+  c: Pick<SessionUsageController, "loading" | "sessions" | "unconfirmed">,
+  t: Pick<SessionUsageHistoryTarget, "busy" | "target">,
+): [string, string, string] {
+  if (c.loading || t.busy) return ["...", "...", "..."];
+  return [
+    String(c.sessions.length),
+    t.target === null ? "-" : String(t.target),
+    String(c.unconfirmed),
+  ];
+}
+
 export type TipKind = "good" | "close" | "low";
 
 export interface AttendanceTip {

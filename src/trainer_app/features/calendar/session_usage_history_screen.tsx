@@ -22,6 +22,7 @@ import {
   SessionUsageController,
   SessionUsageHistoryBinding,
   SessionUsageHistoryTarget,
+  usageCounters,
 } from "../../controllers/session_usage/session_usage_controller";
 import type { LazyPageModule } from "../../lazy_page";
 import {
@@ -199,8 +200,7 @@ const SessionUsageHistoryList = observer(function SessionUsageHistoryList() {
   const c = useController(SessionUsageController);
   // Which target to show is fixed once, when the panel is made.
   const [t] = useState(() => new SessionUsageHistoryTarget(c.clientId));
-  const busy = t.busy || c.loading;
-  const shown = (n: number | null) => (busy ? "..." : n === null ? "-" : String(n));
+  const [done, target, unconfirmed] = usageCounters(c, t);
   const edit =
     t.client === null ? undefined : (
       <Button
@@ -215,9 +215,9 @@ const SessionUsageHistoryList = observer(function SessionUsageHistoryList() {
   return (
     <div className={styles.panel}>
       <div className={styles.counters}>
-        {_buildItem("完成课时", shown(c.sessions.length))}
-        {_buildItem("目标课时", shown(t.target), false, edit)}
-        {_buildItem("未确认", shown(c.unconfirmed), true)}
+        {_buildItem("完成课时", done)}
+        {_buildItem("目标课时", target, false, edit)}
+        {_buildItem("未确认", unconfirmed, true)}
       </div>
       {_buildTips(c, t)}
       {c.sessions.length > 0 ? (
