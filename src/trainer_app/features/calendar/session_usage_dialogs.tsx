@@ -1,7 +1,7 @@
 // Recording a used session (消课) of a client and the two ways it gets confirmed: by the client
 // through a QR code, or directly by the trainer.
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
+import { lazy, Suspense, useEffect, useState } from "react";
 import { Trpc } from "#api/trpc";
 import { UIcons } from "#icons/uicons";
 import { Vectors } from "#icons/vectors";
@@ -10,19 +10,17 @@ import { type DialogHandle, Toast } from "#platform/overlay";
 import { ClientService } from "#services/client_service";
 import { GlobalService } from "#services/global_service";
 import { SessionUsage } from "#types/session_usage";
-import { formatDate, toUtcIso8601String } from "#utils/date";
+import { toUtcIso8601String } from "#utils/date";
 import { getMonthKeyInt } from "#utils/format";
 import { openDateTimeSelector } from "#widgets/calendar/date_selector";
 import { Button, ButtonSize, ButtonVariant } from "#widgets/controls/button";
 import { openAlertDialog } from "#widgets/dialogs/alert_dialog";
 import { openDialog } from "#widgets/dialogs/dialog";
 import { Loading } from "#widgets/screen/loading";
-import { CaptureController, CaptureView } from "#widgets/share/capture_view";
-import { QrCode } from "#widgets/share/qr_code";
+import { CaptureController } from "#widgets/share/capture_view";
 import { ClientController } from "../../controllers/client/client_controller";
 import { SessionUsageController } from "../../controllers/session_usage/session_usage_controller";
 import { getSessionConfirmUrl } from "../../utils/web_render";
-import { QrLinkActions } from "../../widgets/qr_link_actions";
 import styles from "./session_usage_dialogs.module.css";
 
 export const SESSION_RULES_TITLE = "消课规则";
@@ -109,7 +107,9 @@ export function createSessionUsage(
 
 /** How often an open confirmation dialog asks whether the client has confirmed. */
 export const STATUS_POLL_MS = 5000;
-export const SESSION_SHARE_TEXT = "消课确认邀请";
+const SessionUsageQrCard = lazy(() =>
+  import("./session_usage_qr_card").then((m) => ({ default: m.SessionUsageQrCard })),
+);
 
 /**
  * The status checks of one confirmation dialog. The first "confirmed" reply is acted on once:
@@ -223,27 +223,21 @@ export const SessionUsageConfirm = observer(function SessionUsageConfirm({
     );
   }
   return (
-    <div data-testid="session-confirm">
-      <CaptureView controller={screenshotController}>
-        <div className={styles.card}>
-          <div className={styles.qr} data-qr-url={address.url}>
-            <QrCode data={address.url} />
-          </div>
-          <div className={styles.usedAt}>
-            {formatDate(sessionUsage.usedAt, { format: "yyyy-MM-dd" })}
-          </div>
-          <div className={styles.hint}>{`请学员${clientName}使用手机扫描二维码, 确认消课`}</div>
+    <Suspense
+      fallback={
+        <div className={styles.state}>
+          <Loading />
         </div>
-      </CaptureView>
-      <div className={styles.actions}>
-        <QrLinkActions
-          capture={screenshotController}
-          url={address.url}
-          shareText={SESSION_SHARE_TEXT}
-          onSaved={onClose}
-        />
-      </div>
-    </div>
+      }
+    >
+      <SessionUsageQrCard
+        url={address.url}
+        sessionUsage={sessionUsage}
+        clientName={clientName}
+        capture={screenshotController}
+        onSaved={onClose}
+      />
+    </Suspense>
   );
 });
 
