@@ -99,7 +99,10 @@ describe("the service tab", () => {
     expect(await client.monthlySessions()).toBe("1");
     await created.getByRole("button", { name: "邀请学员确认" }).waitFor();
     await created.getByRole("button", { name: "直接销课" }).tap();
-    await client.toastSaying("即将上线");
+    await client.alert("直接销课？").getByRole("button", { name: "直接销课" }).tap();
+    await client.toastSaying("销课成功");
+    await expect.poll(() => client.infoTags()).toEqual([]);
+    await expect.poll(() => client.tabBadge("更多")).toBe(null);
   });
 
   it("records today's session of a package with sessions left without asking", async () => {

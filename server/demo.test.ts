@@ -10,6 +10,7 @@ import { PricePlan } from "#types/price_plan";
 import { TrainerPage } from "#types/trainer_page";
 import { Training } from "#types/training";
 import { Workout, WorkoutSet } from "#types/workout";
+import { openDatabase } from "./db";
 import { demoPhone, seedDemo, seedDemoIfEmpty } from "./demo";
 import { createSession, ensureTrainer } from "./session";
 import { mutate, queryUrl, startTestServer, type TestServer } from "./testing";
@@ -232,11 +233,37 @@ describe("another trainer", () => {
       "NOT_FOUND 学员不存在",
     );
     expect(await query("workout.info", { id: workout.id }, other)).toBe("NOT_FOUND 训练不存在");
-    // The owner reads them, with the open form record counted.
+    // The owner reads them, with the open form record and the unconfirmed sessions counted.
     expect((await query("client.info", { id: client.id }, demo)).client.id).toBe(client.id);
     expect(await query("client.notifications", { id: client.id }, demo)).toEqual({
-      unconfirmedSessions: 0,
+      unconfirmedSessions: 2,
       unviewedFormRecords: 1,
     });
   });
+});
+
+describe("the demo's used sessions", () => {
+  it.each(["2025-03-01T00:30:00+08:00", "2025-03-15T10:00:00+08:00", "2025-03-31T23:30:00+08:00"])(
+    "has confirmed and unconfirmed ones this month and last, none ahead, on %s",
+    (at) => {
+      const db = openDatabase(":memory:");
+      const now = new Date(at);
+      seedDemo(db, now);
+      const rows = db
+        .prepare(
+          "SELECT used_at, confirmed_at, total_sessions FROM session_usages ORDER BY used_at",
+        )
+        .all() as { used_at: string; confirmed_at: string | null; total_sessions: number }[];
+      const month = (iso: string) =>
+        new Date(new Date(iso).getTime() + 8 * 3600_000).toISOString().slice(0, 7);
+      const thisMonth = month(now.toISOString());
+      for (const m of ["2025-02", thisMonth]) {
+        const of = rows.filter((r) => month(r.used_at) === m);
+        expect(of.some((r) => r.confirmed_at === null)).toBe(true);
+        expect(of.some((r) => r.confirmed_at !== null)).toBe(true);
+      }
+      expect(rows.every((r) => new Date(r.used_at).getTime() <= now.getTime())).toBe(true);
+      expect(rows.map((r) => r.total_sessions)).toEqual([1, 2, 3, 4, 5]);
+    },
+  );
 });

@@ -1,12 +1,12 @@
 // The demo data set: one trainer (phone 13800138000) with clients of all three statuses,
 // workout tags, custom metrics, price plans, a few workouts with full sets, finished trainings
 // of the clients, a questionnaire, a contract, a filled public trainer page, the home tab's
-// banners and one assessment of each kind for the first client. `npm start` loads it into an empty database, so a new user can sign in (the code is
+// banners, one assessment of each kind and used sessions of this month and last for the first client. `npm start` loads it into an empty database, so a new user can sign in (the code is
 // printed by the server) and see a working app.
-import { randomUUID } from "node:crypto";
+import { randomBytes, randomUUID } from "node:crypto";
 import { insertBiometric } from "./biometrics";
 import type { Db } from "./db";
-import { newClientId } from "./records";
+import { newClientId, shanghaiStartOf } from "./records";
 import { insertAssessment } from "./routers/assessment";
 import { seedDemoSchedules, shanghaiTime } from "./routers/devtools";
 import { summarize } from "./routers/workout";
@@ -532,6 +532,25 @@ function seedDemoFortnight(db: Db, trainerId: number, clientIds: string[], now: 
   event(-5, [10, 0], 60, { type: "trialLesson", title: null, client: null });
 }
 
+/**
+ * The first client's used sessions, oldest first: two confirmed and one unconfirmed last month,
+ * one of each this month (kept within the month and before now, whatever day it is).
+ */
+function demoSessionUsages(now: Date): { usedAt: Date; confirmed: boolean }[] {
+  const hour = 3600_000;
+  const last = shanghaiStartOf("month", now, { months: -1 }).getTime();
+  const start = shanghaiStartOf("month", now).getTime();
+  const thisMonth = (offset: number) =>
+    new Date(Math.max(start, Math.min(start + offset, now.getTime() - 60_000)));
+  return [
+    { usedAt: new Date(last + 4 * day + 10 * hour), confirmed: true },
+    { usedAt: new Date(last + 11 * day + 10 * hour), confirmed: true },
+    { usedAt: new Date(last + 18 * day + 19 * hour), confirmed: false },
+    { usedAt: thisMonth(10 * hour), confirmed: true },
+    { usedAt: thisMonth(day + 18 * hour), confirmed: false },
+  ].sort((a, b) => a.usedAt.getTime() - b.usedAt.getTime());
+}
+
 /** Loads the demo set into a database without trainers; true when it did. */
 export function seedDemoIfEmpty(db: Db, now = new Date()): boolean {
   const trainers = db.prepare("SELECT COUNT(*) FROM trainers").pluck().get() as number;
@@ -673,11 +692,34 @@ export function seedDemo(db: Db, now = new Date()): number {
       );
     });
 
-    // The first client is on the package: 3 of its 10 sessions used.
+    // The first client is on the package, with a goal of 8 a month; its used sessions below
+    // are the package's.
+    const usages = demoSessionUsages(now);
     db.prepare(
-      `UPDATE clients SET plan_id = ?, plan_type = 'package', plan_used_sessions = 3,
-         plan_total_sessions = 10, plan_start_at = ? WHERE id = ?`,
-    ).run(packagePlan, at(40), clientIds[0]);
+      `UPDATE clients SET plan_id = ?, plan_type = 'package', plan_used_sessions = ?,
+         plan_total_sessions = 10, plan_start_at = ?, preferred_monthly_times = 8 WHERE id = ?`,
+    ).run(packagePlan, usages.length, at(40), clientIds[0]);
+    const usage = db.prepare(
+      `INSERT INTO session_usages (id, trainer_id, client_id, used_at, confirmed_at, created_at,
+         source, plan_id, plan_used_sessions, plan_total_sessions, plan_start_at,
+         total_sessions) VALUES (?, ?, ?, ?, ?, ?, 'package', ?, ?, 10, ?, ?)`,
+    );
+    usages.forEach((u, i) => {
+      usage.run(
+        randomBytes(16).toString("base64url"),
+        trainerId,
+        clientIds[0],
+        u.usedAt.toISOString(),
+        u.confirmed
+          ? new Date(Math.min(u.usedAt.getTime() + 3600_000, now.getTime())).toISOString()
+          : null,
+        u.usedAt.toISOString(),
+        packagePlan,
+        i + 1,
+        at(40),
+        i + 1,
+      );
+    });
 
     // The first active client trained two days ago and is booked for tomorrow at 10:00.
     const chest = workouts[0];

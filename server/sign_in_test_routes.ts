@@ -2,6 +2,7 @@
 // routes, in dev and test mode on loopback only): GET /__test/codes?phone= answers the last
 // code issued for the phone; POST /__test/seed loads the demo set.
 import type http from "node:http";
+import { now } from "./clock";
 import type { Db } from "./db";
 import { seedDemo } from "./demo";
 import { issuedCode } from "./sign_in_codes";
@@ -25,7 +26,8 @@ export function handleSignInTestRoute(
     return true;
   }
   if (pathname === "/__test/seed" && req.method === "POST") {
-    send(res, 200, { trainerId: seedDemo(db) });
+    // Dated from the stand-in's clock, so a test that set it gets the demo of that day.
+    send(res, 200, { trainerId: seedDemo(db, now()) });
     return true;
   }
   return false;

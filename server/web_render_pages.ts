@@ -1,10 +1,11 @@
 // The stand-in's pages of the web renderer, served under the web base: the questionnaire
-// preview, which the app opens in its web view with the form being edited, and the public
-// trainer page. In a frame the preview asks the app for that data by message; it shows every
-// value as text, never as markup.
+// preview, which the app opens in its web view with the form being edited, the public trainer
+// page, the booking page and the session confirmation page. In a frame the preview asks the app
+// for that data by message; it shows every value as text, never as markup.
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { handleBookingPage } from "./booking_page";
 import type { Db } from "./db";
+import { handleSessionConfirmPage } from "./session_confirm_page";
 import { handleTrainerPublicPage } from "./trainer_page_web";
 
 const formPreview = `<!doctype html>
@@ -78,6 +79,7 @@ export function handleWebRenderPage(
 ): boolean {
   if (handleTrainerPublicPage(req, res, pathname, db)) return true;
   if (handleBookingPage(req, res, pathname, db)) return true;
+  if (handleSessionConfirmPage(req, res, pathname, db)) return true;
   const page = pages[pathname];
   if (page === undefined || (req.method !== "GET" && req.method !== "HEAD")) return false;
   res.writeHead(200, {

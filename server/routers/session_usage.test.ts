@@ -294,3 +294,137 @@ describe("periodReport", () => {
     });
   });
 });
+
+describe("the history and the confirmations", () => {
+  const usages = [
+    // Just before, at and after the window's bounds (March in Shanghai).
+    { client: 0, usedAt: "2025-02-28T15:59:59.999Z" },
+    { client: 0, usedAt: "2025-02-28T16:00:00.000Z" },
+    { client: 0, usedAt: "2025-03-10T02:00:00.000Z", confirmedAt: "2025-03-10T03:00:00Z" },
+    { client: 0, usedAt: "2025-03-31T15:59:59.999Z" },
+    { client: 0, usedAt: "2025-03-31T16:00:00.000Z" },
+  ];
+  const march = { from: "2025-02-28T16:00:00.000Z", to: "2025-03-31T16:00:00.000Z" };
+
+  it("lists [from, to) newest first and refuses bounds out of order", async () => {
+    const f = await fixture({ clients: [{}], sessionUsages: usages });
+    const list = await query("sessionUsage.list", { clientId: f.clients[0], ...march }, f.token);
+    expect(list.data.map((u: Body) => u.usedAt)).toEqual([
+      "2025-03-31T15:59:59.999Z",
+      "2025-03-10T02:00:00.000Z",
+      "2025-02-28T16:00:00.000Z",
+    ]);
+    expect(SessionUsage.fromJsonList(list.data)[1].confirmedAt).not.toBeNull();
+    // The same instants written with an offset are the same window.
+    const shifted = await query(
+      "sessionUsage.list",
+      {
+        clientId: f.clients[0],
+        from: "2025-03-01T00:00:00+08:00",
+        to: "2025-04-01T00:00:00+08:00",
+      },
+      f.token,
+    );
+    expect(shifted.data).toEqual(list.data);
+    for (const [from, to, error] of [
+      [march.to, march.from, "BAD_REQUEST 结束时间需晚于开始时间"],
+      [march.from, march.from, "BAD_REQUEST 结束时间需晚于开始时间"],
+      ["2025-03", march.to, "BAD_REQUEST 时间范围无效"],
+    ]) {
+      expect(
+        await query("sessionUsage.list", { clientId: f.clients[0], from, to }, f.token),
+      ).toEqual({ error });
+    }
+  });
+
+  it("confirms directly once, and the status and counters follow", async () => {
+    const f = await fixture({ clients: [{}], sessionUsages: usages.slice(0, 2) });
+    const [id] = f.sessionUsages;
+    const counts = async () =>
+      (await query("client.notifications", { id: f.clients[0] }, f.token)).data;
+    expect((await query("sessionUsage.status", { id }, f.token)).data).toBe("pending");
+    expect(await counts()).toMatchObject({ unconfirmedSessions: 2 });
+    expect((await mutate("sessionUsage.confirmDirectly", { id }, f.token)).data).toBeNull();
+    const [first] = (
+      await query("sessionUsage.list", { clientId: f.clients[0], ...march }, f.token)
+    ).data as Body[];
+    const all = await query(
+      "sessionUsage.list",
+      { clientId: f.clients[0], from: "2025-01-01T00:00:00Z", to: march.to },
+      f.token,
+    );
+    // Stamped by the stand-in's clock, which runs on from the set instant.
+    const confirmedAt = all.data.find((u: Body) => u.id === id).confirmedAt;
+    expect(confirmedAt).toMatch(/^2025-03-15T02:00:0/);
+    expect(first.confirmedAt).toBeNull();
+    // A second call changes nothing, not even the instant.
+    await post("clock", { now: "2025-03-16T02:00:00.000Z" });
+    expect((await mutate("sessionUsage.confirmDirectly", { id }, f.token)).data).toBeNull();
+    const again = await query(
+      "sessionUsage.list",
+      { clientId: f.clients[0], from: "2025-01-01T00:00:00Z", to: march.to },
+      f.token,
+    );
+    expect(again.data.find((u: Body) => u.id === id).confirmedAt).toBe(confirmedAt);
+    expect((await query("sessionUsage.status", { id }, f.token)).data).toBe("confirmed");
+    expect(await counts()).toMatchObject({ unconfirmedSessions: 1 });
+  });
+
+  it("answers another trainer's client and usage with NOT_FOUND", async () => {
+    const f = await fixture({ clients: [{}], sessionUsages: usages.slice(0, 1) });
+    const other = await testFixture(s, { phone: "13700000402", clients: [{}] });
+    const [id] = f.sessionUsages;
+    expect(
+      await query("sessionUsage.list", { clientId: f.clients[0], ...march }, other.token),
+    ).toEqual({ error: "NOT_FOUND 学员不存在" });
+    for (const call of [
+      () => query("sessionUsage.status", { id }, other.token),
+      () => mutate("sessionUsage.confirmDirectly", { id }, other.token),
+      () => query("sessionUsage.status", { id: "missing" }, f.token),
+    ]) {
+      expect(await call()).toEqual({ error: "NOT_FOUND 消课记录不存在" });
+    }
+    expect((await query("sessionUsage.status", { id }, f.token)).data).toBe("pending");
+  });
+});
+
+describe("the public confirmation page", () => {
+  const open = (id: string, init?: RequestInit) =>
+    fetch(`${s.url}/web/session/confirm/${id}`, { redirect: "manual", ...init });
+
+  it("shows the session with every text escaped and confirms it by its post", async () => {
+    const f = await fixture({
+      clients: [{ firstName: '<b>&"' }],
+      sessionUsages: [{ client: 0, usedAt: "2025-03-10T02:00:00.000Z" }],
+    });
+    const [id] = f.sessionUsages;
+    const shown = await open(id);
+    expect(shown.status).toBe(200);
+    expect(shown.headers.get("content-security-policy")).toContain("form-action 'self'");
+    const html = await shown.text();
+    expect(html).toContain("&lt;b&gt;&amp;&quot;");
+    expect(html).not.toContain('<b>&"');
+    expect(html).toContain("2025年3月10日");
+    expect(html).toContain('<form method="post"><button type="submit">确认消课</button></form>');
+    expect(html).not.toContain("<script");
+
+    const posted = await open(id, {
+      method: "POST",
+      headers: { "content-type": "application/x-www-form-urlencoded" },
+      body: "",
+    });
+    expect(posted.status).toBe(200);
+    expect(await posted.text()).toContain("已确认消课");
+    expect((await query("sessionUsage.status", { id }, f.token)).data).toBe("confirmed");
+    // Seen again: confirmed, without the button.
+    const later = await (await open(id)).text();
+    expect(later).toContain("已确认消课");
+    expect(later).not.toContain("<form");
+  });
+
+  it.each(["unknown-id", "%3Cscript%3E"])("answers 404 for the id %s", async (id) => {
+    const res = await open(id);
+    expect(res.status).toBe(404);
+    expect(await res.text()).toContain("消课记录不存在");
+  });
+});

@@ -4,11 +4,15 @@ import { randomBytes } from "node:crypto";
 import { TRPCError } from "@trpc/server";
 import { z } from "zod";
 import { now } from "../clock";
+import type { Db } from "../db";
 import { shanghaiStartOf, trainerIdText } from "../records";
+import { instantOf } from "../time_range";
 import { authedProcedure, router } from "../trpc";
 import { type ClientRow, ownClient, touchClient } from "./client";
 
 export const usedAfterTodayMessage = "消课日期不能晚于今天";
+export const usageNotFoundMessage = "消课记录不存在";
+export const rangeOrderMessage = "结束时间需晚于开始时间";
 
 export interface SessionUsageRow {
   id: string;
@@ -64,6 +68,32 @@ function chargesPlan(c: ClientRow, usedAt: Date): boolean {
   }
 }
 
+/** The trainer's own usage; another trainer's, or none, answers NOT_FOUND. */
+export function ownUsage(db: Db, trainerId: number, id: string): SessionUsageRow {
+  const row = db
+    .prepare("SELECT * FROM session_usages WHERE id = ? AND trainer_id = ?")
+    .get(id, trainerId) as SessionUsageRow | undefined;
+  if (row === undefined) throw new TRPCError({ code: "NOT_FOUND", message: usageNotFoundMessage });
+  return row;
+}
+
+/** Confirms the usage once; a later confirmation changes nothing. True when this one did. */
+export function confirmUsage(db: Db, id: string): boolean {
+  return (
+    db
+      .prepare("UPDATE session_usages SET confirmed_at = ? WHERE id = ? AND confirmed_at IS NULL")
+      .run(now().toISOString(), id).changes > 0
+  );
+}
+
+const usageId = z.object({ id: z.string().min(1).max(64) });
+
+const listInput = z.object({
+  clientId: z.string().min(1).max(64),
+  from: z.string().max(64),
+  to: z.string().max(64),
+});
+
 const createInput = z.object({
   clientId: z.string().min(1).max(64),
   usedAt: z.iso.datetime({ offset: true }),
@@ -118,5 +148,34 @@ export const sessionUsageRouter = router({
       .prepare("SELECT * FROM session_usages WHERE id = ?")
       .get(id) as SessionUsageRow;
     return sessionUsageJson(row);
+  }),
+
+  /** The client's usages with `usedAt` in [from, to), newest first. */
+  list: authedProcedure.input(listInput).query(({ ctx, input }) => {
+    const from = instantOf(input.from);
+    const to = instantOf(input.to);
+    if (to.getTime() <= from.getTime()) {
+      throw new TRPCError({ code: "BAD_REQUEST", message: rangeOrderMessage });
+    }
+    const c = ownClient(ctx.db, ctx.session.trainerId, input.clientId);
+    const rows = ctx.db
+      .prepare(
+        `SELECT * FROM session_usages WHERE client_id = ? AND used_at >= ? AND used_at < ?
+         ORDER BY used_at DESC, created_at DESC`,
+      )
+      .all(c.id, from.toISOString(), to.toISOString()) as SessionUsageRow[];
+    return rows.map(sessionUsageJson);
+  }),
+
+  /** "confirmed" once the client or the trainer has confirmed, else "pending". */
+  status: authedProcedure.input(usageId).query(({ ctx, input }) => {
+    const u = ownUsage(ctx.db, ctx.session.trainerId, input.id);
+    return u.confirmed_at === null ? "pending" : "confirmed";
+  }),
+
+  confirmDirectly: authedProcedure.input(usageId).mutation(({ ctx, input }) => {
+    const u = ownUsage(ctx.db, ctx.session.trainerId, input.id);
+    if (confirmUsage(ctx.db, u.id)) touchClient(ctx.db, u.client_id);
+    return null;
   }),
 });

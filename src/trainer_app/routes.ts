@@ -367,6 +367,15 @@ export function getPages(): RouteEntry[] {
       "/webview",
       lazyPage(() => import("./features/webview/webview_screen").then((m) => m.webviewPage)),
     ),
+    // 69
+    stackPage(
+      "/session_usage",
+      lazyPage(() =>
+        import("./features/calendar/session_usage_history_screen").then(
+          (m) => m.sessionUsageHistoryRoute,
+        ),
+      ),
+    ),
     // 70
     dialogPage(
       "/debug",

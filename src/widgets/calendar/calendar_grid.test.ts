@@ -29,6 +29,19 @@ describe("calendarPageWeeks", () => {
     expect(dayKey(weeks.at(-1)![6])).toBe(last);
   });
 
+  it.each([
+    // March 2025 starts on a Saturday: its 1st is the last cell of the first row.
+    ["March 2025", day(3, 10), 6, 20250223, 20250405],
+    // June 2025 starts on a Sunday: no day of May, five rows.
+    ["June 2025", day(6, 15), 5, 20250601, 20250705],
+  ])("%s with Sunday first", (_, focused, rows, first, last) => {
+    const weeks = calendarPageWeeks(focused, CalendarFormat.month, false, "sunday");
+    expect(weeks).toHaveLength(rows);
+    expect(weeks.every((w) => w[0].getDay() === 0 && w.length === 7)).toBe(true);
+    expect(dayKey(weeks[0][0])).toBe(first);
+    expect(dayKey(weeks.at(-1)![6])).toBe(last);
+  });
+
   it("a week page runs from the Monday to the Sunday of the focused day, across a month end", () => {
     expect(keys(calendarPageWeeks(day(7, 2), CalendarFormat.week)[0])).toEqual([
       20250630, 20250701, 20250702, 20250703, 20250704, 20250705, 20250706,

@@ -1,6 +1,6 @@
 // Day arithmetic of the kit's calendars: the days of a month or week page, moving between pages
 // inside a range, and how one day cell of `DateCalendar` is drawn. Local dates, weeks from
-// Monday; no DOM here.
+// Monday unless a page asks for Sunday; no DOM here.
 import { defineEnum, type EnumOf } from "#utils/enum";
 
 export const CalendarFormat = defineEnum("CalendarFormat", { month: {}, week: {} });
@@ -43,6 +43,14 @@ export function mondayOf(date: Date): Date {
   return startOfDay(addDays(date, 1 - isoWeekday(date)));
 }
 
+/** The day a calendar's weeks begin on. */
+export type WeekStart = "monday" | "sunday";
+
+/** Midnight of the first day of the date's week, the week beginning on `weekStart`. */
+export function weekStartOf(date: Date, weekStart: WeekStart = "monday"): Date {
+  return weekStart === "sunday" ? startOfDay(addDays(date, -date.getDay())) : mondayOf(date);
+}
+
 /** A number that orders local days: yyyyMMdd. */
 export function dayKey(date: Date): number {
   return date.getFullYear() * 10000 + (date.getMonth() + 1) * 100 + date.getDate();
@@ -55,21 +63,22 @@ function _firstOfMonth(year: number, monthIndex: number): Date {
   return d;
 }
 
-/** Rows of seven days (Monday first) of the page that shows `focusedDay`. */
+/** Rows of seven days (Monday first, or Sunday) of the page that shows `focusedDay`. */
 export function calendarPageWeeks(
   focusedDay: Date,
   format: CalendarFormat,
   sixWeekMonthsEnforced = false,
+  weekStart: WeekStart = "monday",
 ): Date[][] {
   let start: Date;
   let rows: number;
   if (format === CalendarFormat.week) {
-    start = mondayOf(focusedDay);
+    start = weekStartOf(focusedDay, weekStart);
     rows = 1;
   } else {
     const first = _firstOfMonth(focusedDay.getFullYear(), focusedDay.getMonth());
     const last = addDays(_firstOfMonth(first.getFullYear(), first.getMonth() + 1), -1);
-    start = mondayOf(first);
+    start = weekStartOf(first, weekStart);
     rows = 0;
     for (let monday = start; dayKey(monday) <= dayKey(last); monday = addDays(monday, 7)) rows++;
     if (sixWeekMonthsEnforced) rows = 6;

@@ -151,6 +151,21 @@ describe("DateCalendar", () => {
     expect(onPageChanged).toHaveBeenLastCalledWith(localDate(2025, 6, 1));
   });
 
+  it("starts weeks on Sunday when asked, and without paging ignores a swipe", () => {
+    const onPageChanged = vi.fn();
+    render(
+      <DateCalendar {...base} weekStart="sunday" pageable={false} onPageChanged={onPageChanged} />,
+    );
+    const captions = document.querySelector("[data-date-calendar] > div")!.textContent;
+    expect(captions).toBe("周日周一周二周三周四周五周六");
+    // June 2025 begins on a Sunday: its 1st opens the first row.
+    const firstRow = document.querySelector("[data-calendar-page] > div")!;
+    expect(firstRow.querySelector("[data-day]")!.getAttribute("data-day")).toBe("20250601");
+    swipe(-150);
+    expect(onPageChanged).not.toHaveBeenCalled();
+    expect(cell(20250630).textContent).toBe("30");
+  });
+
   it("in week layout pages seven days on, limited to the last day", () => {
     const onPageChanged = vi.fn();
     render(

@@ -15,12 +15,13 @@ import {
   isWeekFrameDay,
   startOfDay,
   steppedFocusedDay,
+  type WeekStart,
 } from "./calendar_grid";
 import { useSwipePager } from "./calendar_swipe";
 import css from "./date_calendar.module.css";
 import { SwipePageTrack } from "./swipe_page_track";
 
-export { CalendarFormat } from "./calendar_grid";
+export { CalendarFormat, type WeekStart } from "./calendar_grid";
 
 /** Space around something: one value for every side, or per side. */
 export type CalendarInsets =
@@ -50,6 +51,7 @@ function _padding(insets: CalendarInsets | undefined): string {
 }
 
 const _weekdayNames = ["周一", "周二", "周三", "周四", "周五", "周六", "周日"];
+const _sundayFirstNames = ["周日", ..._weekdayNames.slice(0, 6)];
 
 export interface DateCalendarProps {
   /** The day whose month (month layout) or week (week layout) is shown. */
@@ -79,6 +81,10 @@ export interface DateCalendarProps {
   highlightInsets?: CalendarInsets;
   highlightRadius?: number;
   sixWeekMonthsEnforced?: boolean;
+  /** The weekday the rows begin on; Monday by default. */
+  weekStart?: WeekStart;
+  /** False: no swipe moves the page; it only follows `focusedDay`. True by default. */
+  pageable?: boolean;
 }
 
 /** The cell of `day` on the page focused on `focused`. */
@@ -149,7 +155,12 @@ function CalendarPage({
   settings: DayCellSettings;
   interactive: boolean;
 }) {
-  const weeks = calendarPageWeeks(focused, props.format, props.sixWeekMonthsEnforced ?? false);
+  const weeks = calendarPageWeeks(
+    focused,
+    props.format,
+    props.sixWeekMonthsEnforced ?? false,
+    props.weekStart,
+  );
   return (
     <div
       aria-hidden={interactive ? undefined : true}
@@ -197,6 +208,8 @@ export function DateCalendar(props: DateCalendarProps) {
     daysOfWeekHeight = 16,
     tablePadding,
     onPageChanged,
+    weekStart = "monday",
+    pageable = true,
   } = props;
   // The page follows `focusedDay` and moves on its own with a swipe.
   const focusKey = `${format.name}:${dayKey(focusedDay)}`;
@@ -216,7 +229,8 @@ export function DateCalendar(props: DateCalendarProps) {
     highlightedWeek,
     isMarked,
   };
-  const neighbour = (delta: -1 | 1) => steppedFocusedDay(current, format, delta, firstDay, lastDay);
+  const neighbour = (delta: -1 | 1) =>
+    pageable ? steppedFocusedDay(current, format, delta, firstDay, lastDay) : null;
   const previous = neighbour(-1);
   const next = neighbour(1);
   const pager = useSwipePager(
@@ -237,7 +251,7 @@ export function DateCalendar(props: DateCalendarProps) {
       {...pager.handlers}
     >
       <div className={css.weekdays} style={{ height: daysOfWeekHeight }} aria-hidden="true">
-        {_weekdayNames.map((name) => (
+        {(weekStart === "sunday" ? _sundayFirstNames : _weekdayNames).map((name) => (
           <span key={name}>{name}</span>
         ))}
       </div>

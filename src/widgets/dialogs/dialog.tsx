@@ -3,7 +3,7 @@
 import type { ReactNode } from "react";
 import type { UIconBuilder } from "#icons/icon_views";
 import { UIcons } from "#icons/uicons";
-import { overlay } from "#platform/overlay";
+import { type DialogHandle, overlay } from "#platform/overlay";
 import { Button, ButtonSize, ButtonVariant } from "../controls/button";
 import { showCustomDialog } from "./custom_dialog";
 import styles from "./dialog.module.css";
@@ -22,7 +22,7 @@ export interface DialogCardOptions {
   tag?: string;
 }
 
-/** Shows `child` in a card and returns at once. */
+/** Shows `child` in a card and returns at once, with the handle that closes exactly this card. */
 export function openDialog(
   child: ReactNode,
   {
@@ -33,8 +33,8 @@ export function openDialog(
     onDismiss,
     tag,
   }: DialogCardOptions = {},
-): void {
-  showCustomDialog(
+): DialogHandle {
+  return showCustomDialog(
     () => (
       <div className={styles.card} role="dialog" aria-label={title}>
         <div
