@@ -227,6 +227,83 @@ function pointSegmentDistance(p: Point, a: Point, b: Point): number {
   return Math.hypot(p[0] - a[0] - t * dx, p[1] - a[1] - t * dy);
 }
 
+/** The edges of a closed polyline in a grid, for nearest-edge queries. */
+class EdgeIndex {
+  private readonly cells = new Map<string, number[]>();
+  private readonly cell: number;
+  /** The occupied cells' range. */
+  private readonly span: Box;
+
+  constructor(private readonly poly: readonly Point[]) {
+    const box = tightBoxOf(poly);
+    this.cell = Math.max(box.maxX - box.minX, box.maxY - box.minY, 1e-9) / 64;
+    const c = (v: number) => Math.floor(v / this.cell);
+    this.span = { minX: c(box.minX), minY: c(box.minY), maxX: c(box.maxX), maxY: c(box.maxY) };
+    for (let i = 0; i < poly.length; i++) {
+      const a = poly[i];
+      const b = poly[(i + 1) % poly.length];
+      const [x0, x1] = [Math.min(a[0], b[0]), Math.max(a[0], b[0])].map((v) =>
+        Math.floor(v / this.cell),
+      );
+      const [y0, y1] = [Math.min(a[1], b[1]), Math.max(a[1], b[1])].map((v) =>
+        Math.floor(v / this.cell),
+      );
+      for (let x = x0; x <= x1; x++) {
+        for (let y = y0; y <= y1; y++) {
+          const key = `${x},${y}`;
+          const list = this.cells.get(key);
+          if (list) list.push(i);
+          else this.cells.set(key, [i]);
+        }
+      }
+    }
+  }
+
+  /** Rings of cells around `p` until the nearest edge found is surely the nearest. */
+  distance(p: Point): number {
+    const cx = Math.floor(p[0] / this.cell);
+    const cy = Math.floor(p[1] / this.cell);
+    let best = Infinity;
+    const visit = (x: number, y: number) => {
+      for (const i of this.cells.get(`${x},${y}`) ?? []) {
+        const q = this.poly;
+        best = Math.min(best, pointSegmentDistance(p, q[i], q[(i + 1) % q.length]));
+      }
+    };
+    const { minX, minY, maxX, maxY } = this.span;
+    const far = Math.max(cx - minX, maxX - cx, cy - minY, maxY - cy);
+    // No occupied cell is nearer than the span's own distance.
+    const near = Math.max(minX - cx, cx - maxX, minY - cy, cy - maxY, 0);
+    for (let r = near; r <= far; r++) {
+      if (r === 0) visit(cx, cy);
+      else {
+        for (let x = cx - r; x <= cx + r; x++) {
+          visit(x, cy - r);
+          visit(x, cy + r);
+        }
+        for (let y = cy - r + 1; y < cy + r; y++) {
+          visit(cx - r, y);
+          visit(cx + r, y);
+        }
+      }
+      // Every edge not yet seen lies at least r cells away.
+      if (best <= r * this.cell) return best;
+    }
+    return best;
+  }
+}
+
+function tightBoxOf(poly: readonly Point[]): Box {
+  const box: Box = { minX: Infinity, minY: Infinity, maxX: -Infinity, maxY: -Infinity };
+  for (const p of poly) {
+    box.minX = Math.min(box.minX, p[0]);
+    box.maxX = Math.max(box.maxX, p[0]);
+    box.minY = Math.min(box.minY, p[1]);
+    box.maxY = Math.max(box.maxY, p[1]);
+  }
+  return box;
+}
+
 /** The distance from `p` to the closed polyline's edges. */
 export function distanceToPolyline(p: Point, poly: readonly Point[]): number {
   let best = Infinity;
@@ -239,15 +316,32 @@ export function distanceToPolyline(p: Point, poly: readonly Point[]): number {
 /** The smallest distance between the edges of two closed polylines that do not cross. */
 export function polylineDistance(a: readonly Point[], b: readonly Point[]): number {
   let best = Infinity;
-  for (const p of a) best = Math.min(best, distanceToPolyline(p, b));
-  for (const p of b) best = Math.min(best, distanceToPolyline(p, a));
+  for (const [from, to] of [
+    [a, b],
+    [b, a],
+  ] as const) {
+    const index = new EdgeIndex(to);
+    const box = tightBoxOf(to);
+    // A point's distance to the other's box bounds its distance to the other: nearest first.
+    const gap = (p: Point) =>
+      Math.hypot(
+        Math.max(box.minX - p[0], 0, p[0] - box.maxX),
+        Math.max(box.minY - p[1], 0, p[1] - box.maxY),
+      );
+    const order = from.map((p) => ({ p, g: gap(p) })).sort((x, y) => x.g - y.g);
+    for (const { p, g } of order) {
+      if (g >= best) break;
+      best = Math.min(best, index.distance(p));
+    }
+  }
   return best;
 }
 
 /** The largest distance from a point of `a` to the polyline `b` (one-sided Hausdorff). */
 export function farthestDistance(a: readonly Point[], b: readonly Point[]): number {
+  const ib = new EdgeIndex(b);
   let worst = 0;
-  for (const p of a) worst = Math.max(worst, distanceToPolyline(p, b));
+  for (const p of a) worst = Math.max(worst, ib.distance(p));
   return worst;
 }
 
