@@ -1,4 +1,4 @@
-import { existsSync, readdirSync } from "node:fs";
+import { existsSync, mkdirSync, readdirSync, writeFileSync } from "node:fs";
 import http from "node:http";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { catalogueRows } from "#exercise/catalogue_data";
@@ -62,6 +62,19 @@ describe("the exercise animations of the CDN", () => {
     `/cdn/res/exercises/${hexId.toUpperCase()}_1080.gif`,
   ])("answers 404 for %s", async (pathname) => {
     expect((await rawGet(pathname)).status).toBe(404);
+  });
+
+  it("draws anew over a kept drawing of older figure data, and drops the old one", async () => {
+    const id = catalogueRows[1][0];
+    const dir = exerciseMediaDir({ dbFile: `${s.dir}/velmora.sqlite`, tempDir: s.dir } as never);
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(`${dir}/${id}_1080_000000000000.gif`, "GIF89a stale");
+    const res = await fetch(`${s.url}/cdn/res/exercises/${id}_1080.gif`);
+    const bytes = Buffer.from(await res.arrayBuffer());
+    expect(bytes.readUInt16LE(6)).toBe(1080);
+    expect(readdirSync(dir).filter((f) => f.startsWith(`${id}_`))).toEqual([
+      `${id}_1080_${figureDataHash}.gif`,
+    ]);
   });
 
   it("makes no file for a refused request", () => {

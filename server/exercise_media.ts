@@ -4,7 +4,16 @@
 // scripts/generate_exercise_thumbnails.ts and committed; the CDN's animations ("{id}_1080.gif")
 // are made on first request and kept beside the database, named after the figure data's hash.
 import { createHash } from "node:crypto";
-import { existsSync, mkdirSync, readFileSync, renameSync, statSync, writeFileSync } from "node:fs";
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from "node:fs";
 import { readFile } from "node:fs/promises";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { createRequire } from "node:module";
@@ -252,6 +261,13 @@ function animationFile(settings: ServerSettings, entry: CatalogueEntry): Promise
           const partial = `${file}.${process.pid}.partial`;
           writeFileSync(partial, bytes);
           renameSync(partial, file);
+          // Drawings of older figure data are never served again.
+          const stale = `${entry.id}_1080_`;
+          for (const name of readdirSync(dir)) {
+            if (name.startsWith(stale) && name.endsWith(".gif") && name !== path.basename(file)) {
+              rmSync(path.join(dir, name), { force: true });
+            }
+          }
           resolve(file);
         } catch (e) {
           reject(e);

@@ -1,4 +1,4 @@
-// The painter both views share: the silhouette in the outline colour, then the regions.
+// The front view's painter: the silhouette in the outline colour, then the regions.
 import type { ExerciseTypeValue } from "#exercise/exercise";
 import type { FigureCanvas, FigurePainter, Size } from "./figure_canvas";
 import { type ShapeData, shapeAt } from "./figure_data";

@@ -1,4 +1,6 @@
-// Gallery section: the two-view muscle figure at the preview's width, lit at each level.
+// Gallery section: the two-view muscle figure lit at each level, at the preview's width or wide
+// enough to read the contour lines.
+import { useState } from "react";
 import { type ExerciseTypeValue, ExerciseType as T } from "#exercise/exercise";
 import gallery from "#widgets/gallery/gallery.module.css";
 import { gallerySections } from "#widgets/gallery/gallery_sections";
@@ -38,17 +40,29 @@ const presets: Preset[] = [
   { name: "none", caption: "无", primary: [], secondary: [], tertiary: null },
 ];
 
+const widths = [200, 600];
+
 function MusclesGallery() {
+  const [width, setWidth] = useState(widths[0]);
   return (
     <>
+      <fieldset style={{ display: "flex", gap: 8, border: "none", padding: 0, margin: 0 }}>
+        <legend style={{ display: "none" }}>宽度</legend>
+        {widths.map((w) => (
+          <button key={w} type="button" aria-pressed={w === width} onClick={() => setWidth(w)}>
+            {`宽度 ${w}`}
+          </button>
+        ))}
+      </fieldset>
       {presets.map((p) => (
-        <div key={p.name} data-muscles-preset={p.name}>
+        // Wide figures scroll sideways on a phone.
+        <div key={p.name} data-muscles-preset={p.name} style={{ overflowX: "auto" }}>
           <h3 className={gallery.groupTitle}>{p.caption}</h3>
           <Muscles
             primary={p.primary}
             secondary={p.secondary}
             tertiary={p.tertiary}
-            width={200}
+            width={width}
             paint={MusclesPaint.standard}
           />
         </div>

@@ -1,0 +1,69 @@
+// The kit gallery's muscle figure section: its presets, the width choice and the back view's
+// pixels.
+import type { Locator, Page } from "playwright-core";
+
+export interface Rgb {
+  r: number;
+  g: number;
+  b: number;
+}
+
+export type MusclesPreset = "primary" | "secondary" | "tertiary" | "none";
+
+export class MusclesGalleryPage {
+  readonly section: Locator;
+
+  constructor(readonly page: Page) {
+    this.section = page.locator('[data-gallery-section="肌肉图"]');
+  }
+
+  async open(): Promise<void> {
+    await this.page.goto("/gallery.html");
+    await this.section.waitFor();
+  }
+
+  async chooseWidth(width: number): Promise<void> {
+    const button = this.section.getByRole("button", { name: `宽度 ${width}` });
+    await button.tap();
+    await this.page.waitForFunction(
+      (el) => el?.getAttribute("aria-pressed") === "true",
+      await button.elementHandle(),
+    );
+  }
+
+  /** The back view of a preset: the figure's second drawing. */
+  back(preset: MusclesPreset): Locator {
+    return this.section
+      .locator(`[data-muscles-preset="${preset}"] [data-testid="muscles"] svg`)
+      .nth(1);
+  }
+
+  /** Screenshot pixels of the back view at points given as fractions of its box. */
+  async backPixels(
+    preset: MusclesPreset,
+    points: readonly (readonly [number, number])[],
+  ): Promise<Rgb[]> {
+    const svg = this.back(preset);
+    await svg.scrollIntoViewIfNeeded();
+    const png = (await svg.screenshot()).toString("base64");
+    return this.page.evaluate(
+      async ({ png, points }) => {
+        const bytes = Uint8Array.from(atob(png), (c) => c.charCodeAt(0));
+        const bitmap = await createImageBitmap(new Blob([bytes], { type: "image/png" }));
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+        const context = canvas.getContext("2d")!;
+        context.drawImage(bitmap, 0, 0);
+        return points.map(([fx, fy]) => {
+          const [r, g, b] = context.getImageData(
+            Math.floor(fx * bitmap.width),
+            Math.floor(fy * bitmap.height),
+            1,
+            1,
+          ).data;
+          return { r, g, b };
+        });
+      },
+      { png, points },
+    );
+  }
+}

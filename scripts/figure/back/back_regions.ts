@@ -1,0 +1,452 @@
+// The back view's 20 regions in paint order, drawn in the silhouette's 780 × 1450 frame. Each
+// pair is written once for the figure's left side and mirrored: the arm regions and the hands
+// about the arms' axis, the hip, leg and foot regions about the legs', and the back's own
+// regions about the spine. Head and neck are single shapes across the middle.
+import type { Anchor, RegionsSource } from "../anchors";
+
+const ARMS = 0.50014;
+const LEGS = 0.50111;
+const SPINE = 0.501;
+
+/** Points of a smooth closed shape; a third element "c" makes the point a corner. */
+type P = readonly [number, number] | readonly [number, number, "c"];
+
+const shape = (points: readonly P[]): { anchors: Anchor[] } => ({
+  anchors: points.map((p) => ({ p: [p[0], p[1]], corner: p[2] === "c" })),
+});
+
+/** A shape and its mirror image about `axis`. */
+const pair = (axis: number, points: readonly P[]) => [shape(points), { mirrorOf: 0, axis }];
+
+export const backRegionsSource: RegionsSource = {
+  frame: { width: 780, height: 1450 },
+  regions: [
+    // 1: trapezius, from the base of the neck over the shoulder tops to mid-back.
+    {
+      muscles: ["trapezius"],
+      paths: pair(SPINE, [
+        [305, 236],
+        [279, 247, "c"],
+        [300, 262],
+        [328, 295],
+        [350, 345],
+        [368, 395],
+        [386, 443, "c"],
+        [387.5, 400],
+        [387.5, 340],
+        [387, 297, "c"],
+        [350, 266],
+      ]),
+    },
+    // 2: the spine's erectors and the lumbar square, down to the buttocks.
+    {
+      muscles: ["erectorSpinae", "quadratusLumborum"],
+      paths: pair(SPINE, [
+        [377, 434, "c"],
+        [387.5, 452, "c"],
+        [387.5, 560],
+        [387.5, 640],
+        [386, 666, "c"],
+        [352, 662],
+        [319, 655, "c"],
+        [335, 635],
+        [343, 605],
+        [350, 570],
+        [362, 530],
+        [372, 480],
+      ]),
+    },
+    // 3: shoulder blade, teres and the upper lats, out to the armpit.
+    {
+      muscles: ["teresMajor", "latissimusDorsi", "infraspinatus", "teresMinor"],
+      paths: pair(SPINE, [
+        [304, 298],
+        [326, 306],
+        [342, 340],
+        [358, 385],
+        [368.5, 440],
+        [367.5, 468, "c"],
+        [340, 449],
+        [300, 433],
+        [262, 428, "c"],
+        [261.5, 398],
+        [268, 358],
+        [285, 322],
+      ]),
+    },
+    // 4: lower ribs at the side, under the shoulder blade.
+    {
+      muscles: ["lowerSerratusPosterior"],
+      paths: pair(SPINE, [
+        [268, 441, "c"],
+        [300, 450],
+        [332, 462, "c"],
+        [330, 500],
+        [318, 541],
+        [296, 522],
+        [275, 515],
+        [268, 480],
+      ]),
+    },
+    // 5: never lit: neck, head, feet and hands.
+    {
+      muscles: null,
+      paths: [
+        shape([
+          [390, 121],
+          [360, 126],
+          [345, 140],
+          [339, 165],
+          [340, 192],
+          [332, 212],
+          [317, 229],
+          [350, 252],
+          [390, 284],
+          [430, 252],
+          [465.5, 229],
+          [448, 212],
+          [440, 192],
+          [441, 165],
+          [435, 140],
+          [420, 126],
+        ]),
+        shape([
+          [392, 9],
+          [424, 14],
+          [446, 31],
+          [459, 58],
+          [462, 90],
+          [468, 100],
+          [466, 130],
+          [458, 160],
+          [450, 176],
+          [447, 150],
+          [439, 130],
+          [420, 117],
+          [392, 115],
+          [362, 117],
+          [343, 130],
+          [335, 150],
+          [332, 176],
+          [324, 160],
+          [316, 130],
+          [314, 100],
+          [318, 90],
+          [322, 58],
+          [337, 31],
+          [360, 14],
+        ]),
+        shape([
+          [262, 1317],
+          [285, 1345],
+          [300, 1360],
+          [322, 1380],
+          [325, 1400],
+          [318, 1425],
+          [300, 1440],
+          [272, 1432],
+          [245, 1415],
+          [222, 1395],
+          [210, 1375],
+          [222, 1360],
+          [240, 1345],
+          [252, 1330],
+        ]),
+        { mirrorOf: 2, axis: LEGS },
+        shape([
+          [72, 677],
+          [100, 684],
+          [122, 700],
+          [124, 720],
+          [112, 770],
+          [95, 800],
+          [70, 808],
+          [45, 800],
+          [30, 780],
+          [16, 755],
+          [12, 735],
+          [25, 718],
+          [45, 700],
+          [60, 688],
+        ]),
+        { mirrorOf: 4, axis: ARMS },
+      ],
+    },
+    // 6: gluteus medius, a band across the top of the hip.
+    {
+      muscles: ["gluteusMedius"],
+      paths: pair(LEGS, [
+        [259, 572],
+        [262, 563],
+        [278, 568],
+        [298, 553],
+        [314, 548],
+        [332, 553],
+        [333, 575],
+        [325, 610],
+        [318, 634],
+        [298, 614],
+        [275, 590],
+      ]),
+    },
+    // 7: outer hamstring, from the buttock to the knee.
+    {
+      muscles: ["bicepsFemoris", "gracilis"],
+      paths: pair(LEGS, [
+        [250.5, 671, "c"],
+        [252, 705],
+        [268, 742],
+        [290, 762],
+        [312, 772, "c"],
+        [305, 800],
+        [298, 870],
+        [298, 940],
+        [290, 975],
+        [278, 1000],
+        [262, 1032, "c"],
+        [252, 1005],
+        [247, 950],
+        [242, 850],
+        [244, 760],
+      ]),
+    },
+    // 8: never lit: the back of the knee.
+    {
+      muscles: [],
+      paths: pair(LEGS, [
+        [306, 979, "c"],
+        [320, 1004, "c"],
+        [306, 1030, "c"],
+        [292, 1004, "c"],
+      ]),
+    },
+    // 9: gluteus maximus.
+    {
+      muscles: ["gluteusMaximus"],
+      paths: pair(LEGS, [
+        [259, 595],
+        [271, 600],
+        [293, 622],
+        [312, 645],
+        [314, 664],
+        [335, 675],
+        [365, 677],
+        [388, 682],
+        [386, 696],
+        [378, 708],
+        [355, 735],
+        [330, 752],
+        [305, 757],
+        [288, 745],
+        [273, 724],
+        [263, 688],
+        [259.5, 640],
+      ]),
+    },
+    // 10: external oblique, a small shape at the waist.
+    {
+      muscles: ["externalOblique"],
+      paths: [
+        {
+          verbatim: {
+            ops: "MCCCCCCCZ",
+            xy: [
+              0.3514513, 0.3872455, 0.3547385, 0.3856083, 0.3572949, 0.3835572, 0.3607872, 0.382051,
+              0.3665077, 0.3795848, 0.3727564, 0.3774469, 0.3790487, 0.3750455, 0.3727974,
+              0.3709641, 0.3665487, 0.3667959, 0.3601359, 0.3626924, 0.357459, 0.3609903, 0.3545769,
+              0.3610345, 0.3538051, 0.3627793, 0.3503974, 0.3704193, 0.3472308, 0.3780786,
+              0.3443103, 0.3857614, 0.3439846, 0.3865255, 0.3452846, 0.3879228, 0.346541, 0.3882055,
+              0.347759, 0.3884676, 0.3502359, 0.3878566, 0.3514513, 0.3872455,
+            ],
+          },
+        },
+        { mirrorOf: 0, axis: LEGS },
+      ],
+    },
+    // 11: outer calf.
+    {
+      muscles: ["calf", "gastrocnemius"],
+      paths: pair(LEGS, [
+        [287, 1015, "c"],
+        [296, 1038],
+        [290, 1080],
+        [282, 1120],
+        [272, 1150],
+        [262, 1170],
+        [248, 1150],
+        [242, 1110],
+        [250, 1065],
+        [268, 1035],
+      ]),
+    },
+    // 12: inner hamstring, from the buttock to the knee.
+    {
+      muscles: ["bicepsFemoris", "gracilis"],
+      paths: pair(LEGS, [
+        [372, 733],
+        [379, 765],
+        [377, 820],
+        [368, 900],
+        [352, 980],
+        [344, 1040],
+        [338, 1067],
+        [338, 1030],
+        [328, 1000],
+        [318, 975],
+        [307, 940],
+        [310, 870],
+        [318, 800],
+        [330, 762],
+        [350, 744],
+      ]),
+    },
+    // 13: inner calf.
+    {
+      muscles: ["calf", "gastrocnemius"],
+      paths: pair(LEGS, [
+        [318, 1029],
+        [328, 1058],
+        [338, 1080],
+        [343, 1110],
+        [340, 1150],
+        [331, 1177],
+        [315, 1200],
+        [300, 1192],
+        [290, 1160],
+        [289, 1125],
+        [295, 1085],
+        [302, 1052],
+        [308, 1036],
+      ]),
+    },
+    // 14: soleus and the lower calf, down to the ankle.
+    {
+      muscles: ["soleus", "calf"],
+      paths: pair(LEGS, [
+        [244, 1166],
+        [262, 1184],
+        [282, 1158, "c"],
+        [290, 1214],
+        [312, 1224],
+        [323, 1206],
+        [323, 1240],
+        [318, 1290],
+        [308, 1330],
+        [298, 1346],
+        [282, 1335],
+        [262, 1300],
+        [255, 1260],
+        [249, 1215],
+      ]),
+    },
+    // 15: triceps, outer head below the shoulder.
+    {
+      muscles: ["triceps"],
+      paths: pair(ARMS, [
+        [178, 360],
+        [198, 350],
+        [222, 352],
+        [230, 360],
+        [226, 380],
+        [213, 397],
+        [201, 410],
+        [186, 415],
+        [173, 403],
+        [171, 382],
+      ]),
+    },
+    // 16: triceps above the elbow.
+    {
+      muscles: ["triceps"],
+      paths: pair(ARMS, [
+        [209, 410, "c"],
+        [224, 436],
+        [238, 451],
+        [246, 463],
+        [238, 480],
+        [222, 489],
+        [195, 484],
+        [172, 470],
+        [165, 452],
+        [170, 432],
+        [186, 422],
+        [200, 418],
+      ]),
+    },
+    // 17: triceps, inner head next to the trunk.
+    {
+      muscles: ["triceps"],
+      paths: pair(ARMS, [
+        [240, 345],
+        [252, 355],
+        [255.5, 385],
+        [254, 420],
+        [247, 437],
+        [236, 432],
+        [216, 414, "c"],
+        [218, 402],
+        [234, 376],
+        [236, 360],
+      ]),
+    },
+    // 18: the back of the shoulder.
+    {
+      muscles: ["posteriorDeltoid"],
+      paths: pair(ARMS, [
+        [193, 305],
+        [200, 288],
+        [213, 275],
+        [230, 261],
+        [252, 252],
+        [278, 258],
+        [297, 271],
+        [288, 285],
+        [268, 306],
+        [245, 328],
+        [220, 342],
+        [202, 330],
+      ]),
+    },
+    // 19: forearm, from the elbow to the wrist.
+    {
+      muscles: ["forearm"],
+      paths: pair(ARMS, [
+        [178, 485],
+        [195, 494],
+        [213, 500],
+        [215, 512],
+        [208, 560],
+        [188, 610],
+        [166, 660],
+        [148, 683],
+        [120, 675],
+        [86, 664],
+        [83, 648],
+        [92, 620],
+        [104, 588],
+        [117, 558],
+        [126, 551],
+        [140, 550],
+        [153, 545],
+        [165, 525],
+        [171, 500],
+        [172, 488],
+      ]),
+    },
+    // 20: forearm, outer side below the elbow.
+    {
+      muscles: ["forearm"],
+      paths: pair(ARMS, [
+        [158, 472],
+        [163, 480],
+        [164, 500],
+        [157, 522],
+        [146, 538],
+        [136, 541],
+        [129.5, 535],
+        [136.5, 512],
+        [150, 490],
+      ]),
+    },
+  ],
+};
