@@ -8,7 +8,7 @@ import { escapeHtml } from "./html";
 
 export interface PostingPage {
   /** The whole document around `body`, which the caller has escaped. */
-  page(title: string, body: string): string;
+  page(title: string, body: string, bodyClass?: string): string;
   send(req: IncomingMessage, res: ServerResponse, status: number, html: string): void;
 }
 
@@ -23,7 +23,7 @@ export function postingPage(styles: string): PostingPage {
     "frame-ancestors 'none'",
   ].join("; ");
   return {
-    page: (title, body) => `<!doctype html>
+    page: (title, body, bodyClass) => `<!doctype html>
 <html lang="zh-CN">
 <head>
 <meta charset="utf-8">
@@ -31,7 +31,7 @@ export function postingPage(styles: string): PostingPage {
 <title>${escapeHtml(title)} - 维莫拉</title>
 <style>${styles}</style>
 </head>
-<body>
+<body${bodyClass === undefined ? "" : ` class="${escapeHtml(bodyClass)}"`}>
 <main>
 ${body}
 </main>

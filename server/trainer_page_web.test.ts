@@ -46,9 +46,11 @@ describe("the public trainer page", () => {
     });
     const { res, html } = await open();
     expect(res.status).toBe(200);
-    expect(res.headers.get("content-security-policy")).toBe(
-      "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'",
-    );
+    const csp = res.headers.get("content-security-policy") ?? "";
+    expect(csp).toMatch(/^default-src 'none'; style-src 'sha256-[^']+'; img-src 'self';/);
+    expect(csp).toContain("frame-ancestors 'none'");
+    expect(csp).not.toContain("unsafe-inline");
+    expect(res.headers.get("referrer-policy")).toBe("no-referrer");
     expect(res.headers.get("x-content-type-options")).toBe("nosniff");
     expect(html).not.toMatch(/<script|<img src=x/i);
     expect(html).toContain("&lt;script&gt;alert(&quot;x&quot;)&lt;/script&gt;");

@@ -11,6 +11,8 @@ import {
   trainerPageTrainingVenueLabels,
 } from "#types/trainer_page_labels";
 import type { Db } from "./db";
+import { escapeHtml } from "./html";
+import { postingPage } from "./posting_page";
 import { type StoredTrainerPage, storedTrainerPage } from "./routers/trainer_page";
 
 interface TrainerRow {
@@ -22,22 +24,6 @@ interface TrainerRow {
 export interface PublicTrainer {
   readonly name: string;
   readonly avatar: string | null;
-}
-
-const headers = {
-  "content-type": "text/html; charset=utf-8",
-  "cache-control": "no-cache",
-  "content-security-policy": "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'",
-  "x-content-type-options": "nosniff",
-} as const;
-
-export function escapeHtml(value: string): string {
-  return value
-    .replaceAll("&", "&amp;")
-    .replaceAll("<", "&lt;")
-    .replaceAll(">", "&gt;")
-    .replaceAll('"', "&quot;")
-    .replaceAll("'", "&#39;");
 }
 
 const str = (v: unknown): string | null => (typeof v === "string" && v.trim() !== "" ? v : null);
@@ -252,21 +238,8 @@ h2::before { content: ""; display: inline-block; width: 4px; height: 14px; margi
 .notice { padding: 120px 24px; text-align: center; color: var(--muted); }
 `;
 
-function htmlDocument(title: string, theme: string, body: string): string {
-  return `<!doctype html>
-<html lang="zh-CN">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title>
-<style>${style}</style>
-</head>
-<body class="${theme}">
-${body}
-</body>
-</html>
-`;
-}
+// The public page is a posting page without a form: the same shell, headers and escaping.
+const shell = postingPage(style);
 
 /** The page's HTML; `host` is the host the page is served from (pictures must be ours). */
 export function renderTrainerPage(
@@ -293,20 +266,14 @@ export function renderTrainerPage(
     section("联系方式", contactPhone(page.contactPhone)),
   ].join("\n");
   const theme = page.theme === "dark" ? "dark" : "light";
-  return htmlDocument(`${name} - 维莫拉`, theme, `<main>\n${body}\n</main>`);
+  return shell.page(name, body, theme);
 }
 
-const notFoundPage = htmlDocument(
-  "主页不存在 - 维莫拉",
+const notFoundPage = shell.page(
+  "主页不存在",
+  '<p class="notice">该教练主页不存在或已下线</p>',
   "light",
-  '<main><p class="notice">该教练主页不存在或已下线</p></main>',
 );
-
-function send(req: IncomingMessage, res: ServerResponse, status: number, html: string): void {
-  const body = Buffer.from(html, "utf8");
-  res.writeHead(status, { ...headers, "content-length": body.length });
-  res.end(req.method === "HEAD" ? undefined : body);
-}
 
 function publicPage(db: Db, id: string, host: string): string | null {
   if (!/^\d{1,15}$/.test(id)) return null;
@@ -334,7 +301,7 @@ export function handleTrainerPublicPage(
   const match = /^\/web\/trainer\/([^/]+)$/.exec(pathname);
   if (match === null || (req.method !== "GET" && req.method !== "HEAD")) return false;
   const html = publicPage(db, match[1], req.headers.host ?? "");
-  if (html === null) send(req, res, 404, notFoundPage);
-  else send(req, res, 200, html);
+  if (html === null) shell.send(req, res, 404, notFoundPage);
+  else shell.send(req, res, 200, html);
   return true;
 }
