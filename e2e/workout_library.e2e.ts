@@ -8,7 +8,7 @@ import { Finger } from "./pages/touch";
 import { WorkoutBuilderPage } from "./pages/workout_builder_page";
 import { WorkoutLibraryPage } from "./pages/workout_library_page";
 
-const DEMO = ["胸部力量训练", "下肢与背部", "燃脂循环"];
+const DEMO = ["燃脂循环", "下肢与背部", "胸部力量训练"];
 
 type Sent = Record<string, unknown>;
 
@@ -28,7 +28,8 @@ describe("the workout library", () => {
     expect(await b.name()).toBe("未命名训练");
     await b.rename("上肢力量");
     await b.addExercises("杠铃卧推");
-    await b.tapCell({ set: 0, row: 0, key: "weight" });
+    // An empty cell's text has no height: the tap goes to the cell around it.
+    await b.cell({ set: 0, row: 0, key: "weight" }).locator("..").tap();
     await b.type("6", "0", "下一项", "8");
     await b.headerButton("完成").tap();
     await library.toastSaying("训练已保存");
@@ -199,6 +200,6 @@ describe("the workout library", () => {
     await alert.getByRole("button", { name: "删除", exact: true }).tap();
     await library.toastSaying("删除成功");
     await alert.waitFor({ state: "detached" });
-    await expect.poll(() => library.names.allInnerTexts()).toEqual(DEMO.slice(0, 2));
+    await expect.poll(() => library.names.allInnerTexts()).toEqual(DEMO.slice(1));
   });
 });

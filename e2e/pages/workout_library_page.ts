@@ -63,7 +63,7 @@ export class WorkoutLibraryPage {
   }
 
   async menu(name: string, entry: "编辑" | "复制" | "分享" | "删除"): Promise<void> {
-    await this.card(name).getByRole("button", { name: "更多" }).tap();
+    await this.card(name).getByRole("button", { name: "更多", exact: true }).tap();
     await this.page.getByRole("menuitem", { name: entry }).tap();
   }
 

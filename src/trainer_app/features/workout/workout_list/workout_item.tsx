@@ -46,6 +46,9 @@ export function WorkoutItemCover({
         onTap={onTap}
         content={
           <div className={styles.cardBox}>
+            <div className={styles.cover}>
+              <CachedImage url={cover} width={120} height={120} fit="cover" alt="封面" />
+            </div>
             <div className={styles.itemContent}>
               <div className={styles.itemTitle} data-testid="workout-card-name">
                 {name}
@@ -57,9 +60,6 @@ export function WorkoutItemCover({
               <div className={styles.tags} data-testid="workout-card-tags">
                 <Tags items={tags} spacing={8} variant={TagVariant.dark} size={TagSize.sm} />
               </div>
-            </div>
-            <div className={styles.cover}>
-              <CachedImage url={cover} width={120} height={120} fit="cover" alt="封面" />
             </div>
             {menu !== undefined ? (
               // The menu's taps are its own, not the card's.
