@@ -1,13 +1,6 @@
 // The workout preview's state: the template and its decoded sets. It changes only when the
 // template was saved in the builder opened from the preview.
-import {
-  action,
-  computed,
-  makeObservable,
-  observable,
-  observableRef,
-  observableShallow,
-} from "mobx";
+import { action, computed, makeObservable, observableRef, observableShallow } from "mobx";
 import type { Exercise } from "#exercise/exercise";
 import { type Workout, WorkoutSet } from "#types/workout";
 import { WorkoutSetExtension } from "../utils/workout";
