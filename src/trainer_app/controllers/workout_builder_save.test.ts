@@ -17,6 +17,8 @@ import { refreshTrainingViews } from "../utils/training";
 import { workoutCoverPresets, workoutThemeColors } from "../utils/workout_presets";
 import { EX, loadLibrary, plainSet, row } from "../utils/workout_test_fixtures";
 import { TrainerCalendarController } from "./calendar/trainer_calendar_controller";
+import { ClientController } from "./client/client_controller";
+import { ClientTrainingController } from "./client/client_training_controller";
 import type { WorkoutBuilderController } from "./workout_builder";
 import {
   BUILDER,
@@ -236,8 +238,16 @@ describe("saveTrainingPlan", () => {
 });
 
 describe("refreshTrainingViews", () => {
-  it("does nothing without the views and awaits the calendar when it is registered", async () => {
+  it("starts the open client views' reloads and awaits the calendar when it is registered", async () => {
     await expect(refreshTrainingViews()).resolves.toBeUndefined();
+    const reloadTraining = vi.fn(async () => {});
+    const fetchTrainings = vi.fn(async () => {});
+    // The open client screen's scope, as its binding fills it.
+    const scope = Nav.navigator.registry.openScope("client");
+    scope.put({ reloadTraining } as unknown as ClientController, ClientController);
+    scope.put({ fetchTrainings } as unknown as ClientTrainingController, ClientTrainingController);
+    await refreshTrainingViews();
+    expect([reloadTraining.mock.calls.length, fetchTrainings.mock.calls.length]).toEqual([1, 1]);
     let loaded = false;
     const calendar = registry.put(new TrainerCalendarController());
     vi.spyOn(calendar, "fetch").mockImplementation(async () => {
