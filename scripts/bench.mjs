@@ -9,6 +9,7 @@ import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
 import { exerciseLibrary } from "./bench_exercise_library.mjs";
 import { runLoad } from "./bench_load.mjs";
+import { builderHeap, workoutBuilder } from "./bench_workout_builder.mjs";
 import { ensureBrowser, ensureBuild, ensureNodeModules, root, startServer } from "./lib.mjs";
 
 const runs = Math.max(7, Number(process.env.BENCH_RUNS ?? 7));
@@ -869,6 +870,12 @@ function checks(r) {
     ["jump by the exercise index bar", r.exerciseLibrary.indexBarJumpMs, "ms", b.interactionMs],
     ["type into the client search", r.clientSearchKeystrokeMs, "ms", b.interactionMs],
     [
+      "a digit of the workout keyboard, 20 sets (to the next frame)",
+      r.workoutBuilder.keyMs,
+      "ms",
+      b.interactionMs,
+    ],
+    [
       `longest task scrolling ${r.scroll.rows} clients`,
       r.scroll.longestTaskMs,
       "ms",
@@ -884,6 +891,13 @@ function checks(r) {
     [
       `heap growth, cycles 20–40 of ${r.heap.route}`,
       r.heap.from20To40Percent,
+      "%",
+      b.heapGrowthPercent,
+      true,
+    ],
+    [
+      `heap growth over 20 cycles of ${r.builderHeap.route}`,
+      r.builderHeap.percent,
       "%",
       b.heapGrowthPercent,
       true,
@@ -970,6 +984,19 @@ async function main() {
       repeat,
       median,
     });
+    const builderHelpers = {
+      newContext,
+      coldPage,
+      waitReady,
+      installLatencyProbe,
+      measureInteraction,
+      repeat,
+      median,
+      rawTap,
+      post,
+    };
+    const builder = await workoutBuilder(browser, base, demoSession, builderHelpers);
+    const builderHeapResult = await builderHeap(browser, base, demoSession, builderHelpers);
     const scroll = await scrolling(browser, base, bigSession);
     const clientSearchKeystrokeMs = await searchTyping(browser, base, bigSession);
     const heap = await heapGrowth(browser, base, demoSession);
@@ -995,6 +1022,8 @@ async function main() {
       start,
       interactions: inter,
       exerciseLibrary: library,
+      workoutBuilder: builder,
+      builderHeap: builderHeapResult,
       scroll,
       clientSearchKeystrokeMs,
       heap,

@@ -11,7 +11,8 @@ import { createSession, ensureTrainer } from "./session";
 import { mutate, queryUrl, startTestServer, type TestServer } from "./testing";
 
 interface JsonSchema {
-  type?: string;
+  /** A list for a nullable field: ["string", "null"]. */
+  type?: string | string[];
   enum?: unknown[];
   anyOf?: JsonSchema[];
   properties?: Record<string, JsonSchema>;
@@ -79,7 +80,7 @@ function sample(s: JsonSchema): unknown {
 function types(s: JsonSchema): string[] {
   if (s.anyOf) return s.anyOf.flatMap(types);
   if (s.enum) return ["enum"];
-  return s.type ? [s.type] : [];
+  return s.type ? [s.type].flat() : [];
 }
 
 /** A value of a type the field does not take, or undefined when it takes anything. */
@@ -229,6 +230,7 @@ describe("bad input", () => {
         `client.info: another trainer's "id"`,
         `metric.delete: another trainer's "id"`,
         `workout.info: another trainer's "id"`,
+        `workout.update: another trainer's "id"`,
         `training.info: another trainer's "id"`,
         `exercise.update: another trainer's "id"`,
         `exercise.delete: another trainer's "id"`,

@@ -117,6 +117,11 @@ export class WorkoutBuilderPage {
     return this.set(set).locator("[data-record-type-icon]").allTextContents();
   }
 
+  /** All the text of a set's card, its title first. */
+  setHeader(set: number): Promise<string> {
+    return this.set(set).innerText();
+  }
+
   header(set: number): Promise<string> {
     return this.set(set).locator("[data-record-header]").first().innerText();
   }
@@ -127,6 +132,60 @@ export class WorkoutBuilderPage {
 
   async toastSaying(text: string): Promise<void> {
     await this.toast.filter({ hasText: text }).first().waitFor();
+  }
+
+  // ——— The builder's header, commands and side screens ———
+
+  get headerBar(): Locator {
+    return this.root.locator('[data-workout-header="builder"]');
+  }
+
+  headerButton(label: "关闭" | "编辑训练" | "完成" | "保存"): Locator {
+    return this.headerBar.getByRole("button", { name: label, exact: true });
+  }
+
+  name(): Promise<string> {
+    return this.headerBar.getByTestId("workout-name").innerText();
+  }
+
+  /** Names the session through the input sheet "训练名称". */
+  async rename(text: string): Promise<void> {
+    await this.headerBar.getByRole("button", { name: "训练名称" }).tap();
+    await this.fillInput("训练名称", text);
+  }
+
+  async fillInput(title: string, text: string): Promise<void> {
+    const field = this.page.getByRole("textbox", { name: title });
+    await field.fill(text);
+    await this.page
+      .getByRole("dialog")
+      .filter({ hasText: title })
+      .last()
+      .getByRole("button", { name: "确定" })
+      .tap();
+    await field.waitFor({ state: "detached" });
+  }
+
+  /** The selector from the add button, the exercises tapped in turn, then "完成添加". */
+  async addExercises(...names: string[]): Promise<void> {
+    await this.root.getByRole("button", { name: "添加动作" }).tap();
+    const selector = this.page.locator('[data-route="/exercise/selector"]:not([aria-hidden])');
+    await selector.getByTestId("exercise-selector").waitFor();
+    for (const n of names) {
+      await selector
+        .locator("[data-selector-item]")
+        .filter({ has: this.page.getByText(n, { exact: true }) })
+        .first()
+        .getByTestId("exercise-name")
+        .tap();
+    }
+    await selector.getByRole("button", { name: /^完成添加/ }).tap();
+    await selector.waitFor({ state: "detached" });
+  }
+
+  /** A route of the set editor's own ("/workout/builder/reorder", …) once it shows. */
+  route(name: string): Locator {
+    return this.page.locator(`[data-kind="dialog"][data-route="${name}"]:not([aria-hidden])`);
   }
 
   /** The saved session's "state", or null when nothing is stored. */

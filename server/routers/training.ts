@@ -1,10 +1,15 @@
 // training.*: the trainer's trainings of their clients, in the app's `Training` form.
+import { TRPCError } from "@trpc/server";
 import { z } from "zod";
+import { now } from "../clock";
+import type { Db } from "../db";
 import { fromJsonColumn, notFound } from "../records";
 import { checkOrder, instantOf, optionalInstantOf } from "../time_range";
-import { type TrainingRow, trainingJson } from "../trainings";
+import { insertTraining, type TrainingRow, trainingJson } from "../trainings";
 import { authedProcedure, router } from "../trpc";
+import { checkContent, contentFields } from "../workout_content";
 import { ownClient } from "./client";
+import { summarize } from "./workout";
 
 export const trainingNotFoundMessage = "训练不存在";
 
@@ -21,6 +26,55 @@ const statisticsInput = z.object({
   to: z.unknown().optional(),
 });
 
+export const trainingNumbersMessage = "训练数据有误";
+
+// The clock keys and the numbers the app works out travel beside the content.
+const trainingFields = {
+  ...contentFields,
+  clientId: z.string(),
+  startedAt: z.unknown().optional(),
+  finishedAt: z.unknown().optional(),
+  duration: z.number().nullish(),
+  finishedVolume: z.number().nullish(),
+  bodyWeight: z.number().nullish(),
+};
+
+type TrainingInput = z.infer<z.ZodObject<typeof trainingFields>>;
+
+function checkNumber(value: number | null | undefined, max: number): number | null {
+  if (value === null || value === undefined) return null;
+  if (!Number.isFinite(value) || value < 0 || value > max) {
+    throw new TRPCError({ code: "BAD_REQUEST", message: trainingNumbersMessage });
+  }
+  return value;
+}
+
+/** The checked columns of a training; the totals are worked out from its sets. */
+function trainingValues(db: Db, trainerId: number, input: TrainingInput) {
+  const client = ownClient(db, trainerId, input.clientId);
+  const content = checkContent(input);
+  const startedAt = optionalInstantOf(input.startedAt);
+  const finishedAt = optionalInstantOf(input.finishedAt);
+  const duration = checkNumber(input.duration, 10 * 24 * 3600);
+  const finishedVolume = checkNumber(input.finishedVolume, 1e9);
+  const bodyWeight = checkNumber(input.bodyWeight, 1_000);
+  const summary = summarize(content.sets);
+  return {
+    clientId: client.id,
+    ...content,
+    exercises: summary.exercises,
+    totalExercises: summary.totalExercises,
+    totalSets: summary.totalSets,
+    totalRecords: summary.totalRecords,
+    totalVolume: summary.totalVolume,
+    startedAt,
+    finishedAt,
+    duration: duration === null ? null : Math.round(duration),
+    finishedVolume: finishedVolume === null ? null : Math.round(finishedVolume),
+    bodyWeight,
+  };
+}
+
 /** One finished training as the app's `TrainingStatistic` reads it. */
 function statisticJson(t: TrainingRow) {
   return {
@@ -35,6 +89,59 @@ function statisticJson(t: TrainingRow) {
 }
 
 export const trainingRouter = router({
+  /** A training of one of the trainer's clients; answers its id. */
+  create: authedProcedure.input(z.object(trainingFields)).mutation(({ ctx, input }) => {
+    const values = trainingValues(ctx.db, ctx.session.trainerId, input);
+    return { id: insertTraining(ctx.db, { trainerId: ctx.session.trainerId, ...values }) };
+  }),
+
+  /**
+   * Replaces the content; a payload without "finishedAt" keeps the stored one, so saving a
+   * finished training again never reopens it.
+   */
+  update: authedProcedure
+    .input(z.object({ id: z.number().int(), ...trainingFields }))
+    .mutation(({ ctx, input }) => {
+      const row = ctx.db
+        .prepare("SELECT * FROM trainings WHERE id = ? AND trainer_id = ?")
+        .get(input.id, ctx.session.trainerId) as TrainingRow | undefined;
+      if (row === undefined) notFound(trainingNotFoundMessage);
+      const v = trainingValues(ctx.db, ctx.session.trainerId, input);
+      const iso = (d: Date | null) => (d === null ? null : d.toISOString());
+      ctx.db
+        .prepare(
+          `UPDATE trainings SET client_id = ?, name = ?, description = ?, cover = ?, theme = ?,
+             tags = ?, video = ?, images = ?, sets = ?, exercises = ?, total_exercises = ?,
+             total_sets = ?, total_records = ?, total_volume = ?, started_at = ?,
+             finished_at = ?, duration = ?, finished_volume = ?, body_weight = ?, updated_at = ?
+           WHERE id = ?`,
+        )
+        .run(
+          v.clientId,
+          v.name,
+          v.description,
+          v.cover,
+          v.theme,
+          JSON.stringify(v.tags),
+          v.video,
+          JSON.stringify(v.images),
+          JSON.stringify(v.sets),
+          JSON.stringify(v.exercises),
+          v.totalExercises,
+          v.totalSets,
+          v.totalRecords,
+          v.totalVolume,
+          iso(v.startedAt),
+          iso(v.finishedAt) ?? row.finished_at,
+          v.duration,
+          v.finishedVolume,
+          v.bodyWeight,
+          now().toISOString(),
+          row.id,
+        );
+      return { id: row.id };
+    }),
+
   /** One training with its sets, totals, times and client; another trainer's is not found. */
   info: authedProcedure.input(z.object({ id: z.number().int() })).query(({ ctx, input }) => {
     const row = ctx.db

@@ -1,9 +1,11 @@
 // workout.*: the trainer's workout library. Summaries (exercise ids, set, row and volume
 // totals) are worked out from the stored sets, so they always match them.
 import { z } from "zod";
+import { now } from "../clock";
 import type { Db } from "../db";
 import { fromJsonColumn, notFound } from "../records";
 import { authedProcedure, router } from "../trpc";
+import { type CheckedContent, checkContent, contentFields } from "../workout_content";
 
 export const workoutNotFoundMessage = "训练不存在";
 
@@ -16,6 +18,8 @@ export interface WorkoutRow {
   theme: string;
   tags: string;
   sets: string;
+  images: string;
+  video: string | null;
   created_at: string;
   updated_at: string;
 }
@@ -90,8 +94,7 @@ export function workoutJson(w: WorkoutRow, withSets: boolean) {
     theme: w.theme,
     tags: fromJsonColumn<string[]>(w.tags, []),
     ...summarize(sets),
-    // The library keeps no pictures or video yet; the set editor reads both keys.
-    ...(withSets ? { images: [], video: null, sets } : {}),
+    ...(withSets ? { images: fromJsonColumn<string[]>(w.images, []), video: w.video, sets } : {}),
     createdAt: w.created_at,
     updatedAt: w.updated_at,
   };
@@ -104,7 +107,58 @@ export function ownWorkout(db: Db, trainerId: number, id: number): WorkoutRow {
   return row ?? notFound(workoutNotFoundMessage);
 }
 
+/** The stored columns of a checked template; a missing theme or cover takes the first preset. */
+function columns(c: CheckedContent) {
+  return [
+    c.name,
+    c.description,
+    c.cover ?? "/cdn/res/imgs/workout_cover_1.png",
+    c.theme ?? "#f8fddc",
+    JSON.stringify(c.tags),
+    JSON.stringify(c.sets),
+    JSON.stringify(c.images),
+    c.video,
+  ];
+}
+
+const contentInput = z.object(contentFields);
+
 export const workoutRouter = router({
+  /** A new template; answers its id. */
+  create: authedProcedure.input(contentInput).mutation(({ ctx, input }) => {
+    const content = checkContent(input);
+    const at = now().toISOString();
+    const result = ctx.db
+      .prepare(
+        `INSERT INTO workouts (trainer_id, name, description, cover, theme, tags, sets, images,
+           video, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(ctx.session.trainerId, ...columns(content), at, at);
+    return { id: Number(result.lastInsertRowid) };
+  }),
+
+  /** A full replace: what the payload leaves out is cleared. */
+  update: authedProcedure
+    .input(z.object({ id: z.number().int(), ...contentFields }))
+    .mutation(({ ctx, input }) => {
+      const row = ownWorkout(ctx.db, ctx.session.trainerId, input.id);
+      const content = checkContent(input);
+      ctx.db
+        .prepare(
+          `UPDATE workouts SET name = ?, description = ?, cover = ?, theme = ?, tags = ?, sets = ?,
+             images = ?, video = ?, updated_at = ? WHERE id = ?`,
+        )
+        .run(...columns(content), now().toISOString(), row.id);
+      return { id: row.id };
+    }),
+
+  /** Trainings logged from the template keep their own copy of its sets. */
+  delete: authedProcedure.input(z.object({ id: z.number().int() })).mutation(({ ctx, input }) => {
+    const row = ownWorkout(ctx.db, ctx.session.trainerId, input.id);
+    ctx.db.prepare("DELETE FROM workouts WHERE id = ?").run(row.id);
+    return { id: row.id };
+  }),
+
   /** Summaries without sets, most recently changed first. */
   list: authedProcedure.query(({ ctx }) => {
     const rows = ctx.db

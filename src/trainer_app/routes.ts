@@ -205,6 +205,15 @@ export function getPages(): RouteEntry[] {
       "/form/record",
       lazyPage(() => import("./features/form/form_record_screen").then((m) => m.formRecordPage)),
     ),
+    // 38
+    stackPage(
+      "/workout",
+      lazyPage(() =>
+        import("./features/workout/workout_preview/workout_preview_screen").then(
+          (m) => m.workoutPreviewPage,
+        ),
+      ),
+    ),
     // 39–40
     dialogPage(
       "/workout/builder",
@@ -219,6 +228,23 @@ export function getPages(): RouteEntry[] {
       lazyPage(() =>
         import("./features/workout/workout_builder/workout_builder").then(
           (m) => m.workoutBuilderRoute,
+        ),
+      ),
+    ),
+    // 41–42
+    dialogPage(
+      "/workout/builder/reorder",
+      lazyPage(() =>
+        import("./features/workout/workout_builder/workout_reorder_screen").then(
+          (m) => m.workoutReorderPage,
+        ),
+      ),
+    ),
+    dialogPage(
+      "/workout/builder/settings",
+      lazyPage(() =>
+        import("./features/workout/workout_builder/settings/workout_settings_screen").then(
+          (m) => m.workoutSettingsPage,
         ),
       ),
     ),

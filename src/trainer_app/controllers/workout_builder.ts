@@ -3,28 +3,43 @@
 // minimised. The operations only change the observable model; the views follow by themselves.
 import { action, makeObservable } from "mobx";
 import { v4 as uuidV4 } from "uuid";
+import { Trpc } from "#api/trpc";
 import type { Exercise } from "#exercise/exercise";
 import { getExerciseDefaultValues } from "#exercise/exercise_defaults";
 import type { NavRoute } from "#navigation/nav_route";
 import type { Binding } from "#navigation/route_entry";
 import { Toast } from "#platform/overlay";
+import { ClientService } from "#services/client_service";
 import { ExerciseService } from "#services/exercise_service";
+import { WorkoutService } from "#services/workout_service";
 import { WeightUnit } from "#types/common";
+import { Training } from "#types/training";
 import {
   type BaseRecord,
   SetRecord,
   type SetRecordValueKeyValue,
   SupersetRecord,
+  Workout,
   WorkoutRecordType,
   type WorkoutRecordTypeValue,
   WorkoutSet,
 } from "#types/workout";
+import { HexColor } from "#utils/color";
+import { formatDate, toUtcIso8601String } from "#utils/date";
 import { kgToLbs, lbsToKg } from "#utils/format";
+import { ListExtensions } from "#utils/list_extensions";
 import { scrollToEnd } from "#utils/scroll";
+import { refreshTrainingViews } from "../utils/training";
 import { getWorkoutNumericInputs } from "../utils/workout";
-import { WorkoutBuilderStore } from "./workout_builder_store";
+import { workoutCoverPresets, workoutThemeColors } from "../utils/workout_presets";
+import { type JsonMap, WorkoutBuilderStore } from "./workout_builder_store";
 
 export const KEEP_ONE_ROW_TEXT = "至少保留一组";
+export const NAME_REQUIRED_TEXT = "请输入训练名称";
+export const SETS_REQUIRED_TEXT = "请至少添加一个动作";
+export const TRAINING_SAVED_TEXT = "已保存";
+export const WORKOUT_SAVED_TEXT = "训练已保存";
+export const PLAN_SAVED_TEXT = "已保存训练计划";
 export const FINISHED_ALL_TEXT = "已一键完成";
 /** New sets scroll into view once the list has laid them out. */
 export const SCROLL_AFTER_ADD_MS = 300;
@@ -56,6 +71,13 @@ function newSet(exercise: Exercise): WorkoutSet {
   });
 }
 
+/** The "id" of a create's reply; a reply without one is a broken server, not a saved record. */
+function replyId(data: unknown): number {
+  const id = (data as { id?: unknown } | null)?.id;
+  if (typeof id !== "number" || !Number.isInteger(id)) throw new Error("The reply holds no id");
+  return id;
+}
+
 export class WorkoutBuilderController extends WorkoutBuilderStore {
   /** A training save is under way. */
   saving = false;
@@ -79,6 +101,98 @@ export class WorkoutBuilderController extends WorkoutBuilderStore {
       replaceExercise: action,
       switchUnit: action,
     });
+  }
+
+  // ——— Saving ———
+
+  /**
+   * Saves the session as a training of its client; once at a time, so a second tap while the
+   * request runs does nothing. True when saved; the callback gets the saved training.
+   */
+  async saveTraining(
+    finish: boolean,
+    callback?: (training: Training) => Promise<void> | void,
+  ): Promise<boolean> {
+    if (this.saving) return false;
+    this.saving = true;
+    try {
+      const payload = this.toJson();
+      if (this.name === "") payload.name = `${formatDate(new Date())}训练`;
+      // A training finished before keeps its own finish time.
+      if (finish && !this.finished) payload.finishedAt = toUtcIso8601String(new Date());
+      const targetId = this.duplicate ? null : this.trainingId;
+      if (targetId === null) delete payload.id;
+      else payload.id = targetId;
+      const response = await Trpc.mutate(
+        targetId === null ? "training.create" : "training.update",
+        {
+          payload,
+        },
+      );
+      if (response.isError) return false;
+      if (targetId === null) payload.id = replyId(response.unwrap());
+      Toast.success(TRAINING_SAVED_TEXT);
+      const training = Training.fromJson(payload);
+      await refreshTrainingViews();
+      if (this.clientId !== null) ClientService.instance.markClientActivity(this.clientId);
+      await callback?.(training);
+      return true;
+    } finally {
+      this.saving = false;
+    }
+  }
+
+  /** Saves the session as a library template; the callback runs only on success. */
+  async saveWorkout(callback: (workout: Workout) => void): Promise<void> {
+    if (this.name === "") {
+      Toast.warn(NAME_REQUIRED_TEXT);
+      return;
+    }
+    if (this.sets.length === 0) {
+      Toast.warn(SETS_REQUIRED_TEXT);
+      return;
+    }
+    const payload = this.toJson();
+    payload.theme ??= HexColor.toHex(ListExtensions.randomOne(workoutThemeColors));
+    payload.cover ??= ListExtensions.randomOne(workoutCoverPresets());
+    const targetId = this.duplicate ? null : this.workoutId;
+    if (targetId === null) delete payload.id;
+    else payload.id = targetId;
+    const response = await Trpc.mutate(targetId === null ? "workout.create" : "workout.update", {
+      payload,
+    });
+    if (response.isError) return;
+    if (targetId === null) payload.id = replyId(response.unwrap());
+    const workout = Workout.fromJson(payload);
+    const service = WorkoutService.instance;
+    service.setRaw(workout.id, payload);
+    if (targetId === null) service.addWorkout(workout);
+    else service.setWorkout(workout);
+    Toast.success(WORKOUT_SAVED_TEXT);
+    callback(workout);
+  }
+
+  /** Saves a booking's plan (or hands it back to the opener without one) and closes the route. */
+  async saveTrainingPlan(): Promise<void> {
+    const name = this.name.trim();
+    if (name === "") {
+      Toast.warn(NAME_REQUIRED_TEXT);
+      return;
+    }
+    if (this.sets.length === 0) {
+      Toast.warn(SETS_REQUIRED_TEXT);
+      return;
+    }
+    const plan: JsonMap = { ...this.toTrainingPlan(), name };
+    if (this.bookingId !== null) {
+      const response = await Trpc.mutate("booking.setTraining", {
+        payload: { bookingId: this.bookingId, trainingPlan: plan },
+      });
+      if (response.isError) return;
+      await refreshTrainingViews();
+    }
+    this.closeRoute(plan);
+    Toast.success(PLAN_SAVED_TEXT);
   }
 
   private rowsOf(setIndex: number): BaseRecord[] | null {

@@ -450,10 +450,10 @@ export class WorkoutBuilderStore {
     this.sets = sets;
   }
 
-  /** Ends the session's own route (the logger's route may pop now). */
-  protected closeRoute(): void {
+  /** Ends the session's own route (the logger's route may pop now), handing back `result`. */
+  closeRoute(result?: unknown): void {
     this.leaving = true;
-    this.route.close();
+    this.route.close(result);
   }
 
   // ——— Auto-save ———

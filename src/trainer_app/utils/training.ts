@@ -9,6 +9,10 @@ import { Haptic } from "#platform/haptics";
 import { logger } from "#platform/logger";
 import { Toast } from "#platform/overlay";
 import { AssetSound } from "#platform/sound";
+import { ClientService } from "#services/client_service";
+import type { Training } from "#types/training";
+import { Workout } from "#types/workout";
+import { TrainerCalendarController } from "../controllers/calendar/trainer_calendar_controller";
 import type { ScheduledTraining } from "../features/calendar/scheduled_training";
 
 /** A cue called this soon after its last play, in either direction, stays silent. */
@@ -65,4 +69,61 @@ export async function openTrainingStartDialog(clientId: string): Promise<void> {
   // The training logger has not landed; its sheet replaces this notice.
   logger.info(`openTrainingStartDialog ${clientId}: not available yet`);
   Toast.info("即将上线");
+}
+
+/**
+ * Reloads the other open views that show trainings: the open client's trainings and the open
+ * training history (both started, not awaited) and the calendar (awaited).
+ */
+export async function refreshTrainingViews(): Promise<void> {
+  // The client screens' controllers come with their own chunk; loading it here for nothing
+  // would only happen when no client screen was ever opened, and then nothing is looked up.
+  const [{ ClientController }, { ClientTrainingController }] = await Promise.all([
+    import("../controllers/client/client_controller"),
+    import("../controllers/client/client_training_controller"),
+  ]);
+  void ClientController.getInstanceOptional()?.reloadTraining();
+  void ClientTrainingController.getInstanceOptional()?.fetchTrainings();
+  await TrainerCalendarController.getInstanceOptional()?.fetch();
+}
+
+/**
+ * The busy check of every flow that opens the builder or the logger: true when a minimised
+ * session is held (its dialog is then on screen). No session can be minimised yet.
+ */
+export function tryRestoreMinimizedTraining(): boolean {
+  return false;
+}
+
+/** Opens the builder on a new template, or on a library workout (a copy with `duplicate`). */
+export async function openWorkoutBuilder({
+  workoutId,
+  duplicate = false,
+}: {
+  workoutId?: number;
+  duplicate?: boolean;
+} = {}): Promise<Workout | null> {
+  if (tryRestoreMinimizedTraining()) return null;
+  const query: Record<string, string> = {};
+  if (workoutId !== undefined) query.workoutId = String(workoutId);
+  if (duplicate) query.duplicate = "true";
+  const result = await Nav.to("/workout/builder", { query });
+  return result instanceof Workout ? result : null;
+}
+
+/** Opens the share card of a workout or a training, without waiting for it. */
+export function openWorkoutShare({
+  sets = null,
+  training = null,
+  workout = null,
+}: {
+  sets?: unknown;
+  training?: Training | null;
+  workout?: Workout | null;
+}): void {
+  const client =
+    training !== null && training.client === null
+      ? ClientService.instance.getClient(training.clientId)
+      : null;
+  void Nav.to("/workout/share", { arguments: { workout, training, sets, client } });
 }

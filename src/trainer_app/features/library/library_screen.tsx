@@ -3,7 +3,6 @@
 import { observer } from "mobx-react-lite";
 import { lazy, type ReactNode, Suspense, useState } from "react";
 import { TextTabSize, TextTabs } from "#widgets/controls/text_tabs";
-import { EmptyScreen } from "#widgets/screen/empty_screen";
 import { Loading } from "#widgets/screen/loading";
 import { ScreenTabController } from "#widgets/screen/screen_tab_controller";
 import styles from "./library_screen.module.css";
@@ -17,13 +16,19 @@ const ExerciseList = lazy(() =>
   import("../exercise/exercise_list/exercise_list").then((m) => ({ default: m.ExerciseList })),
 );
 
-// Made once, at first use, and shared by every showing of the tab. The workout library shows the
-// kit's empty state until its list lands.
+// The workout library, with the builder flows and the template cards, loads the same way.
+const WorkoutList = lazy(() =>
+  import("../workout/workout_list/workout_list").then((m) => ({ default: m.WorkoutList })),
+);
+
+// Made once, at first use, and shared by every showing of the tab.
 let _items: readonly ReactNode[] | null = null;
 
 function items(): readonly ReactNode[] {
   _items ??= [
-    <EmptyScreen key="workouts" text="训练库即将上线" />,
+    <Suspense key="workouts" fallback={<Loading />}>
+      <WorkoutList />
+    </Suspense>,
     <Suspense key="exercises" fallback={<Loading />}>
       <ExerciseList />
     </Suspense>,

@@ -16,7 +16,9 @@ import {
   WorkoutBuilderController,
 } from "../../../controllers/workout_builder";
 import type { LazyPageModule } from "../../../lazy_page";
+import { BuilderActions } from "./builder/builder_actions";
 import { hasUnsavedWork, onClose } from "./builder/builder_close";
+import { BuilderHeader } from "./builder/builder_header";
 import { WorkoutKeyboard } from "./input/workout_keyboard";
 import { WorkoutKeyboardRegister } from "./input/workout_keyboard_view";
 import { WorkoutSets } from "./sets/workout_sets";
@@ -74,7 +76,7 @@ export const WorkoutBuilderScreen = observer(function WorkoutBuilderScreen() {
     <div className={styles.screen} data-workout-builder={store.isLogger ? "logger" : "builder"}>
       <SlidePanel
         bodyColor={BACKGROUND}
-        body={<div data-workout-header="" />}
+        body={store.isBuilder ? <BuilderHeader /> : <div data-workout-header="" />}
         contentHeight={store.isLogger ? 320 : 208}
         maxOffset={18}
         backdrop={false}
@@ -101,7 +103,7 @@ export const WorkoutBuilderScreen = observer(function WorkoutBuilderScreen() {
                 scrollRef={scrollController.ref}
               />
             </div>
-            <WorkoutActions />
+            {store.isBuilder ? <BuilderActions /> : <WorkoutActions />}
             <WorkoutKeyboardRegister />
           </div>
         )}

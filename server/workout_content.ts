@@ -1,0 +1,93 @@
+// The content a workout template or a training is saved with, checked field by field so that a
+// refusal reads as one sentence of its own. Keys a procedure does not hold are dropped by zod.
+import { TRPCError } from "@trpc/server";
+import { z } from "zod";
+
+export const contentNameMessage = "训练名称需为1到64个字符";
+export const contentDescriptionMessage = "训练说明最多1000个字符";
+export const contentTagsMessage = "最多20个标签，每个标签最多12个字符";
+export const contentImagesMessage = "最多上传4张照片";
+export const contentMediaMessage = "图片或视频地址有误";
+export const contentThemeMessage = "主题色有误";
+export const contentCoverMessage = "封面地址有误";
+export const contentSetsMessage = "最多300个动作";
+export const contentSetsShapeMessage = "动作数据有误";
+
+const mediaMaxLength = 2_048;
+
+/** Loose types, so every refusal comes from `checkContent` with its own message. */
+export const contentFields = {
+  name: z.string(),
+  description: z.string().nullish(),
+  tags: z.array(z.unknown()).nullish(),
+  images: z.array(z.unknown()).nullish(),
+  video: z.string().nullish(),
+  theme: z.string().nullish(),
+  cover: z.string().nullish(),
+  sets: z.array(z.unknown()).nullish(),
+};
+
+export interface CheckedContent {
+  name: string;
+  description: string;
+  tags: string[];
+  images: string[];
+  video: string | null;
+  theme: string | null;
+  cover: string | null;
+  sets: Record<string, unknown>[];
+}
+
+function bad(message: string): never {
+  throw new TRPCError({ code: "BAD_REQUEST", message });
+}
+
+const isMap = (v: unknown): v is Record<string, unknown> =>
+  typeof v === "object" && v !== null && !Array.isArray(v);
+
+export function checkContent(input: {
+  name: string;
+  description?: string | null;
+  tags?: unknown[] | null;
+  images?: unknown[] | null;
+  video?: string | null;
+  theme?: string | null;
+  cover?: string | null;
+  sets?: unknown[] | null;
+}): CheckedContent {
+  const name = input.name;
+  if (name.length < 1 || name.length > 64) bad(contentNameMessage);
+  const description = input.description ?? "";
+  if (description.length > 1_000) bad(contentDescriptionMessage);
+  const tags = input.tags ?? [];
+  if (
+    tags.length > 20 ||
+    tags.some((t) => typeof t !== "string" || t.trim() === "" || t.length > 12)
+  ) {
+    bad(contentTagsMessage);
+  }
+  const images = input.images ?? [];
+  if (images.length > 4) bad(contentImagesMessage);
+  if (images.some((i) => typeof i !== "string" || i === "" || i.length > mediaMaxLength)) {
+    bad(contentMediaMessage);
+  }
+  const video = input.video ?? null;
+  if (video !== null && (video === "" || video.length > mediaMaxLength)) bad(contentMediaMessage);
+  const theme = input.theme ?? null;
+  if (theme !== null && !/^#[0-9a-fA-F]{6}$/.test(theme)) bad(contentThemeMessage);
+  const cover = input.cover ?? null;
+  if (cover !== null && (cover === "" || cover.length > mediaMaxLength)) bad(contentCoverMessage);
+  const sets = input.sets ?? [];
+  if (sets.length > 300) bad(contentSetsMessage);
+  if (!sets.every(isMap)) bad(contentSetsShapeMessage);
+  return {
+    name,
+    description,
+    tags: tags as string[],
+    images: images as string[],
+    video,
+    theme: theme?.toLowerCase() ?? null,
+    cover,
+    sets: sets as Record<string, unknown>[],
+  };
+}
