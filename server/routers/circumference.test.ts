@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { setClock } from "../clock";
-import { callProcedure, testFixture } from "../testing";
 import { testServerPerFile } from "../test_server_hooks";
+import { callProcedure, testFixture } from "../testing";
 
 // biome-ignore lint/suspicious/noExplicitAny: reply bodies are checked by the assertions
 type Body = any;
@@ -79,7 +79,10 @@ describe("circumference procedures", () => {
     expect(r.error).toBe("NOT_FOUND 记录不存在");
     const arms = await call("query", "circumference.list", { clientId: clients[0], type: "arm" });
     expect(arms.data).toEqual([]);
-    const other = await call("query", "circumference.list", { clientId: clients[1], type: "chest" });
+    const other = await call("query", "circumference.list", {
+      clientId: clients[1],
+      type: "chest",
+    });
     expect(other.data[0].value).toBe(80);
   });
 
@@ -90,7 +93,10 @@ describe("circumference procedures", () => {
   ])("refuses a %s value", async (_, value) => {
     const { clients, circumferences, call } = await twoClients();
     for (const [path, input] of [
-      ["circumference.createUpdateMany", { clientId: clients[0], create: [{ type: "arm", value }] }],
+      [
+        "circumference.createUpdateMany",
+        { clientId: clients[0], create: [{ type: "arm", value }] },
+      ],
       [
         "circumference.createUpdateMany",
         { clientId: clients[0], create: [], update: [{ id: circumferences[0], value }] },
