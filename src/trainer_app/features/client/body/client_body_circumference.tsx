@@ -225,7 +225,9 @@ export const ClientBodyCircumference = observer(function ClientBodyCircumference
   }, [client, tabController]);
   const state = client.bodyCircumference;
   if (state.isError) return <EmptyScreen text={state.errorMessage ?? "获取数据失败"} />;
-  if (state.isLoading || state.data === null || state.data === undefined) return <Loading />;
+  // Nothing, not even a loading view, until the panel's tab first shows.
+  if (!state.fetched && tabController.current !== CIRCUMFERENCE_TAB) return null;
+  if (state.isLoading || state.data === null) return <Loading />;
   return (
     <div className={bodyStyles.scroll} data-testid="client-body-circumference">
       <CircumferenceBodyView />
