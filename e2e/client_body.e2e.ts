@@ -86,7 +86,7 @@ describe("a client's body tab", () => {
     await page.getByTestId("preview-caption").first().waitFor({ state: "detached" });
 
     await body.bodyTab("围度").tap();
-    await client.root.getByText("即将上线").first().waitFor();
+    await body.circumference.waitFor();
     await body.bodyTab("整体").tap();
     await client.tab("服务").tap();
     await client.pageOf("服务").waitFor();

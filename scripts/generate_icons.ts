@@ -182,6 +182,79 @@ function signalBars(level: 1 | 2 | 3): string {
     .join("");
 }
 
+/**
+ * A plain front view of a standing body in a 291 by 463 box, arms at its sides, with room left
+ * and right for the girth labels (neck and shoulders at 0.816 of its height from the bottom,
+ * arms and chest at 0.592, hips and waist at 0.368, thighs and calves at 0.19).
+ */
+function bodyFigure(): string {
+  const cx = 145.5;
+  // The right half of the outline from the neck down to the crotch, as (offset from the
+  // middle, y); the left half mirrors it.
+  const half: [number, number][] = [
+    [9, 62],
+    [10, 76],
+    [30, 84],
+    [48, 90],
+    [56, 100],
+    [60, 130],
+    [64, 170],
+    [68, 205],
+    [70, 240],
+    [72, 275],
+    [73, 295],
+    [68, 308],
+    [62, 300],
+    [60, 275],
+    [56, 240],
+    [52, 205],
+    [46, 170],
+    [42, 140],
+    [38, 130],
+    [36, 170],
+    [32, 210],
+    [31, 235],
+    [38, 265],
+    [41, 295],
+    [39, 330],
+    [36, 365],
+    [33, 400],
+    [30, 435],
+    [34, 450],
+    [24, 455],
+    [12, 452],
+    [10, 430],
+    [9, 395],
+    [7, 360],
+    [4, 320],
+    [0, 305],
+  ];
+  const points = [
+    ...half.map(([dx, y]) => [cx + dx, y]),
+    ...half
+      .slice(0, -1)
+      .reverse()
+      .map(([dx, y]) => [cx - dx, y]),
+  ];
+  // A closed Catmull-Rom curve through the points, as cubic Béziers.
+  const n = points.length;
+  const at = (i: number) => points[(i + n) % n];
+  const r = (v: number) => Math.round(v * 10) / 10;
+  let d = `M${r(at(0)[0])} ${r(at(0)[1])}`;
+  for (let i = 0; i < n; i++) {
+    const [p0, p1, p2, p3] = [at(i - 1), at(i), at(i + 1), at(i + 2)];
+    const c1 = [p1[0] + (p2[0] - p0[0]) / 6, p1[1] + (p2[1] - p0[1]) / 6];
+    const c2 = [p2[0] - (p3[0] - p1[0]) / 6, p2[1] - (p3[1] - p1[1]) / 6];
+    d += `C${r(c1[0])} ${r(c1[1])} ${r(c2[0])} ${r(c2[1])} ${r(p2[0])} ${r(p2[1])}`;
+  }
+  const line = `fill="#F5FFE0" stroke="#BDBDBD" stroke-width="2" stroke-linejoin="round"`;
+  return (
+    `<ellipse cx="${cx}" cy="458" rx="70" ry="4" fill="#000000" fill-opacity="0.06"/>` +
+    `<path d="${d}Z" ${line}/>` +
+    `<ellipse cx="${cx}" cy="38" rx="21" ry="26" ${line}/>`
+  );
+}
+
 // ── the mappings ────────────────────────────────────────────────────────────────────────────
 
 type UiSource = { from: SourceId; icon: string; bold?: boolean } | { own: "logo" };
@@ -372,6 +445,8 @@ interface Scene {
   box?: [number, number];
   /** Small pictures get no backdrop. */
   plain?: boolean;
+  /** A drawing of our own in the box, in place of emoji pieces. */
+  own?: () => string;
 }
 
 const vectors: Record<VectorName, Scene> = {
@@ -445,7 +520,7 @@ const vectors: Record<VectorName, Scene> = {
   warning: { pieces: [["warning", 0.5, 0.5, 0.86]], plain: true },
 
   barbellTraining: { pieces: [["person-lifting-weights", 0.5, 0.52, 0.62]], box: [200, 200] },
-  bodyModel: { pieces: [["person-standing", 0.5, 0.5, 0.8]], box: [160, 240] },
+  bodyModel: { pieces: [], box: [291, 463], plain: true, own: bodyFigure },
   calendarSearch: {
     pieces: [
       ["spiral-calendar", 0.45, 0.52, 0.55],
@@ -624,6 +699,7 @@ function vectorSvg(name: VectorName): string {
     const prefix = `${path.basename(iconAssetPath("vector", name), ".svg")}-${i}`;
     body += place(glyph("fluent-emoji-flat", emoji), w * cx, h * cy, m * size, prefix);
   });
+  if (scene.own) body += scene.own();
   return svgDoc([0, 0, w, h], body);
 }
 
@@ -631,7 +707,12 @@ function buildVectors(): void {
   for (const name of [...Object.keys(fixedVectorSizes), ...sizedVectorNames] as VectorName[]) {
     const file = iconAssetPath("vector", name);
     write(file, vectorSvg(name));
-    const emojis = vectors[name].pieces.map((p) => p[0]).join(", ");
+    const scene = vectors[name];
+    if (scene.own) {
+      note(file, null, "front-view body figure");
+      continue;
+    }
+    const emojis = scene.pieces.map((p) => p[0]).join(", ");
     note(file, "fluent-emoji-flat", `${emojis}, composed`);
   }
 }

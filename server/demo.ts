@@ -5,6 +5,7 @@
 // printed by the server) and see a working app.
 import { randomBytes, randomUUID } from "node:crypto";
 import { insertBiometric } from "./biometrics";
+import { insertCircumference } from "./circumferences";
 import type { Db } from "./db";
 import { newClientId, shanghaiStartOf } from "./records";
 import { insertAssessment } from "./routers/assessment";
@@ -671,6 +672,18 @@ export function seedDemo(db: Db, now = new Date()): number {
           { ...b, type: "fat", value: tenth(24 - i * 2 + week * 0.4) },
           measuredAt,
         );
+      }
+    });
+
+    // They measure waist, hips and chest every other week, the waist shrinking.
+    clients.forEach((c, i) => {
+      if (c.biometricTargets === null) return;
+      for (let week = 4; week >= 0; week -= 2) {
+        const measuredAt = new Date(now.getTime() - (week * 7 + 1) * day);
+        const b = { trainerId, clientId: clientIds[i] };
+        insertCircumference(db, { ...b, type: "waist", value: 78 - i * 6 + week }, measuredAt);
+        insertCircumference(db, { ...b, type: "hips", value: 96 - i * 4 + week / 2 }, measuredAt);
+        insertCircumference(db, { ...b, type: "chest", value: 94 - i * 6 }, measuredAt);
       }
     });
 

@@ -4,6 +4,7 @@ import { agreementRouter } from "./routers/agreement";
 import { assessmentRouter } from "./routers/assessment";
 import { biometricRouter } from "./routers/biometric";
 import { bookingRouter } from "./routers/booking";
+import { circumferenceRouter } from "./routers/circumference";
 import { clientRouter } from "./routers/client";
 import { devtoolsRouter } from "./routers/devtools";
 import { exerciseRouter } from "./routers/exercise";
@@ -27,6 +28,7 @@ const routes = {
   assessment: assessmentRouter,
   biometric: biometricRouter,
   booking: bookingRouter,
+  circumference: circumferenceRouter,
   client: clientRouter,
   exercise: exerciseRouter,
   form: formRouter,

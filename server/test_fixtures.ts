@@ -2,7 +2,7 @@
 // test mode on loopback only):
 // - POST /__test/fixture writes, for the trainer of a phone (made when missing), clients, their
 //   trainings, schedule events with bookings, form records and used sessions at chosen
-//   instants, price plans, period reports, memos, biometrics and progress photos, and answers the new ids in order. Rows refer to the fixture's clients and
+//   instants, price plans, period reports, memos, biometrics, progress photos and girths, and answers the new ids in order. Rows refer to the fixture's clients and
 //   trainings by their index. `removeClients` deletes clients of that trainer first (a client
 //   removed elsewhere while the app shows it).
 // - POST /__test/clock {now: ISO-8601 text or null} sets the stand-in's clock.
@@ -11,6 +11,7 @@ import { randomUUID } from "node:crypto";
 import type http from "node:http";
 import { z } from "zod";
 import { biometricTypes, insertBiometric, insertProgressPhoto } from "./biometrics";
+import { circumferenceTypes, insertCircumference } from "./circumferences";
 import { now, setClock } from "./clock";
 import type { Db } from "./db";
 import { newClientId } from "./records";
@@ -167,6 +168,16 @@ const biometricFixture = z
   })
   .strict();
 
+/** A girth record of a client, made at `createdAt` (the fixture's time when left out). */
+const circumferenceFixture = z
+  .object({
+    client: index,
+    type: z.enum(circumferenceTypes),
+    value: z.number().positive(),
+    createdAt: instant.optional(),
+  })
+  .strict();
+
 /** A progress photo set of a client: image addresses of the views it has. */
 const progressPhotoFixture = z
   .object({
@@ -196,6 +207,7 @@ export const fixtureInput = z
     memos: z.array(memoFixture).max(2000).default([]),
     biometrics: z.array(biometricFixture).max(5000).default([]),
     progressPhotos: z.array(progressPhotoFixture).max(2000).default([]),
+    circumferences: z.array(circumferenceFixture).max(5000).default([]),
   })
   .strict();
 
@@ -214,6 +226,7 @@ export interface FixtureIds {
   memos: number[];
   biometrics: number[];
   progressPhotos: number[];
+  circumferences: number[];
 }
 
 type Fixture = z.output<typeof fixtureInput>;
@@ -427,6 +440,13 @@ export function writeFixture(db: Db, f: Fixture): FixtureIds {
         createdAt ?? at,
       ),
     );
+    const circumferences = f.circumferences.map(({ client, createdAt, ...c }) =>
+      insertCircumference(
+        db,
+        { ...c, trainerId, clientId: clients[refer(client, clients, "client")] },
+        createdAt ?? at,
+      ),
+    );
     return {
       trainerId,
       clients,
@@ -440,6 +460,7 @@ export function writeFixture(db: Db, f: Fixture): FixtureIds {
       memos,
       biometrics,
       progressPhotos,
+      circumferences,
     };
   })();
 }

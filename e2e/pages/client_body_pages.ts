@@ -1,15 +1,49 @@
-// The body data of a client: the 指标 page's overview, the 记录生理数据 sheet and the
-// biometric screen ("/client/biometrics") with its tabs, header, targets and record list.
+// The body data of a client: the 指标 page's overview and girth panel, the record sheets and
+// the body detail screens ("/client/biometrics", "/client/circumferences") with their tabs,
+// header, targets and record list.
 import type { Locator, Page } from "playwright-core";
 
 export class ClientBodyPage {
   readonly overview: Locator;
+  readonly circumference: Locator;
 
   constructor(
     readonly page: Page,
     readonly root: Locator,
   ) {
     this.overview = root.getByTestId("client-body-overview");
+    this.circumference = root.getByTestId("client-body-circumference");
+  }
+
+  /** The value texts of the body figure's eight labels, by wire name. */
+  async figureValues(): Promise<Record<string, string>> {
+    return this.circumference
+      .locator("[data-circumference-place]")
+      .evaluateAll((places) =>
+        Object.fromEntries(
+          places.map((p) => [
+            p.getAttribute("data-circumference-place"),
+            p.querySelector("[data-circumference-value]")?.textContent ?? "",
+          ]),
+        ),
+      );
+  }
+
+  circumferenceRow(type: string): Locator {
+    return this.circumference.locator(`[data-circumference-item="${type}"]`);
+  }
+
+  /** The value text, its colour and the trend tag ("" without one) of a girth row. */
+  async circumferenceItem(type: string): Promise<{ value: string; grey: boolean; tag: string }> {
+    const row = this.circumferenceRow(type);
+    const value = row.locator("[data-list-value]");
+    const color = await value.evaluate((e) => getComputedStyle(e).color);
+    const tag = row.locator("[data-trend-tag]");
+    return {
+      value: (await value.textContent()) ?? "",
+      grey: color !== "rgb(0, 0, 0)",
+      tag: (await tag.count()) === 0 ? "" : ((await tag.textContent()) ?? ""),
+    };
   }
 
   bodyTab(label: "整体" | "围度" | "力量" | "体能"): Locator {
@@ -33,8 +67,9 @@ export class ClientBodyPage {
     };
   }
 
-  viewAll(card: "生理数据" | "形体照片"): Locator {
-    return this.overview
+  viewAll(card: "生理数据" | "形体照片" | "身体视图" | "围度数据"): Locator {
+    const panel = card === "身体视图" || card === "围度数据" ? this.circumference : this.overview;
+    return panel
       .locator("div")
       .filter({ hasText: card })
       .getByRole("button", { name: "查看全部" })
@@ -59,8 +94,11 @@ export class BiometricsScreenPage {
   readonly header: Locator;
   readonly toast: Locator;
 
-  constructor(readonly page: Page) {
-    this.root = page.locator('[data-kind="stack"][data-route="/client/biometrics"]').last();
+  constructor(
+    readonly page: Page,
+    route = "/client/biometrics",
+  ) {
+    this.root = page.locator(`[data-kind="stack"][data-route="${route}"]`).last();
     this.header = this.root.locator(
       '[data-tab-page]:not([aria-hidden]) [data-testid="body-detail-header"]',
     );

@@ -2,6 +2,7 @@
 import { TRPCError } from "@trpc/server";
 import { z } from "zod";
 import { bodyOverviewJson } from "../biometrics";
+import { circumferenceOverviewJson } from "../circumferences";
 import { now } from "../clock";
 import type { Db } from "../db";
 import {
@@ -482,6 +483,13 @@ export const clientRouter = router({
     .input(idInput)
     .query(({ ctx, input }) =>
       bodyOverviewJson(ctx.db, ownClient(ctx.db, ctx.session.trainerId, input.id).id),
+    ),
+
+  /** Each of the eight girths with the client's records of it, newest first. */
+  circumferenceOverview: authedProcedure
+    .input(idInput)
+    .query(({ ctx, input }) =>
+      circumferenceOverviewJson(ctx.db, ownClient(ctx.db, ctx.session.trainerId, input.id).id),
     ),
 
   /** The client's current plan, for an assignment made away from the client screen. */

@@ -132,6 +132,15 @@ export function getPages(): RouteEntry[] {
         ),
       ),
     ),
+    // 22
+    stackPage(
+      "/client/circumferences",
+      lazyPage(() =>
+        import("./features/client/body/client_circumferences_screen").then(
+          (m) => m.clientCircumferencesPage,
+        ),
+      ),
+    ),
     // 25–27
     stackPage(
       "/client/schedules",

@@ -14,6 +14,7 @@ import {
   lbsToKg,
   monthKeyIntToDate,
   parseDecimal,
+  plainDoubleText,
   trim,
   trimNumber,
 } from "./format";
@@ -50,6 +51,19 @@ describe("numbers", () => {
     [-0, {}, "0"],
   ])("trimNumber(%s, %o) is %j", (value, options, text) => {
     expect(trimNumber(value, options)).toBe(text);
+  });
+
+  // The figure reads trimNumber, the girth list the plain text of the double.
+  it.each([
+    [80, "80", "80.0"],
+    [92.5, "92.5", "92.5"],
+    [0, "0", "0.0"],
+    [-3, "-3", "-3.0"],
+    [0.1 + 0.2, "0.30000000000000004", "0.30000000000000004"],
+    [1e21, "1e+21", "1e+21"],
+  ])("%s reads %s on the figure and %s in the list", (value, figure, list) => {
+    expect(trimNumber(value)).toBe(figure);
+    expect(plainDoubleText(value)).toBe(list);
   });
 
   it.each([

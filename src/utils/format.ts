@@ -27,6 +27,17 @@ export function trimNumber(value?: number | null, options: TrimNumberOptions = {
   return String(value);
 }
 
+/**
+ * A double in its plain decimal notation: a whole number keeps one zero decimal (80.0), any
+ * other value reads as written (92.5); `String` alone would drop the ".0".
+ */
+export function plainDoubleText(value: number): string {
+  if (Number.isInteger(value) && Math.abs(value) < 1e21) {
+    return `${Object.is(value, -0) ? "-0" : String(value)}.0`;
+  }
+  return String(value);
+}
+
 /** The same real. JS numbers have no separate integer kind, so a whole value stays whole. */
 export function trimNumberPrecision(value: number): number {
   return value;

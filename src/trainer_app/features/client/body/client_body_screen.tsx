@@ -23,6 +23,7 @@ import { ScreenTabController } from "#widgets/screen/screen_tab_controller";
 import { TabPageView } from "#widgets/screen/tab_page_view";
 import { ClientController } from "../../../controllers/client/client_controller";
 import { biometricSpec, classifyBiometric, rangeTagFill } from "./biometric_input";
+import { ClientBodyCircumference } from "./client_body_circumference";
 import styles from "./client_body_screen.module.css";
 
 export const BODY_TABS = ["整体", "围度", "力量", "体能"] as const;
@@ -230,7 +231,7 @@ export function ClientBodyScreen() {
   const [tabs] = useState(() => new ScreenTabController(0));
   const [pages] = useState<readonly ReactNode[]>(() => [
     <ClientBodyOverview key="overview" tabController={tabs} />,
-    <ComingSoonPanel key="circumference" />,
+    <ClientBodyCircumference key="circumference" tabController={tabs} />,
     <ComingSoonPanel key="strength" />,
     <ComingSoonPanel key="conditioning" />,
   ]);
