@@ -128,9 +128,14 @@ function markOpenClient(): void {
   if (client !== null) ClientService.instance.markClientActivity(client.id);
 }
 
+/** An edit that keeps the type and the content is saved without a call. */
+export function isUnchangedMemo(memo: Memo, type: MemoTypeValue, content: string): boolean {
+  return type === memo.type && content === memo.content;
+}
+
 function onEdit(state: ApiState<Memo[]>, memo: Memo, index: number): void {
   openMemoForm(memo, async (type, content, close) => {
-    if (type === memo.type && content === memo.content) {
+    if (isUnchangedMemo(memo, type, content)) {
       Toast.success("已保存");
       close();
       return;
