@@ -1,7 +1,8 @@
 // The stand-in of the object store and its CDN: upload tokens bound to a key the server makes,
 // the form upload at /upload (multipart: "token", then "file"), and the stored files served back
 // under /cdn/<key>. Files live under the data folder by key; nothing the client sends becomes a
-// path, and the served type comes from a fixed table of types that are safe to show.
+// path, and the served type comes from a fixed table of types that are safe to show. The name a
+// file was uploaded with is kept, cleaned, in its metadata, only ever to be shown.
 import { createHash, createHmac, randomBytes, timingSafeEqual } from "node:crypto";
 import { createReadStream, mkdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
@@ -44,11 +45,6 @@ const servedTypes = new Set(Object.values(safeTypes));
 const keyPattern = new RegExp(
   `^media\\/[0-9a-f]{32}(?:\\.(?:${Object.keys(safeTypes).join("|")}))?$`,
 );
-
-/** True for a key this store makes. */
-export function isObjectKey(key: string): boolean {
-  return keyPattern.test(key);
-}
 
 /** The longest uploaded file name kept, in characters. */
 export const MAX_UPLOAD_NAME_LENGTH = 100;
