@@ -175,7 +175,7 @@ describe("building questionnaires", () => {
     await ui.toastSaying("保存成功");
     const [saved] = log.of("form.create");
     const payload = saved.input as { cover: string; schema: { type: string; title: string }[] };
-    expect(payload.cover).toMatch(new RegExp(`^${baseUrl()}/cdn/media/[0-9a-f]{32}$`));
+    expect(payload.cover).toMatch(new RegExp(`^${baseUrl()}/cdn/media/[0-9a-f]{32}\\.png$`));
     expect(payload.schema.map((q) => q.type)).toEqual([
       "checkbox",
       "rating",

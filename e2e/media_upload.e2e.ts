@@ -31,7 +31,7 @@ describe("picture upload through the object store", () => {
       .waitFor();
 
     const picture = await gallery.shownPicture();
-    expect(picture.src).toMatch(new RegExp(`^${baseUrl()}/cdn/media/[0-9a-f]{32}$`));
+    expect(picture.src).toMatch(new RegExp(`^${baseUrl()}/cdn/media/[0-9a-f]{32}\\.png$`));
     expect(await gallery.uploadedUrl.textContent()).toBe(picture.src);
     // Scaled down on the phone to fit 1000 × 1000 before it was sent.
     expect([picture.width, picture.height]).toEqual([1000, 750]);

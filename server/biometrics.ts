@@ -35,7 +35,7 @@ export function biometricJson(r: BiometricRow) {
   };
 }
 
-interface ProgressPhotoRow {
+export interface ProgressPhotoRow {
   id: number;
   trainer_id: number;
   client_id: string;

@@ -2,6 +2,7 @@ import { readdirSync } from "node:fs";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
+  cleanUploadName,
   issueUploadToken,
   MAX_UPLOAD_BYTES,
   parseRange,
@@ -56,7 +57,7 @@ describe("upload tokens", () => {
     const secret = Buffer.from("s3cret");
     const { token: t, grant } = issueUploadToken(7, "jpg", { now, secret });
     expect(grant).toMatchObject({ trainerId: 7, contentType: "image/jpeg" });
-    expect(grant.key).toMatch(/^media\/[0-9a-f]{32}$/);
+    expect(grant.key).toMatch(/^media\/[0-9a-f]{32}\.jpg$/);
     expect(verifyUploadToken(t, { now, secret })).toEqual(grant);
     expect(verifyUploadToken(t, { now: now + UPLOAD_TOKEN_TTL_MS + 1, secret })).toBeNull();
     expect(verifyUploadToken(t, { now, secret: Buffer.from("other") })).toBeNull();
@@ -80,7 +81,7 @@ describe("/upload and /cdn", () => {
     expect(res.status).toBe(200);
     expect(res.headers.get("access-control-allow-origin")).toBe("*");
     const { key, hash } = await res.json();
-    expect(key).toMatch(/^media\/[0-9a-f]{32}$/);
+    expect(key).toMatch(/^media\/[0-9a-f]{32}\.png$/);
     expect(hash).toMatch(/^[0-9a-f]{64}$/);
     // Stored by key only: nothing of the client's name reached the disk.
     const stored = readdirSync(path.join(s.dir, "objects"));
@@ -98,6 +99,27 @@ describe("/upload and /cdn", () => {
     expect(part.status).toBe(206);
     expect(part.headers.get("content-range")).toBe("bytes 8-11/12");
     expect(new Uint8Array(await part.arrayBuffer())).toEqual(png.slice(8));
+  });
+
+  it.each([
+    ["PNG", /^media\/[0-9a-f]{32}\.png$/],
+    ["pdf", /^media\/[0-9a-f]{32}\.pdf$/],
+    ["html", /^media\/[0-9a-f]{32}$/],
+    ["png/../x", /^media\/[0-9a-f]{32}$/],
+    ["", /^media\/[0-9a-f]{32}$/],
+  ])("a token asked with ext %j makes a key of the right form", (ext, form) => {
+    expect(issueUploadToken(1, ext).grant.key).toMatch(form);
+  });
+
+  it.each([
+    ["体测报告.pdf", "体测报告.pdf"],
+    ["../../etc/passwd", "passwd"],
+    ["C:\\fotos\\前侧.jpg", "前侧.jpg"],
+    ["a\u0000b\u001fc\u007f.png", "abc.png"],
+    [`${"长".repeat(120)}.pdf`, "长".repeat(100)],
+    ["  ", null],
+  ])("the uploaded name %j is kept as %j", (name, kept) => {
+    expect(cleanUploadName(name)).toBe(kept);
   });
 
   it.each(["html", "svg", "js", "HTM", ""])(

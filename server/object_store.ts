@@ -1,7 +1,8 @@
 // The stand-in of the object store and its CDN: upload tokens bound to a key the server makes,
 // the form upload at /upload (multipart: "token", then "file"), and the stored files served back
 // under /cdn/<key>. Files live under the data folder by key; nothing the client sends becomes a
-// path, and the served type comes from a fixed table of types that are safe to show.
+// path, and the served type comes from a fixed table of types that are safe to show. The name a
+// file was uploaded with is kept, cleaned, in its metadata, only ever to be shown.
 import { createHash, createHmac, randomBytes, timingSafeEqual } from "node:crypto";
 import { createReadStream, mkdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
@@ -14,8 +15,6 @@ export const MAX_UPLOAD_BYTES = 50 * 1024 * 1024;
 export const UPLOAD_TOKEN_TTL_MS = 10 * 60 * 1000;
 /** Room for the multipart framing and the token around the file. */
 const FORM_OVERHEAD_BYTES = 64 * 1024;
-
-const keyPattern = /^media\/[0-9a-f]{32}$/;
 
 /** Served types by the extension the token was asked with; anything else is plain bytes. */
 const safeTypes: Readonly<Record<string, string>> = {
@@ -40,6 +39,27 @@ const safeTypes: Readonly<Record<string, string>> = {
 };
 const bytesType = "application/octet-stream";
 const servedTypes = new Set(Object.values(safeTypes));
+
+// "media/" + 32 hex, then the extension the token was asked with when it is a safe type, so an
+// address tells what it holds (the app shows pictures by their extension).
+const keyPattern = new RegExp(
+  `^media\\/[0-9a-f]{32}(?:\\.(?:${Object.keys(safeTypes).join("|")}))?$`,
+);
+
+/** The longest uploaded file name kept, in characters. */
+export const MAX_UPLOAD_NAME_LENGTH = 100;
+
+/**
+ * The name a file was uploaded with, fit to be shown: path parts and control characters
+ * removed, trimmed, at most 100 characters; null when nothing is left. Never used as a path.
+ */
+export function cleanUploadName(name: string): string | null {
+  const base = name.split(/[/\\]/).pop() ?? "";
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: removing them is the point
+  const clean = base.replace(/[\u0000-\u001f\u007f-\u009f]/g, "").trim();
+  const cut = [...clean].slice(0, MAX_UPLOAD_NAME_LENGTH).join("").trim();
+  return cut === "" ? null : cut;
+}
 
 export function contentTypeForExt(ext: string): string {
   return Object.hasOwn(safeTypes, ext.toLowerCase()) ? safeTypes[ext.toLowerCase()] : bytesType;
@@ -77,8 +97,10 @@ export function issueUploadToken(
   ext: string,
   { now = Date.now(), secret = uploadSecret() }: { now?: number; secret?: Buffer } = {},
 ): { token: string; grant: UploadGrant } {
+  const lower = ext.toLowerCase();
+  const suffix = Object.hasOwn(safeTypes, lower) ? `.${lower}` : "";
   const grant: UploadGrant = {
-    key: `media/${randomBytes(16).toString("hex")}`,
+    key: `media/${randomBytes(16).toString("hex")}${suffix}`,
     trainerId,
     contentType: contentTypeForExt(ext),
     expires: now + UPLOAD_TOKEN_TTL_MS,
@@ -117,6 +139,8 @@ export function objectDir(settings: ServerSettings): string {
 
 interface StoredMeta {
   contentType: string;
+  /** The name the file was uploaded with (shown only), when it had one. */
+  filename?: string | null;
   size: number;
   hash: string;
   trainerId: number;
@@ -171,6 +195,8 @@ async function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
 
 interface FormPart {
   name: string;
+  /** The part's file name as sent, when it has one. */
+  filename: string | null;
   data: Buffer;
 }
 
@@ -199,7 +225,8 @@ export function parseMultipart(body: Buffer, boundary: string): FormPart[] {
     if (next < 0) throw new HttpFailure(400, "malformed form");
     const name = /content-disposition:[^\r\n]*\bname="([^"]*)"/i.exec(headers)?.[1];
     if (name === undefined) throw new HttpFailure(400, "malformed form");
-    parts.push({ name, data: body.subarray(headerEnd + 4, next) });
+    const filename = /content-disposition:[^\r\n]*\bfilename="([^"]*)"/i.exec(headers)?.[1] ?? null;
+    parts.push({ name, filename, data: body.subarray(headerEnd + 4, next) });
     at = next + 2;
   }
 }
@@ -237,6 +264,7 @@ async function handleUpload(
   }
   const meta: StoredMeta = {
     contentType: grant.contentType,
+    filename: filePart.filename === null ? null : cleanUploadName(filePart.filename),
     size: filePart.data.length,
     hash,
     trainerId: grant.trainerId,
@@ -252,6 +280,21 @@ function readMeta(file: string): StoredMeta | null {
   } catch {
     return null;
   }
+}
+
+/**
+ * The name an object of `trainerId` was uploaded with, for a CDN address of this store ("…/cdn/"
+ * + key), else null. `dir` is the objects folder.
+ */
+export function uploadedNameOf(dir: string, url: URL, trainerId: number): string | null {
+  const prefix = "/cdn/";
+  if (!url.pathname.startsWith(prefix)) return null;
+  const key = url.pathname.slice(prefix.length);
+  if (!keyPattern.test(key)) return null;
+  const meta = readMeta(objectFile(dir, key));
+  // Another trainer's upload tells nothing.
+  if (meta === null || meta.trainerId !== trainerId) return null;
+  return typeof meta.filename === "string" ? cleanUploadName(meta.filename) : null;
 }
 
 /** The byte range asked for, null for the whole file, "bad" for one that cannot be served. */

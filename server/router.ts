@@ -8,10 +8,13 @@ import { circumferenceRouter } from "./routers/circumference";
 import { clientRouter } from "./routers/client";
 import { devtoolsRouter } from "./routers/devtools";
 import { exerciseRouter } from "./routers/exercise";
+import { fileRouter } from "./routers/file";
 import { formRouter } from "./routers/form";
+import { memoRouter } from "./routers/memo";
 import { metricRouter } from "./routers/metric";
 import { periodReportRouter } from "./routers/period_report";
 import { pricePlanRouter } from "./routers/price_plan";
+import { progressPhotoRouter } from "./routers/progress_photo";
 import { resourceRouter } from "./routers/resource";
 import { sessionUsageRouter } from "./routers/session_usage";
 import { tagRouter } from "./routers/tag";
@@ -31,10 +34,13 @@ const routes = {
   circumference: circumferenceRouter,
   client: clientRouter,
   exercise: exerciseRouter,
+  file: fileRouter,
   form: formRouter,
+  memo: memoRouter,
   metric: metricRouter,
   periodReport: periodReportRouter,
   pricePlan: pricePlanRouter,
+  progressPhoto: progressPhotoRouter,
   resource: resourceRouter,
   sessionUsage: sessionUsageRouter,
   tag: tagRouter,

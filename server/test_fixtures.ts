@@ -2,7 +2,7 @@
 // test mode on loopback only):
 // - POST /__test/fixture writes, for the trainer of a phone (made when missing), clients, their
 //   trainings, schedule events with bookings, form records and used sessions at chosen
-//   instants, price plans, period reports, memos, biometrics, progress photos and girths, and answers the new ids in order. Rows refer to the fixture's clients and
+//   instants, price plans, period reports, memos, biometrics, progress photos, girths and files, and answers the new ids in order. Rows refer to the fixture's clients and
 //   trainings by their index. `removeClients` deletes clients of that trainer first (a client
 //   removed elsewhere while the app shows it).
 // - POST /__test/clock {now: ISO-8601 text or null} sets the stand-in's clock.
@@ -190,6 +190,16 @@ const progressPhotoFixture = z
   })
   .strict();
 
+/** A file kept for a client: its address and the name shown. */
+const clientFileFixture = z
+  .object({
+    client: index,
+    url: z.string().max(2048),
+    filename: z.string().min(1).max(100),
+    createdAt: instant.optional(),
+  })
+  .strict();
+
 /** A generated monthly report of a client (month key yyyyMM). */
 const periodReportFixture = z.object({ client: index, date: z.number().int() }).strict();
 
@@ -208,6 +218,7 @@ export const fixtureInput = z
     biometrics: z.array(biometricFixture).max(5000).default([]),
     progressPhotos: z.array(progressPhotoFixture).max(2000).default([]),
     circumferences: z.array(circumferenceFixture).max(5000).default([]),
+    files: z.array(clientFileFixture).max(2000).default([]),
   })
   .strict();
 
@@ -227,6 +238,7 @@ export interface FixtureIds {
   biometrics: number[];
   progressPhotos: number[];
   circumferences: number[];
+  files: number[];
 }
 
 type Fixture = z.output<typeof fixtureInput>;
@@ -447,6 +459,21 @@ export function writeFixture(db: Db, f: Fixture): FixtureIds {
         createdAt ?? at,
       ),
     );
+    const insertFile = db.prepare(
+      `INSERT INTO client_files (trainer_id, client_id, url, filename, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    );
+    const files = f.files.map((file) => {
+      const created = (file.createdAt ?? at).toISOString();
+      return insertFile.run(
+        trainerId,
+        clients[refer(file.client, clients, "client")],
+        file.url,
+        file.filename,
+        created,
+        created,
+      ).lastInsertRowid as number;
+    });
     return {
       trainerId,
       clients,
@@ -461,6 +488,7 @@ export function writeFixture(db: Db, f: Fixture): FixtureIds {
       biometrics,
       progressPhotos,
       circumferences,
+      files,
     };
   })();
 }

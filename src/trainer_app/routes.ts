@@ -123,6 +123,13 @@ export function getPages(): RouteEntry[] {
         import("./features/client/active_client_form_screen").then((m) => m.activeClientFormPage),
       ),
     ),
+    // 20
+    stackPage(
+      "/client/progress_photos",
+      lazyPage(() =>
+        import("./features/client/progress_photos_screen").then((m) => m.clientProgressPhotosPage),
+      ),
+    ),
     // 21
     stackPage(
       "/client/biometrics",
@@ -140,6 +147,12 @@ export function getPages(): RouteEntry[] {
           (m) => m.clientCircumferencesPage,
         ),
       ),
+    ),
+
+    // 24
+    stackPage(
+      "/client/memos",
+      lazyPage(() => import("./features/client/memos_screen").then((m) => m.clientMemosPage)),
     ),
     // 25–27
     stackPage(
@@ -162,6 +175,13 @@ export function getPages(): RouteEntry[] {
         import("./features/client/client_schedules_screen").then(
           (m) => m.clientSchedulesClosedPage,
         ),
+      ),
+    ),
+    // 28
+    stackPage(
+      "/client/files",
+      lazyPage(() =>
+        import("./features/client/client_files_screen").then((m) => m.clientFilesPage),
       ),
     ),
     // 29
