@@ -7,6 +7,7 @@ import { LOAD_FAILED_TEXT } from "#api/api_state";
 import background from "#assets/images/period_report_bg.png";
 import { AppColors } from "#constants/colors";
 import { UIcons } from "#icons/uicons";
+import { useController } from "#navigation/navigator_view";
 import { logger } from "#platform/logger";
 import { endOfMonth, startOfMonth } from "#utils/date";
 import { formatName } from "#utils/format";
@@ -69,8 +70,7 @@ const dayKey = (day: Date) =>
   `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, "0")}-${String(day.getDate()).padStart(2, "0")}`;
 
 export const MonthlyPeriodReportHeatmap = observer(function MonthlyPeriodReportHeatmap() {
-  const controller = PeriodReportController.instance;
-  if (controller === null) return null;
+  const controller = useController(PeriodReportController);
   const counts = controller.loaded?.current.counts;
   const { date } = controller;
   return (
@@ -130,8 +130,7 @@ function FigureBlock({
 }
 
 export const MonthlyPeriodReportHeader = observer(function MonthlyPeriodReportHeader() {
-  const controller = PeriodReportController.instance;
-  if (controller === null) return null;
+  const controller = useController(PeriodReportController);
   const { client, date } = controller;
   const statistics = controller.loaded;
   const current = statistics?.current;
@@ -172,15 +171,20 @@ export const MonthlyPeriodReportHeader = observer(function MonthlyPeriodReportHe
 });
 
 /** Saves the captured report; nothing until the statistics are there. */
-export async function onDownload(capture: CaptureController): Promise<void> {
-  if (PeriodReportController.instance?.loaded == null) return;
+export async function onDownload(
+  controller: PeriodReportController,
+  capture: CaptureController,
+): Promise<void> {
+  if (controller.loaded === null) return;
   await saveScreenshot(capture, framing);
 }
 
 /** Shares the captured report under "<name>的阶段报告"; nothing until the statistics are there. */
-export async function onShare(capture: CaptureController): Promise<void> {
-  const controller = PeriodReportController.instance;
-  if (controller?.loaded == null) return;
+export async function onShare(
+  controller: PeriodReportController,
+  capture: CaptureController,
+): Promise<void> {
+  if (controller.loaded === null) return;
   const { firstName, lastName } = controller.client;
   try {
     await shareScreenshot(capture, `${formatName(firstName, lastName)}的阶段报告`, {
@@ -198,8 +202,7 @@ export const MonthlyPeriodReportScreen = observer(function MonthlyPeriodReportSc
 }: {
   screenshotController: CaptureController;
 }) {
-  const controller = PeriodReportController.instance;
-  if (controller === null) return null;
+  const controller = useController(PeriodReportController);
   const { state, date } = controller;
   const statistics = controller.loaded;
   const iconButton = (icon: typeof UIcons.share, size: number, label: string, run: () => void) => (
@@ -248,10 +251,10 @@ export const MonthlyPeriodReportScreen = observer(function MonthlyPeriodReportSc
           actions={
             <>
               {iconButton(UIcons.imageDownload, 21, "保存到相册", () => {
-                void onDownload(screenshotController);
+                void onDownload(controller, screenshotController);
               })}
               {iconButton(UIcons.share, 23, "分享", () => {
-                void onShare(screenshotController);
+                void onShare(controller, screenshotController);
               })}
             </>
           }
