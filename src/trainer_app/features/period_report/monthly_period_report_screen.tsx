@@ -268,5 +268,8 @@ export const MonthlyPeriodReportScreen = observer(function MonthlyPeriodReportSc
 /** The chunk of "/period_report/monthly": its binding and its page with a new capture controller. */
 export const monthlyPeriodReportRoute: LazyPageModule = {
   binding: MonthlyPeriodReportScreenBinding,
-  page: () => <MonthlyPeriodReportScreen screenshotController={new CaptureController()} />,
+  page: (route) =>
+    route.controllers.findOptional(PeriodReportController) === null ? null : (
+      <MonthlyPeriodReportScreen screenshotController={new CaptureController()} />
+    ),
 };

@@ -157,6 +157,8 @@ describe("MonthlyPeriodReportScreenBinding", () => {
     await openReport(args);
     await vi.waitFor(() => expect(Nav.current?.name).toBe("/home"));
     expect(log).toHaveBeenCalledWith(line);
+    // Closed after the page was drawn, not while drawing it (React would warn).
+    expect(console.error).not.toHaveBeenCalled();
     expect(server.of("training.statistics")).toHaveLength(0);
   });
 });

@@ -105,15 +105,19 @@ export class PeriodReportController {
 export const MonthlyPeriodReportScreenBinding: Binding = {
   dependencies(route: NavRoute): void {
     const args = (route.arguments ?? {}) as Record<string, unknown>;
+    // The binding runs while the page is drawn: the route closes just after, and its page
+    // draws nothing without the controller.
+    const leave = (message: string) => {
+      logger.error(message);
+      queueMicrotask(() => route.close());
+    };
     if (!(args.client instanceof ClientItem)) {
-      logger.error("Missing client item in arguments");
-      route.close();
+      leave("Missing client item in arguments");
       return;
     }
     const date = args.date;
     if (!(date instanceof Date) || Number.isNaN(date.getTime())) {
-      logger.error("Missing date in arguments");
-      route.close();
+      leave("Missing date in arguments");
       return;
     }
     route.controllers.put(new PeriodReportController(args.client, date));
