@@ -237,8 +237,7 @@ describe("the service tab", () => {
       await list.getByRole("button", { name: "生成" }).tap();
       await client.confirmButton(client.sheet("选择日期")).tap();
       await client.toastSaying("生成成功");
-      // The report screen is not there yet: its name lands on the not-found page.
-      await expect.poll(() => main.topRoute()).toBe("/404");
+      await expect.poll(() => main.topRoute()).toBe("/period_report/monthly");
       await page.goBack();
       await expect.poll(() => main.topRoute()).toBe("/client/period_reports");
     };

@@ -221,6 +221,38 @@ describe("the demo trainings", () => {
   });
 });
 
+describe("the first client's period reports", () => {
+  it("cover this month and the last, whose trainings are all finished before now", async () => {
+    const clients = ClientItem.fromJsonList(await query("client.list", { status: "active" }, demo));
+    const first = clients.find((c) => c.firstName === "张伟")!;
+    const monthKey = (d: Date) => {
+      const wall = new Date(d.getTime() + 8 * 3600_000);
+      return wall.getUTCFullYear() * 100 + wall.getUTCMonth() + 1;
+    };
+    const now = new Date();
+    const wall = new Date(now.getTime() + 8 * 3600_000);
+    const lastMonth = new Date(Date.UTC(wall.getUTCFullYear(), wall.getUTCMonth() - 1, 15));
+    const reports = await query("periodReport.list", { clientId: first.id }, demo);
+    expect(reports.map((r: { date: number }) => r.date)).toEqual([
+      monthKey(now),
+      monthKey(lastMonth),
+    ]);
+    const start = (months: number) =>
+      new Date(
+        Date.UTC(wall.getUTCFullYear(), wall.getUTCMonth() + months, 1) - 8 * 3600_000,
+      ).toISOString();
+    const { current, previous } = await query(
+      "training.statistics",
+      { clientId: first.id, from: start(-1), middle: start(0), to: start(1) },
+      demo,
+    );
+    expect(previous.length).toBeGreaterThanOrEqual(4);
+    for (const t of [...current, ...previous]) {
+      expect(new Date(t.finishedAt).getTime()).toBeLessThanOrEqual(now.getTime());
+    }
+  });
+});
+
 describe("another trainer", () => {
   it("sees none of the demo trainer's records; their ids answer NOT_FOUND", async () => {
     const [client] = await query("client.list", { status: "active" }, demo);

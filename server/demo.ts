@@ -874,6 +874,39 @@ export function seedDemo(db: Db, now = new Date()): number {
     ] as const) {
       demoTraining(client, workouts[w], daysAgo, minutes);
     }
+    // The first client's monthly period report: trainings on set days of this month and the
+    // last (Shanghai), four on one day; none is put after now.
+    const monthStarts = [
+      shanghaiStartOf("month", now, { months: -1 }),
+      shanghaiStartOf("month", now),
+    ];
+    for (const [month, date, hour, w, minutes] of [
+      [0, 4, 9, 0, 60],
+      [0, 4, 18, 1, 45],
+      [0, 9, 10, 2, 50],
+      [0, 20, 19, 0, 40],
+      [1, 1, 7, 0, 40],
+      [1, 1, 10, 1, 30],
+      [1, 1, 15, 2, 35],
+      [1, 1, 19, 0, 45],
+      [1, 2, 8, 1, 60],
+      [1, 2, 18, 2, 50],
+      [1, 2, 20, 0, 30],
+    ] as const) {
+      const startedAt = monthStarts[month].getTime() + ((date - 1) * 24 + hour) * 3600_000;
+      if (startedAt + minutes * 60_000 >= now.getTime()) continue;
+      demoTraining(0, workouts[w], (now.getTime() - startedAt) / day, minutes);
+    }
+    // Its reports of both months, reached from 更多 → 阶段报告.
+    const insertReport = db.prepare(
+      `INSERT OR IGNORE INTO period_reports (trainer_id, client_id, type, date, created_at)
+       VALUES (?, ?, 'monthly', ?, ?)`,
+    );
+    for (const start of monthStarts) {
+      const wall = new Date(start.getTime() + 8 * 3600_000);
+      const key = wall.getUTCFullYear() * 100 + wall.getUTCMonth() + 1;
+      insertReport.run(trainerId, clientIds[0], key, now.toISOString());
+    }
     const demoBooking = (
       client: number,
       startsAt: Date,

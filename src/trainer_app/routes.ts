@@ -277,6 +277,16 @@ export function getPages(): RouteEntry[] {
         ),
       ),
     ),
+
+    // 44
+    dialogPage(
+      "/period_report/monthly",
+      lazyPage(() =>
+        import("./features/period_report/monthly_period_report_screen").then(
+          (m) => m.monthlyPeriodReportRoute,
+        ),
+      ),
+    ),
     // 45
     stackPage(
       "/plan",

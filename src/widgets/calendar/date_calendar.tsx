@@ -71,6 +71,8 @@ export interface DateCalendarProps {
   isMarked?: (day: Date) => boolean;
   /** A view added under the day's number. */
   dayBuilder?: (day: Date) => ReactNode;
+  /** Draws a shown day of the month in place of its circle and `dayBuilder`. */
+  cellBuilder?: (day: Date) => ReactNode;
   rowHeight: number;
   daysOfWeekHeight?: number;
   tablePadding?: CalendarInsets;
@@ -91,6 +93,13 @@ export interface DateCalendarProps {
 function _buildDay(day: Date, focused: Date, p: DateCalendarProps, settings: DayCellSettings) {
   const cell = calendarDayCell(day, focused, settings);
   if (cell.circle === null) return null;
+  if (p.cellBuilder) {
+    return (
+      <div className={css.cellContent} style={{ padding: _padding(p.cellPadding) }}>
+        {p.cellBuilder(day)}
+      </div>
+    );
+  }
   const { selected, marked, today } = cell.circle;
   const fill = selected
     ? AppColors.black
