@@ -2,7 +2,7 @@
 // test mode on loopback only):
 // - POST /__test/fixture writes, for the trainer of a phone (made when missing), clients, their
 //   trainings, schedule events with bookings, form records and used sessions at chosen
-//   instants, price plans, period reports, memos, biometrics and progress photos, and answers the new ids in order. Rows refer to the fixture's clients and
+//   instants, price plans, period reports, memos, biometrics, progress photos, metrics and their records, and answers the new ids in order. Rows refer to the fixture's clients and
 //   trainings by their index. `removeClients` deletes clients of that trainer first (a client
 //   removed elsewhere while the app shows it).
 // - POST /__test/clock {now: ISO-8601 text or null} sets the stand-in's clock.
@@ -13,7 +13,9 @@ import { z } from "zod";
 import { biometricTypes, insertBiometric, insertProgressPhoto } from "./biometrics";
 import { now, setClock } from "./clock";
 import type { Db } from "./db";
+import { insertMetricRecord } from "./metric_records";
 import { newClientId } from "./records";
+import { metricUnits } from "./routers/metric";
 import { insertBooking, insertScheduleEvent } from "./schedules";
 import { ensureTrainer } from "./session";
 import { insertTraining } from "./trainings";
@@ -179,6 +181,26 @@ const progressPhotoFixture = z
   })
   .strict();
 
+/** A metric of the trainer, for `metricRecords` to refer to by index. */
+const metricFixture = z
+  .object({
+    name: z.string().min(1).max(12),
+    type: z.enum(["strength", "conditioning"]),
+    unit: z.enum(metricUnits),
+    createdAt: instant.optional(),
+  })
+  .strict();
+
+/** A result of a fixture metric for a client, made at `createdAt` (the fixture's time by default). */
+const metricRecordFixture = z
+  .object({
+    client: index,
+    metric: index,
+    value: z.number(),
+    createdAt: instant.optional(),
+  })
+  .strict();
+
 /** A generated monthly report of a client (month key yyyyMM). */
 const periodReportFixture = z.object({ client: index, date: z.number().int() }).strict();
 
@@ -196,6 +218,8 @@ export const fixtureInput = z
     memos: z.array(memoFixture).max(2000).default([]),
     biometrics: z.array(biometricFixture).max(5000).default([]),
     progressPhotos: z.array(progressPhotoFixture).max(2000).default([]),
+    metrics: z.array(metricFixture).max(200).default([]),
+    metricRecords: z.array(metricRecordFixture).max(5000).default([]),
   })
   .strict();
 
@@ -214,6 +238,8 @@ export interface FixtureIds {
   memos: number[];
   biometrics: number[];
   progressPhotos: number[];
+  metrics: number[];
+  metricRecords: number[];
 }
 
 type Fixture = z.output<typeof fixtureInput>;
@@ -427,6 +453,29 @@ export function writeFixture(db: Db, f: Fixture): FixtureIds {
         createdAt ?? at,
       ),
     );
+    const insertMetric = db.prepare(
+      `INSERT INTO metrics (trainer_id, name, type, unit, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    );
+    const metrics = f.metrics.map((m) => {
+      const created = (m.createdAt ?? at).toISOString();
+      return insertMetric.run(trainerId, m.name, m.type, m.unit, created, created)
+        .lastInsertRowid as number;
+    });
+    const metricRecords = f.metricRecords.map((r) => {
+      const metric = f.metrics[refer(r.metric, metrics, "metric")];
+      return insertMetricRecord(
+        db,
+        {
+          trainerId,
+          clientId: clients[refer(r.client, clients, "client")],
+          metricId: metrics[r.metric],
+          type: metric.type,
+          value: r.value,
+        },
+        r.createdAt ?? at,
+      );
+    });
     return {
       trainerId,
       clients,
@@ -440,6 +489,8 @@ export function writeFixture(db: Db, f: Fixture): FixtureIds {
       memos,
       biometrics,
       progressPhotos,
+      metrics,
+      metricRecords,
     };
   })();
 }
