@@ -132,6 +132,13 @@ export function getPages(): RouteEntry[] {
         ),
       ),
     ),
+    // 23
+    stackPage(
+      "/client/metrics",
+      lazyPage(() =>
+        import("./features/client/body/client_metrics_screen").then((m) => m.clientMetricsPage),
+      ),
+    ),
     // 25–27
     stackPage(
       "/client/schedules",

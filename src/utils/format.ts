@@ -27,6 +27,11 @@ export function trimNumber(value?: number | null, options: TrimNumberOptions = {
   return String(value);
 }
 
+/** The plain text of a double: a whole value keeps one zero decimal (80 reads "80.0"). */
+export function plainDoubleText(value: number): string {
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
+
 /** The same real. JS numbers have no separate integer kind, so a whole value stays whole. */
 export function trimNumberPrecision(value: number): number {
   return value;

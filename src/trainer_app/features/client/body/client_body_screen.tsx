@@ -8,7 +8,7 @@ import { UIcons } from "#icons/uicons";
 import { Vectors } from "#icons/vectors";
 import { Nav } from "#navigation/nav";
 import { useController } from "#navigation/navigator_view";
-import { BiometricType } from "#types/body";
+import { BiometricType, MetricType } from "#types/body";
 import type { ProgressPhoto } from "#types/client";
 import { formatDate } from "#utils/date";
 import { trimNumber } from "#utils/format";
@@ -23,6 +23,7 @@ import { ScreenTabController } from "#widgets/screen/screen_tab_controller";
 import { TabPageView } from "#widgets/screen/tab_page_view";
 import { ClientController } from "../../../controllers/client/client_controller";
 import { biometricSpec, classifyBiometric, rangeTagFill } from "./biometric_input";
+import { ClientBodyMetric } from "./client_body_metric";
 import styles from "./client_body_screen.module.css";
 
 export const BODY_TABS = ["整体", "围度", "力量", "体能"] as const;
@@ -231,8 +232,8 @@ export function ClientBodyScreen() {
   const [pages] = useState<readonly ReactNode[]>(() => [
     <ClientBodyOverview key="overview" tabController={tabs} />,
     <ComingSoonPanel key="circumference" />,
-    <ComingSoonPanel key="strength" />,
-    <ComingSoonPanel key="conditioning" />,
+    <ClientBodyMetric key="strength" tabController={tabs} kind={MetricType.strength} />,
+    <ClientBodyMetric key="conditioning" tabController={tabs} kind={MetricType.conditioning} />,
   ]);
   return (
     <div className={styles.screen} data-testid="client-page-body">
