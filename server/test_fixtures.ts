@@ -13,7 +13,7 @@ import { z } from "zod";
 import { biometricTypes, insertBiometric, insertProgressPhoto } from "./biometrics";
 import { now, setClock } from "./clock";
 import type { Db } from "./db";
-import { insertMetricRecord } from "./metric_records";
+import { insertMetricRecord, metricTargetsOf } from "./metric_records";
 import { newClientId } from "./records";
 import { metricUnits } from "./routers/metric";
 import { insertBooking, insertScheduleEvent } from "./schedules";
@@ -201,6 +201,9 @@ const metricRecordFixture = z
   })
   .strict();
 
+/** A client's target of a fixture metric, put into the client's `metric_targets`. */
+const metricTargetFixture = z.object({ client: index, metric: index, value: z.number() }).strict();
+
 /** A generated monthly report of a client (month key yyyyMM). */
 const periodReportFixture = z.object({ client: index, date: z.number().int() }).strict();
 
@@ -220,6 +223,7 @@ export const fixtureInput = z
     progressPhotos: z.array(progressPhotoFixture).max(2000).default([]),
     metrics: z.array(metricFixture).max(200).default([]),
     metricRecords: z.array(metricRecordFixture).max(5000).default([]),
+    metricTargets: z.array(metricTargetFixture).max(2000).default([]),
   })
   .strict();
 
@@ -476,6 +480,18 @@ export function writeFixture(db: Db, f: Fixture): FixtureIds {
         r.createdAt ?? at,
       );
     });
+    for (const t of f.metricTargets) {
+      const clientId = clients[refer(t.client, clients, "client")];
+      const key = String(metrics[refer(t.metric, metrics, "metric")]);
+      const row = db.prepare("SELECT metric_targets FROM clients WHERE id = ?").get(clientId) as {
+        metric_targets: string | null;
+      };
+      const targets = { ...metricTargetsOf(row.metric_targets), [key]: t.value };
+      db.prepare("UPDATE clients SET metric_targets = ? WHERE id = ?").run(
+        JSON.stringify(targets),
+        clientId,
+      );
+    }
     return {
       trainerId,
       clients,

@@ -122,6 +122,8 @@ const _ClientMetric = observer(function _ClientMetric({
       stop();
     };
   }, [tabController, kind, state]);
+  // Until its tab first shows, the panel has asked for nothing: no spinner on a hidden page.
+  if (!state.fetched && state.data === null && !state.isError) return null;
   if (state.isLoading) return <Loading />;
   if (state.isError) return <EmptyScreen text={state.errorMessage ?? "获取数据失败"} />;
   const records = state.data ?? [];
