@@ -2,6 +2,7 @@
 import { act, cleanup, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { runInAction } from "mobx";
+import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ControllerRegistry } from "#navigation/controller_registry";
 import { Nav } from "#navigation/nav";
@@ -244,7 +245,8 @@ describe("the add menu", () => {
       await user.click(within(await screen.findByTestId("client-add-menu")).getByText(label));
       // The overlay is not drawn here: read the dialog it holds.
       expect(overlay.dialogs).toHaveLength(1);
-      const view = render(<>{overlay.dialogs[0].render()}</>);
+      const dialog = overlay.dialogs[0];
+      const view = render(<>{dialog.render(dialog.handle) as ReactNode}</>);
       expect(view.getByRole("alertdialog", { name: "指标为空" }).textContent).toContain(
         "当前没有指标项",
       );
