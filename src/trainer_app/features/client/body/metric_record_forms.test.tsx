@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { Toast } from "#platform/overlay";
 import { Metric, MetricRecord, MetricType } from "#types/body";
 import { UnitType } from "#types/common";
-import { getDayKeyInt } from "#utils/format";
+import { getDayKeyInt, plainDoubleText } from "#utils/format";
 import {
   metricFormTitle,
   openMetricRecordInput,
@@ -147,6 +147,15 @@ describe("openMetricRecordInput", () => {
     fireEvent.click(confirm);
     expect(onConfirm).toHaveBeenCalledWith(65, expect.any(Function));
   });
+});
+
+it.each([
+  [60, "60.0"],
+  [62.5, "62.5"],
+  [0, "0.0"],
+  [-3, "-3.0"],
+])("prefills %d as %j", (value, text) => {
+  expect(plainDoubleText(value)).toBe(text);
 });
 
 it("titles the multi-metric sheet by kind", () => {
