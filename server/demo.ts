@@ -7,6 +7,7 @@ import { randomBytes, randomUUID } from "node:crypto";
 import { insertBiometric } from "./biometrics";
 import { insertCircumference } from "./circumferences";
 import type { Db } from "./db";
+import { insertMetricRecord } from "./metric_records";
 import { newClientId, shanghaiStartOf } from "./records";
 import { insertAssessment } from "./routers/assessment";
 import { seedDemoSchedules, shanghaiTime } from "./routers/devtools";
@@ -586,6 +587,7 @@ export function seedDemo(db: Db, now = new Date()): number {
     );
     for (const name of ["增肌", "减脂", "力量", "康复"]) tag.run(trainerId, name, at(100));
 
+    const metricIds: number[] = [];
     const metric = db.prepare(
       "INSERT INTO metrics (trainer_id, name, type, unit, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)",
     );
@@ -595,7 +597,9 @@ export function seedDemo(db: Db, now = new Date()): number {
       ["平板支撑", "conditioning", "s"],
       ["1公里跑", "conditioning", "min"],
     ]) {
-      metric.run(trainerId, name, type, unit, at(90), at(90));
+      metricIds.push(
+        metric.run(trainerId, name, type, unit, at(90), at(90)).lastInsertRowid as number,
+      );
     }
 
     const plan = db.prepare(
@@ -686,6 +690,25 @@ export function seedDemo(db: Db, now = new Date()): number {
         insertCircumference(db, { ...b, type: "chest", value: 94 - i * 6 }, measuredAt);
       }
     });
+    // The first client tests bench press and plank every other week, with a bench target.
+    for (let week = 6; week >= 0; week -= 2) {
+      const testedAt = new Date(now.getTime() - (week * 7 + 2) * day);
+      const b = { trainerId, clientId: clientIds[0] };
+      insertMetricRecord(
+        db,
+        { ...b, metricId: metricIds[0], type: "strength", value: 70 - week * 1.25 },
+        testedAt,
+      );
+      insertMetricRecord(
+        db,
+        { ...b, metricId: metricIds[2], type: "conditioning", value: 90 - week * 5 },
+        testedAt,
+      );
+    }
+    db.prepare("UPDATE clients SET metric_targets = ? WHERE id = ?").run(
+      JSON.stringify({ [metricIds[0]]: 80 }),
+      clientIds[0],
+    );
 
     const workout = db.prepare(
       `INSERT INTO workouts (trainer_id, name, description, cover, theme, tags, sets, created_at,

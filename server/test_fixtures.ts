@@ -2,7 +2,7 @@
 // test mode on loopback only):
 // - POST /__test/fixture writes, for the trainer of a phone (made when missing), clients, their
 //   trainings, schedule events with bookings, form records and used sessions at chosen
-//   instants, price plans, period reports, memos, biometrics, progress photos, girths and files, and answers the new ids in order. Rows refer to the fixture's clients and
+//   instants, price plans, period reports, memos, biometrics, progress photos, girths, files, metrics and their records, and answers the new ids in order. Rows refer to the fixture's clients and
 //   trainings by their index. `removeClients` deletes clients of that trainer first (a client
 //   removed elsewhere while the app shows it).
 // - POST /__test/clock {now: ISO-8601 text or null} sets the stand-in's clock.
@@ -14,7 +14,9 @@ import { biometricTypes, insertBiometric, insertProgressPhoto } from "./biometri
 import { circumferenceTypes, insertCircumference } from "./circumferences";
 import { now, setClock } from "./clock";
 import type { Db } from "./db";
+import { insertMetricRecord, metricTargetsOf } from "./metric_records";
 import { newClientId } from "./records";
+import { metricUnits } from "./routers/metric";
 import { insertBooking, insertScheduleEvent } from "./schedules";
 import { ensureTrainer } from "./session";
 import { insertTraining } from "./trainings";
@@ -200,6 +202,29 @@ const clientFileFixture = z
   })
   .strict();
 
+/** A metric of the trainer, for `metricRecords` to refer to by index. */
+const metricFixture = z
+  .object({
+    name: z.string().min(1).max(12),
+    type: z.enum(["strength", "conditioning"]),
+    unit: z.enum(metricUnits),
+    createdAt: instant.optional(),
+  })
+  .strict();
+
+/** A result of a fixture metric for a client, made at `createdAt` (the fixture's time by default). */
+const metricRecordFixture = z
+  .object({
+    client: index,
+    metric: index,
+    value: z.number(),
+    createdAt: instant.optional(),
+  })
+  .strict();
+
+/** A client's target of a fixture metric, put into the client's `metric_targets`. */
+const metricTargetFixture = z.object({ client: index, metric: index, value: z.number() }).strict();
+
 /** A generated monthly report of a client (month key yyyyMM). */
 const periodReportFixture = z.object({ client: index, date: z.number().int() }).strict();
 
@@ -219,6 +244,9 @@ export const fixtureInput = z
     progressPhotos: z.array(progressPhotoFixture).max(2000).default([]),
     circumferences: z.array(circumferenceFixture).max(5000).default([]),
     files: z.array(clientFileFixture).max(2000).default([]),
+    metrics: z.array(metricFixture).max(200).default([]),
+    metricRecords: z.array(metricRecordFixture).max(5000).default([]),
+    metricTargets: z.array(metricTargetFixture).max(2000).default([]),
   })
   .strict();
 
@@ -239,6 +267,8 @@ export interface FixtureIds {
   progressPhotos: number[];
   circumferences: number[];
   files: number[];
+  metrics: number[];
+  metricRecords: number[];
 }
 
 type Fixture = z.output<typeof fixtureInput>;
@@ -474,6 +504,41 @@ export function writeFixture(db: Db, f: Fixture): FixtureIds {
         created,
       ).lastInsertRowid as number;
     });
+    const insertMetric = db.prepare(
+      `INSERT INTO metrics (trainer_id, name, type, unit, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    );
+    const metrics = f.metrics.map((m) => {
+      const created = (m.createdAt ?? at).toISOString();
+      return insertMetric.run(trainerId, m.name, m.type, m.unit, created, created)
+        .lastInsertRowid as number;
+    });
+    const metricRecords = f.metricRecords.map((r) => {
+      const metric = f.metrics[refer(r.metric, metrics, "metric")];
+      return insertMetricRecord(
+        db,
+        {
+          trainerId,
+          clientId: clients[refer(r.client, clients, "client")],
+          metricId: metrics[r.metric],
+          type: metric.type,
+          value: r.value,
+        },
+        r.createdAt ?? at,
+      );
+    });
+    for (const t of f.metricTargets) {
+      const clientId = clients[refer(t.client, clients, "client")];
+      const key = String(metrics[refer(t.metric, metrics, "metric")]);
+      const row = db.prepare("SELECT metric_targets FROM clients WHERE id = ?").get(clientId) as {
+        metric_targets: string | null;
+      };
+      const targets = { ...metricTargetsOf(row.metric_targets), [key]: t.value };
+      db.prepare("UPDATE clients SET metric_targets = ? WHERE id = ?").run(
+        JSON.stringify(targets),
+        clientId,
+      );
+    }
     return {
       trainerId,
       clients,
@@ -489,6 +554,8 @@ export function writeFixture(db: Db, f: Fixture): FixtureIds {
       progressPhotos,
       circumferences,
       files,
+      metrics,
+      metricRecords,
     };
   })();
 }

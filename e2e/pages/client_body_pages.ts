@@ -79,6 +79,20 @@ export class ClientBodyPage {
   thumbnails(): Locator {
     return this.overview.getByTestId("progress-photo-preview").locator("img");
   }
+
+  /** The 力量 or 体能 panel. */
+  metricPanel(kind: "strength" | "conditioning"): Locator {
+    return this.root.getByTestId(`client-body-${kind}`);
+  }
+
+  metricCard(kind: "strength" | "conditioning", name: string): Locator {
+    return this.metricPanel(kind).locator("[data-metric-card]").filter({ hasText: name });
+  }
+
+  /** The three cells of a card, as label and value ("最新 (kg)62.5"). */
+  metricCells(card: Locator): Promise<string[]> {
+    return card.locator("[data-metric-cell]").allTextContents();
+  }
 }
 
 /** The visible sheet with that title. */
@@ -89,6 +103,7 @@ export function sheet(page: Page, title: string): Locator {
     .last();
 }
 
+/** A body detail screen: the biometric one, or another route drawn the same way. */
 export class BiometricsScreenPage {
   readonly root: Locator;
   readonly header: Locator;

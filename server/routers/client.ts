@@ -5,6 +5,7 @@ import { bodyOverviewJson } from "../biometrics";
 import { circumferenceOverviewJson } from "../circumferences";
 import { now } from "../clock";
 import type { Db } from "../db";
+import { latestMetricRecord, metricRecordJson } from "../metric_records";
 import {
   fromJsonColumn,
   newClientId,
@@ -491,6 +492,22 @@ export const clientRouter = router({
     .query(({ ctx, input }) =>
       circumferenceOverviewJson(ctx.db, ownClient(ctx.db, ctx.session.trainerId, input.id).id),
     ),
+  /**
+   * The newest result of each listed metric that has one, in the order of "metricIds"; ids that
+   * are not the trainer's metrics are passed over.
+   */
+  metricOverview: authedProcedure
+    .input(z.object({ id: clientId, metricIds: z.array(z.number().int()).max(500) }))
+    .query(({ ctx, input }) => {
+      const trainerId = ctx.session.trainerId;
+      const c = ownClient(ctx.db, trainerId, input.id);
+      const own = ctx.db.prepare("SELECT 1 FROM metrics WHERE id = ? AND trainer_id = ?").pluck();
+      return input.metricIds.flatMap((metricId) => {
+        if (own.get(metricId, trainerId) === undefined) return [];
+        const row = latestMetricRecord(ctx.db, c.id, metricId);
+        return row === null ? [] : [metricRecordJson(row)];
+      });
+    }),
 
   /** The client's current plan, for an assignment made away from the client screen. */
   planUsage: authedProcedure.input(idInput).query(({ ctx, input }) => {

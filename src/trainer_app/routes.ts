@@ -149,6 +149,13 @@ export function getPages(): RouteEntry[] {
       ),
     ),
 
+    // 23
+    stackPage(
+      "/client/metrics",
+      lazyPage(() =>
+        import("./features/client/body/client_metrics_screen").then((m) => m.clientMetricsPage),
+      ),
+    ),
     // 24
     stackPage(
       "/client/memos",

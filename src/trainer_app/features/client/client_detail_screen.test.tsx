@@ -2,12 +2,13 @@
 import { act, cleanup, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { runInAction } from "mobx";
+import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ControllerRegistry } from "#navigation/controller_registry";
 import { Nav } from "#navigation/nav";
 import { NavigatorView } from "#navigation/navigator_view";
 import { stackPage } from "#navigation/route_entry";
-import { Toast } from "#platform/overlay";
+import { overlay, Toast } from "#platform/overlay";
 import {
   type FakeServer,
   failure,
@@ -217,23 +218,40 @@ describe("the add menu", () => {
     expect(server.of("client.bodyOverview")).toHaveLength(1);
   });
 
-  it.each([["围度"], ["力量"], ["体能"], ["记录训练"]])(
-    "%s closes the menu, then shows 即将上线",
+  it.each([["记录训练"]])("%s closes the menu, then shows 即将上线", async (label) => {
+    await openClient("/client?id=c1");
+    await page().findByTestId("client-page-service");
+    // What is open when the action runs: the menu must be gone by then.
+    const topWhenShown: string[] = [];
+    vi.mocked(Toast.info).mockImplementation((m) => {
+      topWhenShown.push(`${Nav.navigator.top?.kind} ${m}`);
+    });
+    const user = userEvent.setup();
+    await user.click(page().getByRole("button", { name: "+" }));
+    const menu = await screen.findByTestId("client-add-menu");
+    expect(within(menu).getAllByRole("button")).toHaveLength(6);
+    await user.click(within(menu).getByText(label));
+    expect(topWhenShown).toEqual(["stack 即将上线"]);
+    expect(Nav.current.location).toBe("/client?id=c1");
+  });
+
+  it.each([["力量"], ["体能"]])(
+    "%s without metrics of its kind closes the menu and offers to create one",
     async (label) => {
       await openClient("/client?id=c1");
       await page().findByTestId("client-page-service");
-      // What is open when the action runs: the menu must be gone by then.
-      const topWhenShown: string[] = [];
-      vi.mocked(Toast.info).mockImplementation((m) => {
-        topWhenShown.push(`${Nav.navigator.top?.kind} ${m}`);
-      });
       const user = userEvent.setup();
       await user.click(page().getByRole("button", { name: "+" }));
-      const menu = await screen.findByTestId("client-add-menu");
-      expect(within(menu).getAllByRole("button")).toHaveLength(6);
-      await user.click(within(menu).getByText(label));
-      expect(topWhenShown).toEqual(["stack 即将上线"]);
-      expect(Nav.current.location).toBe("/client?id=c1");
+      await user.click(within(await screen.findByTestId("client-add-menu")).getByText(label));
+      // The overlay is not drawn here: read the dialog it holds.
+      expect(overlay.dialogs).toHaveLength(1);
+      const dialog = overlay.dialogs[0];
+      const view = render(<>{dialog.render(dialog.handle) as ReactNode}</>);
+      expect(view.getByRole("alertdialog", { name: "指标为空" }).textContent).toContain(
+        "当前没有指标项",
+      );
+      expect(Nav.navigator.top?.kind).toBe("stack");
+      act(() => overlay.dialogs[0].handle.close());
     },
   );
 

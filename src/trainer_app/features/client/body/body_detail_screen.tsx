@@ -38,13 +38,22 @@ export interface BodyRecord {
 /** One tab of the screen: its texts, its records (oldest first) and its procedures. */
 export interface BodyDetailKind<R extends BodyRecord = BodyRecord> {
   readonly label: string;
+  /** Tells the tabs apart where labels may repeat (two metrics of one name); the label by default. */
+  readonly key?: string;
   readonly unit: string;
   readonly defaultValue: number;
   readonly state: ApiState<readonly R[]>;
   /** The client's target, or null. */
   target(): number | null;
-  /** Opens the kind's input sheet; `onConfirm` closes it once its change is saved. */
-  openInput(onConfirm: (value: number, close: () => void) => unknown, initial: number): void;
+  /**
+   * Opens the kind's input sheet for a new record, a correction or the target; `onConfirm`
+   * closes it once its change is saved.
+   */
+  openInput(
+    onConfirm: (value: number, close: () => void) => unknown,
+    initial: number,
+    purpose: BodyInputPurpose,
+  ): void;
   /** The created record, or null after an error reply (already shown). */
   create(value: number): Promise<R | null>;
   /** The corrected record, or null after an error reply. */
@@ -54,13 +63,22 @@ export interface BodyDetailKind<R extends BodyRecord = BodyRecord> {
   remove(record: R): Promise<boolean>;
 }
 
+export type BodyInputPurpose = "add" | "edit" | "target";
+
 export interface BodyDetailConfig {
   readonly title: string;
+  /** False: the targets block shows its figures without the unit. Default true. */
+  readonly targetUnit?: boolean;
   // biome-ignore lint/suspicious/noExplicitAny: each kind has its own record type
   readonly kinds: readonly BodyDetailKind<any>[];
   readonly initialIndex: number;
   /** After every saved change: reload what shows the client's newest data, mark its activity. */
-  onChanged(): void;
+  onChanged(change: "record" | "target"): void;
+}
+
+/** target − value without floating-point noise (100 − 97.3 is 2.7, not 2.700000000000003). */
+export function targetDistance(target: number, value: number): number {
+  return Math.round((target - value) * 1e6) / 1e6;
 }
 
 export const DELETE_TITLE = "删除记录";
@@ -80,19 +98,23 @@ export function editBodyRecord<R extends BodyRecord>(
   config: Pick<BodyDetailConfig, "onChanged">,
   record: R,
 ): void {
-  kind.openInput(async (value, close) => {
-    if (value === record.value) {
-      close();
+  kind.openInput(
+    async (value, close) => {
+      if (value === record.value) {
+        close();
+        Toast.success("已更新");
+        return;
+      }
+      const updated = await kind.update(record, value);
+      if (updated === null) return;
+      kind.state.update((list) => list.map((r) => (r.id === record.id ? updated : r)));
+      config.onChanged("record");
       Toast.success("已更新");
-      return;
-    }
-    const updated = await kind.update(record, value);
-    if (updated === null) return;
-    kind.state.update((list) => list.map((r) => (r.id === record.id ? updated : r)));
-    config.onChanged();
-    Toast.success("已更新");
-    close();
-  }, record.value);
+      close();
+    },
+    record.value,
+    "edit",
+  );
 }
 
 /** 添加记录: today's first record is edited; without one a record is added. */
@@ -109,26 +131,34 @@ export function addBodyRecord<R extends BodyRecord>(
     return;
   }
   const current = records.at(-1)?.value ?? kind.defaultValue;
-  kind.openInput(async (value, close) => {
-    const created = await kind.create(value);
-    if (created === null) return;
-    kind.state.update((list) => [...list, created]);
-    config.onChanged();
-    Toast.success("添加成功");
-    close();
-  }, current);
+  kind.openInput(
+    async (value, close) => {
+      const created = await kind.create(value);
+      if (created === null) return;
+      kind.state.update((list) => [...list, created]);
+      config.onChanged("record");
+      Toast.success("添加成功");
+      close();
+    },
+    current,
+    "add",
+  );
 }
 
 export function editBodyTarget(
   kind: BodyDetailKind,
   config: Pick<BodyDetailConfig, "onChanged">,
 ): void {
-  kind.openInput(async (value, close) => {
-    if (!(await kind.setTarget(value))) return;
-    config.onChanged();
-    Toast.success("已更新");
-    close();
-  }, kind.target() ?? kind.defaultValue);
+  kind.openInput(
+    async (value, close) => {
+      if (!(await kind.setTarget(value))) return;
+      config.onChanged("target");
+      Toast.success("已更新");
+      close();
+    },
+    kind.target() ?? kind.defaultValue,
+    "target",
+  );
 }
 
 export function deleteBodyRecord<R extends BodyRecord>(
@@ -143,7 +173,7 @@ export function deleteBodyRecord<R extends BodyRecord>(
     onConfirm: async (dismiss) => {
       if (!(await kind.remove(record))) return;
       kind.state.update((list) => list.filter((r) => r.id !== record.id));
-      config.onChanged();
+      config.onChanged("record");
       Toast.success("删除成功");
       dismiss();
     },
@@ -216,8 +246,8 @@ const BodyDetailList = observer(function BodyDetailList({
         unit={kind.unit}
         current={current}
         target={target}
-        difference={current !== null && target !== null ? target - current : null}
-        showUnit
+        difference={current !== null && target !== null ? targetDistance(target, current) : null}
+        showUnit={config.targetUnit ?? true}
         onEditTarget={() => editBodyTarget(kind, config)}
       />
       <BodyListHeader label={kind.label} onAdd={() => addBodyRecord(kind, config)} />
@@ -318,7 +348,7 @@ export function BodyDetailScreen({ config }: { config: BodyDetailConfig }) {
         <TabPageView
           controller={tabs}
           pages={config.kinds.map((kind) => (
-            <BodyDetailPage key={kind.label} kind={kind} config={config} />
+            <BodyDetailPage key={kind.key ?? kind.label} kind={kind} config={config} />
           ))}
         />
       </div>

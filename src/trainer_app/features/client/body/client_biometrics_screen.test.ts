@@ -36,7 +36,7 @@ describe("the biometric screen's client", () => {
     expect(config.kinds[0].target()).toBe(60);
     await config.kinds[0].setTarget(61);
     expect(updateBiometricTarget).toHaveBeenCalledWith(BiometricType.weight, 61);
-    config.onChanged();
+    config.onChanged("record");
     expect(reload).toHaveBeenCalledOnce();
     expect(markClientActivity).toHaveBeenCalledWith("c1");
   });
@@ -52,7 +52,7 @@ describe("the biometric screen's client", () => {
       payload: { clientId: "c1", type: "weight", value: 61 },
     });
     expect(updateBiometricTarget).not.toHaveBeenCalled();
-    config.onChanged();
+    config.onChanged("record");
     expect(reload).not.toHaveBeenCalled();
     expect(markClientActivity).toHaveBeenCalledWith("c1");
   });

@@ -8,7 +8,7 @@ import { UIcons } from "#icons/uicons";
 import { Vectors } from "#icons/vectors";
 import { Nav } from "#navigation/nav";
 import { useController } from "#navigation/navigator_view";
-import { BiometricType } from "#types/body";
+import { BiometricType, MetricType } from "#types/body";
 import type { ProgressPhoto } from "#types/client";
 import { formatDate } from "#utils/date";
 import { trimNumber } from "#utils/format";
@@ -17,13 +17,14 @@ import { PressableOpacity } from "#widgets/controls/pressable";
 import { TextTabSize, TextTabs } from "#widgets/controls/text_tabs";
 import { CachedImage } from "#widgets/media/cached_image";
 import { type CaptionedImage, openMultipleImagePreview } from "#widgets/media/image_preview";
-import { EmptyContent, EmptyScreen } from "#widgets/screen/empty_screen";
+import { EmptyScreen } from "#widgets/screen/empty_screen";
 import { Loading } from "#widgets/screen/loading";
 import { ScreenTabController } from "#widgets/screen/screen_tab_controller";
 import { TabPageView } from "#widgets/screen/tab_page_view";
 import { ClientController } from "../../../controllers/client/client_controller";
 import { biometricSpec, classifyBiometric, rangeTagFill } from "./biometric_input";
 import { ClientBodyCircumference } from "./client_body_circumference";
+import { ClientBodyMetric } from "./client_body_metric";
 import styles from "./client_body_screen.module.css";
 
 export const BODY_TABS = ["整体", "围度", "力量", "体能"] as const;
@@ -219,21 +220,13 @@ export const ClientBodyOverview = observer(function ClientBodyOverview({
   );
 });
 
-function ComingSoonPanel() {
-  return (
-    <div className={styles.panel}>
-      <EmptyContent text="即将上线" />
-    </div>
-  );
-}
-
 export function ClientBodyScreen() {
   const [tabs] = useState(() => new ScreenTabController(0));
   const [pages] = useState<readonly ReactNode[]>(() => [
     <ClientBodyOverview key="overview" tabController={tabs} />,
     <ClientBodyCircumference key="circumference" tabController={tabs} />,
-    <ComingSoonPanel key="strength" />,
-    <ComingSoonPanel key="conditioning" />,
+    <ClientBodyMetric key="strength" tabController={tabs} kind={MetricType.strength} />,
+    <ClientBodyMetric key="conditioning" tabController={tabs} kind={MetricType.conditioning} />,
   ]);
   return (
     <div className={styles.screen} data-testid="client-page-body">

@@ -49,7 +49,7 @@ describe("the girth screen", () => {
       payload: { clientId: "c1", type: "waist", value: 70 },
     });
     expect(updateCircumferenceTarget).toHaveBeenCalledWith(CircumferenceType.waist, 70);
-    config.onChanged();
+    config.onChanged("record");
     expect(reload).toHaveBeenCalledOnce();
     expect(markClientActivity).toHaveBeenCalledWith("c1");
   });
