@@ -867,6 +867,12 @@ function checks(r) {
       b.exerciseSearchKeystrokeMs,
     ],
     ["jump by the exercise index bar", r.exerciseLibrary.indexBarJumpMs, "ms", b.interactionMs],
+    [
+      "tap: open an exercise preview with its figure",
+      r.exerciseLibrary.openPreviewMs,
+      "ms",
+      b.interactionMs,
+    ],
     ["type into the client search", r.clientSearchKeystrokeMs, "ms", b.interactionMs],
     [
       `longest task scrolling ${r.scroll.rows} clients`,
@@ -967,6 +973,7 @@ async function main() {
       waitReady,
       installLatencyProbe,
       measureInteraction,
+      rawTap,
       repeat,
       median,
     });

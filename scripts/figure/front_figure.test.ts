@@ -226,7 +226,9 @@ describe("the front regions", () => {
       [0.483, 0.517, 0.184, 0.201],
     ],
     15: [
+      // biome-ignore lint/suspicious/noApproximativeNumericConstant: a bound, not ln 2
       [0.576, 0.697, 0.693, 0.921],
+      // biome-ignore lint/suspicious/noApproximativeNumericConstant: a bound, not ln 2
       [0.304, 0.425, 0.693, 0.921],
     ],
     16: [
