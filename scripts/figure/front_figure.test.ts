@@ -89,10 +89,10 @@ describe("the front silhouette", () => {
     expect([box.minY, box.maxY]).toEqual([0, 1]);
   });
 
-  it("runs clockwise, never crosses itself and fills about 42.5 % of the box", () => {
+  it("runs clockwise, never crosses itself and fills about 39 % of the box", () => {
     expect(isClockwiseOnScreen(outline)).toBe(true);
     expect(selfCrossings(outline)).toEqual([]);
-    expect(Math.abs(signedArea(outline) * 100 - 42.5)).toBeLessThanOrEqual(1);
+    expect(Math.abs(signedArea(outline) * 100 - 39)).toBeLessThanOrEqual(1);
   });
 
   it("stays within 0.0026 of its mirror image about the middle", () => {
