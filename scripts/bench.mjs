@@ -868,6 +868,12 @@ function checks(r) {
       b.exerciseSearchKeystrokeMs,
     ],
     ["jump by the exercise index bar", r.exerciseLibrary.indexBarJumpMs, "ms", b.interactionMs],
+    [
+      "tap: open an exercise preview with its figure",
+      r.exerciseLibrary.openPreviewMs,
+      "ms",
+      b.interactionMs,
+    ],
     ["type into the client search", r.clientSearchKeystrokeMs, "ms", b.interactionMs],
     [
       "a digit of the workout keyboard, 20 sets (to the next frame)",
@@ -981,6 +987,7 @@ async function main() {
       waitReady,
       installLatencyProbe,
       measureInteraction,
+      rawTap,
       repeat,
       median,
     });

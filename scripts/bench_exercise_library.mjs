@@ -1,5 +1,6 @@
 // Bench figures of the exercise library (called by scripts/bench.mjs with its helpers): a
-// keystroke in the "动作" search to the next animation frame, and a jump by the index bar.
+// keystroke in the "动作" search to the next animation frame, a jump by the index bar, and the
+// tap that opens a built-in exercise's preview, to the frame after its two-view figure is drawn.
 const query = "哑铃飞鸟";
 
 /** From each input event of the search field to the animation frame after it. */
@@ -44,6 +45,24 @@ export async function exerciseLibrary(browser, base, session, h) {
     }),
   );
 
+  // Each render of the sheet rebuilds both views' paths, about 2,400 commands.
+  await cells.filter({ hasText: "胸" }).tap();
+  await list.getByTestId("exercise-list-title").filter({ hasText: "胸部肌群" }).waitFor();
+  const row = list.getByTestId("exercise-item").first();
+  const preview = page
+    .locator('[data-kind="popup"]:not([data-leaving])')
+    .getByTestId("exercise-preview");
+  const openPreviewMs = h.median(
+    await h.repeat("open an exercise preview", async () => {
+      const ms = await h.measureInteraction(page, await h.rawTap(page, row), () =>
+        preview.getByTestId("muscles").locator("svg").nth(1).waitFor(),
+      );
+      await page.goBack();
+      await preview.waitFor({ state: "detached" });
+      return ms;
+    }),
+  );
+
   const field = list.getByPlaceholder("搜索动作");
   await installKeystrokeProbe(page);
   const keystrokes = [];
@@ -70,5 +89,6 @@ export async function exerciseLibrary(browser, base, session, h) {
     keystrokes: keystrokes.length,
     searchKeystrokeMs: h.median(keystrokes),
     indexBarJumpMs,
+    openPreviewMs,
   };
 }

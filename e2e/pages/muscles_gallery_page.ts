@@ -1,4 +1,4 @@
-// The kit gallery's muscle figure section: its presets, the width choice and the back view's
+// The kit gallery's muscle figure section: its presets, the width choice and the two views'
 // pixels.
 import type { Locator, Page } from "playwright-core";
 
@@ -31,6 +31,13 @@ export class MusclesGalleryPage {
     );
   }
 
+  /** The front view of a preset: the figure's first drawing. */
+  front(preset: MusclesPreset): Locator {
+    return this.section
+      .locator(`[data-muscles-preset="${preset}"] [data-testid="muscles"] svg`)
+      .nth(0);
+  }
+
   /** The back view of a preset: the figure's second drawing. */
   back(preset: MusclesPreset): Locator {
     return this.section
@@ -38,12 +45,20 @@ export class MusclesGalleryPage {
       .nth(1);
   }
 
+  /** Screenshot pixels of the front view at points given as fractions of its box. */
+  frontPixels(preset: MusclesPreset, points: readonly (readonly [number, number])[]) {
+    return this.pixels(this.front(preset), points);
+  }
+
   /** Screenshot pixels of the back view at points given as fractions of its box. */
-  async backPixels(
-    preset: MusclesPreset,
+  backPixels(preset: MusclesPreset, points: readonly (readonly [number, number])[]) {
+    return this.pixels(this.back(preset), points);
+  }
+
+  private async pixels(
+    svg: Locator,
     points: readonly (readonly [number, number])[],
   ): Promise<Rgb[]> {
-    const svg = this.back(preset);
     await svg.scrollIntoViewIfNeeded();
     const png = (await svg.screenshot()).toString("base64");
     return this.page.evaluate(

@@ -3,6 +3,8 @@ import path from "node:path";
 import type { OutlineSource, RegionsSource } from "./anchors";
 import { backOutlineSource } from "./back/back_outline";
 import { backRegionsSource } from "./back/back_regions";
+import { frontOutlineSource } from "./front/front_outline";
+import { frontRegionsSource } from "./front/front_regions";
 
 export interface FigureView {
   name: string;
@@ -17,6 +19,15 @@ export interface FigureView {
 }
 
 export const figureViews: readonly FigureView[] = [
+  {
+    name: "front",
+    outline: frontOutlineSource,
+    regions: frontRegionsSource,
+    module: path.join("src", "trainer_app", "widgets", "muscles", "front", "front_figure_data.ts"),
+    outlineExport: "frontOutline",
+    regionsExport: "frontRegions",
+    title: "The front view's drawing data: the silhouette and its 22 regions in paint order",
+  },
   {
     name: "back",
     outline: backOutlineSource,

@@ -5,6 +5,15 @@ import type { FigureCanvas, PathCommand, Size } from "./figure_canvas";
 import { type RegionData, shapeAt } from "./figure_data";
 import { MusclesPaint, TERTIARY_COLOR } from "./muscles_paint";
 
+/** What each figure view takes: its width, the three lists of types and the colour set. */
+export interface MusclesFigureProps {
+  width: number;
+  primary: readonly ExerciseTypeValue[];
+  secondary: readonly ExerciseTypeValue[];
+  tertiary?: readonly ExerciseTypeValue[] | null;
+  paint: MusclesPaint;
+}
+
 export interface MusclePart {
   /** Null or empty: never lit (head, hands, feet, knees, the middle of the chest). */
   readonly muscles: ReadonlySet<ExerciseTypeValue> | null;

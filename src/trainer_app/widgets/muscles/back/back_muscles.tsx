@@ -9,8 +9,7 @@ import {
   type Size,
 } from "../figure_canvas";
 import { shapeAt } from "../figure_data";
-import type { MusclesFigureProps } from "../figure_painter";
-import { drawParts, type MusclePart, musclePartsOf } from "../muscle_part";
+import { drawParts, type MusclePart, type MusclesFigureProps, musclePartsOf } from "../muscle_part";
 import { MusclesPaint } from "../muscles_paint";
 import { backOutline, backRegions } from "./back_figure_data";
 

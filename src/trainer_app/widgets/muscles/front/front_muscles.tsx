@@ -1,17 +1,59 @@
-// The front view of the muscle figure, 145/72 of its width high.
-import { FigurePaintView } from "../figure_canvas";
-import { MusclesFigurePainter, type MusclesFigureProps } from "../figure_painter";
-import { type MusclePart, musclePartsOf } from "../muscle_part";
+// The front view of the muscle figure: the silhouette in the outline colour, then the 22 regions
+// over it. Its contour lines are the strips of silhouette the regions leave uncovered.
+import type { ExerciseTypeValue } from "#exercise/exercise";
+import {
+  type FigureCanvas,
+  type FigurePainter,
+  FigurePaintView,
+  type FillPaint,
+  type Size,
+} from "../figure_canvas";
+import { shapeAt } from "../figure_data";
+import { drawParts, type MusclePart, type MusclesFigureProps, musclePartsOf } from "../muscle_part";
+import type { MusclesPaint } from "../muscles_paint";
 import { frontOutline, frontRegions } from "./front_figure_data";
 
-export const FRONT_ASPECT = 145 / 72;
+/** 145/72, to the last bit. */
+export const FRONT_ASPECT = 2.013888888888889;
 
-let _parts: readonly MusclePart[] | null = null;
+let _partsList: readonly MusclePart[] | null = null;
 
-/** Built on first use and kept for the rest of the run. */
-export function frontParts(): readonly MusclePart[] {
-  _parts ??= musclePartsOf(frontRegions);
-  return _parts;
+/** The regions in paint order, built on first use and shared by every front figure. */
+function _parts(): readonly MusclePart[] {
+  _partsList ??= musclePartsOf(frontRegions);
+  return _partsList;
+}
+
+/** Builds the silhouette anew at `size` and fills it once. */
+function _drawOutline(canvas: FigureCanvas, size: Size, paint: FillPaint): void {
+  canvas.drawPath(shapeAt(frontOutline, size), paint);
+}
+
+class _Painter implements FigurePainter {
+  constructor(
+    readonly primary: readonly ExerciseTypeValue[],
+    readonly secondary: readonly ExerciseTypeValue[],
+    readonly tertiary: readonly ExerciseTypeValue[] | null,
+    readonly musclesPaint: MusclesPaint,
+  ) {}
+
+  paint(canvas: FigureCanvas, size: Size): void {
+    _drawOutline(canvas, size, this.musclesPaint.outlinePaint);
+    drawParts(
+      _parts(),
+      canvas,
+      size,
+      this.primary,
+      this.secondary,
+      this.tertiary,
+      this.musclesPaint,
+    );
+  }
+
+  /** Every build hands over a new painter, and every one repaints. */
+  shouldRepaint(_old: FigurePainter): boolean {
+    return true;
+  }
 }
 
 export function FrontMuscles({
@@ -21,13 +63,11 @@ export function FrontMuscles({
   tertiary = null,
   paint,
 }: MusclesFigureProps) {
-  const painter = new MusclesFigurePainter(
-    frontOutline,
-    frontParts,
-    primary,
-    secondary,
-    tertiary,
-    paint,
+  return (
+    <FigurePaintView
+      painter={new _Painter(primary, secondary, tertiary, paint)}
+      width={width}
+      height={width * FRONT_ASPECT}
+    />
   );
-  return <FigurePaintView painter={painter} width={width} height={width * FRONT_ASPECT} />;
 }
