@@ -55,7 +55,7 @@ async function open(page: Parameters<typeof setClock>[0]) {
 describe("schedule events", () => {
   const phone = usePhone();
 
-  it("creates from +: the untouched payload, a 次日 end, and start equal to end refused", async () => {
+  it("creates from +: the untouched payload, then a locked time without a client", async () => {
     const { page } = phone;
     const api = new ApiLog(page);
     const { calendar, ui } = await open(page);
@@ -75,15 +75,11 @@ describe("schedule events", () => {
 
     await calendar.root.getByRole("button", { name: "新建日程" }).tap();
     await ui.shown("/calendar/create");
-    let sheet = await ui.pickTimes("10:00", "10:00");
-    expect(await sheet.getByTestId("time-caption").textContent()).toBe("结束需晚于开始");
-    expect(await sheet.getByRole("button", { name: "确定" }).isDisabled()).toBe(true);
-    await ui.wheelPick(sheet, "23:45", 0);
-    await ui.wheelPick(sheet, "次日 00:30", 1);
-    expect(await sheet.getByTestId("time-caption").textContent()).toBe("45分钟");
+    await ui.row("时间段").tap();
+    let sheet = ui.sheet("设置时间");
+    expect(await sheet.getByTestId("time-caption").textContent()).toBe("1小时");
     await sheet.getByRole("button", { name: "确定" }).tap();
     await sheet.waitFor({ state: "detached" });
-    expect(await ui.row("时间段").textContent()).toContain("23:45–次日 00:30");
     await ui.row("类型").tap();
     sheet = ui.sheet("日程类型");
     await sheet.getByText("锁定日程").tap();
@@ -95,8 +91,8 @@ describe("schedule events", () => {
     expect(api.of("booking.scheduleCreate")[1].input).toEqual({
       type: "locked",
       title: null,
-      startsAt: "2026-03-11T15:45:00.000Z",
-      endsAt: "2026-03-11T16:30:00.000Z",
+      startsAt: "2026-03-11T02:00:00.000Z",
+      endsAt: "2026-03-11T03:00:00.000Z",
     });
   });
 

@@ -41,7 +41,7 @@ export class SchedulePages {
     await this.editor().getByRole("button", { name: "保存" }).tap();
   }
 
-  /** Centres an option of a wheel of the sheet. */
+  /** Centres an option of a wheel of the sheet; a tap centres an option in view. */
   async wheelPick(sheet: Locator, label: string, wheel: number): Promise<void> {
     const option = sheet
       .getByRole("listbox")

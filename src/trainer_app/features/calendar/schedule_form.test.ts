@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { timeCaption } from "./schedule_create_screen";
 import {
   combine,
   conflictDescription,
@@ -190,5 +191,16 @@ describe("booking request cards", () => {
   it("tags a request within 14 days only", () => {
     expect(pendingTag(new Date(2026, 5, 2, 9, 0))).toBe("明天");
     expect(pendingTag(new Date(2026, 5, 21, 9, 0))).toBeNull();
+  });
+});
+
+describe("the time sheet's caption", () => {
+  it.each([
+    [600, 600, "结束需晚于开始"],
+    [660, 600, "结束需晚于开始"],
+    [600, 690, "1小时 30分钟"],
+    [1425, 1470, "45分钟"],
+  ])("%i to %i reads %s", (start, end, caption) => {
+    expect(timeCaption(start, end)).toBe(caption);
   });
 });
