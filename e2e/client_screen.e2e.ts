@@ -106,11 +106,13 @@ describe("a client's screen", () => {
     expect(await client.selectedTab()).toBe("训练");
     await client.pageOf("训练").waitFor();
 
-    // The schedule editor opens by name for the client (the not-found page until it lands).
+    // The schedule editor opens for the client, who needs no choosing there.
     await client.openAddMenu();
     await client.addMenuEntry("创建训练日程").tap();
-    await page.locator('[data-kind="stack"][data-route="/404"]').waitFor();
+    const editor = page.getByTestId("schedule-create");
+    await editor.waitFor();
     expect(client.location()).toBe(`/calendar/create?clientId=${ids.clients[0]}`);
+    expect(await editor.getByText("学员").count()).toBe(0);
   });
 
   it("shows the profile, the rows and the badges of 更多; the counters match the home row", async () => {

@@ -199,8 +199,13 @@ describe("the booking lists", () => {
       ["待确认课", "待确认", "06月13日 · 10:00–11:00 · 1小时 · 后天"],
       ["三周后", "已预约", "06月30日 · 10:00–11:00 · 1小时"],
     ]);
+    // A row opens the event's sheet for its booking; back closes the sheet, then the list.
     await upcoming.rows().first().tap();
-    await client.toastSaying("即将上线");
+    const sheet = page.getByTestId("schedule-details");
+    await sheet.waitFor();
+    expect(await sheet.getByTestId("booking-status").textContent()).toBe("已预约");
+    await page.goBack();
+    await sheet.waitFor({ state: "detached" });
     await page.goBack();
     await upcoming.root.waitFor({ state: "detached" });
 

@@ -5,6 +5,7 @@ import { nodeHTTPRequestHandler } from "@trpc/server/adapters/node-http";
 import { getHTTPStatusCodeFromError } from "@trpc/server/http";
 import { type TRPC_ERROR_CODE_KEY, TRPC_ERROR_CODES_BY_KEY } from "@trpc/server/rpc";
 import { z } from "zod";
+import { bookingTestRoute } from "./booking_test_routes";
 import { setClock } from "./clock";
 import type { ServerSettings } from "./config";
 import { handleContentRequest, resetContentServer, setUpdateLogsFromBody } from "./content_server";
@@ -171,6 +172,15 @@ async function handleTestRoute(
     const reply = seedTestAgreement(db, body);
     sendJson(res, "error" in reply ? 400 : 200, reply);
     return true;
+  }
+  if (pathname.startsWith("/__test/booking-")) {
+    const body = await readJsonOrRefuse(req, res);
+    if (body === refused) return true;
+    const reply = bookingTestRoute(db, pathname, body);
+    if (reply !== null) {
+      sendJson(res, reply.status, reply.body);
+      return true;
+    }
   }
   sendJson(res, 404, { error: "no such test route" });
   return true;

@@ -532,6 +532,26 @@ function seedDemoFortnight(db: Db, trainerId: number, clientIds: string[], now: 
   event(-4, [14, 0], 60, { type: "privateLesson", title: null, client: 0, status: "cancelled" });
   event(-2, [23, 0], 120, { type: "locked", title: "夜间备课", client: null });
   event(-5, [10, 0], 60, { type: "trialLesson", title: null, client: null });
+
+  // Requests waiting on 待确认, with the clients' notes.
+  const ask = (days: number, hm: [number, number], client: number, message: string) => {
+    const e = event(days, hm, 60, { type: "privateLesson", title: null, client });
+    insertBooking(
+      db,
+      {
+        id: randomUUID(),
+        eventId: e.id,
+        trainerId,
+        clientId: clientIds[client],
+        status: "pending",
+        message,
+        trainingPlan: null,
+      },
+      now,
+    );
+  };
+  ask(1, [19, 30], 0, "想练一下下肢力量");
+  ask(3, [8, 0], 1, "早上时间比较方便");
 }
 
 /**

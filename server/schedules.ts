@@ -479,3 +479,111 @@ export function createBookingRequest(
     return { eventId, bookingId };
   })();
 }
+
+// ——— Creating, editing and answering ———
+
+function eventRow(db: Db, trainerId: number, id: string): EventRow | null {
+  const row = db
+    .prepare(`SELECT ${eventColumns} FROM schedule_events WHERE id = ? AND trainer_id = ?`)
+    .get(id, trainerId) as EventRow | undefined;
+  return row ?? null;
+}
+
+/** The trainer's event in its reply shape, or null when it is not theirs. */
+export function scheduleEventOf(
+  db: Db,
+  trainerId: number,
+  id: string,
+): Record<string, unknown> | null {
+  const row = eventRow(db, trainerId, id);
+  return row === null ? null : scheduleEventJson(db, row);
+}
+
+/** The trainer's booking row, or null when it is not theirs. */
+export function bookingRowOf(db: Db, trainerId: number, id: string): BookingRow | null {
+  const row = db
+    .prepare(
+      `SELECT ${bookingColumns} FROM schedule_bookings b WHERE b.id = ? AND b.trainer_id = ?`,
+    )
+    .get(id, trainerId) as BookingRow | undefined;
+  return row ?? null;
+}
+
+/**
+ * The trainer's events other than `exceptId`, not cancelled, that overlap [start, end) widened
+ * by the buffer on both sides; earliest first.
+ */
+export function conflictingEvents(
+  db: Db,
+  trainerId: number,
+  exceptId: string,
+  startsAt: Date,
+  endsAt: Date,
+  bufferMinutes: number,
+): Record<string, unknown>[] {
+  const from = new Date(startsAt.getTime() - bufferMinutes * 60_000);
+  const to = new Date(endsAt.getTime() + bufferMinutes * 60_000);
+  const rows = db
+    .prepare(
+      `SELECT ${eventColumns} FROM schedule_events
+       WHERE trainer_id = ? AND id <> ? AND status <> 'cancelled' AND starts_at < ? AND ends_at > ?
+       ORDER BY starts_at, id`,
+    )
+    .all(trainerId, exceptId, to.toISOString(), from.toISOString()) as EventRow[];
+  return rows.map((row) => scheduleEventJson(db, row));
+}
+
+/** True when another event overlapping the booking's event holds a confirmed booking. */
+export function overlapsConfirmedBooking(db: Db, trainerId: number, eventId: string): boolean {
+  const row = eventRow(db, trainerId, eventId);
+  if (row === null) return false;
+  const hit = db
+    .prepare(
+      `SELECT 1 FROM schedule_events e
+       WHERE e.trainer_id = ? AND e.id <> ? AND e.status <> 'cancelled'
+         AND e.starts_at < ? AND e.ends_at > ?
+         AND EXISTS (SELECT 1 FROM schedule_bookings b
+           WHERE b.event_id = e.id AND b.status = 'confirmed')`,
+    )
+    .get(trainerId, eventId, row.ends_at, row.starts_at);
+  return hit !== undefined;
+}
+
+/** Booking requests still to answer, on events not cancelled, by event start. */
+export function pendingBookingsOf(db: Db, trainerId: number): Record<string, unknown>[] {
+  const rows = db
+    .prepare(
+      `SELECT ${bookingColumns} FROM schedule_bookings b JOIN schedule_events e ON e.id = b.event_id
+       WHERE b.trainer_id = ? AND ${pendingSql} ORDER BY e.starts_at, b.id`,
+    )
+    .all(trainerId) as BookingRow[];
+  return rows.map((b) => bookingJson(db, b));
+}
+
+export function setBookingStatus(db: Db, id: string, status: BookingStatus, at: Date): void {
+  db.prepare("UPDATE schedule_bookings SET status = ?, updated_at = ? WHERE id = ?").run(
+    status,
+    at.toISOString(),
+    id,
+  );
+}
+
+export function setBookingPlan(
+  db: Db,
+  id: string,
+  plan: unknown,
+  workoutId: number | null,
+  at: Date,
+): void {
+  db.prepare(
+    "UPDATE schedule_bookings SET training_plan = ?, workout_id = ?, updated_at = ? WHERE id = ?",
+  ).run(toJsonColumn(plan), workoutId, at.toISOString(), id);
+}
+
+/** The booking in a list's shape, with its "scheduleEvent". */
+export function bookingJsonOf(db: Db, id: string): Record<string, unknown> {
+  const row = db
+    .prepare(`SELECT ${bookingColumns} FROM schedule_bookings b WHERE b.id = ?`)
+    .get(id) as BookingRow;
+  return bookingJson(db, row);
+}

@@ -1,19 +1,37 @@
 // booking.*: the trainer's schedule, booking requests and the online-booking settings.
+
+import { randomUUID } from "node:crypto";
 import { TRPCError } from "@trpc/server";
 import { z } from "zod";
 import { now } from "../clock";
+import type { Db } from "../db";
+import { fromJsonColumn, notFound } from "../records";
 import {
+  bookingBufferMinutes,
+  bookingJsonOf,
+  bookingRowOf,
   bookingSettingsOf,
   clientBookingsOf,
   clientScheduleEventsOf,
   closedBookingsOf,
+  conflictingEvents,
+  insertBooking,
+  insertScheduleEvent,
+  overlapsConfirmedBooking,
+  pendingBookingsOf,
   rescheduleEvent,
   saveBookingSettings,
+  scheduleEventOf,
   scheduleEventsOf,
+  setBookingPlan,
+  setBookingStatus,
 } from "../schedules";
 import { instantOf } from "../time_range";
+import type { TrainingRow } from "../trainings";
 import { authedProcedure, router } from "../trpc";
 import { ownClient } from "./client";
+import { trainingNotFoundMessage } from "./training";
+import { ownWorkout, summarize, workoutJson } from "./workout";
 
 export const bookingSettingsInvalidMessage = "约课设置无效";
 export const bookingNotesMaxLength = 512;
@@ -64,6 +82,108 @@ const rescheduleInput = z.strictObject({
   startsAt: isoInstant,
   endsAt: isoInstant,
 });
+
+export const bookingNotFoundMessage = "预约不存在";
+export const scheduleTypeInvalidMessage = "日程类型无效";
+export const scheduleTitleTooLongMessage = "标题不能超过200个字符";
+export const bookingHandledMessage = "预约已处理";
+export const bookingSlotTakenMessage = "该时段已有确认的预约";
+export const trainingPlanInvalidMessage = "训练计划格式有误";
+export const scheduleTitleMaxLength = 200;
+
+const scheduleTypes = ["privateLesson", "trialLesson", "locked"] as const;
+
+// Type, title and the span are checked in the handler, so each refusal reads as its sentence.
+const scheduleCreateInput = z.object({
+  type: z.unknown(),
+  title: z.string().nullable().optional(),
+  startsAt: isoInstant,
+  endsAt: isoInstant,
+  clientId: z.string().min(1).nullable().optional(),
+  workoutId: z.number().int().nullable().optional(),
+  sourceTrainingId: z.number().int().nullable().optional(),
+});
+
+const scheduleUpdateInput = z.object({
+  id: z.string().min(1),
+  title: z.string().nullable().optional(),
+  startsAt: isoInstant,
+  endsAt: isoInstant,
+  allowConflict: z.boolean().default(false),
+});
+
+const boundedText = (max: number) => z.string().refine((s) => [...s].length <= max);
+
+// The plan the set editor saves for a booking: the blank plan's twelve keys, bounded.
+const trainingPlanSchema = z.strictObject({
+  name: boundedText(200),
+  description: boundedText(5000),
+  cover: boundedText(2000).nullable(),
+  theme: boundedText(64).nullable(),
+  video: z.unknown().nullable(),
+  images: z.array(boundedText(2000)).max(50),
+  tags: z.array(boundedText(64)).max(50),
+  sets: z.array(z.unknown()).max(500),
+  exercises: z.array(boundedText(200)).max(1000),
+  totalSets: z.number().int().min(0),
+  totalRecords: z.number().int().min(0),
+  totalVolume: z.number().min(0),
+});
+const planBytesMax = 512 * 1024;
+
+const setTrainingInput = z.object({
+  bookingId: z.string().min(1),
+  workoutId: z.number().int().optional(),
+  trainingPlan: z.unknown().optional(),
+});
+
+function titleOf(title: string | null | undefined): string | null {
+  const trimmed = title?.trim() ?? "";
+  if ([...trimmed].length > scheduleTitleMaxLength) {
+    throw new TRPCError({ code: "BAD_REQUEST", message: scheduleTitleTooLongMessage });
+  }
+  return trimmed === "" ? null : trimmed;
+}
+
+/** A library workout's content as a booking's plan. */
+function planOfWorkout(db: Db, trainerId: number, workoutId: number): Record<string, unknown> {
+  const w = workoutJson(ownWorkout(db, trainerId, workoutId), true);
+  return {
+    name: w.name,
+    description: w.description,
+    cover: w.cover,
+    theme: w.theme,
+    video: null,
+    images: [],
+    tags: w.tags,
+    sets: w.sets,
+    exercises: w.exercises,
+    totalSets: w.totalSets,
+    totalRecords: w.totalRecords,
+    totalVolume: w.totalVolume,
+  };
+}
+
+/** A past training's content as a booking's plan. */
+function planOfTraining(db: Db, trainerId: number, trainingId: number): Record<string, unknown> {
+  const t = db
+    .prepare("SELECT * FROM trainings WHERE id = ? AND trainer_id = ?")
+    .get(trainingId, trainerId) as TrainingRow | undefined;
+  if (t === undefined) notFound(trainingNotFoundMessage);
+  // biome-ignore lint/suspicious/noExplicitAny: the stored sets are the editor's JSON
+  const sets = fromJsonColumn<any[]>(t.sets, []);
+  return {
+    name: t.name,
+    description: t.description,
+    cover: null,
+    theme: null,
+    video: null,
+    images: [],
+    tags: [],
+    sets,
+    ...summarize(sets),
+  };
+}
 
 function requireSpan(from: Date, to: Date): void {
   if (to.getTime() <= from.getTime()) {
@@ -123,6 +243,164 @@ export const bookingRouter = router({
     }
     return moved;
   }),
+
+  /** One of the trainer's events with its bookings, their clients, plans and trainings. */
+  scheduleInfo: authedProcedure.input(z.object({ id: z.string() })).query(({ ctx, input }) => {
+    return (
+      scheduleEventOf(ctx.db, ctx.session.trainerId, input.id) ?? notFound(scheduleNotFoundMessage)
+    );
+  }),
+
+  /**
+   * A new event; a lesson for a client gets that client's confirmed booking, planned from the
+   * workout or the past training when one is given.
+   */
+  scheduleCreate: authedProcedure.input(scheduleCreateInput).mutation(({ ctx, input }) => {
+    const { db } = ctx;
+    const trainerId = ctx.session.trainerId;
+    const type = scheduleTypes.find((t) => t === input.type);
+    if (type === undefined) {
+      throw new TRPCError({ code: "BAD_REQUEST", message: scheduleTypeInvalidMessage });
+    }
+    requireSpan(input.startsAt, input.endsAt);
+    const title = titleOf(input.title);
+    const lesson = type !== "locked";
+    const clientId = lesson && input.clientId ? ownClient(db, trainerId, input.clientId).id : null;
+    let plan: Record<string, unknown> | null = null;
+    let workoutId: number | null = null;
+    if (lesson && input.workoutId != null) {
+      plan = planOfWorkout(db, trainerId, input.workoutId);
+      workoutId = input.workoutId;
+    } else if (lesson && input.sourceTrainingId != null) {
+      plan = planOfTraining(db, trainerId, input.sourceTrainingId);
+    }
+    const at = now();
+    const id = randomUUID();
+    db.transaction(() => {
+      insertScheduleEvent(
+        db,
+        { id, trainerId, type, title, startsAt: input.startsAt, endsAt: input.endsAt, clientId },
+        at,
+      );
+      if (clientId !== null) {
+        insertBooking(
+          db,
+          {
+            id: randomUUID(),
+            eventId: id,
+            trainerId,
+            clientId,
+            status: "confirmed",
+            message: null,
+            trainingPlan: plan,
+            workoutId,
+          },
+          at,
+        );
+      }
+    })();
+    return scheduleEventOf(db, trainerId, id);
+  }),
+
+  /** New title and span; a span too near other events answers the conflict unless allowed. */
+  scheduleUpdate: authedProcedure.input(scheduleUpdateInput).mutation(({ ctx, input }) => {
+    const { db } = ctx;
+    const trainerId = ctx.session.trainerId;
+    if (scheduleEventOf(db, trainerId, input.id) === null) notFound(scheduleNotFoundMessage);
+    requireSpan(input.startsAt, input.endsAt);
+    const title = titleOf(input.title);
+    if (!input.allowConflict) {
+      const bufferMinutes = bookingBufferMinutes(db, trainerId);
+      const conflicts = conflictingEvents(
+        db,
+        trainerId,
+        input.id,
+        input.startsAt,
+        input.endsAt,
+        bufferMinutes,
+      );
+      if (conflicts.length > 0) return { status: "conflict", conflicts, bufferMinutes };
+    }
+    db.prepare(
+      `UPDATE schedule_events SET title = ?, starts_at = ?, ends_at = ?, updated_at = ?
+       WHERE id = ? AND trainer_id = ?`,
+    ).run(
+      title,
+      input.startsAt.toISOString(),
+      input.endsAt.toISOString(),
+      now().toISOString(),
+      input.id,
+      trainerId,
+    );
+    return scheduleEventOf(db, trainerId, input.id);
+  }),
+
+  /** Cancels the event; its bookings and trainings stay as they are. */
+  scheduleCancel: authedProcedure.input(z.object({ id: z.string() })).mutation(({ ctx, input }) => {
+    const changed = ctx.db
+      .prepare(
+        "UPDATE schedule_events SET status = 'cancelled', updated_at = ? WHERE id = ? AND trainer_id = ?",
+      )
+      .run(now().toISOString(), input.id, ctx.session.trainerId);
+    if (changed.changes === 0) notFound(scheduleNotFoundMessage);
+    return scheduleEventOf(ctx.db, ctx.session.trainerId, input.id);
+  }),
+
+  /** The booking's plan: a library workout's content, or a plan the set editor saved. */
+  setTraining: authedProcedure.input(setTrainingInput).mutation(({ ctx, input }) => {
+    const { db } = ctx;
+    const trainerId = ctx.session.trainerId;
+    const hasWorkout = input.workoutId !== undefined;
+    const hasPlan = input.trainingPlan !== undefined;
+    if (hasWorkout === hasPlan) {
+      throw new TRPCError({ code: "BAD_REQUEST", message: trainingPlanInvalidMessage });
+    }
+    const booking =
+      bookingRowOf(db, trainerId, input.bookingId) ?? notFound(bookingNotFoundMessage);
+    if (input.workoutId !== undefined) {
+      const plan = planOfWorkout(db, trainerId, input.workoutId);
+      setBookingPlan(db, booking.id, plan, input.workoutId, now());
+    } else {
+      const parsed = trainingPlanSchema.safeParse(input.trainingPlan);
+      if (!parsed.success || JSON.stringify(parsed.data).length > planBytesMax) {
+        throw new TRPCError({ code: "BAD_REQUEST", message: trainingPlanInvalidMessage });
+      }
+      setBookingPlan(db, booking.id, parsed.data, booking.workout_id, now());
+    }
+    return bookingJsonOf(db, booking.id);
+  }),
+
+  /** Booking requests waiting for an answer, by event start, each with its event and client. */
+  pendingList: authedProcedure.query(({ ctx }) => pendingBookingsOf(ctx.db, ctx.session.trainerId)),
+
+  /** Confirms or rejects a booking request still waiting for an answer. */
+  respond: authedProcedure
+    .input(z.object({ bookingId: z.string(), action: z.enum(["confirm", "reject"]) }))
+    .mutation(({ ctx, input }) => {
+      const { db } = ctx;
+      const trainerId = ctx.session.trainerId;
+      return db.transaction(() => {
+        const booking =
+          bookingRowOf(db, trainerId, input.bookingId) ?? notFound(bookingNotFoundMessage);
+        const event = scheduleEventOf(db, trainerId, booking.event_id);
+        if (booking.status !== "pending" || event === null || event.status === "cancelled") {
+          throw new TRPCError({ code: "CONFLICT", message: bookingHandledMessage });
+        }
+        if (
+          input.action === "confirm" &&
+          overlapsConfirmedBooking(db, trainerId, booking.event_id)
+        ) {
+          throw new TRPCError({ code: "CONFLICT", message: bookingSlotTakenMessage });
+        }
+        setBookingStatus(
+          db,
+          booking.id,
+          input.action === "confirm" ? "confirmed" : "rejected",
+          now(),
+        );
+        return bookingJsonOf(db, booking.id);
+      })();
+    }),
 
   /** The eleven settings as last saved (none while never saved) and the weekly rules. */
   settings: authedProcedure.query(({ ctx }) => bookingSettingsOf(ctx.db, ctx.session.trainerId)),

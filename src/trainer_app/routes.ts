@@ -45,11 +45,31 @@ export function getPages(): RouteEntry[] {
         ),
       ),
     ),
+    // 5
+    stackPage(
+      "/calendar/pending",
+      lazyPage(() =>
+        import("./features/calendar/booking_reviews_screen").then((m) => m.bookingReviewsPage),
+      ),
+    ),
     // 6
     stackPage(
       "/calendar/closed",
       lazyPage(() =>
         import("./features/client/client_schedules_screen").then((m) => m.calendarClosedPage),
+      ),
+    ),
+    // 7–8
+    stackPage(
+      "/calendar/create",
+      lazyPage(() =>
+        import("./features/calendar/schedule_create_screen").then((m) => m.scheduleCreatePage),
+      ),
+    ),
+    stackPage(
+      "/calendar/edit",
+      lazyPage(() =>
+        import("./features/calendar/schedule_create_screen").then((m) => m.scheduleEditPage),
       ),
     ),
     // 9–15

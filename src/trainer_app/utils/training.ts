@@ -57,10 +57,51 @@ export function assignClientTraining(clientId: string): void {
   void Nav.to(buildLocation("/calendar/create", { clientId }));
 }
 
-/** Starts or resumes the training of a booking in the training logger. */
-export async function startScheduledTraining(training: ScheduledTraining): Promise<void> {
+/**
+ * Starts or resumes the training of a booking in the training logger; `beforeOpen` runs just
+ * before the logger opens, so a declined start leaves the caller's view as it was.
+ */
+export async function startScheduledTraining(
+  training: ScheduledTraining,
+  options: { beforeOpen?: () => void } = {},
+): Promise<void> {
   // The training logger has not landed; it replaces this notice.
+  void options;
   logger.info(`startScheduledTraining ${training.id}: not available yet`);
+  Toast.info("即将上线");
+}
+
+/** Cancels the started training of the booking; true on success. */
+export async function cancelScheduledTraining(bookingId: string): Promise<boolean> {
+  // The training logger has not landed; it replaces this notice.
+  logger.info(`cancelScheduledTraining ${bookingId}: not available yet`);
+  Toast.info("即将上线");
+  return false;
+}
+
+/** The set editor on the booking's plan; the saved plan map, or null. */
+export async function openTrainingPlanEditor(
+  bookingId: string,
+  clientId: string,
+  name: string,
+  plan: Readonly<Record<string, unknown>> | null,
+): Promise<Record<string, unknown> | null> {
+  // The plan editor has not landed; it replaces this notice.
+  void [clientId, name, plan];
+  logger.info(`openTrainingPlanEditor ${bookingId}: not available yet`);
+  Toast.info("即将上线");
+  return null;
+}
+
+/** The sheet "选择训练" over the workout library; asks first when `replaceWarning` is set. */
+export async function openWorkoutSelector(
+  replaceWarning: boolean,
+  onSelected: (workout: Workout) => unknown,
+  options: { value?: Workout | null } = {},
+): Promise<void> {
+  // The workout library has not landed; its selector replaces this notice.
+  void [replaceWarning, onSelected, options];
+  logger.info("openWorkoutSelector: not available yet");
   Toast.info("即将上线");
 }
 
