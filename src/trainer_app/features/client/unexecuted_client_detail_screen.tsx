@@ -211,7 +211,7 @@ function ClientDemonstration({ controller }: { controller: ClientController }) {
         <_DemoItem
           label="卡路里计算"
           icon={ImageIcons.calorieCalculator(30)}
-          onTap={() => openCalorieCalculatorForm({ client: controller.toClientItem() })}
+          onTap={() => void openCalorieCalculatorForm({ client: controller.toClientItem() })}
         />
         <_DemoItem
           label="RM计算器"
