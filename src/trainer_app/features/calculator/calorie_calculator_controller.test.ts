@@ -72,7 +72,9 @@ describe("BMI bands", () => {
   const levels = bmiLevelsWeightFor(170);
 
   it("weighs the bands from the height", () => {
-    [46.24, 53.465, 72.25, 86.7, 130.05].forEach((w, i) => expect(levels[i]).toBeCloseTo(w, 9));
+    for (const [i, w] of [46.24, 53.465, 72.25, 86.7, 130.05].entries()) {
+      expect(levels[i]).toBeCloseTo(w, 9);
+    }
   });
 
   it.each([
