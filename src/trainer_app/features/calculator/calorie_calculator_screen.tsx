@@ -172,13 +172,11 @@ const Amount = observer(function Amount({
   title: string;
 }) {
   return (
-    <PressableOpacity
-      className={styles.amount}
-      onTap={() => state.onSelectCalorie(title, field)}
-      data-testid={`amount-${field}`}
-    >
-      {Math.round(state[field])}
-    </PressableOpacity>
+    <span data-testid={`amount-${field}`}>
+      <PressableOpacity className={styles.amount} onTap={() => state.onSelectCalorie(title, field)}>
+        {Math.round(state[field])}
+      </PressableOpacity>
+    </span>
   );
 });
 

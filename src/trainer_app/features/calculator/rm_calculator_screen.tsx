@@ -131,13 +131,11 @@ const Values = observer(function Values({ state }: { state: RmCalculatorState })
 
 const Reps = observer(function Reps({ state }: { state: RmCalculatorState }) {
   return (
-    <PressableOpacity
-      className={styles.reps}
-      onTap={() => state.chooseReps()}
-      data-testid="rm-reps"
-    >
-      {state.reps === null ? "" : String(state.reps)}
-    </PressableOpacity>
+    <span className={styles.repsBox} data-testid="rm-reps">
+      <PressableOpacity className={styles.reps} onTap={() => state.chooseReps()}>
+        {state.reps === null ? "" : String(state.reps)}
+      </PressableOpacity>
+    </span>
   );
 });
 
