@@ -9,6 +9,7 @@ import {
   RmCalculatorPage,
 } from "./pages/calculator_pages";
 import { openSignedIn } from "./pages/settings_pages";
+import { Finger } from "./pages/touch";
 
 const trainerPhone = "13700000053";
 const at = new Date("2025-06-01T02:00:00.000Z");
@@ -130,6 +131,43 @@ describe("calculators", () => {
     await height.getByRole("button", { name: "返回" }).tap();
     await sheet.shown("basic_info");
     await sheet.row("basic_info", "身高").filter({ hasText: "170cm" }).waitFor();
+  });
+
+  it("saves only a changed weight back to the client", async () => {
+    const { page } = phone;
+    const { clients } = await seed();
+    const api = new ApiLog(page);
+    await openSignedIn(page, trainerPhone);
+    await openTool(page, "卡路里计算");
+    const sheet = new CalorieSheet(page);
+    await sheet.chooseClient("林静");
+    await sheet.shown("basic_info");
+    await sheet.tapRow("basic_info", "体重");
+    const ruler = (await sheet.shown("weight")).locator("[data-biometric-input]");
+    const box = (await ruler.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await new Finger(page).drag({ x: box.x + 300, y }, { x: box.x + 100, y }, { holdMs: 80 });
+    await sheet.sheetPage("weight").getByRole("button", { name: "确定" }).tap();
+    await sheet.shown("basic_info");
+    const shown = await sheet.rowValue("basic_info", "体重");
+    expect(shown).not.toBe("60kg");
+    await sheet.tapRow("basic_info", "活动系数");
+    const activity = await sheet.shown("activity");
+    await activity.getByText("1.6 中度").tap();
+    await activity.getByRole("button", { name: "确定" }).tap();
+    await sheet.sheetPage("basic_info").getByRole("button", { name: "下一步" }).tap();
+    await sheet.tapRow("target", "预计周期");
+    await (await sheet.shown("weeks")).getByRole("button", { name: "确定" }).tap();
+    await sheet.shown("target");
+    await sheet.sheetPage("target").getByRole("button", { name: "确定" }).tap();
+    await new CalorieResultPage(page).screen.waitFor();
+
+    const [save] = api.of("biometric.createUpdateMany");
+    expect(save.input).toEqual({
+      clientId: clients[0],
+      create: [{ type: "weight", value: Number.parseFloat(shown) }],
+    });
+    expect(api.of("client.update")).toHaveLength(0);
   });
 
   it("estimates 1RM to 20RM and ignores unreadable weights", async () => {
