@@ -13,12 +13,11 @@ import { now } from "../clock";
 import type { Db } from "../db";
 import { fromJsonColumn, notFound } from "../records";
 import { authedProcedure, router } from "../trpc";
-import { ownClient, touchClient } from "./client";
+import { isoColumn, ownClient, touchClient } from "./client";
 
 export const biometricMissingMessage = "记录不存在";
 export const invalidValueMessage = "数值无效";
 export const invalidTypeMessage = "指标类型无效";
-export const invalidBirthdayMessage = "日期格式有误";
 
 const clientId = z.string().min(1).max(64);
 const type = z.enum(biometricTypes);
@@ -67,16 +66,6 @@ const createUpdateManyInput = z.object({
   /** Merged into the client's targets. */
   targets: z.partialRecord(type, value).optional(),
 });
-
-const isoDate = /^\d{4}-\d{2}-\d{2}(T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
-
-function checkedBirthday(text: string): string {
-  const at = new Date(text);
-  if (!isoDate.test(text) || Number.isNaN(at.getTime())) {
-    throw new TRPCError({ code: "BAD_REQUEST", message: invalidBirthdayMessage });
-  }
-  return at.toISOString();
-}
 
 // Types are checked by hand so that an unknown one reads as what went wrong.
 const typesInput = z.object({ clientId, types: z.array(z.unknown()).max(20) });
@@ -136,7 +125,7 @@ export const biometricRouter = router({
     const trainerId = ctx.session.trainerId;
     const c = ownClient(ctx.db, trainerId, input.clientId);
     const create = input.create.map((e) => ({ type: e.type, value: checkedValue(e.value) }));
-    const birthday = input.birthday === undefined ? undefined : checkedBirthday(input.birthday);
+    const birthday = isoColumn(input.birthday);
     const targets =
       input.targets === undefined
         ? undefined

@@ -180,6 +180,34 @@ const Amount = observer(function Amount({
   );
 });
 
+/** A planned amount: its label with the help button, and the amount box that opens its picker. */
+function PlannedRow({
+  state,
+  label,
+  help,
+  field,
+  title,
+}: {
+  state: CalorieCalculatorScreenState;
+  label: string;
+  help: () => void;
+  field: "exerciseExpenditure" | "dietaryIntake";
+  title: string;
+}) {
+  return (
+    <div className={styles.row}>
+      <span className={styles.planned}>
+        {label}
+        <Help label={`${label}说明`} onPressed={help} />
+      </span>
+      <span className={styles.planned}>
+        <Amount state={state} field={field} title={title} />
+        大卡/天
+      </span>
+    </div>
+  );
+}
+
 function openExerciseHelp() {
   openDialog(
     <div className={styles.dialog}>
@@ -248,32 +276,26 @@ export const CalorieCalculatorScreen = observer(function CalorieCalculatorScreen
             <span aria-hidden>💡</span>
             日常消耗是学员日常工作、生活的消耗总能量，是基础代谢乘以活动系数的结果
           </div>
-          <div className={styles.row}>
-            <span className={styles.planned}>
-              计划运动消耗
-              <Help label="运动消耗说明" onPressed={openExerciseHelp} />
-            </span>
-            <span className={styles.planned}>
-              <Amount state={state} field="exerciseExpenditure" title="每日运动消耗" />
-              大卡/天
-            </span>
-          </div>
+          <PlannedRow
+            state={state}
+            label="计划运动消耗"
+            help={openExerciseHelp}
+            field="exerciseExpenditure"
+            title="每日运动消耗"
+          />
         </div>
         <div className={styles.card} data-testid="calorie-card-intake">
           <div className={styles.cardHead}>
             {ColoredIcons.restaurant(24)}
             <b>饮食摄入</b>
           </div>
-          <div className={styles.row}>
-            <span className={styles.planned}>
-              计划饮食摄入
-              <Help label="饮食摄入说明" onPressed={openIntakeHelp} />
-            </span>
-            <span className={styles.planned}>
-              <Amount state={state} field="dietaryIntake" title="每日饮食摄入" />
-              大卡/天
-            </span>
-          </div>
+          <PlannedRow
+            state={state}
+            label="计划饮食摄入"
+            help={openIntakeHelp}
+            field="dietaryIntake"
+            title="每日饮食摄入"
+          />
         </div>
       </div>
     </div>
