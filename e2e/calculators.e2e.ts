@@ -8,6 +8,7 @@ import {
   openTool,
   RmCalculatorPage,
 } from "./pages/calculator_pages";
+import { ProspectScreenPage } from "./pages/client_form_pages";
 import { openSignedIn } from "./pages/settings_pages";
 import { Finger } from "./pages/touch";
 
@@ -168,6 +169,29 @@ describe("calculators", () => {
       create: [{ type: "weight", value: Number.parseFloat(shown) }],
     });
     expect(api.of("client.update")).toHaveLength(0);
+  });
+
+  it("opens from a prospect's 谈单演示 tile already set to that client", async () => {
+    const { page } = phone;
+    const { clients } = await writeClientFixture({
+      phone: trainerPhone,
+      clients: [{ firstName: "小红", status: "unexecuted", gender: "female" }],
+      biometrics: [{ client: 0, type: "weight", value: 58, createdAt: "2025-05-20T02:00:00.000Z" }],
+    });
+    await openSignedIn(page, trainerPhone);
+    await page.evaluate((l) => {
+      // Not awaited: the hook resolves only when the route closes.
+      void window.__velmoraTest?.open(l);
+    }, `/client/unexecuted?id=${clients[0]}`);
+    const prospect = new ProspectScreenPage(page);
+    await prospect.loaded();
+    await prospect.root.getByText("卡路里计算", { exact: true }).tap();
+    const sheet = new CalorieSheet(page);
+    const basic = await sheet.shown("basic_info");
+    await sheet.row("basic_info", "体重").filter({ hasText: "58kg" }).waitFor();
+    expect(await basic.getByRole("button", { name: "返回" }).count()).toBe(0);
+    expect(await sheet.sheetPage("client_selector").count()).toBe(0);
+    expect(await basic.getByTestId("calorie-client-card").innerText()).toContain("小红 · 女");
   });
 
   it("estimates 1RM to 20RM and ignores unreadable weights", async () => {
