@@ -101,11 +101,12 @@ const browser = await chromium.launch({
   args: process.getuid?.() === 0 ? ["--no-sandbox"] : [],
 });
 try {
-  const page = await browser.newPage({ deviceScaleFactor: 3 });
-  for (const [file, { svg, w, h }] of [
-    [tableFile, tableSvg()],
-    [circleFile, circleSvg()],
+  // The ring's smooth gradient packs poorly, and at twice its size it is sharp enough.
+  for (const [file, { svg, w, h }, scale] of [
+    [tableFile, tableSvg(), 3],
+    [circleFile, circleSvg(), 2],
   ] as const) {
+    const page = await browser.newPage({ deviceScaleFactor: scale });
     await page.setViewportSize({ width: w, height: h });
     const sized = svg.replace("<svg ", `<svg width="${w}" height="${h}" `);
     await page.setContent(
@@ -117,6 +118,7 @@ try {
       clip: { x: 0, y: 0, width: w, height: h },
     });
     writeFileSync(path.join(root, file), png);
+    await page.close();
   }
 } finally {
   await browser.close();
