@@ -730,6 +730,18 @@ export function seedDemo(db: Db, now = new Date()): number {
       clientIds[0],
     );
 
+    // 刘芳 has everything the calorie calculator reads: weight, height, birthday and gender.
+    insertBiometric(
+      db,
+      {
+        trainerId,
+        clientId: clientIds[clients.findIndex((c) => c.firstName === "刘芳")],
+        type: "height",
+        value: 163,
+      },
+      new Date(now.getTime() - 36 * day),
+    );
+
     const workout = db.prepare(
       `INSERT INTO workouts (trainer_id, name, description, cover, theme, tags, sets, created_at,
          updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,

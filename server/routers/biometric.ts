@@ -13,10 +13,11 @@ import { now } from "../clock";
 import type { Db } from "../db";
 import { fromJsonColumn, notFound } from "../records";
 import { authedProcedure, router } from "../trpc";
-import { ownClient, touchClient } from "./client";
+import { isoColumn, ownClient, touchClient } from "./client";
 
 export const biometricMissingMessage = "记录不存在";
 export const invalidValueMessage = "数值无效";
+export const invalidTypeMessage = "指标类型无效";
 
 const clientId = z.string().min(1).max(64);
 const type = z.enum(biometricTypes);
@@ -60,7 +61,25 @@ const createUpdateManyInput = z.object({
     .array(z.object({ id: recordId, value }))
     .max(100)
     .optional(),
+  /** Set on the client beside the records (the calorie calculator's save). */
+  birthday: z.string().max(64).optional(),
+  /** Merged into the client's targets. */
+  targets: z.partialRecord(type, value).optional(),
 });
+
+// Types are checked by hand so that an unknown one reads as what went wrong.
+const typesInput = z.object({ clientId, types: z.array(z.unknown()).max(20) });
+
+function checkedType(t: unknown): (typeof biometricTypes)[number] {
+  const found = biometricTypes.find((b) => b === t);
+  if (found === undefined)
+    throw new TRPCError({ code: "BAD_REQUEST", message: invalidTypeMessage });
+  return found;
+}
+
+function targetsOf(json: string | null): Record<string, number | null> {
+  return fromJsonColumn<Record<string, number | null> | null>(json, null) ?? {};
+}
 
 export const biometricRouter = router({
   /** The client's newest record of the type, or null. */
@@ -70,17 +89,49 @@ export const biometricRouter = router({
     return row === null ? null : biometricJson(row);
   }),
 
+  /** The newest record of each requested type, in the requested order (null for none). */
+  latestMany: authedProcedure.input(typesInput).query(({ ctx, input }) => {
+    const c = ownClient(ctx.db, ctx.session.trainerId, input.clientId);
+    const types = input.types.map(checkedType);
+    return types.map((t) => {
+      const row = latestBiometric(ctx.db, c.id, t);
+      return row === null ? null : biometricJson(row);
+    });
+  }),
+
+  /** The client's target of each of the six types, or null. */
+  targets: authedProcedure.input(z.object({ clientId })).query(({ ctx, input }) => {
+    const c = ownClient(ctx.db, ctx.session.trainerId, input.clientId);
+    const stored = targetsOf(c.biometric_targets);
+    return Object.fromEntries(
+      biometricTypes.map((t) => {
+        const v = stored[t];
+        return [t, typeof v === "number" ? v : null];
+      }),
+    );
+  }),
+
   /** Every record of the type, newest first. */
   list: authedProcedure.input(clientTypeInput).query(({ ctx, input }) => {
     const c = ownClient(ctx.db, ctx.session.trainerId, input.clientId);
     return biometricsOf(ctx.db, c.id, input.type).map(biometricJson);
   }),
 
-  /** Creates and corrects records in one go; answers the created records, then the updated. */
+  /**
+   * Creates and corrects records in one go, and sets the birthday and merges the targets when
+   * sent; answers the created records, then the updated.
+   */
   createUpdateMany: authedProcedure.input(createUpdateManyInput).mutation(({ ctx, input }) => {
     const trainerId = ctx.session.trainerId;
     const c = ownClient(ctx.db, trainerId, input.clientId);
     const create = input.create.map((e) => ({ type: e.type, value: checkedValue(e.value) }));
+    const birthday = isoColumn(input.birthday);
+    const targets =
+      input.targets === undefined
+        ? undefined
+        : Object.fromEntries(
+            Object.entries(input.targets).map(([t, v]) => [t, checkedValue(v)] as const),
+          );
     const update = (input.update ?? []).map((e) => {
       const row = ownBiometric(ctx.db, trainerId, e.id);
       // Another client's record of the same trainer is as unknown here as a stranger's.
@@ -93,7 +144,18 @@ export const biometricRouter = router({
         insertBiometric(ctx.db, { trainerId, clientId: c.id, ...e }, at),
       );
       for (const e of update) setValue(ctx.db, e.id, e.value, at);
-      if (created.length > 0 || update.length > 0) touchClient(ctx.db, c.id);
+      if (birthday !== undefined) {
+        ctx.db.prepare("UPDATE clients SET birthday = ? WHERE id = ?").run(birthday, c.id);
+      }
+      if (targets !== undefined) {
+        const merged = { ...targetsOf(c.biometric_targets), ...targets };
+        ctx.db
+          .prepare("UPDATE clients SET biometric_targets = ? WHERE id = ?")
+          .run(JSON.stringify(merged), c.id);
+      }
+      const changed =
+        created.length > 0 || update.length > 0 || birthday !== undefined || targets !== undefined;
+      if (changed) touchClient(ctx.db, c.id);
       return [...created, ...update.map((e) => e.id)].map((id) =>
         biometricJson(biometricById(ctx.db, id)),
       );

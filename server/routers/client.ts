@@ -257,7 +257,7 @@ function refuse(message: string): never {
 const textLength = (s: string) => [...s].length;
 
 /** A calendar-valid ISO-8601 text, stored as the UTC instant it names. */
-function isoColumn(text: string | null | undefined): string | null | undefined {
+export function isoColumn(text: string | null | undefined): string | null | undefined {
   if (text === undefined || text === null) return text;
   const at = new Date(text);
   if (!isoDate.test(text) || Number.isNaN(at.getTime())) refuse(dateMessage);

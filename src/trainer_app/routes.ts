@@ -454,6 +454,21 @@ export function getPages(): RouteEntry[] {
         import("./features/simulator/fat_simulator_screen").then((m) => m.fatSimulatorPage),
       ),
     ),
+    // 66–67
+    stackPage(
+      "/rm_calculator",
+      lazyPage(() =>
+        import("./features/calculator/rm_calculator_screen").then((m) => m.rmCalculatorPage),
+      ),
+    ),
+    stackPage(
+      "/calorie_calculator",
+      lazyPage(() =>
+        import("./features/calculator/calorie_calculator_screen").then(
+          (m) => m.calorieCalculatorRoute,
+        ),
+      ),
+    ),
     // 68
     dialogPage(
       "/webview",

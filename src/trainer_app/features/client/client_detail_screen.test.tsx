@@ -246,7 +246,7 @@ describe("the add menu", () => {
       // The overlay is not drawn here: read the dialog it holds.
       expect(overlay.dialogs).toHaveLength(1);
       const dialog = overlay.dialogs[0];
-      const view = render(<>{dialog.render(dialog.handle) as ReactNode}</>);
+      const view = render(dialog.render(dialog.handle) as ReactNode);
       expect(view.getByRole("alertdialog", { name: "指标为空" }).textContent).toContain(
         "当前没有指标项",
       );

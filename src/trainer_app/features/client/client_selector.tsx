@@ -111,7 +111,10 @@ export async function openClientSelector(
   });
 }
 
-/** The selector as one page of a multi-page sheet; the caller has run `ensureClients`. */
+/**
+ * The selector as one page of a multi-page sheet; the caller has run `ensureClients`. The sheet
+ * stays on the page when `onSelected` answers false (its load failed).
+ */
 export function buildClientSelectorPage(
   sheet: BottomSheetController,
   selection: ClientSelection,
@@ -127,7 +130,7 @@ export function buildClientSelectorPage(
         onPressed={async () => {
           const client = selection.get();
           if (client === null) return;
-          await onSelected(client);
+          if ((await onSelected(client)) === false) return;
           if (sheet.isOpen) toNextBottomSheetPage(sheet);
         }}
       />

@@ -18,6 +18,7 @@ import { getParam } from "#navigation/route_params";
 import { logger } from "#platform/logger";
 import { Toast } from "#platform/overlay";
 import { ClientService } from "#services/client_service";
+import type { ClientItem } from "#types/client";
 import { FormType } from "#types/form";
 import { ListExtensions } from "#utils/list_extensions";
 import { PressableScale } from "#widgets/controls/pressable";
@@ -33,7 +34,6 @@ import { ScreenTransitionSwitcher } from "#widgets/screen/screen_transition_swit
 import { ClientController, prospectSections } from "../../controllers/client/client_controller";
 import type { LazyPageModule } from "../../lazy_page";
 import { assignClientTraining, openTrainingStartDialog } from "../../utils/training";
-import { openCalorieCalculatorForm } from "../calculator/calorie_calculator_form";
 import { openAssignFormDialog } from "../form/assign_form_dialog";
 import { assignClientPackage } from "./client_class_package";
 import { MISSING_ID_TEXT } from "./client_detail_screen";
@@ -193,6 +193,12 @@ function _DemoItem({ label, icon, onTap }: { label: string; icon: ReactNode; onT
   );
 }
 
+// The calculator's sheet loads with its first use.
+const _openCalorieCalculator = (client: ClientItem) =>
+  void import("../calculator/calorie_calculator_form").then((m) =>
+    m.openCalorieCalculatorForm({ client }),
+  );
+
 function ClientDemonstration({ controller }: { controller: ClientController }) {
   return (
     <div>
@@ -211,7 +217,7 @@ function ClientDemonstration({ controller }: { controller: ClientController }) {
         <_DemoItem
           label="卡路里计算"
           icon={ImageIcons.calorieCalculator(30)}
-          onTap={() => openCalorieCalculatorForm({ client: controller.toClientItem() })}
+          onTap={() => _openCalorieCalculator(controller.toClientItem())}
         />
         <_DemoItem
           label="RM计算器"

@@ -40,6 +40,9 @@ const _assess = (client: ClientItem) =>
   void import("../assessment/create_client_assessment").then((m) =>
     m.createClientAssessment(client.id),
   );
+// The calculator asks for the client itself.
+const _calorieCalculator = () =>
+  void import("../calculator/calorie_calculator_form").then((m) => m.openCalorieCalculatorForm());
 const _createReport = (client: ClientItem) =>
   void import("../client/period_reports").then((m) => m.openPeriodReportCreator(client));
 
@@ -62,8 +65,7 @@ const _tools: readonly ToolSpec[] = [
   { label: "人体图谱", icon: ImageIcons.anatomy, action: _open("/anatomy") },
   { label: "增肌模拟", icon: ImageIcons.muscleSimulator, action: _open("/muscle_simulator") },
   { label: "体脂模拟", icon: ImageIcons.fatSimulator, action: _open("/fat_simulator") },
-  // openCalorieCalculatorForm(), which asks for the client itself
-  { label: "卡路里计算", icon: ImageIcons.calorieCalculator, action: _notBuiltYet },
+  { label: "卡路里计算", icon: ImageIcons.calorieCalculator, action: _calorieCalculator },
   { label: "RM计算", icon: ImageIcons.rmCalculator, action: _open("/rm_calculator") },
 ];
 

@@ -116,7 +116,7 @@ describe("openMetricRecordInput", () => {
     openMetricRecordInput(metric(1, "卧推"), vi.fn(), options);
     const [opened] = sheets;
     expect(opened.title).toBe(title);
-    const { getByRole } = render(<>{opened.content}</>);
+    const { getByRole } = render(opened.content);
     const input = getByRole("textbox") as HTMLInputElement;
     expect(input.value).toBe(text);
     expect(input.placeholder).toBe("输入卧推");
