@@ -100,7 +100,8 @@ describe("a client's screen", () => {
     }
     expect(await client.selectedTab()).toBe("训练");
 
-    await client.addMenuEntry("围度").tap();
+    // 记录训练 waits for the training flows.
+    await client.addMenuEntry("记录训练").tap();
     await client.toastSaying("即将上线");
     await client.addMenu.waitFor({ state: "detached" });
     expect(await client.selectedTab()).toBe("训练");
