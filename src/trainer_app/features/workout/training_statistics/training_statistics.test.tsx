@@ -6,8 +6,8 @@ import { ExerciseType } from "#exercise/exercise";
 import { TrainingStatistic } from "#types/training";
 import { argbToCss } from "#utils/color";
 import { localDate } from "#utils/date";
-import { ExerciseService } from "../../../services/exercise_service";
 import { PeriodUnit } from "../../../controllers/client/client_training_controller";
+import { ExerciseService } from "../../../services/exercise_service";
 import {
   calculateTrainingStatistics,
   dayBars,
@@ -69,9 +69,13 @@ describe("calculateTrainingStatistics", () => {
       ]),
     );
     expect(r.times.get(20250304)).toBe(2);
-    expect([r.maxDayDuration, r.maxDayVolumn, r.totalDuration, r.totalVolumn, r.totalTimes]).toEqual(
-      [4200, 2000, 4800, 3500, 3],
-    );
+    expect([
+      r.maxDayDuration,
+      r.maxDayVolumn,
+      r.totalDuration,
+      r.totalVolumn,
+      r.totalTimes,
+    ]).toEqual([4200, 2000, 4800, 3500, 3]);
     expect(durationFigures(r, null).max).toBe("1.17h");
   });
 
@@ -191,7 +195,7 @@ describe("day bars", () => {
 });
 
 const chestExercise = () =>
-  [...internalExerciseMap.values()].find((e) => e.type === ExerciseType.chest) ??
+  [...internalExerciseMap.values()].find((e) => e.type.name === "quadriceps") ??
   [...internalExerciseMap.values()][0];
 
 describe("cards", () => {

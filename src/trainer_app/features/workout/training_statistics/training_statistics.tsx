@@ -3,10 +3,10 @@
 // so the cards need no chart chunk.
 import type { ReactNode } from "react";
 import type { PeriodUnit } from "#app/controllers/client/client_training_controller";
-import { argbToCss } from "#utils/color";
 import { Exercise, type ExerciseTypeValue } from "#exercise/exercise";
 import { UIcons } from "#icons/uicons";
 import type { TrainingStatistic } from "#types/training";
+import { argbToCss } from "#utils/color";
 import { endOfMonth, endOfWeek, formatDate } from "#utils/date";
 import { getDayKeyInt } from "#utils/format";
 import { Button, ButtonSize, ButtonVariant } from "#widgets/controls/button";
@@ -219,7 +219,8 @@ export function dayBars(
     const key = getDayKeyInt(day);
     const value = scale(values.get(key) ?? 0);
     let label = "";
-    if (week) label = `${WEEKDAYS[(day.getDay() + 6) % 7]}\n${formatDate(day, { format: "MM/dd" })}`;
+    if (week)
+      label = `${WEEKDAYS[(day.getDay() + 6) % 7]}\n${formatDate(day, { format: "MM/dd" })}`;
     else if (trainingStatisticDisplayingMonthDays.has(day.getDate())) {
       label = String(day.getDate()).padStart(2, "0");
     }
@@ -299,11 +300,7 @@ function Figures({ items }: { items: { label: string; value: string; color?: num
       {items.map((item, i) => (
         <div key={item.label} className={styles.figureCell}>
           {i > 0 && <div className={styles.divider} />}
-          <TrainingStatisticBarItem
-            label={item.label}
-            value={item.value}
-            valueColor={item.color}
-          />
+          <TrainingStatisticBarItem label={item.label} value={item.value} valueColor={item.color} />
         </div>
       ))}
     </div>
