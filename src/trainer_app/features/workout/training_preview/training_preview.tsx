@@ -8,6 +8,7 @@ import { UIcons } from "#icons/uicons";
 import { buildLocation } from "#navigation/location";
 import { Nav } from "#navigation/nav";
 import { Toast } from "#platform/overlay";
+import { WorkoutService } from "#services/workout_service";
 import { Training } from "#types/training";
 import { Workout, WorkoutSet } from "#types/workout";
 import { HexColor } from "#utils/color";
@@ -18,7 +19,6 @@ import { PressableOpacity } from "#widgets/controls/pressable";
 import { openAlertDialog } from "#widgets/dialogs/alert_dialog";
 import { openBottomSheet } from "#widgets/sheets/bottom_sheet";
 import { ContextMenu } from "#widgets/sheets/context_menu";
-import { WorkoutService } from "../../../services/workout_service";
 import { openWorkoutShare, startTraining } from "../../../utils/training";
 import { workoutCoverPresets, workoutThemeColors } from "../../../utils/workout_presets";
 import {

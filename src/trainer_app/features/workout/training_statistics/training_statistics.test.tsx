@@ -3,11 +3,11 @@ import { render, screen, within } from "@testing-library/react";
 import { beforeAll, describe, expect, it } from "vitest";
 import { internalExerciseMap } from "#exercise/all_exercises";
 import { ExerciseType } from "#exercise/exercise";
+import { ExerciseService } from "#services/exercise_service";
 import { TrainingStatistic } from "#types/training";
 import { argbToCss } from "#utils/color";
 import { localDate } from "#utils/date";
 import { PeriodUnit } from "../../../controllers/client/client_training_controller";
-import { ExerciseService } from "../../../services/exercise_service";
 import {
   calculateTrainingStatistics,
   dayBars,
