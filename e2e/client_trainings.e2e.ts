@@ -154,7 +154,9 @@ describe("a client's 训练 tab", () => {
     await openClient(page, ids.clients[0]);
     await expect.poll(() => training.periodTitle()).toBe("2025年06月");
     await training.day("06月10日").getByTestId("training-list-item").tap();
-    await client.toastSaying("即将上线");
+    await page.getByTestId("training-preview").getByText("完成于 2025年06月10日").waitFor();
+    await page.goBack();
+    await page.getByTestId("training-preview").waitFor({ state: "detached" });
     await training.day("06月12日").getByTestId("schedule-training-item").tap();
     await expect
       .poll(() => client.toast.filter({ hasText: "即将上线" }).count())
@@ -247,6 +249,6 @@ describe("the booking lists", () => {
       "腿部",
     ]);
     await trainings.rows().first().tap();
-    await client.toastSaying("即将上线");
+    await page.getByTestId("training-preview").waitFor();
   });
 });

@@ -160,3 +160,36 @@ describe("training.list and training.statistics", () => {
     expect(bad.error).toBe("BAD_REQUEST 时间范围无效");
   });
 });
+
+describe("training.delete", () => {
+  it("deletes the trainer's own training and unlinks its booking; another's is not found", async () => {
+    const mine = await fixture({
+      phone: "13700000031",
+      clients: [{ firstName: "张伟" }],
+      trainings: [{ client: 0, finishedAt: "2025-06-10T02:00:00.000Z" }, { client: 0 }],
+      events: [{ startsAt: "2025-06-10T01:00:00.000Z", bookings: [{ client: 0, training: 0 }] }],
+    });
+    const theirs = await fixture({
+      phone: "13700000032",
+      clients: [{ firstName: "刘芳" }],
+      trainings: [{ client: 0 }],
+    });
+    const del = (id: number, token: string) =>
+      callProcedure(s.url, "mutate", "training.delete", { id }, token);
+
+    expect(await del(theirs.trainings[0], mine.token)).toEqual({
+      error: "NOT_FOUND 训练不存在",
+    });
+    expect(await del(mine.trainings[0], mine.token)).toEqual({
+      data: { id: mine.trainings[0] },
+    });
+    expect(await info(mine.trainings[0], mine.token)).toBe("NOT_FOUND 训练不存在");
+    expect(await info(mine.trainings[1], mine.token)).not.toBeTypeOf("string");
+    expect(await info(theirs.trainings[0], theirs.token)).not.toBeTypeOf("string");
+    const booking = s.db
+      .prepare("SELECT training FROM schedule_bookings WHERE id = ?")
+      .get(mine.bookings[0]) as { training: string | null };
+    expect(booking.training).toBeNull();
+    expect(await del(mine.trainings[0], mine.token)).toEqual({ error: "NOT_FOUND 训练不存在" });
+  });
+});

@@ -142,6 +142,26 @@ export const trainingRouter = router({
       return { id: row.id };
     }),
 
+  /** Deletes one of the trainer's trainings; a booking that started it loses the link. */
+  delete: authedProcedure.input(z.object({ id: z.number().int() })).mutation(({ ctx, input }) => {
+    const trainerId = ctx.session.trainerId;
+    const removed = ctx.db.transaction(() => {
+      const result = ctx.db
+        .prepare("DELETE FROM trainings WHERE id = ? AND trainer_id = ?")
+        .run(input.id, trainerId);
+      if (result.changes === 0) return false;
+      ctx.db
+        .prepare(
+          `UPDATE schedule_bookings SET training = NULL, updated_at = ?
+           WHERE trainer_id = ? AND training IS NOT NULL AND json_extract(training, '$.id') = ?`,
+        )
+        .run(now().toISOString(), trainerId, input.id);
+      return true;
+    })();
+    if (!removed) notFound(trainingNotFoundMessage);
+    return { id: input.id };
+  }),
+
   /** One training with its sets, totals, times and client; another trainer's is not found. */
   info: authedProcedure.input(z.object({ id: z.number().int() })).query(({ ctx, input }) => {
     const row = ctx.db

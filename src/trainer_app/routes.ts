@@ -304,7 +304,15 @@ export function getPages(): RouteEntry[] {
         ),
       ),
     ),
-
+    // 43
+    dialogPage(
+      "/workout/share",
+      lazyPage(() =>
+        import("./features/workout/workout_share/workout_share_screen").then(
+          (m) => m.workoutSharePage,
+        ),
+      ),
+    ),
     // 44
     dialogPage(
       "/period_report/monthly",

@@ -105,6 +105,21 @@ export async function openWorkoutSelector(
   Toast.info("即将上线");
 }
 
+/**
+ * Opens the logger on a logged training (`trainingId`, `training`), or with `duplicate` on a new
+ * training of the client started from it.
+ */
+export async function startTraining(options: {
+  clientId: string;
+  trainingId?: number;
+  training?: Training;
+  duplicate?: boolean;
+}): Promise<void> {
+  // The training logger has not landed; it replaces this notice.
+  logger.info(`startTraining ${options.clientId} ${options.trainingId ?? ""}: not available yet`);
+  Toast.info("即将上线");
+}
+
 /** The sheet "记录训练" that starts a training for the client. */
 export async function openTrainingStartDialog(clientId: string): Promise<void> {
   // The training logger has not landed; its sheet replaces this notice.

@@ -359,7 +359,7 @@ export const ClientTrainingStatistics = observer(function ClientTrainingStatisti
         {arrow(UIcons.smallRight, c.canStatNext, () => c.nextStatPerid(), "下一页")}
       </div>
       <div className={styles.statScroll}>
-        <TrainingStatisticsBodyParts result={current} />
+        <TrainingStatisticsBodyParts statistics={current} />
         <TrainingStatisticsVolumns
           current={current}
           previous={previous}

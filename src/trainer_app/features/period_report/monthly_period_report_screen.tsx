@@ -10,7 +10,7 @@ import { UIcons } from "#icons/uicons";
 import { useController } from "#navigation/navigator_view";
 import { logger } from "#platform/logger";
 import { endOfMonth, startOfMonth } from "#utils/date";
-import { formatName } from "#utils/format";
+import { formatName, getDayKeyInt } from "#utils/format";
 import { paddingAll } from "#utils/image_framing";
 import { CalendarFormat, calendarPageWeeks } from "#widgets/calendar/calendar_grid";
 import { DateCalendar } from "#widgets/calendar/date_calendar";
@@ -66,12 +66,9 @@ export function HeatmapIndicator({ count }: { count: number }) {
   );
 }
 
-const dayKey = (day: Date) =>
-  `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, "0")}-${String(day.getDate()).padStart(2, "0")}`;
-
 export const MonthlyPeriodReportHeatmap = observer(function MonthlyPeriodReportHeatmap() {
   const controller = useController(PeriodReportController);
-  const counts = controller.loaded?.current.counts;
+  const counts = controller.loaded?.current.times;
   const { date } = controller;
   return (
     <section className={styles.card} data-testid="period-report-heatmap">
@@ -93,7 +90,7 @@ export const MonthlyPeriodReportHeatmap = observer(function MonthlyPeriodReportH
           <div className={styles.day}>
             <span className={styles.dayNumber}>{day.getDate()}</span>
             <span className={styles.indicator}>
-              <HeatmapIndicator count={counts?.get(dayKey(day)) ?? 0} />
+              <HeatmapIndicator count={counts?.get(getDayKeyInt(day)) ?? 0} />
             </span>
           </div>
         )}
@@ -137,7 +134,7 @@ export const MonthlyPeriodReportHeader = observer(function MonthlyPeriodReportHe
   const previous = statistics?.previous;
   const name = formatName(client.firstName, client.lastName);
   const duration = current?.totalDuration ?? 0;
-  const times = current?.totalCount ?? 0;
+  const times = current?.totalTimes ?? 0;
   return (
     <header className={styles.header} data-testid="period-report-header">
       <img className={styles.headerBackground} src={background} alt="" />
@@ -162,7 +159,7 @@ export const MonthlyPeriodReportHeader = observer(function MonthlyPeriodReportHe
             icon={UIcons.thumbsUpSolid(AppColors.black, 26)}
             label="训练次数"
             value={`${times}次`}
-            change={changeLine(times, previous?.totalCount ?? 0)}
+            change={changeLine(times, previous?.totalTimes ?? 0)}
           />
         </div>
       </div>
