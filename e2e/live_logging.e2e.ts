@@ -71,9 +71,10 @@ describe("the training logger", () => {
     await logger.ring(0, 1).filter({ hasText: "28" }).waitFor();
     await page.clock.runFor(29_000);
     await logger.restValue(0, 1).filter({ hasText: "30s" }).waitFor();
-    const sounds = await soundsPlayed(page);
-    expect(sounds).toContain("din-ding.mp3");
-    expect(sounds.at(-1)).toBe("bellding.mp3");
+    // Built files carry a hash after the name.
+    const sounds = (await soundsPlayed(page)).map((s) => s.replace(/-[\w]{8}\.mp3$/, ""));
+    expect(sounds).toContain("din-ding");
+    expect(sounds.at(-1)).toBe("bellding");
     // Un-finishing clears the row again.
     await logger.finishButton(0, 1).tap();
     await expect.poll(() => logger.restValue(0, 1).count()).toBe(0);
@@ -84,14 +85,14 @@ describe("the training logger", () => {
     await phone.page.clock.runFor(47 * 60_000);
     await logger.timer.filter({ hasText: "47:00" }).waitFor();
     await logger.timer.tap();
-    await logger.sheet.getByText("手动计时").tap();
+    await logger.sheet.getByText("手动计时", { exact: true }).tap();
     await logger.sheet.getByTestId("manual-duration").filter({ hasText: "45:00" }).waitFor();
     await logger.confirmSheet();
     await logger.timer.filter({ hasText: "45:00" }).waitFor();
     await phone.page.clock.runFor(5000);
     expect(await logger.timer.textContent()).toContain("45:00");
     await logger.timer.tap();
-    await logger.sheet.getByText("自动计时").tap();
+    await logger.sheet.getByText("自动计时", { exact: true }).tap();
     await logger.confirmSheet();
     await phone.page.clock.runFor(5000);
     await logger.timer.filter({ hasText: "45:05" }).waitFor();

@@ -7,6 +7,7 @@ import { useEffect } from "react";
 import { AppColors } from "#constants/colors";
 import { ExerciseRecordType, type ExerciseRecordTypeValue } from "#exercise/exercise_type";
 import { UIcons } from "#icons/uicons";
+import { Nav } from "#navigation/nav";
 import { useController } from "#navigation/navigator_view";
 import { Haptic } from "#platform/haptics";
 import type { DialogHandle } from "#platform/overlay";
@@ -138,8 +139,9 @@ export const RecordTimerDialog = observer(function RecordTimerDialog({
   /** This dialog's own card: closing it leaves any dialog opened above it. */
   handle: { current: DialogHandle | null };
 }) {
-  const store = useController(WorkoutBuilderController);
-  const timer = store.timers.get(record.id);
+  // The dialog lives on the overlay, outside the logger's route: the session is looked up.
+  const store = Nav.findOptional(WorkoutBuilderController);
+  const timer = store?.timers.get(record.id);
   const total = timer?.total ?? 0;
   const remaining = timer?.remaining ?? 0;
   const ended = remaining < 1;
@@ -197,7 +199,7 @@ export const RecordTimerDialog = observer(function RecordTimerDialog({
           onPressed={() => {
             void Haptic.medium();
             handle.current?.close();
-            store.completeRest(record);
+            store?.completeRest(record);
           }}
         />
       </div>
