@@ -1,6 +1,7 @@
 // Logging a client's training live: rows finished with their rests and cues, the clock, the
 // photos, and finishing or cancelling the training.
 import { describe, expect, it } from "vitest";
+import { internalExerciseMap } from "#exercise/all_exercises";
 import { ApiLog, usePhone } from "./harness";
 import { openSignedInDemo } from "./pages/main_screen_page";
 import {
@@ -45,6 +46,32 @@ async function start(extra?: Record<string, unknown>) {
   return { id, logger: await WorkoutLoggerPage.open(phone.page, id) };
 }
 
+const ROPES = "526f32abe3cd5f1f108cafe5f7c3ca91"; // 战绳, a HIIT exercise
+
+let _id = 0;
+const num = (value: number | null, isInt = false) => ({
+  id: `e2e-${++_id}`,
+  isInt,
+  i: value,
+  f: null,
+  fractionDigits: null,
+});
+
+/** A HIIT set of one row: 2 rounds of 2 s work and 1 s rest; the set rests 30 s. */
+const hiitSet = () => ({
+  id: `e2e-${++_id}`,
+  exercises: [ROPES],
+  exerciseSnapshots: [internalExerciseMap.get(ROPES)!.toJson()],
+  rest: 30,
+  records: [
+    {
+      id: `e2e-${++_id}`,
+      type: 0,
+      value: { weight: num(null), reps: num(2, true), distance: num(null), time: 2, interval: 1 },
+    },
+  ],
+});
+
 describe("the training logger", () => {
   it("finishes rows: the dialog's buttons, the ring, the recorded rest and the cues", async () => {
     const { logger } = await start();
@@ -78,6 +105,24 @@ describe("the training logger", () => {
     // Un-finishing clears the row again.
     await logger.finishButton(0, 1).tap();
     await expect.poll(() => logger.restValue(0, 1).count()).toBe(0);
+  });
+
+  it("runs a HIIT row's interval timer to its end, which finishes the row and starts its rest", async () => {
+    await phone.page.clock.install();
+    await openSignedInDemo(phone.page);
+    const demo = await trainingInfo(DEMO_TRAINING);
+    const id = await createTraining({ name: "HIIT", clientId: demo.clientId, sets: [hiitSet()] });
+    const logger = await WorkoutLoggerPage.open(phone.page, id);
+    await logger.finishButton(0, 0).tap();
+    const phase = logger.hiitDialog.getByTestId("hiit-phase");
+    await phase.filter({ hasText: "准备" }).waitFor();
+    await phone.page.clock.runFor(5000);
+    await phase.filter({ hasText: "训练计时" }).waitFor();
+    await phone.page.clock.runFor(2000);
+    await phase.filter({ hasText: "休息计时" }).waitFor();
+    await phone.page.clock.runFor(4000);
+    await expect.poll(() => logger.hiitDialog.count()).toBe(0);
+    await logger.restDialog.getByTestId("rest-total").filter({ hasText: "30s" }).waitFor();
   });
 
   it("switches the clock to a manual duration and back", async () => {
