@@ -2,7 +2,7 @@
 // photos, and finishing or cancelling the training.
 import { describe, expect, it } from "vitest";
 import { internalExerciseMap } from "#exercise/all_exercises";
-import { ApiLog, usePhone } from "./harness";
+import { ApiLog, type BrowserSession, usePhone } from "./harness";
 import { openSignedInDemo } from "./pages/main_screen_page";
 import {
   createTraining,
@@ -12,7 +12,7 @@ import {
   WorkoutLoggerPage,
 } from "./pages/workout_logger_page";
 
-const phone = usePhone();
+let phone: BrowserSession;
 
 /** The demo's finished training that the logger tests open. */
 const DEMO_TRAINING = 2;
@@ -73,6 +73,8 @@ const hiitSet = () => ({
 });
 
 describe("the training logger", () => {
+  phone = usePhone();
+
   it("finishes rows: the dialog's buttons, the ring, the recorded rest and the cues", async () => {
     const { logger } = await start();
     const page = phone.page;

@@ -2,6 +2,7 @@
 // card with the note, the video and the photos; the media buttons and a hint.
 import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
+import { useState } from "react";
 import { uploadImageFromPicker, uploadMediaFromPicker } from "#api/media_upload";
 import { AppColors } from "#constants/colors";
 import { UIcons } from "#icons/uicons";
@@ -117,7 +118,7 @@ export function onFinish(store: WorkoutBuilderController): void {
 const _HeaderOperations = observer(function _HeaderOperations() {
   const store = useController(WorkoutBuilderController);
   // Built once: the entries never change for the header's life.
-  const items: readonly ContextMenuItem[] = [
+  const [items] = useState<readonly ContextMenuItem[]>(() => [
     {
       label: "动作排序",
       icon: UIcons.sortByDown,
@@ -125,7 +126,7 @@ const _HeaderOperations = observer(function _HeaderOperations() {
     },
     { label: "训练设置", icon: UIcons.setting, onTap: () => void Nav.to("/setting/training") },
     { label: "取消本次训练", icon: UIcons.close, danger: true, onTap: () => onCancel(store) },
-  ];
+  ]);
   return (
     <div className={styles.topRow}>
       <LoggerHeaderTimer />
