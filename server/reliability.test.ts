@@ -103,6 +103,7 @@ const foreignNames: Record<string, Record<string, string>> = {
 
 /** The table an id field points into: `id` of "metric.x" → metrics, `clientId` → clients. */
 function tableOfId(path: string, key: string): string {
+  if (key === "bookingId") return "schedule_bookings";
   const base = key === "id" ? path.split(".")[0] : key.slice(0, -2);
   return `${base.replace(/[A-Z]/g, (c) => `_${c.toLowerCase()}`)}s`;
 }

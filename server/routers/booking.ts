@@ -34,6 +34,7 @@ import { trainingNotFoundMessage } from "./training";
 import { ownWorkout, summarize, workoutJson } from "./workout";
 
 export const bookingSettingsInvalidMessage = "约课设置无效";
+export const bookingNotFoundMessage = "预约不存在";
 export const bookingNotesMaxLength = 512;
 
 const positiveInt = z.number().int().positive();
@@ -83,7 +84,6 @@ const rescheduleInput = z.strictObject({
   endsAt: isoInstant,
 });
 
-export const bookingNotFoundMessage = "预约不存在";
 export const scheduleTypeInvalidMessage = "日程类型无效";
 export const scheduleTitleTooLongMessage = "标题不能超过200个字符";
 export const bookingHandledMessage = "预约已处理";
@@ -402,6 +402,38 @@ export const bookingRouter = router({
       })();
     }),
 
+  /**
+   * Throws away the running training of one of the trainer's bookings; the booking stays and
+   * loses its link. Without a running one (never started, already finished) nothing changes,
+   * so a discard retried after the training went never gets stuck.
+   */
+  cancelTraining: authedProcedure
+    .input(z.object({ bookingId: z.string().min(1) }))
+    .mutation(({ ctx, input }) => {
+      const trainerId = ctx.session.trainerId;
+      const booking = ctx.db
+        .prepare("SELECT training FROM schedule_bookings WHERE id = ? AND trainer_id = ?")
+        .get(input.bookingId, trainerId) as { training: string | null } | undefined;
+      if (booking === undefined) {
+        throw new TRPCError({ code: "NOT_FOUND", message: bookingNotFoundMessage });
+      }
+      const id = linkedTrainingId(booking.training);
+      if (id === null) return { trainingId: null };
+      return ctx.db.transaction(() => {
+        const running = ctx.db
+          .prepare(
+            "SELECT id FROM trainings WHERE id = ? AND trainer_id = ? AND finished_at IS NULL",
+          )
+          .get(id, trainerId);
+        if (running === undefined) return { trainingId: null };
+        ctx.db.prepare("DELETE FROM trainings WHERE id = ?").run(id);
+        ctx.db
+          .prepare("UPDATE schedule_bookings SET training = NULL, updated_at = ? WHERE id = ?")
+          .run(now().toISOString(), input.bookingId);
+        return { trainingId: id };
+      })();
+    }),
+
   /** The eleven settings as last saved (none while never saved) and the weekly rules. */
   settings: authedProcedure.query(({ ctx }) => bookingSettingsOf(ctx.db, ctx.session.trainerId)),
 
@@ -416,3 +448,14 @@ export const bookingRouter = router({
     return null;
   }),
 });
+
+/** The id in a booking's training link {"id", "finishedAt"}, or null. */
+function linkedTrainingId(link: string | null): number | null {
+  if (link === null) return null;
+  try {
+    const id = (JSON.parse(link) as { id?: unknown } | null)?.id;
+    return typeof id === "number" && Number.isInteger(id) ? id : null;
+  } catch {
+    return null;
+  }
+}

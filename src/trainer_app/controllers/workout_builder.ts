@@ -32,7 +32,7 @@ import { scrollToEnd } from "#utils/scroll";
 import { refreshTrainingViews } from "../utils/training";
 import { getWorkoutNumericInputs } from "../utils/workout";
 import { workoutCoverPresets, workoutThemeColors } from "../utils/workout_presets";
-import { type JsonMap, WorkoutBuilderStore } from "./workout_builder_store";
+import { type JsonMap, RestTimer, WorkoutBuilderStore } from "./workout_builder_store";
 
 export const KEEP_ONE_ROW_TEXT = "至少保留一组";
 export const NAME_REQUIRED_TEXT = "请输入训练名称";
@@ -41,6 +41,10 @@ export const TRAINING_SAVED_TEXT = "已保存";
 export const WORKOUT_SAVED_TEXT = "训练已保存";
 export const PLAN_SAVED_TEXT = "已保存训练计划";
 export const FINISHED_ALL_TEXT = "已一键完成";
+/** A rest shorter than this is raised to it. */
+export const MIN_REST_SECONDS = 10;
+/** The rest of a row whose set has none either. */
+export const DEFAULT_REST_SECONDS = 60;
 /** New sets scroll into view once the list has laid them out. */
 export const SCROLL_AFTER_ADD_MS = 300;
 
@@ -96,6 +100,9 @@ export class WorkoutBuilderController extends WorkoutBuilderStore {
       deleteDropRecord: action,
       batchPaste: action,
       finishAll: action,
+      finishRecord: action,
+      cancelFinishRecord: action,
+      completeRest: action,
       deleteSet: action,
       setSetRest: action,
       replaceExercise: action,
@@ -333,7 +340,43 @@ export class WorkoutBuilderController extends WorkoutBuilderStore {
         row.finished = true;
       }
     }
+    this.onAutoSave();
     Toast.success(FINISHED_ALL_TEXT);
+  }
+
+  /**
+   * Finishes a row and starts its rest: the row's own rest, else the set's, else 60 s, never
+   * under 10 s. Answers the running entry. The saved state is written at once, so a finished
+   * row survives the app being killed before the next auto-save.
+   */
+  finishRecord(setIndex: number, record: BaseRecord): RestTimer {
+    const rest = Math.max(
+      MIN_REST_SECONDS,
+      record.rest ?? this.sets[setIndex]?.rest ?? DEFAULT_REST_SECONDS,
+    );
+    record.rest = null;
+    record.finished = true;
+    const timer = new RestTimer(rest, rest, new Date(), record);
+    this.timers.set(record.id, timer);
+    this.onAutoSave();
+    return timer;
+  }
+
+  /** Back to unfinished: no rest, no running timer. */
+  cancelFinishRecord(record: BaseRecord): void {
+    record.finished = false;
+    record.rest = null;
+    this.timers.delete(record.id);
+    this.onAutoSave();
+  }
+
+  /** Ends a running rest early, recording the seconds actually rested. */
+  completeRest(record: BaseRecord): void {
+    const timer = this.timers.get(record.id);
+    record.finished = true;
+    record.rest = timer === undefined ? (record.rest ?? 0) : timer.total - timer.remaining;
+    this.timers.delete(record.id);
+    this.onAutoSave();
   }
 
   deleteSet(setIndex: number): void {

@@ -1,6 +1,8 @@
 // The sound cues of the training timers: a vibration, then a short sound. Several timers may
 // raise the same cue at one moment (two rests ending together), so each cue sounds at most once
 // within 800 ms. Whether a cue is wanted at all is the caller's decision.
+import { runInAction } from "mobx";
+import { Trpc } from "#api/trpc";
 import bellDing from "#assets/sounds/bellding.mp3";
 import dinDing from "#assets/sounds/din-ding.mp3";
 import { buildLocation } from "#navigation/location";
@@ -10,9 +12,11 @@ import { logger } from "#platform/logger";
 import { Toast } from "#platform/overlay";
 import { AssetSound } from "#platform/sound";
 import { ClientService } from "#services/client_service";
+import { GlobalService } from "#services/global_service";
 import type { Training } from "#types/training";
 import { Workout } from "#types/workout";
 import { TrainerCalendarController } from "../controllers/calendar/trainer_calendar_controller";
+import { WORKOUT_BUILDER_STATE_KEY } from "../controllers/workout_builder_keys";
 import type { ScheduledTraining } from "../features/calendar/scheduled_training";
 
 /** A cue called this soon after its last play, in either direction, stays silent. */
@@ -69,14 +73,6 @@ export async function startScheduledTraining(
   void options;
   logger.info(`startScheduledTraining ${training.id}: not available yet`);
   Toast.info("即将上线");
-}
-
-/** Cancels the started training of the booking; true on success. */
-export async function cancelScheduledTraining(bookingId: string): Promise<boolean> {
-  // The training logger has not landed; it replaces this notice.
-  logger.info(`cancelScheduledTraining ${bookingId}: not available yet`);
-  Toast.info("即将上线");
-  return false;
 }
 
 /** The set editor on the booking's plan; the saved plan map, or null. */
@@ -182,4 +178,63 @@ export function openWorkoutShare({
       ? ClientService.instance.getClient(training.clientId)
       : null;
   void Nav.to("/workout/share", { arguments: { workout, training, sets, client } });
+}
+
+export const TRAINING_CANCELLED_TEXT = "已取消本次训练，日程已保留";
+
+// The session's controller comes with the set editor's chunk; these flows run only while it is
+// loaded (or load it for a booking cancelled from the calendar).
+const sessionModule = () => import("../controllers/workout_builder");
+
+/** Closes the open session's route once its screen has rebuilt to allow the pop. */
+export async function leaveTraining(): Promise<void> {
+  const { WorkoutBuilderController } = await sessionModule();
+  const controller = Nav.findOptional(WorkoutBuilderController);
+  if (controller === null) return;
+  runInAction(() => {
+    controller.leaving = true;
+  });
+  await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+  controller.closeRoute();
+}
+
+/**
+ * Throws away the running training of a booking on the server, then the session and saved
+ * state that carry it here. True when cancelled; an error reply is already shown.
+ */
+export async function cancelScheduledTraining(bookingId: string): Promise<boolean> {
+  const response = await Trpc.mutate("booking.cancelTraining", { payload: { bookingId } });
+  if (response.isError) return false;
+  const reply = response.unwrap() as { trainingId?: unknown } | null;
+  const trainingId = typeof reply?.trainingId === "number" ? String(reply.trainingId) : null;
+  const { workoutSession } = await sessionModule();
+  const held = workoutSession.current?.controller;
+  if (held !== undefined && held.bookingId === bookingId) {
+    held.stopAutoSave();
+    held.timers.clear();
+    workoutSession.current = null;
+  }
+  const stored = GlobalService.storage.readText(WORKOUT_BUILDER_STATE_KEY);
+  if (stored !== null && storedStateIsOf(stored, bookingId, trainingId)) {
+    await GlobalService.storage
+      .remove(WORKOUT_BUILDER_STATE_KEY)
+      .catch((e: unknown) => logger.warn(`storage: removing the saved training failed: ${e}`));
+  }
+  await refreshTrainingViews();
+  Toast.success(TRAINING_CANCELLED_TEXT);
+  return true;
+}
+
+function storedStateIsOf(text: string, bookingId: string, trainingId: string | null): boolean {
+  try {
+    const parameters = (JSON.parse(text) as { parameters?: Record<string, unknown> } | null)
+      ?.parameters;
+    if (parameters === undefined || parameters === null) return false;
+    return (
+      parameters.bookingId === bookingId ||
+      (trainingId !== null && parameters.trainingId === trainingId)
+    );
+  } catch {
+    return false;
+  }
 }

@@ -21,6 +21,7 @@ import { hasUnsavedWork, onClose } from "./builder/builder_close";
 import { BuilderHeader } from "./builder/builder_header";
 import { WorkoutKeyboard } from "./input/workout_keyboard";
 import { WorkoutKeyboardRegister } from "./input/workout_keyboard_view";
+import { LoggerHeader } from "./logger/logger_header";
 import { WorkoutSets } from "./sets/workout_sets";
 import styles from "./workout_builder.module.css";
 import { WorkoutActions } from "./workout_operations";
@@ -76,7 +77,7 @@ export const WorkoutBuilderScreen = observer(function WorkoutBuilderScreen() {
     <div className={styles.screen} data-workout-builder={store.isLogger ? "logger" : "builder"}>
       <SlidePanel
         bodyColor={BACKGROUND}
-        body={store.isBuilder ? <BuilderHeader /> : <div data-workout-header="" />}
+        body={store.isBuilder ? <BuilderHeader /> : <LoggerHeader />}
         contentHeight={store.isLogger ? 320 : 208}
         maxOffset={18}
         backdrop={false}

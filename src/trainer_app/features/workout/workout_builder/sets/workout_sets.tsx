@@ -9,6 +9,7 @@ import { UIcons } from "#icons/uicons";
 import { useController } from "#navigation/navigator_view";
 import { WeightUnit, type WeightUnitValue } from "#types/common";
 import {
+  type BaseRecord,
   type SetRecord,
   type SetRecordValues,
   type SupersetRecord,
@@ -29,6 +30,7 @@ import {
   RecordTypeMenu,
   WorkoutRecordTypeIcon,
 } from "../records/record_type_icon";
+import { RecordTimerOperations } from "../timer/record_timer";
 import { SetInfo, SuperSetExercises, SuperSetInfo } from "./set_info";
 import styles from "./workout_sets.module.css";
 
@@ -97,13 +99,30 @@ export const RecordHeader = observer(function RecordHeader({
 const recordTypeOf = (set: WorkoutSet): ExerciseRecordTypeValue =>
   WorkoutSetExtension.setExercise(set)?.recordType ?? ExerciseRecordType.strength;
 
-/** Edit buttons in the builder and in the logger's edited set; the rest-timer place otherwise. */
-function TrailingControls({ setIndex, recordIndex }: { setIndex: number; recordIndex: number }) {
+/** Edit buttons in the builder and in the logger's edited set; the finish and rest otherwise. */
+function TrailingControls({
+  setIndex,
+  recordIndex,
+  record,
+  recordType,
+}: {
+  setIndex: number;
+  recordIndex: number;
+  record: BaseRecord;
+  recordType: ExerciseRecordTypeValue | null;
+}) {
   const store = useController(WorkoutBuilderController);
   if (store.isBuilder || store.editingSetIndex === setIndex) {
     return <RecordEditOperations setIndex={setIndex} recordIndex={recordIndex} />;
   }
-  return <div data-rest-controls="" />;
+  return (
+    <RecordTimerOperations
+      setIndex={setIndex}
+      record={record}
+      recordType={recordType}
+      isSuperset={recordType === null}
+    />
+  );
 }
 
 const ObservedTrailing = observer(TrailingControls);
@@ -217,7 +236,12 @@ export const SetRecordBuilder = observer(function SetRecordBuilder({
           recordValues: record.value,
         })}
         <div className={styles.spacer} />
-        <ObservedTrailing setIndex={setIndex} recordIndex={recordIndex} />
+        <ObservedTrailing
+          setIndex={setIndex}
+          recordIndex={recordIndex}
+          record={record}
+          recordType={recordType}
+        />
       </div>
       {record.type === WorkoutRecordType.dropset ? (
         <SetDropRecords
@@ -342,7 +366,12 @@ export const SupersetRecordBuilder = observer(function SupersetRecordBuilder({
         ))}
       </div>
       <div style={{ width: 16, flex: "none" }} />
-      <ObservedTrailing setIndex={setIndex} recordIndex={recordIndex} />
+      <ObservedTrailing
+        setIndex={setIndex}
+        recordIndex={recordIndex}
+        record={record}
+        recordType={null}
+      />
     </div>
   );
 });
