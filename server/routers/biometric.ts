@@ -10,47 +10,26 @@ import {
   latestBiometric,
 } from "../biometrics";
 import { now } from "../clock";
-import type { Db } from "../db";
-import { fromJsonColumn, notFound } from "../records";
+import { fromJsonColumn } from "../records";
 import { authedProcedure, router } from "../trpc";
 import { isoColumn, ownClient, touchClient } from "./client";
+import { measureRecordKit } from "./measure_records";
 
 export const biometricMissingMessage = "记录不存在";
 export const invalidValueMessage = "数值无效";
 export const invalidTypeMessage = "指标类型无效";
 
-const clientId = z.string().min(1).max(64);
+const kit = measureRecordKit<BiometricRow, ReturnType<typeof biometricJson>>({
+  table: "biometrics",
+  targetsColumn: "biometric_targets",
+  typeSchema: z.enum(biometricTypes),
+  missingMessage: biometricMissingMessage,
+  invalidValueMessage,
+  allowsZero: true,
+  toJson: biometricJson,
+});
+const { checkedValue, clientId, recordId, value } = kit;
 const type = z.enum(biometricTypes);
-const recordId = z.number().int();
-// Checked by hand, so that NaN, infinities (superjson carries them) and negatives all answer
-// the same sentence.
-const value = z.unknown();
-
-function checkedValue(v: unknown): number {
-  if (typeof v !== "number" || !Number.isFinite(v) || v < 0) {
-    throw new TRPCError({ code: "BAD_REQUEST", message: invalidValueMessage });
-  }
-  return v;
-}
-
-function ownBiometric(db: Db, trainerId: number, id: number): BiometricRow {
-  const row = db
-    .prepare("SELECT * FROM biometrics WHERE id = ? AND trainer_id = ?")
-    .get(id, trainerId) as BiometricRow | undefined;
-  return row ?? notFound(biometricMissingMessage);
-}
-
-function biometricById(db: Db, id: number): BiometricRow {
-  return db.prepare("SELECT * FROM biometrics WHERE id = ?").get(id) as BiometricRow;
-}
-
-function setValue(db: Db, id: number, v: number, at: Date): void {
-  db.prepare("UPDATE biometrics SET value = ?, updated_at = ? WHERE id = ?").run(
-    v,
-    at.toISOString(),
-    id,
-  );
-}
 
 const clientTypeInput = z.object({ clientId, type });
 
@@ -132,18 +111,13 @@ export const biometricRouter = router({
         : Object.fromEntries(
             Object.entries(input.targets).map(([t, v]) => [t, checkedValue(v)] as const),
           );
-    const update = (input.update ?? []).map((e) => {
-      const row = ownBiometric(ctx.db, trainerId, e.id);
-      // Another client's record of the same trainer is as unknown here as a stranger's.
-      if (row.client_id !== c.id) notFound(biometricMissingMessage);
-      return { id: row.id, value: checkedValue(e.value) };
-    });
+    const update = kit.checkedUpdates(ctx.db, trainerId, c.id, input.update ?? []);
     const at = now();
     return ctx.db.transaction(() => {
       const created = create.map((e) =>
         insertBiometric(ctx.db, { trainerId, clientId: c.id, ...e }, at),
       );
-      for (const e of update) setValue(ctx.db, e.id, e.value, at);
+      for (const e of update) kit.setValue(ctx.db, e.id, e.value, at);
       if (birthday !== undefined) {
         ctx.db.prepare("UPDATE clients SET birthday = ? WHERE id = ?").run(birthday, c.id);
       }
@@ -157,46 +131,10 @@ export const biometricRouter = router({
         created.length > 0 || update.length > 0 || birthday !== undefined || targets !== undefined;
       if (changed) touchClient(ctx.db, c.id);
       return [...created, ...update.map((e) => e.id)].map((id) =>
-        biometricJson(biometricById(ctx.db, id)),
+        biometricJson(kit.byId(ctx.db, id)),
       );
     })();
   }),
 
-  update: authedProcedure.input(z.object({ id: recordId, value })).mutation(({ ctx, input }) => {
-    const row = ownBiometric(ctx.db, ctx.session.trainerId, input.id);
-    const v = checkedValue(input.value);
-    ctx.db.transaction(() => {
-      setValue(ctx.db, row.id, v, now());
-      touchClient(ctx.db, row.client_id);
-    })();
-    return biometricJson(biometricById(ctx.db, row.id));
-  }),
-
-  /** Sets the client's target of the type (the clients' `biometric_targets` map). */
-  updateTarget: authedProcedure
-    .input(z.object({ clientId, type, value }))
-    .mutation(({ ctx, input }) => {
-      const c = ownClient(ctx.db, ctx.session.trainerId, input.clientId);
-      const v = checkedValue(input.value);
-      const targets = {
-        ...fromJsonColumn<Record<string, number | null> | null>(c.biometric_targets, null),
-        [input.type]: v,
-      };
-      ctx.db.transaction(() => {
-        ctx.db
-          .prepare("UPDATE clients SET biometric_targets = ? WHERE id = ?")
-          .run(JSON.stringify(targets), c.id);
-        touchClient(ctx.db, c.id);
-      })();
-      return targets;
-    }),
-
-  delete: authedProcedure.input(z.object({ id: recordId })).mutation(({ ctx, input }) => {
-    const row = ownBiometric(ctx.db, ctx.session.trainerId, input.id);
-    ctx.db.transaction(() => {
-      ctx.db.prepare("DELETE FROM biometrics WHERE id = ?").run(row.id);
-      touchClient(ctx.db, row.client_id);
-    })();
-    return null;
-  }),
+  ...kit.procedures,
 });
