@@ -21,7 +21,7 @@ export interface Anchor {
   readonly name?: string;
 }
 
-/** Exact fractions of the box, as the figure's specification of landmarks gives them. */
+/** Exact fractions of the box, as the figure's fixed landmarks are given. */
 export interface Landmark {
   /** The command that ends on it (the move is command 1). */
   readonly cmd?: number;
