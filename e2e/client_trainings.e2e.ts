@@ -158,9 +158,10 @@ describe("a client's 训练 tab", () => {
     await page.goBack();
     await page.getByTestId("training-preview").waitFor({ state: "detached" });
     await training.day("06月12日").getByTestId("schedule-training-item").tap();
-    await expect
-      .poll(() => client.toast.filter({ hasText: "即将上线" }).count())
-      .toBeGreaterThan(0);
+    const sheet = page.getByTestId("schedule-details");
+    await sheet.waitFor();
+    await page.goBack();
+    await sheet.waitFor({ state: "detached" });
 
     // Another client opens on the unit chosen last, at today's month.
     await page.goBack();
