@@ -55,7 +55,8 @@ export async function exerciseLibrary(browser, base, session, h) {
   const openPreviewMs = h.median(
     await h.repeat("open an exercise preview", async () => {
       const ms = await h.measureInteraction(page, await h.rawTap(page, row), () =>
-        preview.getByTestId("muscles").locator("svg").nth(1).waitFor(),
+        // The figure sits below the fold of the sheet: drawn is what counts, not scrolled to.
+        preview.getByTestId("muscles").locator("svg").nth(1).waitFor({ state: "attached" }),
       );
       await page.goBack();
       await preview.waitFor({ state: "detached" });
