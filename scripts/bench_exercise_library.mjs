@@ -56,7 +56,7 @@ export async function exerciseLibrary(browser, base, session, h) {
     await h.repeat("open an exercise preview", async () => {
       const ms = await h.measureInteraction(page, await h.rawTap(page, row), () =>
         // The figure sits below the fold of the sheet: drawn is what counts, not scrolled to.
-        preview.getByTestId("muscles").locator("svg").nth(1).waitFor({ state: "attached" }),
+        preview.getByTestId("muscles").locator("svg").first().waitFor({ state: "attached" }),
       );
       await page.goBack();
       await preview.waitFor({ state: "detached" });
