@@ -48,7 +48,9 @@ export async function exerciseLibrary(browser, base, session, h) {
   // Each render of the sheet rebuilds both views' paths, about 2,400 commands.
   await cells.filter({ hasText: "胸" }).tap();
   await list.getByTestId("exercise-list-title").filter({ hasText: "胸部肌群" }).waitFor();
-  const row = list.getByTestId("exercise-item").first();
+  // The favourites section sits above the chest rows, scrolled out of view: tap a row in view
+  // that no favourite shares.
+  const row = list.getByTestId("exercise-item").filter({ hasText: "杠铃片夹胸" });
   const preview = page
     .locator('[data-kind="popup"]:not([data-leaving])')
     .getByTestId("exercise-preview");
