@@ -157,6 +157,12 @@ export function usePhone(): BrowserSession {
     await resetServer();
     context = await newPhoneContext(browser!);
     page = await context.newPage();
+    // E2E_CPU=4 runs the pages at a quarter of this machine's speed, to shake out waits that
+    // only hold on a fast machine.
+    if (process.env.E2E_CPU) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: Number(process.env.E2E_CPU) });
+    }
   });
   afterEach(async () => {
     await context?.close();

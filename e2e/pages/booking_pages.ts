@@ -4,6 +4,7 @@
 import type { Locator, Page } from "playwright-core";
 import type { MainScreenPage } from "./main_screen_page";
 import { pageSelector } from "./settings_pages";
+import { pickOnWheel } from "./wheel";
 
 class Screens {
   readonly toast: Locator;
@@ -142,12 +143,7 @@ export class BookingSettingsPages extends Screens {
 
   /** Centres an option of the sheet's (first or given) wheel. */
   async wheelPick(sheet: Locator, label: string, wheel = 0): Promise<void> {
-    const option = sheet
-      .getByRole("listbox")
-      .nth(wheel)
-      .getByRole("option", { name: label, exact: true });
-    await option.tap();
-    await option.and(this.page.locator('[aria-selected="true"]')).waitFor();
+    await pickOnWheel(sheet.getByRole("listbox").nth(wheel), label);
   }
 
   async confirmSheet(title: string): Promise<void> {

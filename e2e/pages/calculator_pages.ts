@@ -1,6 +1,7 @@
 // The calculators as a trainer uses them: the calorie sheet's pages, its result screen, and the
 // RM calculator, all opened from the home tab's all-tools sheet.
 import type { Locator, Page } from "playwright-core";
+import { pickOnWheel } from "./wheel";
 
 export async function openTool(page: Page, tool: "卡路里计算" | "RM计算"): Promise<void> {
   await page
@@ -56,27 +57,7 @@ export class CalorieSheet {
   }
 
   async wheelPick(sheet: Locator, label: string): Promise<void> {
-    const wheel = sheet.getByRole("listbox");
-    const option = wheel.getByRole("option", { name: label, exact: true });
-    // A far option comes into reach a few items at a time.
-    for (let i = 0; i < 20; i++) {
-      if ((await option.getAttribute("aria-selected")) === "true") return;
-      const options = await wheel.getByRole("option").allInnerTexts();
-      const want = options.indexOf(label);
-      const at = options.indexOf(
-        (await wheel.locator('[aria-selected="true"]').innerText()).trim(),
-      );
-      const step = Math.max(-2, Math.min(2, want - at));
-      await wheel
-        .getByRole("option")
-        .nth(at + step)
-        .tap();
-      await wheel
-        .getByRole("option")
-        .nth(at + step)
-        .and(this.page.locator('[aria-selected="true"]'))
-        .waitFor();
-    }
+    await pickOnWheel(sheet.getByRole("listbox"), label);
   }
 
   async toastSaying(text: string): Promise<void> {

@@ -2,6 +2,7 @@
 // package cards, the tools, and the sheets and alerts they open.
 import type { Locator, Page } from "playwright-core";
 import { ClientScreenPage } from "./client_screen_page";
+import { pickOnWheel } from "./wheel";
 
 export class ClientServicePage extends ClientScreenPage {
   readonly service: Locator;
@@ -54,9 +55,7 @@ export class ClientServicePage extends ClientScreenPage {
 
   /** Centres an option of the sheet's wheel. */
   async wheelPick(sheet: Locator, label: string): Promise<void> {
-    const option = sheet.getByRole("listbox").getByRole("option", { name: label, exact: true });
-    await option.tap();
-    await option.and(this.page.locator('[aria-selected="true"]')).waitFor();
+    await pickOnWheel(sheet.getByRole("listbox"), label);
   }
 
   confirmButton(sheet: Locator): Locator {

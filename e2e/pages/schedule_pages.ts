@@ -2,6 +2,7 @@
 // details sheet and the booking requests ("/calendar/pending").
 import type { Locator, Page } from "playwright-core";
 import { pageSelector } from "./settings_pages";
+import { pickOnWheel } from "./wheel";
 
 export class SchedulePages {
   readonly toast: Locator;
@@ -43,12 +44,7 @@ export class SchedulePages {
 
   /** Centres an option of a wheel of the sheet; a tap centres an option in view. */
   async wheelPick(sheet: Locator, label: string, wheel: number): Promise<void> {
-    const option = sheet
-      .getByRole("listbox")
-      .nth(wheel)
-      .getByRole("option", { name: label, exact: true });
-    await option.tap();
-    await option.and(this.page.locator('[aria-selected="true"]')).waitFor();
+    await pickOnWheel(sheet.getByRole("listbox").nth(wheel), label);
   }
 
   /** The time sheet: picks both ends, and confirms when `confirm` is set. */
