@@ -1,5 +1,6 @@
 // Shared helpers of the routers: JSON columns, the reply forms of records kept in several
-// tables, and the NOT_FOUND answer for an id that is not the session trainer's.
+// tables, the NOT_FOUND answer for an id that is not the session trainer's and the
+// BAD_REQUEST answer for a record that breaks a rule.
 import { randomBytes } from "node:crypto";
 import { TRPCError } from "@trpc/server";
 import type { Db } from "./db";
@@ -15,6 +16,11 @@ export function toJsonColumn(value: unknown): string | null {
 
 export function notFound(message: string): never {
   throw new TRPCError({ code: "NOT_FOUND", message });
+}
+
+/** A refusal of input that passed its schema but breaks a rule of the record. */
+export function badRequest(message: string): never {
+  throw new TRPCError({ code: "BAD_REQUEST", message });
 }
 
 /** A new client id: 24 random hex digits. */
