@@ -15,9 +15,9 @@ import { ErrorScreen } from "#widgets/screen/error_screen";
 import { Loading } from "#widgets/screen/loading";
 import { ScreenAppBar } from "#widgets/screen/screen_app_bar";
 import { CaptureController } from "#widgets/share/capture_view";
+import { usePromise } from "../../utils/use_promise";
 import { getTrainerBookingUrl } from "../../utils/web_render";
 import { QrAddressActions } from "../../widgets/qr_link_actions";
-import { usePromise } from "../trainer_page/trainer_page_overview/trainer_page_overview";
 import { TrainerPageQrCode } from "../trainer_page/trainer_page_overview/trainer_page_qrcode";
 import styles from "./booking_settings.module.css";
 
