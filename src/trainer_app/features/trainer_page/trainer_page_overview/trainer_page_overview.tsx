@@ -17,7 +17,7 @@ import { ScreenAppBar } from "#widgets/screen/screen_app_bar";
 import { CaptureController } from "#widgets/share/capture_view";
 import { type Outcome, usePromise } from "../../../utils/use_promise";
 import { getTrainerPageUrl } from "../../../utils/web_render";
-import { QrAddressActions } from "../../../widgets/qr_link_actions";
+import { QrLinkActions } from "../../../widgets/qr_link_actions";
 import styles from "./trainer_page_overview.module.css";
 import { TrainerPageQrCode } from "./trainer_page_qrcode";
 
@@ -87,7 +87,7 @@ const OverviewBody = observer(function OverviewBody({
         <div className={styles.gap20} />
         <LinkBox address={address.value} />
         <div className={styles.gap32} />
-        <QrAddressActions address={address.value} capture={screenshotController} />
+        <QrLinkActions url={address.value} capture={screenshotController} look="page" />
       </div>
     </div>
   );
