@@ -14,6 +14,7 @@ import {
   createBookingRequest,
   openBookingSlots,
 } from "./schedules";
+import { shanghaiWall } from "./shanghai_time";
 import { phonePattern } from "./sign_in_codes";
 
 const pathPattern = /^\/web\/trainer\/([^/]+)\/booking$/;
@@ -75,18 +76,13 @@ function trainerOf(db: Db, id: string): Trainer | null {
 const weekdays = ["周日", "周一", "周二", "周三", "周四", "周五", "周六"];
 const pad = (n: number) => String(n).padStart(2, "0");
 
-/** A date's fields on the trainer's wall clock (Shanghai). */
-function wall(date: Date): Date {
-  return new Date(date.getTime() + 8 * 3600_000);
-}
-
 function dayLabel(date: Date): string {
-  const w = wall(date);
+  const w = shanghaiWall(date);
   return `${w.getUTCMonth() + 1}月${w.getUTCDate()}日 ${weekdays[w.getUTCDay()]}`;
 }
 
 function timeLabel(date: Date): string {
-  const w = wall(date);
+  const w = shanghaiWall(date);
   return `${pad(w.getUTCHours())}:${pad(w.getUTCMinutes())}`;
 }
 

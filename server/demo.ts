@@ -8,12 +8,13 @@ import { insertBiometric } from "./biometrics";
 import { insertCircumference } from "./circumferences";
 import type { Db } from "./db";
 import { insertMetricRecord } from "./metric_records";
-import { newClientId, shanghaiStartOf } from "./records";
+import { newClientId } from "./records";
 import { insertAssessment } from "./routers/assessment";
-import { seedDemoSchedules, shanghaiTime } from "./routers/devtools";
+import { seedDemoSchedules } from "./routers/devtools";
 import { summarize } from "./routers/workout";
 import { insertBooking, insertScheduleEvent } from "./schedules";
 import { ensureTrainer } from "./session";
+import { shanghaiMidnight, shanghaiStartOf, shanghaiTime, shanghaiWall } from "./shanghai_time";
 import { insertTraining } from "./trainings";
 import { guidePath } from "./web_pages";
 
@@ -23,7 +24,7 @@ const day = 24 * 3600 * 1000;
 
 /** A calendar day in Shanghai (UTC+8), as the instant of its local midnight. */
 function shanghaiDay(year: number, month: number, date: number): string {
-  return new Date(Date.UTC(year, month - 1, date) - 8 * 3600 * 1000).toISOString();
+  return shanghaiMidnight(year, month, date).toISOString();
 }
 
 // Exercises of the built-in catalogue.
@@ -849,7 +850,7 @@ export function seedDemo(db: Db, now = new Date()): number {
       );
     }
 
-    const shanghai = new Date(now.getTime() + 8 * 3600 * 1000);
+    const shanghai = shanghaiWall(now);
     const tomorrow = shanghaiDay(
       shanghai.getUTCFullYear(),
       shanghai.getUTCMonth() + 1,
@@ -958,7 +959,7 @@ export function seedDemo(db: Db, now = new Date()): number {
        VALUES (?, ?, 'monthly', ?, ?)`,
     );
     for (const start of monthStarts) {
-      const wall = new Date(start.getTime() + 8 * 3600_000);
+      const wall = shanghaiWall(start);
       const key = wall.getUTCFullYear() * 100 + wall.getUTCMonth() + 1;
       insertReport.run(trainerId, clientIds[0], key, now.toISOString());
     }

@@ -4,6 +4,12 @@ import { randomUUID } from "node:crypto";
 import { now as clockNow } from "./clock";
 import type { Db } from "./db";
 import { fromJsonColumn, toJsonColumn } from "./records";
+import {
+  fromShanghaiWall,
+  shanghaiDayNumber,
+  shanghaiDayNumberStart,
+  shanghaiWall,
+} from "./shanghai_time";
 
 export type BookingStatus =
   "pending" | "confirmed" | "rejected" | "withdrawn" | "expired" | "cancelled";
@@ -322,8 +328,7 @@ export function bookingBufferMinutes(db: Db, trainerId: number): number {
   return typeof value === "number" && Number.isFinite(value) && value > 0 ? value : 0;
 }
 
-/** Booking times are the trainer's wall clock, which is Shanghai's (no daylight saving). */
-const zoneOffsetMs = 8 * 3600_000;
+// Booking times are the trainer's wall clock, which is Shanghai's.
 const dayMs = 24 * 3600_000;
 const slotStepMinutes = 30;
 
@@ -335,9 +340,9 @@ export function bookingRangeEnd(from: Date, range: unknown): Date {
   const key = typeof range === "string" ? range : "twoWeeks";
   const months = rangeMonths[key];
   if (months === undefined) return new Date(from.getTime() + (rangeDays[key] ?? 14) * dayMs);
-  const wall = new Date(from.getTime() + zoneOffsetMs);
+  const wall = shanghaiWall(from);
   wall.setUTCMonth(wall.getUTCMonth() + months);
-  return new Date(wall.getTime() - zoneOffsetMs);
+  return fromShanghaiWall(wall);
 }
 
 export interface BookingSlot {
@@ -398,12 +403,12 @@ export function openBookingSlots(db: Db, trainerId: number, at: Date): BookingSl
     new Date(end.getTime() + bufferMs),
   );
   const slots: BookingSlot[] = [];
-  const firstDay = Math.floor((at.getTime() + zoneOffsetMs) / dayMs);
-  const lastDay = Math.floor((end.getTime() + zoneOffsetMs) / dayMs);
+  const firstDay = shanghaiDayNumber(at);
+  const lastDay = shanghaiDayNumber(end);
   for (let day = firstDay; day <= lastDay; day++) {
     // 1970-01-01 was a Thursday (3 with Monday as 0).
     const weekday = (((day + 3) % 7) + 7) % 7;
-    const midnight = day * dayMs - zoneOffsetMs;
+    const midnight = shanghaiDayNumberStart(day).getTime();
     for (const rule of rules) {
       if (rule.dayOfWeek !== weekday) continue;
       for (let m = rule.startMinutes; m < rule.endMinutes; m += slotStepMinutes) {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type Db, openDatabase } from "./db";
+import { shanghaiDayStart } from "./shanghai_time";
 import {
   checkCode,
   clientSendsMessage,
@@ -7,7 +8,6 @@ import {
   dailySendsMessage,
   issuedCode,
   sendCode,
-  shanghaiDayStart,
   tooManyAttemptsMessage,
   tooManyFailuresMessage,
   tooManySendsMessage,

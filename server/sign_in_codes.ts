@@ -8,6 +8,7 @@ import { createHash, randomInt, timingSafeEqual } from "node:crypto";
 import { TRPCError } from "@trpc/server";
 import type { ServerMode } from "./config";
 import type { Db } from "./db";
+import { shanghaiDayStart } from "./shanghai_time";
 
 const minute = 60 * 1000;
 const hour = 60 * minute;
@@ -58,13 +59,6 @@ function _count(db: Db, sql: string, ...params: unknown[]): number {
 
 function _refuse(code: "BAD_REQUEST" | "TOO_MANY_REQUESTS", message: string): never {
   throw new TRPCError({ code, message });
-}
-
-/** The start of the calendar day in Shanghai (UTC+8) that `now` falls on. */
-export function shanghaiDayStart(now: Date): Date {
-  const offset = 8 * hour;
-  const local = now.getTime() + offset;
-  return new Date(local - (((local % day) + day) % day) - offset);
 }
 
 export function maskPhone(phone: string): string {

@@ -1,7 +1,7 @@
 // The content a workout template or a training is saved with, checked field by field so that a
 // refusal reads as one sentence of its own. Keys a procedure does not hold are dropped by zod.
-import { TRPCError } from "@trpc/server";
 import { z } from "zod";
+import { badRequest } from "./records";
 
 export const contentNameMessage = "训练名称需为1到64个字符";
 export const contentDescriptionMessage = "训练说明最多1000个字符";
@@ -38,10 +38,6 @@ export interface CheckedContent {
   sets: Record<string, unknown>[];
 }
 
-function bad(message: string): never {
-  throw new TRPCError({ code: "BAD_REQUEST", message });
-}
-
 const isMap = (v: unknown): v is Record<string, unknown> =>
   typeof v === "object" && v !== null && !Array.isArray(v);
 
@@ -56,30 +52,32 @@ export function checkContent(input: {
   sets?: unknown[] | null;
 }): CheckedContent {
   const name = input.name;
-  if (name.length < 1 || name.length > 64) bad(contentNameMessage);
+  if (name.length < 1 || name.length > 64) badRequest(contentNameMessage);
   const description = input.description ?? "";
-  if (description.length > 1_000) bad(contentDescriptionMessage);
+  if (description.length > 1_000) badRequest(contentDescriptionMessage);
   const tags = input.tags ?? [];
   if (
     tags.length > 20 ||
     tags.some((t) => typeof t !== "string" || t.trim() === "" || t.length > 12)
   ) {
-    bad(contentTagsMessage);
+    badRequest(contentTagsMessage);
   }
   const images = input.images ?? [];
-  if (images.length > 4) bad(contentImagesMessage);
+  if (images.length > 4) badRequest(contentImagesMessage);
   if (images.some((i) => typeof i !== "string" || i === "" || i.length > mediaMaxLength)) {
-    bad(contentMediaMessage);
+    badRequest(contentMediaMessage);
   }
   const video = input.video ?? null;
-  if (video !== null && (video === "" || video.length > mediaMaxLength)) bad(contentMediaMessage);
+  if (video !== null && (video === "" || video.length > mediaMaxLength))
+    badRequest(contentMediaMessage);
   const theme = input.theme ?? null;
-  if (theme !== null && !/^#[0-9a-fA-F]{6}$/.test(theme)) bad(contentThemeMessage);
+  if (theme !== null && !/^#[0-9a-fA-F]{6}$/.test(theme)) badRequest(contentThemeMessage);
   const cover = input.cover ?? null;
-  if (cover !== null && (cover === "" || cover.length > mediaMaxLength)) bad(contentCoverMessage);
+  if (cover !== null && (cover === "" || cover.length > mediaMaxLength))
+    badRequest(contentCoverMessage);
   const sets = input.sets ?? [];
-  if (sets.length > 300) bad(contentSetsMessage);
-  if (!sets.every(isMap)) bad(contentSetsShapeMessage);
+  if (sets.length > 300) badRequest(contentSetsMessage);
+  if (!sets.every(isMap)) badRequest(contentSetsShapeMessage);
   return {
     name,
     description,

@@ -1,10 +1,9 @@
 // agreement.*: the trainer's contracts (rich text as the JSON text of a Delta document). Every
 // call acts on the session's trainer only; another trainer's id is answered as unknown.
-import { TRPCError } from "@trpc/server";
 import { z } from "zod";
 import { now } from "../clock";
 import type { Db } from "../db";
-import { notFound, trainerIdText } from "../records";
+import { badRequest, notFound, trainerIdText } from "../records";
 import { ensureTrainer } from "../session";
 import { authedProcedure, router } from "../trpc";
 
@@ -35,10 +34,6 @@ export function agreementJson(a: AgreementRow) {
     createdAt: a.created_at,
     updatedAt: a.updated_at,
   };
-}
-
-function badRequest(message: string): never {
-  throw new TRPCError({ code: "BAD_REQUEST", message });
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {

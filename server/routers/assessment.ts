@@ -1,11 +1,10 @@
 // assessment.*: the assessments of the trainer's clients. The content is the JSON text of one
 // object, stored as sent; the app builds and reads it. Every call acts on the session's trainer
 // only, and another trainer's client or assessment is answered as unknown.
-import { TRPCError } from "@trpc/server";
 import { z } from "zod";
 import { now } from "../clock";
 import type { Db } from "../db";
-import { notFound, trainerIdText } from "../records";
+import { badRequest, notFound, trainerIdText } from "../records";
 import { authedProcedure, router } from "../trpc";
 import { ownClient } from "./client";
 
@@ -39,10 +38,6 @@ export function assessmentJson(a: AssessmentRow) {
     createdAt: a.created_at,
     updatedAt: a.updated_at,
   };
-}
-
-function badRequest(message: string): never {
-  throw new TRPCError({ code: "BAD_REQUEST", message });
 }
 
 /** The JSON text of one object, within the size cap. */

@@ -1,5 +1,4 @@
 // client.*: the trainer's clients, as the home lists and the client screens read them.
-import { TRPCError } from "@trpc/server";
 import { z } from "zod";
 import { bodyOverviewJson } from "../biometrics";
 import { circumferenceOverviewJson } from "../circumferences";
@@ -7,6 +6,7 @@ import { now } from "../clock";
 import type { Db } from "../db";
 import { latestMetricRecord, metricRecordJson } from "../metric_records";
 import {
+  badRequest,
   fromJsonColumn,
   newClientId,
   notFound,
@@ -250,17 +250,13 @@ const genders = new Set(["male", "female", "other"]);
 const isoDate = /^\d{4}-\d{2}-\d{2}(T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
 const memoMaxLength = 200;
 
-function refuse(message: string): never {
-  throw new TRPCError({ code: "BAD_REQUEST", message });
-}
-
 const textLength = (s: string) => [...s].length;
 
 /** A calendar-valid ISO-8601 text, stored as the UTC instant it names. */
 export function isoColumn(text: string | null | undefined): string | null | undefined {
   if (text === undefined || text === null) return text;
   const at = new Date(text);
-  if (!isoDate.test(text) || Number.isNaN(at.getTime())) refuse(dateMessage);
+  if (!isoDate.test(text) || Number.isNaN(at.getTime())) badRequest(dateMessage);
   return at.toISOString();
 }
 
@@ -269,21 +265,22 @@ function checkClientForm(input: FormInput): void {
   const { firstName, phone, goals, gender, preferredTimes: times, preferredDays: days } = input;
   if (firstName !== undefined) {
     const n = textLength(firstName.trim());
-    if (n < 1 || n > 12) refuse(nameMessage);
+    if (n < 1 || n > 12) badRequest(nameMessage);
   }
-  if (phone !== undefined && !/^1[3-9]\d{9}$/.test(phone)) refuse(phoneMessage);
-  if (goals !== undefined && goals.length === 0) refuse(goalsMessage);
-  if (gender !== undefined && gender !== null && !genders.has(gender)) refuse(genderMessage);
+  if (phone !== undefined && !/^1[3-9]\d{9}$/.test(phone)) badRequest(phoneMessage);
+  if (goals !== undefined && goals.length === 0) badRequest(goalsMessage);
+  if (gender !== undefined && gender !== null && !genders.has(gender)) badRequest(genderMessage);
   if (times !== undefined && times.length > 0) {
     const [from, to] = times;
     const slot = (n: number) => Number.isInteger(n) && n >= 0 && n <= 48;
-    if (times.length !== 2 || !slot(from) || !slot(to) || from >= to) refuse(preferredTimesMessage);
+    if (times.length !== 2 || !slot(from) || !slot(to) || from >= to)
+      badRequest(preferredTimesMessage);
   }
   if (
     days !== undefined &&
     (new Set(days).size !== days.length || days.some((d) => !Number.isInteger(d) || d < 0 || d > 6))
   ) {
-    refuse(preferredDaysMessage);
+    badRequest(preferredDaysMessage);
   }
   const monthly = input.preferredMonthlyTimes;
   if (
@@ -291,15 +288,15 @@ function checkClientForm(input: FormInput): void {
     monthly !== null &&
     (!Number.isInteger(monthly) || monthly < 1 || monthly > 30)
   ) {
-    refuse(preferredMonthlyTimesMessage);
+    badRequest(preferredMonthlyTimesMessage);
   }
-  if (input.domains !== undefined && input.domains.length > 2) refuse(domainsMessage);
+  if (input.domains !== undefined && input.domains.length > 2) badRequest(domainsMessage);
   isoColumn(input.birthday);
   isoColumn(input.trainingSince);
 }
 
 function checkMemo(content: string | undefined): void {
-  if (content !== undefined && textLength(content) > memoMaxLength) refuse(memoMessage);
+  if (content !== undefined && textLength(content) > memoMaxLength) badRequest(memoMessage);
 }
 
 // The form's keys and their columns; only keys that were sent are written.
@@ -452,7 +449,7 @@ export const clientRouter = router({
     }
     const next = input.status;
     if (next !== undefined && next !== c.status && !statusChanges.has(`${c.status}>${next}`)) {
-      throw new TRPCError({ code: "BAD_REQUEST", message: statusChangeMessage });
+      badRequest(statusChangeMessage);
     }
     const columns = sentColumns(input);
     if (next !== undefined) columns.push(["status", next]);

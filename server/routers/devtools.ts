@@ -5,6 +5,7 @@ import { z } from "zod";
 import type { Db } from "../db";
 import { newClientId } from "../records";
 import { insertBooking, insertScheduleEvent } from "../schedules";
+import { shanghaiTime } from "../shanghai_time";
 import { authedProcedure, router } from "../trpc";
 
 interface DemoClientTemplate {
@@ -64,16 +65,6 @@ export function seedDemoClient(db: Db, trainerId: number, now = new Date()) {
     at,
   );
   return { id, firstName, lastName, template: t.template };
-}
-
-const hour = 3600 * 1000;
-const shanghaiOffset = 8 * hour;
-
-/** `days` after today (Shanghai), at the local hour and minute. */
-export function shanghaiTime(now: Date, days: number, h: number, m = 0): Date {
-  const local = new Date(now.getTime() + shanghaiOffset);
-  const midnight = Date.UTC(local.getUTCFullYear(), local.getUTCMonth(), local.getUTCDate());
-  return new Date(midnight + days * 24 * hour + (h * 60 + m) * 60_000 - shanghaiOffset);
 }
 
 interface DemoEvent {

@@ -2,13 +2,12 @@
 // of a built-in exercise names it in "originalId" and takes its place in the app. Every call acts
 // on the session's trainer only; another trainer's id is answered as unknown.
 import { randomUUID } from "node:crypto";
-import { TRPCError } from "@trpc/server";
 import { z } from "zod";
 import { catalogueRows } from "#exercise/catalogue_data";
 import { Equipment, ExerciseRecordType, ExerciseType } from "#exercise/exercise_type";
 import { now } from "../clock";
 import type { Db } from "../db";
-import { fromJsonColumn, notFound } from "../records";
+import { badRequest, fromJsonColumn, notFound } from "../records";
 import { authedProcedure, router } from "../trpc";
 
 interface ExerciseRow {
@@ -76,10 +75,6 @@ export function ownExercisesJson(db: Db, trainerId: number) {
     .prepare("SELECT * FROM exercises WHERE trainer_id = ? ORDER BY created_at DESC, rowid DESC")
     .all(trainerId) as ExerciseRow[];
   return rows.map(exerciseJson);
-}
-
-function badRequest(message: string): never {
-  throw new TRPCError({ code: "BAD_REQUEST", message });
 }
 
 const length = (text: string) => [...text].length;

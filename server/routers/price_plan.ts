@@ -1,10 +1,9 @@
 // pricePlan.*: the trainer's price plans. Each charging mode keeps only its own keys; every call
 // acts on the session's trainer, and another trainer's plan is answered as unknown.
-import { TRPCError } from "@trpc/server";
 import { z } from "zod";
 import { now } from "../clock";
 import type { Db } from "../db";
-import { notFound, shanghaiAddMonth, toJsonColumn } from "../records";
+import { badRequest, notFound, shanghaiAddMonth, toJsonColumn } from "../records";
 import { authedProcedure, router } from "../trpc";
 import { ownClient, touchClient } from "./client";
 import { type PricePlanRow, pricePlanJson } from "./trainer";
@@ -18,10 +17,6 @@ export const monthlyStartMessage = "请选择包月开始日期";
 export const assignSessionsMessage = "课程节数需在1到50节之间";
 
 const offeredDurations = new Set([60, 120, 180, 240]);
-
-function badRequest(message: string): never {
-  throw new TRPCError({ code: "BAD_REQUEST", message });
-}
 
 const isPrice = (value: unknown): value is number =>
   typeof value === "number" && Number.isFinite(value) && value >= 0;

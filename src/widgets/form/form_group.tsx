@@ -66,6 +66,14 @@ export interface FormItemProps {
   rightIcon?: UIconBuilder;
 }
 
+/** A row's value props: the text, or `unset` in placeholder grey when there is no text. */
+export function formValue(
+  text: string | null | undefined,
+  unset: string,
+): Pick<FormItemProps, "value" | "placeholder"> {
+  return text ? { value: text } : { value: unset, placeholder: true };
+}
+
 /** One row: icon, label, optional star and badge, the value (or trailing views), the arrow. */
 export function FormItem({
   label,

@@ -15,9 +15,9 @@ import { ErrorScreen } from "#widgets/screen/error_screen";
 import { Loading } from "#widgets/screen/loading";
 import { ScreenAppBar } from "#widgets/screen/screen_app_bar";
 import { CaptureController } from "#widgets/share/capture_view";
+import { usePromise } from "../../utils/use_promise";
 import { getTrainerBookingUrl } from "../../utils/web_render";
-import { QrAddressActions } from "../../widgets/qr_link_actions";
-import { usePromise } from "../trainer_page/trainer_page_overview/trainer_page_overview";
+import { QrLinkActions } from "../../widgets/qr_link_actions";
 import { TrainerPageQrCode } from "../trainer_page/trainer_page_overview/trainer_page_qrcode";
 import styles from "./booking_settings.module.css";
 
@@ -131,9 +131,10 @@ export const BookingSettingsOverviewScreen = observer(function BookingSettingsOv
             <span className={styles.linkIcon}>{UIcons.externalLink(AppColors.grey700, 16)}</span>
           </PressableOpacity>
           {!on && <div className={styles.notice}>{BOOKING_OFF_NOTICE}</div>}
-          <QrAddressActions
-            address={address.value}
+          <QrLinkActions
+            url={address.value}
             capture={screenshotController}
+            look="page"
             className={styles.actions}
           />
         </div>

@@ -3,33 +3,24 @@
 // centre "+" opens the add menu.
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useState } from "react";
-import { AppColors } from "#constants/colors";
 import { UIcons } from "#icons/uicons";
-import { Nav } from "#navigation/nav";
 import type { NavRoute } from "#navigation/nav_route";
 import { useController, useRoute } from "#navigation/navigator_view";
 import type { Binding } from "#navigation/route_entry";
 import { getParam } from "#navigation/route_params";
 import { Toast } from "#platform/overlay";
 import type { TabNavBarItem } from "#widgets/controls/tab_nav_bar";
-import { ErrorScreen } from "#widgets/screen/error_screen";
-import { Loading } from "#widgets/screen/loading";
-import { ScreenAppBar } from "#widgets/screen/screen_app_bar";
-import { ScreenContainer } from "#widgets/screen/screen_container";
 import { ScreenTabController } from "#widgets/screen/screen_tab_controller";
 import { ScreenTabs } from "#widgets/screen/screen_tabs";
-import { ScreenTransitionSwitcher } from "#widgets/screen/screen_transition_switcher";
 import { ClientController, clientSections } from "../../controllers/client/client_controller";
 import { ClientTrainingController } from "../../controllers/client/client_training_controller";
 import type { LazyPageModule } from "../../lazy_page";
 import { ClientBodyScreen } from "./body/client_body_screen";
 import { openClientAddMenu } from "./client_add_menu";
-import styles from "./client_detail_screen.module.css";
+import { ClientDetailFrame, MISSING_ID_TEXT } from "./client_detail_frame";
 import { ClientMoreScreen } from "./client_more_screen";
 import { ClientServiceScreen } from "./client_service_screen";
 import { ClientTrainingScreen } from "./client_training_screen";
-
-export const MISSING_ID_TEXT = "参数 id 不存在";
 
 /** The pages by their "tab" names, in tab order. */
 export const CLIENT_TABS = ["service", "training", "body", "more"] as const;
@@ -87,43 +78,6 @@ export const ClientTabs = observer(function ClientTabs({
   );
 });
 
-const ClientDetailBar = observer(function ClientDetailBar({
-  client,
-  tabs,
-}: {
-  client: ClientController | null;
-  tabs: ScreenTabController;
-}) {
-  // The form edits the loaded client; before the load, or after a failed one, there is none.
-  const loaded = client !== null && !client.loading && client.error === null;
-  const edit =
-    loaded && tabs.current === MORE_PAGE ? (
-      <button
-        type="button"
-        className={styles.editButton}
-        aria-label="编辑"
-        onClick={() => void Nav.to("/client/form/active")}
-      >
-        {UIcons.edit(AppColors.black, 22)}
-      </button>
-    ) : undefined;
-  return <ScreenAppBar title={client?.name || "学员"} back actions={edit} />;
-});
-
-const ClientDetailBody = observer(function ClientDetailBody({
-  client,
-  tabs,
-  pages,
-}: {
-  client: ClientController;
-  tabs: ScreenTabController;
-  pages: readonly ReactNode[];
-}) {
-  if (client.loading) return <Loading />;
-  if (client.error !== null) return <ErrorScreen message={client.error} />;
-  return <ScreenTransitionSwitcher controller={tabs} pages={pages} />;
-});
-
 export function ClientDetailScreen() {
   const route = useRoute();
   const [tabs] = useState(() => new ScreenTabController(clientTabIndex(route.query.tab)));
@@ -133,22 +87,15 @@ export function ClientDetailScreen() {
     <ClientBodyScreen key="body" />,
     <ClientMoreScreen key="more" />,
   ]);
-  // Only this route's own controller: without "id" the binding registered none.
-  const client = route.controllers.findOptional(ClientController);
   return (
-    <ScreenContainer>
-      <div className={styles.screen} data-testid="client-detail">
-        <ClientDetailBar client={client} tabs={tabs} />
-        <div className={styles.body}>
-          {client === null ? (
-            <ErrorScreen message={MISSING_ID_TEXT} />
-          ) : (
-            <ClientDetailBody client={client} tabs={tabs} pages={pages} />
-          )}
-        </div>
-        {client !== null && <ClientTabs controller={tabs} />}
-      </div>
-    </ScreenContainer>
+    <ClientDetailFrame
+      testId="client-detail"
+      tabs={tabs}
+      pages={pages}
+      morePage={MORE_PAGE}
+      editRoute="/client/form/active"
+      tabBar={<ClientTabs controller={tabs} />}
+    />
   );
 }
 

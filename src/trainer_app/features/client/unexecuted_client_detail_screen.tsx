@@ -4,7 +4,6 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useState } from "react";
 import { Trpc } from "#api/trpc";
-import { AppColors } from "#constants/colors";
 import { ColoredIcons } from "#icons/colored_icons";
 import { ImageIcons } from "#icons/image_icons";
 import { UIcons } from "#icons/uicons";
@@ -24,19 +23,14 @@ import { ListExtensions } from "#utils/list_extensions";
 import { PressableScale } from "#widgets/controls/pressable";
 import { openAlertDialog } from "#widgets/dialogs/alert_dialog";
 import { FormGroup, FormItem } from "#widgets/form/form_group";
-import { ErrorScreen } from "#widgets/screen/error_screen";
-import { Loading } from "#widgets/screen/loading";
-import { ScreenAppBar } from "#widgets/screen/screen_app_bar";
-import { ScreenContainer } from "#widgets/screen/screen_container";
 import { ScreenTabController } from "#widgets/screen/screen_tab_controller";
 import { ScreenTabs } from "#widgets/screen/screen_tabs";
-import { ScreenTransitionSwitcher } from "#widgets/screen/screen_transition_switcher";
 import { ClientController, prospectSections } from "../../controllers/client/client_controller";
 import type { LazyPageModule } from "../../lazy_page";
 import { assignClientTraining, openTrainingStartDialog } from "../../utils/training";
 import { openAssignFormDialog } from "../form/assign_form_dialog";
 import { assignClientPackage } from "./client_class_package";
-import { MISSING_ID_TEXT } from "./client_detail_screen";
+import { ClientDetailFrame, MISSING_ID_TEXT } from "./client_detail_frame";
 import { ClientBasicProfiles } from "./client_more_screen";
 import { ClientScheduleManagement } from "./client_schedules_screen";
 import { ClientBasicInfo } from "./client_service_screen";
@@ -324,42 +318,6 @@ export const UnexecutedClientTabs = observer(function UnexecutedClientTabs({
   );
 });
 
-const Bar = observer(function Bar({
-  client,
-  tabs,
-}: {
-  client: ClientController | null;
-  tabs: ScreenTabController;
-}) {
-  const loaded = client !== null && !client.loading && client.error === null;
-  const edit =
-    loaded && tabs.current === MORE_PAGE ? (
-      <button
-        type="button"
-        className={styles.editButton}
-        aria-label="编辑"
-        onClick={() => void Nav.to("/client/form/unexecuted")}
-      >
-        {UIcons.edit(AppColors.black, 22)}
-      </button>
-    ) : undefined;
-  return <ScreenAppBar title={client?.name || "学员"} back actions={edit} />;
-});
-
-const Body = observer(function Body({
-  client,
-  tabs,
-  pages,
-}: {
-  client: ClientController;
-  tabs: ScreenTabController;
-  pages: readonly ReactNode[];
-}) {
-  if (client.loading) return <Loading />;
-  if (client.error !== null) return <ErrorScreen message={client.error} />;
-  return <ScreenTransitionSwitcher controller={tabs} pages={pages} />;
-});
-
 export function UnexecutedClientDetailScreen() {
   const route = useRoute();
   const [tabs] = useState(
@@ -372,21 +330,16 @@ export function UnexecutedClientDetailScreen() {
     <UnexecutedClientServiceScreen key="service" />,
     <UnexecutedClientMoreScreen key="more" />,
   ]);
-  const client = route.controllers.findOptional(ClientController);
   return (
-    <ScreenContainer>
-      <div className={styles.screen} data-testid="unexecuted-client-detail">
-        <Bar client={client} tabs={tabs} />
-        <div className={styles.body}>
-          {client === null ? (
-            <ErrorScreen message={MISSING_ID_TEXT} />
-          ) : (
-            <Body client={client} tabs={tabs} pages={pages} />
-          )}
-        </div>
-        {client !== null && <UnexecutedClientTabs controller={tabs} />}
-      </div>
-    </ScreenContainer>
+    <ClientDetailFrame
+      testId="unexecuted-client-detail"
+      className={styles.screen}
+      tabs={tabs}
+      pages={pages}
+      morePage={MORE_PAGE}
+      editRoute="/client/form/unexecuted"
+      tabBar={<UnexecutedClientTabs controller={tabs} />}
+    />
   );
 }
 

@@ -10,7 +10,7 @@ import { TrainerService } from "#services/trainer_service";
 import { Gender, type GenderValue } from "#types/common";
 import { formatDate, localDate } from "#utils/date";
 import { openDateTimeSelector } from "#widgets/calendar/date_selector";
-import { FormGroup, FormItem } from "#widgets/form/form_group";
+import { FormGroup, FormItem, formValue } from "#widgets/form/form_group";
 import { AvatarUpload } from "#widgets/media/avatar_upload";
 import { ScreenAppBar } from "#widgets/screen/screen_app_bar";
 import { openScrollableSelector } from "#widgets/selectors/scrollable_selector";
@@ -86,10 +86,6 @@ export const onEditWeibo = (c: ProfileController) =>
 export const onEditWechat = (c: ProfileController) =>
   _editLink(c, "wechatId", "输入微信 ID", false);
 
-function _linkValue(text: string | null) {
-  return text ? { value: text } : { value: "未设置", placeholder: true };
-}
-
 const ProfileRows = observer(function ProfileRows({ c }: { c: ProfileController }) {
   const phone = TrainerService.instance.phone;
   return (
@@ -129,25 +125,25 @@ const ProfileRows = observer(function ProfileRows({ c }: { c: ProfileController 
           <FormItem
             label="小红书"
             icon={UIcons.redBook}
-            {..._linkValue(c.rednoteLink)}
+            {...formValue(c.rednoteLink, "未设置")}
             onTap={() => onEditRedbook(c)}
           />
           <FormItem
             label="抖音"
             icon={UIcons.tiktok}
-            {..._linkValue(c.tiktokLink)}
+            {...formValue(c.tiktokLink, "未设置")}
             onTap={() => onEditTiktok(c)}
           />
           <FormItem
             label="微博"
             icon={UIcons.weibo}
-            {..._linkValue(c.weiboLink)}
+            {...formValue(c.weiboLink, "未设置")}
             onTap={() => onEditWeibo(c)}
           />
           <FormItem
             label="微信"
             icon={UIcons.wechat}
-            {..._linkValue(c.wechatId)}
+            {...formValue(c.wechatId, "未设置")}
             onTap={() => onEditWechat(c)}
           />
         </FormGroup>

@@ -11,22 +11,13 @@ import { Haptic } from "#platform/haptics";
 import { logger } from "#platform/logger";
 import { Toast } from "#platform/overlay";
 import { SystemSound } from "#platform/sound";
-import { ClientService } from "#services/client_service";
 import { Biometric, BiometricType, type BiometricTypeValue } from "#types/body";
-import { getDayKeyInt, trimNumber } from "#utils/format";
+import { getDayKeyInt } from "#utils/format";
 import { RulerSlider } from "#widgets/controls/ruler_slider";
-import { FormItem, formItemDivider } from "#widgets/form/form_group";
 import { withLoading } from "#widgets/screen/with_loading";
-import {
-  type BottomSheetController,
-  buildBottomSheetPage,
-  openBottomSheet,
-  openMultipleBottomSheet,
-  toBottomSheetPage,
-} from "#widgets/sheets/bottom_sheet";
-import { BottomSheetActionButton } from "#widgets/sheets/bottom_sheet_action_button";
-import { useBottomSheet } from "#widgets/sheets/modal_sheet";
+import { type BottomSheetController, openBottomSheet } from "#widgets/sheets/bottom_sheet";
 import { ClientController } from "../../../controllers/client/client_controller";
+import { openRulerSheet, rulerKey, SheetAction } from "./measure_sheet";
 
 export interface BiometricSpec {
   readonly icon: UIconBuilder;
@@ -114,18 +105,6 @@ export function roundBiometric(type: BiometricTypeValue, value: number): number 
 
 const _wholeText = (v: number) => String(Math.trunc(v));
 
-// A new observable gets a new ruler: the ruler reads its value only when it is built.
-const _rulerKeys = new WeakMap<object, number>();
-let _nextRulerKey = 0;
-function _rulerKey(value: object): number {
-  let key = _rulerKeys.get(value);
-  if (key === undefined) {
-    key = _nextRulerKey++;
-    _rulerKeys.set(value, key);
-  }
-  return key;
-}
-
 export interface BiometricInputProps {
   type: BiometricTypeValue;
   /** Takes the rounded value on every change; an empty one gets the start value after the build. */
@@ -159,7 +138,7 @@ export const BiometricInput = observer(function BiometricInput({
   return (
     <div data-own-swipe="" data-biometric-input={type.value}>
       <RulerSlider
-        key={_rulerKey(value)}
+        key={rulerKey(value)}
         min={spec.min}
         max={spec.max}
         value={start}
@@ -173,18 +152,6 @@ export const BiometricInput = observer(function BiometricInput({
     </div>
   );
 });
-
-/** The sheet's foot button; hands the sheet's own close to the press. */
-function SheetAction({
-  text,
-  onPressed,
-}: {
-  text?: string;
-  onPressed: (sheet: BottomSheetController) => void;
-}) {
-  const sheet = useBottomSheet();
-  return <BottomSheetActionButton text={text} onPressed={() => onPressed(sheet)} />;
-}
 
 const _closeSheet = (sheet: BottomSheetController) => () => {
   sheet.route.close();
@@ -243,59 +210,6 @@ export function splitBiometricEntries(
   return { create, update };
 }
 
-type Boxes = Map<BiometricTypeValue, IObservableValue<number | null>>;
-
-const _boxes = (): Boxes =>
-  new Map(
-    BiometricType.values.map((t) => [t, observable.box<number | null>(null, { deep: false })]),
-  );
-
-const FormRows = observer(function FormRows({
-  entered,
-  onOpen,
-}: {
-  entered: Boxes;
-  onOpen: (type: BiometricTypeValue) => void;
-}) {
-  return (
-    <div data-testid="biometrics-form">
-      {formItemDivider}
-      {BiometricType.values.map((type) => {
-        const value = entered.get(type)?.get() ?? null;
-        return (
-          <div key={type.value} data-biometric-row={type.value}>
-            <FormItem
-              icon={biometricSpec(type).icon}
-              label={type.label}
-              value={value === null ? undefined : `${trimNumber(value)} ${type.unit}`}
-              padding="16px 6px"
-              onTap={() => onOpen(type)}
-            />
-            {formItemDivider}
-          </div>
-        );
-      })}
-    </div>
-  );
-});
-
-// Each opening of a type's page builds its ruler afresh, from the value it then starts with.
-const TypePage = observer(function TypePage({
-  type,
-  editing,
-  visits,
-  initialValue,
-}: {
-  type: BiometricTypeValue;
-  editing: IObservableValue<number | null>;
-  visits: IObservableValue<number>;
-  initialValue: number | null;
-}) {
-  return (
-    <BiometricInput key={visits.get()} type={type} value={editing} initialValue={initialValue} />
-  );
-});
-
 /** The sheet "记录生理数据" for several biometrics at once; resolves once it is open. */
 export async function openBiometricsForm(clientId: string): Promise<void> {
   const client = ClientController.getInstanceOptional();
@@ -306,75 +220,24 @@ export async function openBiometricsForm(clientId: string): Promise<void> {
     await withLoading(() => overview.fetch());
     latest = overview.data?.biometrics ?? new Map();
   }
-  const entered = _boxes();
-  const editing = _boxes();
-  const visits = new Map(BiometricType.values.map((t) => [t, observable.box(0)]));
-  const box = <T,>(map: Map<BiometricTypeValue, T>, type: BiometricTypeValue) => map.get(type) as T;
-
-  const submit = async (sheet: BottomSheetController) => {
-    const values = new Map(BiometricType.values.map((t) => [t, box(entered, t).get()]));
-    const { create, update } = splitBiometricEntries(values, latest, getDayKeyInt(new Date()));
-    if (create.length === 0 && update.length === 0) {
-      Toast.warn("请至少填写一项数据");
-      return;
-    }
-    const response = await Trpc.mutate("biometric.createUpdateMany", {
-      payload: { clientId, create, update },
-    });
-    // An error reply keeps the sheet and its entries; the facade has shown it.
-    if (response.isError) return;
-    if (own !== null) void own.bodyOverview.reload();
-    ClientService.instance.markClientActivity(clientId);
-    Toast.success("添加成功");
-    sheet.route.close();
-  };
-
-  openMultipleBottomSheet((sheet) => [
-    buildBottomSheetPage(
-      <FormRows
-        entered={entered}
-        onOpen={(type) => {
-          runInAction(() => {
-            box(editing, type).set(box(entered, type).get());
-            const v = box(visits, type);
-            v.set(v.get() + 1);
-          });
-          toBottomSheetPage(sheet, type.value);
-        }}
-      />,
-      "记录生理数据",
-      { action: <BottomSheetActionButton text="添加" onPressed={() => void submit(sheet)} /> },
-    ),
-    ...BiometricType.values.map((type) =>
-      buildBottomSheetPage(
-        <TypePage
-          type={type}
-          editing={box(editing, type)}
-          visits={box(visits, type)}
-          initialValue={latest.get(type)?.value ?? null}
-        />,
-        `记录${type.label}`,
-        {
-          id: type.value,
-          back: true,
-          backTo: 0,
-          disableDrag: true,
-          action: (
-            <BottomSheetActionButton
-              onPressed={() => {
-                runInAction(() =>
-                  box(entered, type).set(
-                    box(editing, type).get() ?? biometricSpec(type).defaultValue,
-                  ),
-                );
-                toBottomSheetPage(sheet, 0);
-              }}
-            />
-          ),
-        },
-      ),
-    ),
-  ]);
+  openRulerSheet({
+    title: "记录生理数据",
+    types: BiometricType.values,
+    unit: (type) => type.unit,
+    icon: (type) => biometricSpec(type).icon,
+    testId: "biometrics-form",
+    rowAttr: "biometric",
+    Input: BiometricInput,
+    initialValue: (type) => latest.get(type)?.value ?? null,
+    confirmed: (type, editing) => editing ?? biometricSpec(type).defaultValue,
+    split: (entered, today) => splitBiometricEntries(entered, latest, today),
+    disableDrag: true,
+    procedure: "biometric.createUpdateMany",
+    clientId,
+    onSaved: () => {
+      if (own !== null) void own.bodyOverview.reload();
+    },
+  });
 }
 
 /**

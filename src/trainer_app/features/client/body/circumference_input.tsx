@@ -2,26 +2,15 @@
 // for any number of the eight girths at once.
 import { type IObservableValue, observable, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { Trpc } from "#api/trpc";
 import { Haptic } from "#platform/haptics";
-import { Toast } from "#platform/overlay";
 import { SystemSound } from "#platform/sound";
-import { ClientService } from "#services/client_service";
 import { type Circumference, CircumferenceType, type CircumferenceTypeValue } from "#types/body";
-import { getDayKeyInt, trimNumber } from "#utils/format";
+import { getDayKeyInt } from "#utils/format";
 import { RulerSlider } from "#widgets/controls/ruler_slider";
-import { FormItem, formItemDivider } from "#widgets/form/form_group";
 import { withLoading } from "#widgets/screen/with_loading";
-import {
-  type BottomSheetController,
-  buildBottomSheetPage,
-  openBottomSheet,
-  openMultipleBottomSheet,
-  toBottomSheetPage,
-} from "#widgets/sheets/bottom_sheet";
-import { BottomSheetActionButton } from "#widgets/sheets/bottom_sheet_action_button";
-import { useBottomSheet } from "#widgets/sheets/modal_sheet";
+import { openBottomSheet } from "#widgets/sheets/bottom_sheet";
 import { ClientController } from "../../../controllers/client/client_controller";
+import { openRulerSheet, rulerKey, SheetAction } from "./measure_sheet";
 
 export const CIRCUMFERENCE_UNIT = "cm";
 export const CIRCUMFERENCE_MIN = 10;
@@ -51,18 +40,6 @@ export function roundCircumference(value: number): number {
   return Math.min(CIRCUMFERENCE_MAX, Math.max(CIRCUMFERENCE_MIN, rounded));
 }
 
-// A new observable or a new start gets a new ruler: the ruler reads its value only when built.
-const _rulerKeys = new WeakMap<object, number>();
-let _nextRulerKey = 0;
-function _rulerKey(value: object): number {
-  let key = _rulerKeys.get(value);
-  if (key === undefined) {
-    key = _nextRulerKey++;
-    _rulerKeys.set(value, key);
-  }
-  return key;
-}
-
 export interface CircumferenceInputProps {
   type: CircumferenceTypeValue;
   /** Takes the rounded value on every change of it; never written otherwise. */
@@ -86,7 +63,7 @@ export const CircumferenceInput = observer(function CircumferenceInput({
   return (
     <div data-own-swipe="" data-circumference-input={type.value}>
       <RulerSlider
-        key={_rulerKey(value)}
+        key={rulerKey(value)}
         min={CIRCUMFERENCE_MIN}
         max={CIRCUMFERENCE_MAX}
         value={start}
@@ -99,11 +76,6 @@ export const CircumferenceInput = observer(function CircumferenceInput({
     </div>
   );
 });
-
-function SheetAction({ onPressed }: { onPressed: (sheet: BottomSheetController) => void }) {
-  const sheet = useBottomSheet();
-  return <BottomSheetActionButton onPressed={() => onPressed(sheet)} />;
-}
 
 /**
  * The sheet "记录" + the girth's label with its ruler; "确定" hands the value and the sheet's
@@ -167,63 +139,6 @@ export function circumferenceStart(
   return entered ?? newest ?? circumferenceDefault(type);
 }
 
-type Boxes = Map<CircumferenceTypeValue, IObservableValue<number | null>>;
-
-const _boxes = (): Boxes =>
-  new Map(
-    CircumferenceType.values.map((t) => [t, observable.box<number | null>(null, { deep: false })]),
-  );
-
-const FormRows = observer(function FormRows({
-  entered,
-  onOpen,
-}: {
-  entered: Boxes;
-  onOpen: (type: CircumferenceTypeValue) => void;
-}) {
-  return (
-    <div data-testid="circumferences-form">
-      {formItemDivider}
-      {CircumferenceType.values.map((type) => {
-        const value = entered.get(type)?.get() ?? null;
-        return (
-          <div key={type.value} data-circumference-row={type.value}>
-            <FormItem
-              label={type.label}
-              value={value === null ? undefined : `${trimNumber(value)} ${CIRCUMFERENCE_UNIT}`}
-              padding="16px 6px"
-              onTap={() => onOpen(type)}
-            />
-            {formItemDivider}
-          </div>
-        );
-      })}
-    </div>
-  );
-});
-
-// Each opening of a girth's page builds its ruler afresh, from the value it then starts with.
-const TypePage = observer(function TypePage({
-  type,
-  editing,
-  visits,
-  initialValue,
-}: {
-  type: CircumferenceTypeValue;
-  editing: IObservableValue<number | null>;
-  visits: IObservableValue<number>;
-  initialValue: number | null;
-}) {
-  return (
-    <CircumferenceInput
-      key={visits.get()}
-      type={type}
-      value={editing}
-      initialValue={initialValue}
-    />
-  );
-});
-
 /** The sheet "记录围度数据" for any number of the eight girths at once; resolves once it is open. */
 export async function openCircumferenceForm(clientId: string): Promise<void> {
   const client = ClientController.getInstanceOptional();
@@ -235,74 +150,21 @@ export async function openCircumferenceForm(clientId: string): Promise<void> {
     // After an error reply (not toasted) every ruler starts at its default and all is created.
     latest = overview.data ?? new Map();
   }
-  const entered = _boxes();
-  const editing = _boxes();
-  const visits = new Map(CircumferenceType.values.map((t) => [t, observable.box(0)]));
-  const box = <T,>(map: Map<CircumferenceTypeValue, T>, type: CircumferenceTypeValue) =>
-    map.get(type) as T;
   const newestValue = (type: CircumferenceTypeValue) => latest.get(type)?.[0]?.value ?? null;
-
-  const submit = async (sheet: BottomSheetController) => {
-    const values = new Map(CircumferenceType.values.map((t) => [t, box(entered, t).get()]));
-    const { create, update } = splitCircumferenceEntries(values, latest, getDayKeyInt(new Date()));
-    if (create.length === 0 && update.length === 0) {
-      Toast.warn("请至少填写一项数据");
-      return;
-    }
-    const response = await Trpc.mutate("circumference.createUpdateMany", {
-      payload: { clientId, create, update },
-    });
-    // An error reply keeps the sheet and its entries; the facade has shown it.
-    if (response.isError) return;
-    if (own !== null) void own.bodyCircumference.reload();
-    ClientService.instance.markClientActivity(clientId);
-    Toast.success("添加成功");
-    sheet.route.close();
-  };
-
-  openMultipleBottomSheet((sheet) => [
-    buildBottomSheetPage(
-      <FormRows
-        entered={entered}
-        onOpen={(type) => {
-          runInAction(() => {
-            box(editing, type).set(box(entered, type).get());
-            const v = box(visits, type);
-            v.set(v.get() + 1);
-          });
-          toBottomSheetPage(sheet, type.value);
-        }}
-      />,
-      "记录围度数据",
-      { action: <BottomSheetActionButton text="添加" onPressed={() => void submit(sheet)} /> },
-    ),
-    ...CircumferenceType.values.map((type) =>
-      buildBottomSheetPage(
-        <TypePage
-          type={type}
-          editing={box(editing, type)}
-          visits={box(visits, type)}
-          initialValue={newestValue(type)}
-        />,
-        `记录${type.label}`,
-        {
-          id: type.value,
-          back: true,
-          backTo: 0,
-          action: (
-            <BottomSheetActionButton
-              onPressed={() => {
-                runInAction(() =>
-                  box(entered, type).set(
-                    circumferenceStart(type, box(editing, type).get(), newestValue(type)),
-                  ),
-                );
-                toBottomSheetPage(sheet, 0);
-              }}
-            />
-          ),
-        },
-      ),
-    ),
-  ]);
+  openRulerSheet({
+    title: "记录围度数据",
+    types: CircumferenceType.values,
+    unit: () => CIRCUMFERENCE_UNIT,
+    testId: "circumferences-form",
+    rowAttr: "circumference",
+    Input: CircumferenceInput,
+    initialValue: newestValue,
+    confirmed: (type, editing) => circumferenceStart(type, editing, newestValue(type)),
+    split: (entered, today) => splitCircumferenceEntries(entered, latest, today),
+    procedure: "circumference.createUpdateMany",
+    clientId,
+    onSaved: () => {
+      if (own !== null) void own.bodyCircumference.reload();
+    },
+  });
 }

@@ -1,28 +1,17 @@
 // Recording results of the trainer's custom metrics for the open client: the sheet for several
 // metrics of one kind at once, and the one-value sheet of the metric screens.
-import { type IObservableValue, observable, runInAction } from "mobx";
-import { observer } from "mobx-react-lite";
-import { Trpc } from "#api/trpc";
+import { observable, runInAction } from "mobx";
 import { Nav } from "#navigation/nav";
 import { parseReal } from "#navigation/route_params";
 import { Toast } from "#platform/overlay";
-import { ClientService } from "#services/client_service";
 import { type Metric, type MetricRecord, MetricType, type MetricTypeValue } from "#types/body";
 import { getDayKeyInt, plainDoubleText, trimNumber } from "#utils/format";
 import { openAlertDialog } from "#widgets/dialogs/alert_dialog";
-import { FormItem, formItemDivider } from "#widgets/form/form_group";
 import { TextController } from "#widgets/form/text_controller";
 import { InputTextSuffix, KeyboardType, TextInput } from "#widgets/form/text_input";
-import {
-  type BottomSheetController,
-  buildBottomSheetPage,
-  openBottomSheet,
-  openMultipleBottomSheet,
-  toBottomSheetPage,
-} from "#widgets/sheets/bottom_sheet";
-import { BottomSheetActionButton } from "#widgets/sheets/bottom_sheet_action_button";
-import { useBottomSheet } from "#widgets/sheets/modal_sheet";
+import { openBottomSheet } from "#widgets/sheets/bottom_sheet";
 import { ClientController } from "../../../controllers/client/client_controller";
+import { openMeasureSheet, SheetAction } from "./measure_sheet";
 
 const VALUE_MAX_LENGTH = 5;
 
@@ -77,36 +66,6 @@ function _latestOf(client: ClientController | null, kind: MetricTypeValue): Metr
   return state.isLoading || state.isError ? null : [...(state.data ?? [])];
 }
 
-const MetricRows = observer(function MetricRows({
-  metrics,
-  entered,
-  onOpen,
-}: {
-  metrics: readonly Metric[];
-  entered: ReadonlyMap<number, IObservableValue<number | null>>;
-  onOpen: (metric: Metric) => void;
-}) {
-  return (
-    <div>
-      {formItemDivider}
-      {metrics.map((metric) => {
-        const value = entered.get(metric.id)?.get() ?? null;
-        return (
-          <div key={metric.id} data-metric-row={metric.id}>
-            <FormItem
-              label={metric.name}
-              value={value === null ? "" : `${trimNumber(value)} ${metric.unit.label}`}
-              padding="12px 0"
-              onTap={() => onOpen(metric)}
-            />
-            {formItemDivider}
-          </div>
-        );
-      })}
-    </div>
-  );
-});
-
 function _valueInput(
   metric: Metric,
   props: { controller?: TextController; value?: string; onChanged?: (text: string) => void },
@@ -152,72 +111,48 @@ export function openMetricRecordsForm(clientId: string, metrics: readonly Metric
     }),
   );
 
-  const submit = async (sheet: BottomSheetController) => {
-    const values = new Map(list.map((m) => [m.id, entered.get(m.id)?.get() ?? null]));
-    const { create, update } = splitMetricEntries(
-      list,
-      values,
-      latest,
-      kind,
-      getDayKeyInt(new Date()),
-    );
-    if (create.length === 0 && update.length === 0) {
-      Toast.warn("请至少填写一项数据");
-      return;
-    }
-    const response = await Trpc.mutate("metric.createUpdateRecords", {
-      payload: { clientId, create, update },
-    });
-    // An error reply keeps the sheet and its entries; the facade has shown it.
-    if (response.isError) return;
-    if (client !== null) void client.reloadOverviewMetrics(kind);
-    ClientService.instance.markClientActivity(clientId);
-    Toast.success("添加成功");
-    sheet.route.close();
-  };
-
-  const confirmMetric = (sheet: BottomSheetController, metric: Metric) => {
-    const value = parseMetricValue(fields.get(metric.id)?.text ?? "");
-    if (value === null) {
-      Toast.warn(`请输入正确的${metric.name}`);
-      return;
-    }
-    runInAction(() => entered.get(metric.id)?.set(value));
-    toBottomSheetPage(sheet, 0);
-  };
-
-  openMultipleBottomSheet((sheet) => [
-    buildBottomSheetPage(
-      <MetricRows
-        metrics={list}
-        entered={entered}
-        onOpen={(m) => toBottomSheetPage(sheet, String(m.id))}
-      />,
-      metricFormTitle(kind),
-      { action: <BottomSheetActionButton text="添加" onPressed={() => void submit(sheet)} /> },
-    ),
-    ...list.map((metric) =>
-      buildBottomSheetPage(
-        _valueInput(metric, { controller: fields.get(metric.id) }),
-        `记录${metric.name}`,
-        {
-          id: String(metric.id),
-          back: true,
-          backTo: 0,
-          action: <BottomSheetActionButton onPressed={() => confirmMetric(sheet, metric)} />,
-        },
+  openMeasureSheet<Metric>({
+    title: metricFormTitle(kind),
+    items: list,
+    id: (metric) => String(metric.id),
+    label: (metric) => metric.name,
+    rowValue: (metric) => {
+      const value = entered.get(metric.id)?.get() ?? null;
+      return value === null ? "" : `${trimNumber(value)} ${metric.unit.label}`;
+    },
+    rowPadding: "12px 0",
+    rowAttr: "metric",
+    page: (metric) => ({
+      content: _valueInput(metric, { controller: fields.get(metric.id) }),
+      title: `记录${metric.name}`,
+    }),
+    confirm: (metric) => {
+      const value = parseMetricValue(fields.get(metric.id)?.text ?? "");
+      if (value === null) {
+        Toast.warn(`请输入正确的${metric.name}`);
+        return false;
+      }
+      runInAction(() => entered.get(metric.id)?.set(value));
+      return true;
+    },
+    entries: () =>
+      splitMetricEntries(
+        list,
+        new Map(list.map((m) => [m.id, entered.get(m.id)?.get() ?? null])),
+        latest,
+        kind,
+        getDayKeyInt(new Date()),
       ),
-    ),
-  ]);
+    procedure: "metric.createUpdateRecords",
+    clientId,
+    onSaved: () => {
+      if (client !== null) void client.reloadOverviewMetrics(kind);
+    },
+  });
 }
 
 export function metricInputTitle(metric: Metric, isTarget: boolean): string {
   return isTarget ? `设置${metric.name}目标` : `记录${metric.name}`;
-}
-
-function SheetAction({ onPressed }: { onPressed: (sheet: BottomSheetController) => void }) {
-  const sheet = useBottomSheet();
-  return <BottomSheetActionButton onPressed={() => onPressed(sheet)} />;
 }
 
 /**

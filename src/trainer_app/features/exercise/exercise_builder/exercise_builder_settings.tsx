@@ -13,7 +13,7 @@ import {
   ExerciseType,
   type ExerciseTypeValue,
 } from "#exercise/exercise";
-import { FormGroup, FormItem } from "#widgets/form/form_group";
+import { FormGroup, FormItem, formValue } from "#widgets/form/form_group";
 import { type ListSelectorOption, openListSelector } from "#widgets/selectors/list_selector";
 import type { SelectorItem } from "#widgets/selectors/selector_item";
 import { openTagSelector, type TagItemBuilder } from "#widgets/selectors/tag_selector";
@@ -164,10 +164,6 @@ export function onEditEquipment(c: ExerciseBuilderController): void {
   });
 }
 
-function shown(text: string, placeholder: string) {
-  return text === "" ? { value: placeholder, placeholder: true } : { value: text };
-}
-
 export const ExerciseBuilderSettings = observer(function ExerciseBuilderSettings({
   c,
 }: {
@@ -178,24 +174,24 @@ export const ExerciseBuilderSettings = observer(function ExerciseBuilderSettings
       <FormItem
         label="记录类型"
         required
-        {...shown(c.recordType?.label ?? "", "选择")}
+        {...formValue(c.recordType?.label ?? "", "选择")}
         onTap={() => onEditRecordType(c)}
       />
       <FormItem
         label="主要分类"
         required
-        {...shown(c.type?.label ?? "", "选择")}
+        {...formValue(c.type?.label ?? "", "选择")}
         onTap={() => onEditType(c)}
       />
       <FormItem
         label="次要分类"
-        {...shown(c.subTypes.map((t) => t.label).join(", "), "选择")}
+        {...formValue(c.subTypes.map((t) => t.label).join(", "), "选择")}
         onTap={() => onEditSubTypes(c)}
       />
       <FormItem
         label="所需器械"
         required
-        {...shown(c.equipment?.label ?? "", "编辑")}
+        {...formValue(c.equipment?.label ?? "", "编辑")}
         onTap={() => onEditEquipment(c)}
       />
     </FormGroup>

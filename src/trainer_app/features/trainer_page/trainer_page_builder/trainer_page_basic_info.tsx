@@ -12,7 +12,7 @@ import { trainerPageFeatureLabels } from "#types/trainer_page_labels";
 import { formatDurationFromNow, localDate } from "#utils/date";
 import { openDateSelector } from "#widgets/calendar/date_selector";
 import { PressableOpacity } from "#widgets/controls/pressable";
-import { FormGroup, FormItem } from "#widgets/form/form_group";
+import { FormGroup, FormItem, formValue } from "#widgets/form/form_group";
 import { KeyboardType } from "#widgets/form/text_input";
 import { CachedImage } from "#widgets/media/cached_image";
 import type { SelectorItem } from "#widgets/selectors/selector_item";
@@ -68,10 +68,6 @@ export async function onEditCover(controller: TrainerPageController): Promise<vo
 
 function _set(apply: () => void): void {
   runInAction(apply);
-}
-
-function _value(text: string | null | undefined) {
-  return text ? { value: text } : { value: UNSET_TEXT, placeholder: true };
 }
 
 const _toProfile = () => void Nav.to("/profile");
@@ -147,18 +143,30 @@ export const TrainerPageBasicInfo = observer(function TrainerPageBasicInfo() {
         valueColor={AppColors.grey600}
         onTap={_toProfile}
       />
-      <FormItem label="教学简介" {..._value(c.bio)} onTap={onEditBio} />
-      <FormItem label="自我介绍" {..._value(c.intro)} onTap={onEditIntro} />
-      <FormItem label="教学特色" {..._value(featuresText(c.features))} onTap={onEditFeatures} />
+      <FormItem label="教学简介" {...formValue(c.bio, UNSET_TEXT)} onTap={onEditBio} />
+      <FormItem label="自我介绍" {...formValue(c.intro, UNSET_TEXT)} onTap={onEditIntro} />
+      <FormItem
+        label="教学特色"
+        {...formValue(featuresText(c.features), UNSET_TEXT)}
+        onTap={onEditFeatures}
+      />
       <FormItem
         label="教学经验"
         {...(c.trainingSince === null
-          ? _value(null)
+          ? formValue(null, UNSET_TEXT)
           : { value: formatDurationFromNow(c.trainingSince) })}
         onTap={() => onEditTrainingSince(c, c.trainingSince)}
       />
-      <FormItem label="训练学员数量" {..._value(c.trainees)} onTap={onEditTrainees} />
-      <FormItem label="联系手机" {..._value(c.contactPhone)} onTap={onEditContactPhone} />
+      <FormItem
+        label="训练学员数量"
+        {...formValue(c.trainees, UNSET_TEXT)}
+        onTap={onEditTrainees}
+      />
+      <FormItem
+        label="联系手机"
+        {...formValue(c.contactPhone, UNSET_TEXT)}
+        onTap={onEditContactPhone}
+      />
       <FormItem
         label="社交媒体"
         value={PROFILE_LINK_TEXT}

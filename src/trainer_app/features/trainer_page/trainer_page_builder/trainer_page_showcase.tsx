@@ -4,7 +4,7 @@ import { action, type IObservableValue, makeObservable, observable, runInAction 
 import { observer } from "mobx-react-lite";
 import { Toast } from "#platform/overlay";
 import { TrainerPageShowcase } from "#types/trainer_page";
-import { FormItem, formItemDivider } from "#widgets/form/form_group";
+import { FormItem, formItemDivider, formValue } from "#widgets/form/form_group";
 import { TextController } from "#widgets/form/text_controller";
 import { TextInput } from "#widgets/form/text_input";
 import { ImageUpload } from "#widgets/media/image_upload";
@@ -75,9 +75,6 @@ export class ShowcaseForm {
   }
 }
 
-const _value = (text: string) =>
-  text.length === 0 ? { value: "未填写", placeholder: true } : { value: text };
-
 const PhotoSlot = observer(function PhotoSlot({
   src,
   label,
@@ -113,19 +110,19 @@ const ShowcaseMain = observer(function ShowcaseMain({
     <div className={styles.form}>
       <FormItem
         label="案例标题"
-        {..._value(form.title)}
+        {...formValue(form.title, "未填写")}
         onTap={() => toBottomSheetPage(sheet, "title")}
       />
       {formItemDivider}
       <FormItem
         label="课程周期"
-        {..._value(form.duration)}
+        {...formValue(form.duration, "未填写")}
         onTap={() => toBottomSheetPage(sheet, "duration")}
       />
       {formItemDivider}
       <FormItem
         label="案例介绍"
-        {..._value(form.description)}
+        {...formValue(form.description, "未填写")}
         onTap={() => toBottomSheetPage(sheet, "description")}
       />
       {formItemDivider}

@@ -4,7 +4,7 @@ import { action, type IObservableValue, makeObservable, observable } from "mobx"
 import { observer } from "mobx-react-lite";
 import { Toast } from "#platform/overlay";
 import { TrainerPageTestimonial } from "#types/trainer_page";
-import { FormItem, FormLabel, formItemDivider } from "#widgets/form/form_group";
+import { FormItem, FormLabel, formItemDivider, formValue } from "#widgets/form/form_group";
 import { TextInput } from "#widgets/form/text_input";
 import { AvatarUpload } from "#widgets/media/avatar_upload";
 import {
@@ -68,9 +68,6 @@ export class TestimonialForm {
   }
 }
 
-const _value = (text: string) =>
-  text.length === 0 ? { value: "未填写", placeholder: true } : { value: text };
-
 const TestimonialMain = observer(function TestimonialMain({
   form,
   sheet,
@@ -82,19 +79,19 @@ const TestimonialMain = observer(function TestimonialMain({
     <div className={styles.form}>
       <FormItem
         label="学员信息"
-        {..._value(form.name)}
+        {...formValue(form.name, "未填写")}
         onTap={() => toBottomSheetPage(sheet, "client_info")}
       />
       {formItemDivider}
       <FormItem
         label="学员描述"
-        {..._value(form.description)}
+        {...formValue(form.description, "未填写")}
         onTap={() => toBottomSheetPage(sheet, "client_description")}
       />
       {formItemDivider}
       <FormItem
         label="学员评价"
-        {..._value(form.content)}
+        {...formValue(form.content, "未填写")}
         onTap={() => toBottomSheetPage(sheet, "client_testimonial")}
       />
     </div>
@@ -115,7 +112,7 @@ const ClientInfo = observer(function ClientInfo({
       </div>
       <FormItem
         label="学员姓名"
-        {..._value(form.name)}
+        {...formValue(form.name, "未填写")}
         onTap={() => toBottomSheetPage(sheet, "client_name")}
       />
     </div>

@@ -2,7 +2,7 @@
 // its online mark, and saving the card, sharing and copying the address. "编辑" opens the
 // builder, whose publish or offline reloads the held page, so this screen follows at once.
 import { observer } from "mobx-react-lite";
-import { useEffect, useMemo, useState } from "react";
+import { useEffect } from "react";
 import { AppColors } from "#constants/colors";
 import { UIcons } from "#icons/uicons";
 import { Nav } from "#navigation/nav";
@@ -15,37 +15,13 @@ import { ErrorScreen } from "#widgets/screen/error_screen";
 import { Loading } from "#widgets/screen/loading";
 import { ScreenAppBar } from "#widgets/screen/screen_app_bar";
 import { CaptureController } from "#widgets/share/capture_view";
+import { type Outcome, usePromise } from "../../../utils/use_promise";
 import { getTrainerPageUrl } from "../../../utils/web_render";
-import { QrAddressActions } from "../../../widgets/qr_link_actions";
+import { QrLinkActions } from "../../../widgets/qr_link_actions";
 import styles from "./trainer_page_overview.module.css";
 import { TrainerPageQrCode } from "./trainer_page_qrcode";
 
 export const TRAINER_PAGE_BUILDER_ROUTE = "/trainer_page/builder";
-
-type Outcome<T> = { state: "pending" } | { state: "done"; value: T } | { state: "failed" };
-
-/** The latest outcome of the promise that `make` gives; made again when `key` changes. */
-export function usePromise<T>(make: () => Promise<T>, key: unknown): Outcome<T> {
-  // biome-ignore lint/correctness/useExhaustiveDependencies: made again only for a new key
-  const promise = useMemo(() => {
-    const made = make();
-    // Handled from the first moment, before the effect below attaches its own handlers.
-    made.catch(() => {});
-    return made;
-  }, [key]);
-  const [outcome, setOutcome] = useState<{ promise: Promise<T>; outcome: Outcome<T> } | null>(null);
-  useEffect(() => {
-    let current = true;
-    promise.then(
-      (value) => current && setOutcome({ promise, outcome: { state: "done", value } }),
-      () => current && setOutcome({ promise, outcome: { state: "failed" } }),
-    );
-    return () => {
-      current = false;
-    };
-  }, [promise]);
-  return outcome !== null && outcome.promise === promise ? outcome.outcome : { state: "pending" };
-}
 
 async function _pageAddress(): Promise<string> {
   const id = TrainerService.instance.id;
@@ -111,7 +87,7 @@ const OverviewBody = observer(function OverviewBody({
         <div className={styles.gap20} />
         <LinkBox address={address.value} />
         <div className={styles.gap32} />
-        <QrAddressActions address={address.value} capture={screenshotController} />
+        <QrLinkActions url={address.value} capture={screenshotController} look="page" />
       </div>
     </div>
   );

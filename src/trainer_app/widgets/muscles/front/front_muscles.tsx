@@ -1,73 +1,17 @@
-// The front view of the muscle figure: the silhouette in the outline colour, then the 22 regions
-// over it. Its contour lines are the strips of silhouette the regions leave uncovered.
-import type { ExerciseTypeValue } from "#exercise/exercise";
-import {
-  type FigureCanvas,
-  type FigurePainter,
-  FigurePaintView,
-  type FillPaint,
-  type Size,
-} from "../figure_canvas";
-import { shapeAt } from "../figure_data";
-import { drawParts, type MusclePart, type MusclesFigureProps, musclePartsOf } from "../muscle_part";
-import type { MusclesPaint } from "../muscles_paint";
+// The front view of the muscle figure: the silhouette and its 22 regions.
+import type { MusclesFigureProps } from "../muscle_part";
+import { MuscleView, type MuscleViewData } from "../muscle_view";
 import { frontOutline, frontRegions } from "./front_figure_data";
 
 /** 145/72, to the last bit. */
 export const FRONT_ASPECT = 2.013888888888889;
 
-let _partsList: readonly MusclePart[] | null = null;
+const _view: MuscleViewData = {
+  outline: frontOutline,
+  regions: frontRegions,
+  aspect: FRONT_ASPECT,
+};
 
-/** The regions in paint order, built on first use and shared by every front figure. */
-function _parts(): readonly MusclePart[] {
-  _partsList ??= musclePartsOf(frontRegions);
-  return _partsList;
-}
-
-/** Builds the silhouette anew at `size` and fills it once. */
-function _drawOutline(canvas: FigureCanvas, size: Size, paint: FillPaint): void {
-  canvas.drawPath(shapeAt(frontOutline, size), paint);
-}
-
-class _Painter implements FigurePainter {
-  constructor(
-    readonly primary: readonly ExerciseTypeValue[],
-    readonly secondary: readonly ExerciseTypeValue[],
-    readonly tertiary: readonly ExerciseTypeValue[] | null,
-    readonly musclesPaint: MusclesPaint,
-  ) {}
-
-  paint(canvas: FigureCanvas, size: Size): void {
-    _drawOutline(canvas, size, this.musclesPaint.outlinePaint);
-    drawParts(
-      _parts(),
-      canvas,
-      size,
-      this.primary,
-      this.secondary,
-      this.tertiary,
-      this.musclesPaint,
-    );
-  }
-
-  /** Every build hands over a new painter, and every one repaints. */
-  shouldRepaint(_old: FigurePainter): boolean {
-    return true;
-  }
-}
-
-export function FrontMuscles({
-  width,
-  primary,
-  secondary,
-  tertiary = null,
-  paint,
-}: MusclesFigureProps) {
-  return (
-    <FigurePaintView
-      painter={new _Painter(primary, secondary, tertiary, paint)}
-      width={width}
-      height={width * FRONT_ASPECT}
-    />
-  );
+export function FrontMuscles(props: MusclesFigureProps) {
+  return <MuscleView view={_view} {...props} />;
 }

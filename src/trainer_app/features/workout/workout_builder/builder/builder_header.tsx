@@ -12,6 +12,7 @@ import { TextInput } from "#widgets/form/text_input";
 import { openInput } from "#widgets/sheets/input_sheet";
 import { WorkoutBuilderController } from "../../../../controllers/workout_builder";
 import { WorkoutKeyboard } from "../input/workout_keyboard";
+import headerStyles from "../workout_header.module.css";
 import styles from "./builder.module.css";
 import { onClose } from "./builder_close";
 import { WorkoutStatics } from "./workout_statics";
@@ -33,6 +34,40 @@ export function editWorkoutName(store: WorkoutBuilderController): void {
     { value: store.name, maxLength: WORKOUT_NAME_MAX_LENGTH },
   );
 }
+
+/** The workout's name, which opens its editor, and the workout's totals; shared with the logger. */
+export const WorkoutNameRow = observer(function WorkoutNameRow({
+  store,
+  iconSize,
+  nameClass,
+}: {
+  store: WorkoutBuilderController;
+  iconSize: number;
+  /** The name's class, which sets its size. */
+  nameClass: string;
+}) {
+  return (
+    <div className={headerStyles.nameRow}>
+      <button
+        type="button"
+        className={headerStyles.name}
+        aria-label="训练名称"
+        onClick={() => editWorkoutName(store)}
+      >
+        {UIcons.pencilEdit(AppColors.black, iconSize)}
+        <span
+          className={[nameClass, store.name === "" && headerStyles.unnamed]
+            .filter(Boolean)
+            .join(" ")}
+          data-testid="workout-name"
+        >
+          {store.name === "" ? "未命名训练" : store.name}
+        </span>
+      </button>
+      <WorkoutStatics />
+    </div>
+  );
+});
 
 export const BuilderHeader = observer(function BuilderHeader() {
   const store = useController(WorkoutBuilderController);
@@ -96,25 +131,7 @@ export const BuilderHeader = observer(function BuilderHeader() {
           onPressed={save.onPressed}
         />
       </div>
-      <div className={styles.nameRow}>
-        <button
-          type="button"
-          className={styles.name}
-          aria-label="训练名称"
-          onClick={() => editWorkoutName(store)}
-        >
-          {UIcons.pencilEdit(AppColors.black, 18)}
-          <span
-            className={[styles.nameText, store.name === "" && styles.unnamed]
-              .filter(Boolean)
-              .join(" ")}
-            data-testid="workout-name"
-          >
-            {store.name === "" ? "未命名训练" : store.name}
-          </span>
-        </button>
-        <WorkoutStatics />
-      </div>
+      <WorkoutNameRow store={store} iconSize={18} nameClass={styles.nameText} />
       <TextInput
         controller={store.descriptionController}
         focusNode={store.descriptionFocusNode}

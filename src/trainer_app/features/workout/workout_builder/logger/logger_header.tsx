@@ -30,8 +30,7 @@ import {
   openWorkoutShare,
 } from "../../../../utils/training";
 import { openClientDetail } from "../../../client/open_client_detail";
-import { editWorkoutName, WORKOUT_NOTE_MAX_LENGTH } from "../builder/builder_header";
-import { WorkoutStatics } from "../builder/workout_statics";
+import { WORKOUT_NOTE_MAX_LENGTH, WorkoutNameRow } from "../builder/builder_header";
 import { WorkoutKeyboard } from "../input/workout_keyboard";
 import { LoggerHeaderTimer } from "../timer/logger_duration";
 import styles from "./logger_header.module.css";
@@ -145,27 +144,7 @@ const _HeaderOperations = observer(function _HeaderOperations() {
 
 const _HeaderInfo = observer(function _HeaderInfo() {
   const store = useController(WorkoutBuilderController);
-  return (
-    <div className={styles.nameRow}>
-      <button
-        type="button"
-        className={styles.name}
-        aria-label="训练名称"
-        onClick={() => editWorkoutName(store)}
-      >
-        {UIcons.pencilEdit(AppColors.black, 16)}
-        <span
-          className={[styles.nameText, store.name === "" && styles.unnamed]
-            .filter(Boolean)
-            .join(" ")}
-          data-testid="workout-name"
-        >
-          {store.name === "" ? "未命名训练" : store.name}
-        </span>
-      </button>
-      <WorkoutStatics />
-    </div>
-  );
+  return <WorkoutNameRow store={store} iconSize={16} nameClass={styles.nameText} />;
 });
 
 const _HeaderClient = observer(function _HeaderClient() {
