@@ -73,6 +73,7 @@ export class ClassSummaryShareState {
   training: Training | null = null;
   sets: WorkoutSet[] = [];
   readonly screenshotController = new WorkoutShareCaptureController();
+  private started = false;
 
   constructor(args: unknown) {
     if (!(args instanceof ClassSummary)) throw new Error("Invalid arguments");
@@ -114,7 +115,9 @@ export class ClassSummaryShareState {
   /** Loads the linked training; `close` ends the screen when it cannot be had. */
   async load(close: () => void): Promise<void> {
     const id = this.summary.trainingId;
-    if (id === null) return;
+    // Development mode runs effects twice; one opening loads once.
+    if (id === null || this.started) return;
+    this.started = true;
     runInAction(() => {
       this.loading = true;
     });
