@@ -1072,6 +1072,34 @@ export function seedDemo(db: Db, now = new Date()): number {
       "INSERT INTO trainer_pages (trainer_id, page, created_at, updated_at) VALUES (?, ?, ?, ?)",
     ).run(trainerId, JSON.stringify(demoTrainerPage), at(60), at(3));
 
+    // A class summary of the first client's latest training; its other trainings stay free.
+    const latest = db
+      .prepare(
+        `SELECT id, name, description, started_at FROM trainings WHERE client_id = ?
+           AND finished_at IS NOT NULL ORDER BY finished_at DESC LIMIT 1`,
+      )
+      .get(clientIds[0]) as
+      | { id: number; name: string; description: string | null; started_at: string }
+      | undefined;
+    if (latest !== undefined) {
+      const summaryId = db
+        .prepare(
+          `INSERT INTO class_summaries (trainer_id, client_id, training_id, name, description,
+             date, images, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, '[]', ?, ?)`,
+        )
+        .run(
+          trainerId,
+          clientIds[0],
+          latest.id,
+          latest.name,
+          "动作完成得很标准，下次课加一点重量。",
+          latest.started_at,
+          at(1),
+          at(1),
+        ).lastInsertRowid;
+      db.prepare("UPDATE trainings SET summary_id = ? WHERE id = ?").run(summaryId, latest.id);
+    }
+
     demoAssessments.forEach((a, i) => {
       insertAssessment(
         db,

@@ -5,6 +5,7 @@ import { assessmentRouter } from "./routers/assessment";
 import { biometricRouter } from "./routers/biometric";
 import { bookingRouter } from "./routers/booking";
 import { circumferenceRouter } from "./routers/circumference";
+import { classSummaryRouter } from "./routers/class_summary";
 import { clientRouter } from "./routers/client";
 import { devtoolsRouter } from "./routers/devtools";
 import { exerciseRouter } from "./routers/exercise";
@@ -32,6 +33,7 @@ const routes = {
   biometric: biometricRouter,
   booking: bookingRouter,
   circumference: circumferenceRouter,
+  classSummary: classSummaryRouter,
   client: clientRouter,
   exercise: exerciseRouter,
   file: fileRouter,

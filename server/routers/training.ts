@@ -18,6 +18,8 @@ const listInput = z.object({
   clientId: z.string(),
   from: z.unknown().optional(),
   to: z.unknown().optional(),
+  // The class-summary editor's choice: only trainings that no summary names yet.
+  excludeSummary: z.boolean().optional(),
 });
 const statisticsInput = z.object({
   clientId: z.string(),
@@ -170,7 +172,10 @@ export const trainingRouter = router({
     return trainingJson(ctx.db, row ?? notFound(trainingNotFoundMessage));
   }),
 
-  /** The client's finished trainings, newest first; with bounds those finished in [from, to). */
+  /**
+   * The client's finished trainings, newest first; with bounds those finished in [from, to),
+   * with "excludeSummary" only those without a class summary.
+   */
   list: authedProcedure.input(listInput).query(({ ctx, input }) => {
     const from = optionalInstantOf(input.from);
     const to = optionalInstantOf(input.to);
@@ -180,6 +185,7 @@ export const trainingRouter = router({
       .prepare(
         `SELECT * FROM trainings WHERE client_id = ? AND finished_at IS NOT NULL
            AND (? IS NULL OR finished_at >= ?) AND (? IS NULL OR finished_at < ?)
+           AND (? = 0 OR NOT EXISTS (SELECT 1 FROM class_summaries s WHERE s.training_id = trainings.id))
          ORDER BY finished_at DESC, id DESC`,
       )
       .all(
@@ -188,6 +194,7 @@ export const trainingRouter = router({
         from?.toISOString() ?? null,
         to?.toISOString() ?? null,
         to?.toISOString() ?? null,
+        input.excludeSummary === true ? 1 : 0,
       ) as TrainingRow[];
     return rows.map((row) => trainingJson(ctx.db, row));
   }),

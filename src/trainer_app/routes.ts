@@ -432,6 +432,31 @@ export function getPages(): RouteEntry[] {
       ),
       TrainerPageBuilderBindings,
     ),
+    // 59–61
+    stackPage(
+      "/class_summary",
+      lazyPage(() =>
+        import("./features/class_summary/class_summary_list_screen").then(
+          (m) => m.classSummaryListPage,
+        ),
+      ),
+    ),
+    dialogPage(
+      "/class_summary/edit",
+      lazyPage(() =>
+        import("./features/class_summary/class_summary_edit_screen").then(
+          (m) => m.classSummaryEditRoute,
+        ),
+      ),
+    ),
+    dialogPage(
+      "/class_summary/share",
+      lazyPage(() =>
+        import("./features/class_summary/class_summary_share_screen").then(
+          (m) => m.classSummarySharePage,
+        ),
+      ),
+    ),
     // 62–63
     dialogPage(
       "/exercise/builder",

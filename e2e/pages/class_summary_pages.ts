@@ -1,0 +1,148 @@
+// A client's class summaries ("/class_summary"), the editor ("/class_summary/edit") and the share
+// card ("/class_summary/share"), as a trainer reads and works them.
+import type { Locator, Page } from "playwright-core";
+
+function visibleRoute(page: Page, route: string): Locator {
+  return page.locator(`[data-route="${route}"]:not([aria-hidden])`);
+}
+
+/** Waits until no sheet is left on the screen, sliding out included. */
+async function sheetsGone(page: Page): Promise<void> {
+  await page.getByRole("dialog").first().waitFor({ state: "detached" });
+}
+
+async function loaded(root: Locator): Promise<void> {
+  await root.waitFor();
+  await root.locator("[data-page-loading]").waitFor({ state: "detached" });
+}
+
+/** The newest open sheet or dialog holding `title`. */
+export function sheetTitled(page: Page, title: string): Locator {
+  return page
+    .getByRole("dialog")
+    .filter({ has: page.getByText(title, { exact: true }).locator("visible=true") })
+    .last();
+}
+
+export class ClassSummaryListPage {
+  readonly root: Locator;
+  readonly items: Locator;
+
+  constructor(readonly page: Page) {
+    this.root = visibleRoute(page, "/class_summary");
+    this.items = this.root.getByTestId("class-summary-item");
+  }
+
+  loaded(): Promise<void> {
+    return loaded(this.root);
+  }
+
+  async names(): Promise<string[]> {
+    return this.items.getByTestId("class-summary-name").allInnerTexts();
+  }
+
+  async add(): Promise<void> {
+    await this.root.getByRole("button", { name: "添加", exact: true }).tap();
+  }
+
+  async menu(index: number, label: "编辑" | "删除"): Promise<void> {
+    await this.items.nth(index).getByRole("button", { name: "更多" }).tap();
+    const item = this.page.getByRole("menuitem", { name: label });
+    await item.tap();
+    await item.waitFor({ state: "detached" });
+  }
+}
+
+export class ClassSummaryEditPage {
+  readonly root: Locator;
+
+  constructor(readonly page: Page) {
+    this.root = visibleRoute(page, "/class_summary/edit");
+  }
+
+  loaded(): Promise<void> {
+    return loaded(this.root);
+  }
+
+  row(label: string): Locator {
+    return this.root.getByRole("button").filter({ hasText: label }).first();
+  }
+
+  async type(label: "课程名称" | "课程总结", text: string): Promise<void> {
+    await this.row(label).tap();
+    const sheet = sheetTitled(this.page, label);
+    await sheet.getByRole("textbox").fill(text);
+    await sheet.getByRole("button", { name: "确定" }).tap();
+    await sheetsGone(this.page);
+  }
+
+  async linkTraining(name: string): Promise<void> {
+    await this.row("关联记录训练").tap();
+    const sheet = sheetTitled(this.page, "关联训练");
+    await sheet.getByText(name, { exact: true }).tap();
+    await sheet.getByRole("button", { name: "确定" }).tap();
+    await sheetsGone(this.page);
+  }
+
+  /** Taps the photo row by its label: a tap on a thumbnail opens that photo's menu instead. */
+  async addPhoto(): Promise<void> {
+    await this.row("照片").getByText("照片", { exact: true }).tap();
+  }
+
+  thumbnails(): Locator {
+    return this.root.getByTestId("class-summary-photos").locator("img");
+  }
+
+  async confirm(): Promise<void> {
+    await this.root.getByRole("button", { name: "完成", exact: true }).tap();
+  }
+}
+
+export class ClassSummarySharePage {
+  readonly root: Locator;
+  readonly card: Locator;
+  readonly capture: Locator;
+
+  constructor(readonly page: Page) {
+    this.root = visibleRoute(page, "/class_summary/share");
+    this.card = this.root.getByTestId("class-summary-card");
+    this.capture = this.root.locator("[data-capture-view]");
+  }
+
+  loaded(): Promise<void> {
+    return loaded(this.root);
+  }
+
+  operation(label: "详细内容" | "添加贴纸" | "颜色主题" | "保存图片" | "分享训练"): Locator {
+    return this.root.getByRole("button", { name: label, exact: true });
+  }
+
+  async chooseTheme(name: "默认" | "浅粉" | "暗绿" | "黑金"): Promise<void> {
+    await this.operation("颜色主题").tap();
+    await this.page.waitForTimeout(350);
+    await this.root.getByTestId("share-themes").getByRole("button", { name }).tap();
+  }
+
+  async background(): Promise<string> {
+    return this.capture.evaluate((e) => getComputedStyle(e).backgroundColor);
+  }
+
+  async chooseSticker(file: string): Promise<void> {
+    await this.operation("添加贴纸").tap();
+    const grid = this.page.getByTestId("class-summary-stickers");
+    await grid.getByRole("button", { name: file, exact: true }).tap();
+    await sheetsGone(this.page);
+  }
+
+  /** The card's section titles in order. */
+  async sections(): Promise<string[]> {
+    return this.card
+      .getByTestId("class-summary-section")
+      .evaluateAll((els) => els.map((e) => e.firstElementChild?.textContent ?? ""));
+  }
+
+  async close(): Promise<void> {
+    await this.root.getByRole("button", { name: "关闭" }).first().tap();
+    await this.root.waitFor({ state: "detached" });
+  }
+}
