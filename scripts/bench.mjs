@@ -414,6 +414,8 @@ async function interactions(browser, base, demoSession) {
   const calendar = page.getByTestId("calendar-screen");
   const scheduleView = (view) => calendar.locator(`[data-schedule-view="${view}"]`);
   await scheduleView("week").waitFor();
+  // The tab slides in for 400 ms, and a raw touch needs its buttons where they come to rest.
+  await new Promise((r) => setTimeout(r, 600));
   let onWeek = true;
   result.switchCalendarViewMs = median(
     await repeat("switch the calendar view", async () => {

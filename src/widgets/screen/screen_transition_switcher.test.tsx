@@ -19,12 +19,18 @@ describe("ScreenTransitionSwitcher", () => {
     const controller = new ScreenTabController(1);
     render(<ScreenTransitionSwitcher controller={controller} pages={pages} />);
     const classes = (text: string) => [...screen.getByText(text).parentElement!.classList];
-    act(() => runInAction(() => controller.changeTabIndex(3)));
+    // The new page follows in a task after the tap's frame.
+    const switchTo = (index: number, label: string) => {
+      act(() => runInAction(() => controller.changeTabIndex(index)));
+      expect(screen.queryByText(label)).toBeNull();
+      act(() => void vi.advanceTimersByTime(20));
+    };
+    switchTo(3, "我的");
     expect(classes("我的")).toEqual(["page", "in", "forward"]);
     expect(classes("日程")).toEqual(["page", "out", "forward"]);
     act(() => void vi.advanceTimersByTime(400));
     expect(screen.queryByText("日程")).toBeNull();
-    act(() => runInAction(() => controller.changeTabIndex(1)));
+    switchTo(1, "日程");
     expect(classes("日程")).toEqual(["page", "in", "reverse"]);
     expect(classes("我的")).toEqual(["page", "out", "reverse"]);
     act(() => void vi.advanceTimersByTime(400));

@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useDeferredValue, useEffect, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
+import { usePaintedValue } from "#utils/painted_value";
 import type { ScreenTabController } from "./screen_tab_controller";
 import styles from "./screen_transition_switcher.module.css";
 
@@ -8,7 +9,7 @@ export const SCREEN_SWITCH_MS = 400;
 /**
  * Shows the page of the controller's current index. A change slides the pages sideways while
  * they cross-fade (400 ms); towards a tab on the left it runs the other way. The new page is
- * built in a render of its own after the tap's frame, so the tab bar answers a tap at once
+ * built in a task after the tap's frame has been painted, so the tab bar answers a tap at once
  * even when the page takes a while to build.
  */
 export const ScreenTransitionSwitcher = observer(function ScreenTransitionSwitcher({
@@ -18,7 +19,7 @@ export const ScreenTransitionSwitcher = observer(function ScreenTransitionSwitch
   controller: ScreenTabController;
   pages: readonly ReactNode[];
 }) {
-  const current = useDeferredValue(controller.current);
+  const current = usePaintedValue(controller.current);
   const [shown, setShown] = useState(current);
   const [outgoing, setOutgoing] = useState<number | null>(null);
   const [reverse, setReverse] = useState(false);

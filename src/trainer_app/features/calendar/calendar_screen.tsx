@@ -7,6 +7,7 @@ import { UIcons } from "#icons/uicons";
 import { Nav } from "#navigation/nav";
 import { logger } from "#platform/logger";
 import { GlobalService } from "#services/global_service";
+import { usePaintedValue } from "#utils/painted_value";
 import {
   CalendarDayLabel,
   CalendarFormat,
@@ -231,8 +232,10 @@ export function CalendarScreen() {
     });
   };
   const toggle = () => (panel.isPanelOpen ? panel.close() : panel.open());
-  const strip = stripHeight(viewIndex, height);
-  const heights = panelHeights(viewIndex, height);
+  // The switch answers the tap; the strip and the calendar follow after that frame.
+  const shownView = usePaintedValue(viewIndex);
+  const strip = stripHeight(shownView, height);
+  const heights = panelHeights(shownView, height);
 
   return (
     <div className={styles.screen} data-testid="calendar-screen">
@@ -263,7 +266,7 @@ export function CalendarScreen() {
             body={
               <MonthStrip
                 calendar={calendar}
-                view={viewIndex}
+                view={shownView}
                 height={strip}
                 onToggle={toggle}
                 onDayTap={(day) => {
@@ -280,7 +283,7 @@ export function CalendarScreen() {
               >
                 <PanelContent
                   calendar={calendar}
-                  view={viewIndex}
+                  view={shownView}
                   scrollRef={scrollController.ref}
                 />
               </div>

@@ -16,6 +16,7 @@ import { cssColor } from "#constants/colors";
 import { Vectors } from "#icons/vectors";
 import { Toast } from "#platform/overlay";
 import { formatDate, toUtcIso8601String } from "#utils/date";
+import { usePaintedValue } from "#utils/painted_value";
 import { useSwipePager } from "#widgets/calendar/calendar_swipe";
 import { CalendarFormat, DateCalendar } from "#widgets/calendar/date_calendar";
 import { SwipePageTrack } from "#widgets/calendar/swipe_page_track";
@@ -246,6 +247,9 @@ const ScheduleCalendarBody = observer(function ScheduleCalendarBody({
     (delta) => canShow(pageStep(view, page, delta)),
     (delta) => setPage((p) => pageStep(view, p, delta)),
   );
+  // A new page is drawn after the frame that answers the swipe or the arrow.
+  const shownPage = usePaintedValue(page);
+  const shownScroll = usePaintedValue(scrollTo8);
   const appointments = appointmentsOf(calendar.events);
   const open = (id: string) => {
     if (calendar.events.some((e) => e.id === id)) void openScheduleEventDetails(id);
@@ -255,7 +259,7 @@ const ScheduleCalendarBody = observer(function ScheduleCalendarBody({
   if (view === "month") {
     content = (
       <MonthView
-        page={page}
+        page={shownPage}
         pager={pager}
         appointments={appointments}
         calendar={calendar}
@@ -265,16 +269,21 @@ const ScheduleCalendarBody = observer(function ScheduleCalendarBody({
     );
   } else if (view === "timeline") {
     content = (
-      <TimelineView page={page} appointments={appointments} onOpen={open} scrollRef={scrollRef} />
+      <TimelineView
+        page={shownPage}
+        appointments={appointments}
+        onOpen={open}
+        scrollRef={scrollRef}
+      />
     );
   } else {
     content = (
       <TimeGrid
         view={view}
-        page={page}
+        page={shownPage}
         pager={pager}
         appointments={appointments}
-        scrollKey={scrollTo8}
+        scrollKey={shownScroll}
         scrollRef={scrollRef}
         onOpen={open}
         onDrop={(a, start) => void reschedule(calendar, a, start, () => shown.current)}
@@ -282,7 +291,7 @@ const ScheduleCalendarBody = observer(function ScheduleCalendarBody({
     );
   }
   return (
-    <div className={styles.calendar} data-schedule-view={view} data-page={formatDate(page)}>
+    <div className={styles.calendar} data-schedule-view={view} data-page={formatDate(shownPage)}>
       {content}
     </div>
   );

@@ -162,7 +162,7 @@ describe("ClientTabs", () => {
     const user = userEvent.setup();
 
     await user.click(tab("指标"));
-    expect(page().getByTestId("client-page-body")).toBeTruthy();
+    expect(await page().findByTestId("client-page-body")).toBeTruthy();
     expect(selectedTab()).toEqual(["指标"]);
 
     await user.click(page().getByRole("button", { name: "+" }));
@@ -174,7 +174,7 @@ describe("ClientTabs", () => {
     });
 
     await user.click(tab("更多"));
-    expect(page().getByTestId("client-profiles")).toBeTruthy();
+    expect(await page().findByTestId("client-profiles")).toBeTruthy();
     expect(selectedTab()).toEqual(["更多"]);
   });
 

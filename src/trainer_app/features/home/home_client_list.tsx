@@ -3,13 +3,14 @@
 // when its tab is first selected, and again after a failed load.
 import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { useCallback, useDeferredValue, useEffect } from "react";
+import { useCallback, useEffect } from "react";
 import type { ApiState } from "#api/api_state";
 import { UIcons } from "#icons/uicons";
 import { Nav } from "#navigation/nav";
 import { Haptic } from "#platform/haptics";
 import { ClientService } from "#services/client_service";
 import { type ClientItem, ClientStatus, type ClientStatusValue } from "#types/client";
+import { usePaintedValue } from "#utils/painted_value";
 import { markReady } from "#utils/ready_mark";
 import { Button, ButtonSize, ButtonVariant } from "#widgets/controls/button";
 import type { ScrollPhysics } from "#widgets/controls/slide_panel_state";
@@ -178,7 +179,7 @@ export const HomeClientList = observer(function HomeClientList({
     return reaction(() => tabController.current, _onTabChange);
   }, [tabController]);
   // The list of a newly selected tab is built after the tap's frame, which moves the tab band.
-  const shown = useDeferredValue(tabController.current);
+  const shown = usePaintedValue(tabController.current);
   const status = HOME_CLIENT_TABS[shown] ?? ClientStatus.active;
   const scrollElement = useCallback(() => scrollController.element, [scrollController]);
   return (
