@@ -2,6 +2,7 @@
 // operation writes for the session trainer only.
 import { randomInt, randomUUID } from "node:crypto";
 import { z } from "zod";
+import { now } from "../clock";
 import type { Db } from "../db";
 import { newClientId } from "../records";
 import { insertBooking, insertScheduleEvent } from "../schedules";
@@ -257,5 +258,7 @@ export const devtoolsRouter = router({
     .mutation(({ ctx }) => seedDemoClient(ctx.db, ctx.session.trainerId)),
   seedDemoSchedules: authedProcedure
     .input(noInput)
-    .mutation(({ ctx }) => ({ count: seedDemoSchedules(ctx.db, ctx.session.trainerId) })),
+    .mutation(({ ctx }) => ({
+      count: seedDemoSchedules(ctx.db, ctx.session.trainerId, now()),
+    })),
 });
