@@ -256,9 +256,7 @@ export const devtoolsRouter = router({
   seedDemoClient: authedProcedure
     .input(noInput)
     .mutation(({ ctx }) => seedDemoClient(ctx.db, ctx.session.trainerId)),
-  seedDemoSchedules: authedProcedure
-    .input(noInput)
-    .mutation(({ ctx }) => ({
-      count: seedDemoSchedules(ctx.db, ctx.session.trainerId, now()),
-    })),
+  seedDemoSchedules: authedProcedure.input(noInput).mutation(({ ctx }) => ({
+    count: seedDemoSchedules(ctx.db, ctx.session.trainerId, now()),
+  })),
 });
