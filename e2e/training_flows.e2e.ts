@@ -1,7 +1,14 @@
 // Starting a booking's training from the home tool, parking it behind the floating button,
 // getting it back after a reload, and cancelling it on the stand-in.
 import { describe, expect, it } from "vitest";
-import { ApiLog, baseUrl, createTestSession, setClock, usePhone } from "./harness";
+import {
+  ApiLog,
+  type BrowserSession,
+  baseUrl,
+  createTestSession,
+  setClock,
+  usePhone,
+} from "./harness";
 import { demoPhone, openSignedInDemo } from "./pages/main_screen_page";
 import {
   confirmedBookings,
@@ -11,7 +18,7 @@ import {
 import { STATE_KEY } from "./pages/workout_builder_page";
 import { WorkoutLoggerPage } from "./pages/workout_logger_page";
 
-const phone = usePhone();
+let phone: BrowserSession;
 
 const PLAN = "上肢力量与间歇";
 
@@ -53,6 +60,8 @@ async function finishRow(logger: WorkoutLoggerPage, set: number, row: number) {
 }
 
 describe("training flows", () => {
+  phone = usePhone();
+
   it("asks before an early start, starts nothing when declined, then opens the logger with the body weight", async () => {
     const { page, log, ui, logger, first } = await start();
     await ui.logTrainingFor(first.clientName);
