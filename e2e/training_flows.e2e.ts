@@ -10,6 +10,7 @@ import {
   usePhone,
 } from "./harness";
 import { demoPhone, openSignedInDemo } from "./pages/main_screen_page";
+import { SchedulePages } from "./pages/schedule_pages";
 import {
   confirmedBookings,
   type DemoBooking,
@@ -152,5 +153,31 @@ describe("training flows", () => {
     });
     await ui.logTrainingFor(first.clientName);
     expect(await ui.pendingRow(PLAN).count()).toBeGreaterThan(0);
+  });
+
+  it("turns a free training into a lesson through the schedule editor and starts it", async () => {
+    const { page, log, ui, logger, first } = await start();
+    await ui.logTrainingFor(first.clientName);
+    await ui.startSheet().getByText("自由训练", { exact: true }).tap();
+    await ui.sheet.getByRole("button", { name: "确定" }).tap();
+    const editor = new SchedulePages(page);
+    await editor.shown("/calendar/create");
+    await editor.save();
+    const conflict = page.getByRole("alertdialog").filter({ hasText: "仍然保存" });
+    const early = ui.alert("日程尚未开始");
+    await Promise.race([logger.loggerHeader.waitFor(), early.waitFor(), conflict.waitFor()]);
+    if (await conflict.isVisible()) {
+      await conflict.getByRole("button", { name: "仍然保存" }).tap();
+      await Promise.race([logger.loggerHeader.waitFor(), early.waitFor()]);
+    }
+    if (await early.isVisible()) await ui.answer("日程尚未开始", "提前开始");
+    await logger.loggerHeader.waitFor();
+    const created = log.of("booking.scheduleCreate").at(-1)?.input as { clientId: string };
+    expect(created.clientId).toBeTruthy();
+    const [startCall] = log.of("booking.startTraining");
+    expect(startCall).toBeDefined();
+    const query = new URLSearchParams(new URL(page.url()).hash.split("?")[1]);
+    expect(query.get("clientId")).toBe(created.clientId);
+    expect(query.get("bookingId")).toBe((startCall.input as { bookingId: string }).bookingId);
   });
 });
