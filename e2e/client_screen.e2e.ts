@@ -80,7 +80,7 @@ describe("a client's screen", () => {
     ]);
   });
 
-  it("opens the add menu over the page as it was; a tile closes it and announces 即将上线", async () => {
+  it("opens the add menu over the page as it was; a tile closes it and opens its flow", async () => {
     const { page } = phone;
     const ids = await writeClientFixture({ phone: trainerPhone, clients: [{ firstName: "伟" }] });
     const main = await signedIn(page);
@@ -100,10 +100,13 @@ describe("a client's screen", () => {
     }
     expect(await client.selectedTab()).toBe("训练");
 
-    // 记录训练 waits for the training flows.
+    // 记录训练 opens the start sheet for this client.
     await client.addMenuEntry("记录训练").tap();
-    await client.toastSaying("即将上线");
     await client.addMenu.waitFor({ state: "detached" });
+    await page.getByTestId("training-start").waitFor();
+    await page.getByTestId("training-start").getByText("自由训练").waitFor();
+    await page.goBack();
+    await page.getByTestId("training-start").waitFor({ state: "detached" });
     expect(await client.selectedTab()).toBe("训练");
     await client.pageOf("训练").waitFor();
 

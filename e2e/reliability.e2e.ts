@@ -1,7 +1,8 @@
 // What the app keeps to itself and how it lives through a lost server: the session token
 // reaches no readable storage and no log line, a sign-in code is masked in the log, a mutation
 // while the server is down fails with "API请求错误" and works once it is back, a refused
-// session signs the trainer out once, and code that does not arrive leaves no blank screen.
+// session signs the trainer out once, code that does not arrive leaves no blank screen, and the
+// training logger loses no logged set to a killed page, a reload or a lost server.
 import type { Page, Route } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
@@ -15,6 +16,7 @@ import {
 } from "./harness";
 import { issuedCode, openSignin, signIn } from "./pages/app_session";
 import { LoadErrorView } from "./pages/load_error";
+import { demoPhone } from "./pages/main_screen_page";
 import {
   dismissProfilePrompt,
   openSignedIn as openSignedInAs,
@@ -22,6 +24,8 @@ import {
   SettingsPages,
   storeSession,
 } from "./pages/settings_pages";
+import { callAs, confirmedBookings, TrainingFlowPages } from "./pages/training_flow_pages";
+import { WorkoutLoggerPage } from "./pages/workout_logger_page";
 
 /** Every console line of the page, the log's frames joined back into whole texts too. */
 function captureConsole(page: Page): string[] {
@@ -173,6 +177,11 @@ describe("a chunk that does not arrive", () => {
   });
 });
 
+interface StoredRow {
+  finished: boolean | null;
+  value: { weight: { i: number | null } };
+}
+
 describe("a lost server", () => {
   let server: RestartableServer;
   let browser: Awaited<ReturnType<typeof launchBrowser>>;
@@ -249,6 +258,124 @@ describe("a lost server", () => {
     await ui.openFromSettings("标签管理", "/setting/tags");
     await ui.card("训练标签").getByText("还没有标签").waitFor();
     await page.context().close();
+  });
+
+  it("the logger keeps every logged set through a killed page, a reload and a lost server", async () => {
+    await fetch(`${server.url}/__test/seed`, { method: "POST" });
+    const res = await fetch(`${server.url}/__test/session`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ phone: demoPhone }),
+    });
+    const { token, expires } = (await res.json()) as { token: string; expires: string };
+    const booking = (await confirmedBookings(server.url, token)).find(
+      (b) => b.title === null && b.planName !== null,
+    )!;
+    const context = await newPhoneContext(browser, server.url);
+    const open = async () => {
+      const page = await context.newPage();
+      await storeSession(page, token, expires);
+      await page.goto("/");
+      await page.getByTestId("main-screen").waitFor();
+      return page;
+    };
+    let page = await open();
+    let ui = new TrainingFlowPages(page);
+    let logger = new WorkoutLoggerPage(page);
+
+    // Rows finished so far with the weight typed into each: [set, row, weight].
+    const logged: [number, number, string][] = [];
+    const finish = async (row: number, weight: string) => {
+      await logger.tapCell({ set: 0, row, key: "weight" });
+      await logger.type(...weight.split(""));
+      await logger.finishButton(0, row).tap();
+      await logger.restDialog.waitFor();
+      await logger.restDialog.getByRole("button", { name: "关闭" }).tap();
+      await logger.restDialog.waitFor({ state: "detached" });
+      logged.push([0, row, weight]);
+    };
+    const lostIn = async (rows: (r: number) => Promise<[boolean, string]>) => {
+      let lost = 0;
+      for (const [, row, weight] of logged) {
+        const [finished, value] = await rows(row);
+        if (!finished || value !== weight) lost++;
+      }
+      return lost;
+    };
+    const expectNoneLost = async (road: string) => {
+      const lost = await lostIn(async (row) => [
+        (await logger.row(0, row).getByRole("button", { name: "取消完成" }).count()) === 1,
+        await logger.cell({ set: 0, row, key: "weight" }).innerText(),
+      ]);
+      expect(lost, `${road}: logged sets lost: ${lost} of ${logged.length}`).toBe(0);
+    };
+    const restore = async () => {
+      ui = new TrainingFlowPages(page);
+      logger = new WorkoutLoggerPage(page);
+      await ui.answer("未保存的训练", "恢复训练");
+      await logger.loggerHeader.waitFor();
+    };
+
+    await ui.logTrainingFor(booking.clientName);
+    const started = page.waitForResponse((r) => r.url().includes("/booking.startTraining"));
+    await ui.pendingRow(booking.planName!).first().tap();
+    const early = ui.alert("日程尚未开始");
+    await Promise.race([logger.loggerHeader.waitFor(), early.waitFor()]);
+    if (await early.isVisible()) await ui.answer("日程尚未开始", "提前开始");
+    await logger.loggerHeader.waitFor();
+    const trainingId = (
+      (await (await started).json()) as { result: { data: { json: { id: number } } } }
+    ).result.data.json.id;
+    await finish(0, "42");
+
+    // A killed page: no unload event, so only the saves made as rows were finished count.
+    const cdp = await context.newCDPSession(page);
+    const crashed = page.waitForEvent("crash");
+    void cdp.send("Page.crash").catch(() => undefined);
+    await crashed;
+    page = await open();
+    await restore();
+    await expectNoneLost("killed page");
+
+    await finish(1, "47");
+    await page.reload();
+    await restore();
+    await expectNoneLost("reload");
+
+    // A lost server: the last row is logged, but neither the finish nor back reach it.
+    await server.stop();
+    try {
+      await finish(2, "52");
+      await logger.loggerHeader.getByRole("button", { name: "完成", exact: true }).tap();
+      await ui.alert("完成训练").getByRole("button", { name: "完成训练" }).tap();
+      await ui.toastSaying("API请求错误");
+      await ui.alert("完成训练").getByRole("button", { name: "取消" }).tap();
+      await page.goBack();
+      await ui.toastSaying("API请求错误");
+      expect(await logger.loggerHeader.isVisible()).toBe(true);
+      await page.reload().catch(() => undefined);
+    } finally {
+      await server.start();
+    }
+    await page.goto("/");
+    await page.getByTestId("main-screen").waitFor();
+    await restore();
+    await expectNoneLost("lost server");
+
+    await logger.loggerHeader.getByRole("button", { name: "完成", exact: true }).tap();
+    await ui.answer("完成训练", "完成训练");
+    await logger.loggerHeader.waitFor({ state: "detached" });
+    // The stand-in holds every finished row with its values.
+    const info = (await callAs(server.url, token, "GET", "training.info", {
+      id: trainingId,
+    })) as { finishedAt: string | null; sets: { records: StoredRow[] }[] };
+    expect(info.finishedAt).not.toBeNull();
+    const stored = await lostIn(async (row) => {
+      const r = info.sets[0].records[row];
+      return [r.finished === true, String(r.value.weight.i)];
+    });
+    expect(stored, `on the stand-in: logged sets lost: ${stored} of ${logged.length}`).toBe(0);
+    await context.close();
   });
 
   it("signs out exactly once when the server refuses the session", async () => {

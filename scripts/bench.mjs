@@ -9,6 +9,7 @@ import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
 import { exerciseLibrary } from "./bench_exercise_library.mjs";
 import { runLoad } from "./bench_load.mjs";
+import { trainingTimers } from "./bench_training_timers.mjs";
 import { builderHeap, workoutBuilder } from "./bench_workout_builder.mjs";
 import { ensureBrowser, ensureBuild, ensureNodeModules, root, startServer } from "./lib.mjs";
 
@@ -884,6 +885,12 @@ function checks(r) {
       b.interactionMs,
     ],
     [
+      "longest task of the logger's rest and interval timers over 10 s",
+      r.trainingTimers.longestTaskMs,
+      "ms",
+      b.timerLongTaskMs,
+    ],
+    [
       `longest task scrolling ${r.scroll.rows} clients`,
       r.scroll.longestTaskMs,
       "ms",
@@ -1006,6 +1013,7 @@ async function main() {
     };
     const builder = await workoutBuilder(browser, base, demoSession, builderHelpers);
     const builderHeapResult = await builderHeap(browser, base, demoSession, builderHelpers);
+    const timers = await trainingTimers(browser, base, demoSession, builderHelpers);
     const scroll = await scrolling(browser, base, bigSession);
     const clientSearchKeystrokeMs = await searchTyping(browser, base, bigSession);
     const heap = await heapGrowth(browser, base, demoSession);
@@ -1033,6 +1041,7 @@ async function main() {
       exerciseLibrary: library,
       workoutBuilder: builder,
       builderHeap: builderHeapResult,
+      trainingTimers: timers,
       scroll,
       clientSearchKeystrokeMs,
       heap,

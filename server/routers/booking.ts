@@ -27,7 +27,7 @@ import {
   setBookingStatus,
 } from "../schedules";
 import { instantOf } from "../time_range";
-import type { TrainingRow } from "../trainings";
+import { insertTraining, type TrainingRow, trainingJson } from "../trainings";
 import { authedProcedure, router } from "../trpc";
 import { ownClient } from "./client";
 import { trainingNotFoundMessage } from "./training";
@@ -36,6 +36,7 @@ import { ownWorkout, summarize, workoutJson } from "./workout";
 export const bookingSettingsInvalidMessage = "约课设置无效";
 export const bookingNotFoundMessage = "预约不存在";
 export const bookingNotesMaxLength = 512;
+export const bookingNotStartableMessage = "该预约无法开始训练";
 
 const positiveInt = z.number().int().positive();
 const minuteOfDay = z.number().int().min(0).max(1440);
@@ -431,6 +432,98 @@ export const bookingRouter = router({
           .prepare("UPDATE schedule_bookings SET training = NULL, updated_at = ? WHERE id = ?")
           .run(now().toISOString(), input.bookingId);
         return { trainingId: id };
+      })();
+    }),
+
+  /**
+   * The client's bookings a training can start from: confirmed, on events not cancelled, not
+   * trained to the end, each with its "scheduleEvent", by start.
+   */
+  scheduledTrainings: authedProcedure
+    .input(z.object({ clientId: z.string().min(1) }))
+    .query(({ ctx, input }) => {
+      const client = ownClient(ctx.db, ctx.session.trainerId, input.clientId);
+      const rows = ctx.db
+        .prepare(
+          `SELECT b.id FROM schedule_bookings b JOIN schedule_events e ON e.id = b.event_id
+           LEFT JOIN trainings t ON t.id = json_extract(b.training, '$.id')
+           WHERE b.client_id = ? AND b.status = 'confirmed' AND e.status <> 'cancelled'
+             AND json_extract(b.training, '$.finishedAt') IS NULL AND t.finished_at IS NULL
+           ORDER BY e.starts_at, b.id`,
+        )
+        .pluck()
+        .all(client.id) as string[];
+      return rows.map((id) => bookingJsonOf(ctx.db, id));
+    }),
+
+  /**
+   * Starts the booking's training (its plan's sets, the body weight, started now) and links it
+   * to the booking; a booking whose training runs answers that one.
+   */
+  startTraining: authedProcedure
+    .input(
+      z.object({
+        bookingId: z.string().min(1),
+        bodyWeight: z.number().min(0).max(500).nullable(),
+      }),
+    )
+    .mutation(({ ctx, input }) => {
+      const { db } = ctx;
+      const trainerId = ctx.session.trainerId;
+      return db.transaction(() => {
+        const booking =
+          bookingRowOf(db, trainerId, input.bookingId) ?? notFound(bookingNotFoundMessage);
+        const event = db
+          .prepare("SELECT status, title FROM schedule_events WHERE id = ?")
+          .get(booking.event_id) as { status: string; title: string | null };
+        if (booking.status !== "confirmed" || event.status === "cancelled") {
+          throw new TRPCError({ code: "BAD_REQUEST", message: bookingNotStartableMessage });
+        }
+        const linked = linkedTrainingId(booking.training);
+        if (linked !== null) {
+          const row = db
+            .prepare("SELECT * FROM trainings WHERE id = ? AND trainer_id = ?")
+            .get(linked, trainerId) as TrainingRow | undefined;
+          if (row !== undefined) {
+            if (row.finished_at !== null) {
+              throw new TRPCError({ code: "BAD_REQUEST", message: bookingNotStartableMessage });
+            }
+            return trainingJson(db, row);
+          }
+        }
+        const plan = fromJsonColumn<Record<string, unknown> | null>(booking.training_plan, null);
+        const sets = Array.isArray(plan?.sets) ? (plan.sets as unknown[]) : [];
+        const text = (v: unknown) => (typeof v === "string" ? v : null);
+        const texts = (v: unknown) =>
+          Array.isArray(v) ? v.filter((x): x is string => typeof x === "string") : [];
+        const startedAt = now();
+        const id = insertTraining(
+          db,
+          {
+            trainerId,
+            clientId: booking.client_id,
+            name: text(plan?.name) ?? event.title ?? "",
+            description: text(plan?.description) ?? "",
+            cover: text(plan?.cover),
+            theme: text(plan?.theme),
+            tags: texts(plan?.tags),
+            images: texts(plan?.images),
+            sets,
+            // biome-ignore lint/suspicious/noExplicitAny: the plan's sets are the editor's JSON
+            ...summarize(sets as any[]),
+            startedAt,
+            bodyWeight: input.bodyWeight,
+            workoutId: booking.workout_id,
+          },
+          startedAt,
+        );
+        db.prepare("UPDATE schedule_bookings SET training = ?, updated_at = ? WHERE id = ?").run(
+          JSON.stringify({ id, finishedAt: null }),
+          startedAt.toISOString(),
+          booking.id,
+        );
+        const row = db.prepare("SELECT * FROM trainings WHERE id = ?").get(id) as TrainingRow;
+        return trainingJson(db, row);
       })();
     }),
 

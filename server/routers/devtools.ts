@@ -2,6 +2,7 @@
 // operation writes for the session trainer only.
 import { randomInt, randomUUID } from "node:crypto";
 import { z } from "zod";
+import { now } from "../clock";
 import type { Db } from "../db";
 import { newClientId } from "../records";
 import { insertBooking, insertScheduleEvent } from "../schedules";
@@ -117,6 +118,79 @@ const demoEvents: readonly DemoEvent[] = [
   { days: 5, from: [9, 0], minutes: 120, type: "locked", title: "进修课程", booking: null },
 ];
 
+const num = (value: number | null, isInt = false) => ({
+  id: randomUUID(),
+  isInt,
+  i: value,
+  f: null,
+  fractionDigits: null,
+});
+
+/**
+ * The plan of a confirmed demo booking: a strength set and a HIIT set of the catalogue, so a
+ * training started from it has rows to log and an interval timer to run.
+ */
+export function demoBookingPlan(): Record<string, unknown> {
+  const strength = {
+    id: randomUUID(),
+    name: null,
+    description: null,
+    difficulty: null,
+    weightUnit: 1,
+    rest: 60,
+    exercises: ["dc5597d2fa9d0345097a846d96754a03"], // 杠铃卧推
+    records: [40, 50, 50].map((weight) => ({
+      id: randomUUID(),
+      type: 0,
+      rest: null,
+      finished: null,
+      value: {
+        weight: num(weight),
+        reps: num(10, true),
+        distance: num(null),
+        time: null,
+        interval: null,
+      },
+    })),
+    supersetRecords: null,
+  };
+  const hiit = {
+    ...strength,
+    id: randomUUID(),
+    rest: 60,
+    exercises: ["526f32abe3cd5f1f108cafe5f7c3ca91"], // 战绳
+    records: [
+      {
+        id: randomUUID(),
+        type: 0,
+        rest: null,
+        finished: null,
+        value: {
+          weight: num(null),
+          reps: num(8, true),
+          distance: num(null),
+          time: 20,
+          interval: 10,
+        },
+      },
+    ],
+  };
+  return {
+    name: "上肢力量与间歇",
+    description: "",
+    cover: null,
+    theme: null,
+    video: null,
+    images: [],
+    tags: [],
+    sets: [strength, hiit],
+    exercises: [...strength.exercises, ...hiit.exercises],
+    totalSets: 2,
+    totalRecords: 4,
+    totalVolume: 1400,
+  };
+}
+
 /** The demo week of events from today on; bookings go to the trainer's clients in turn. */
 export function seedDemoSchedules(db: Db, trainerId: number, now = new Date()): number {
   const clientIds = db
@@ -157,7 +231,7 @@ export function seedDemoSchedules(db: Db, trainerId: number, now = new Date()): 
             clientId,
             status: e.booking.status,
             message: e.message ?? null,
-            trainingPlan: null,
+            trainingPlan: e.booking.status === "confirmed" ? demoBookingPlan() : null,
           },
           now,
         );
@@ -173,7 +247,7 @@ export const devtoolsRouter = router({
   seedDemoClient: authedProcedure
     .input(noInput)
     .mutation(({ ctx }) => seedDemoClient(ctx.db, ctx.session.trainerId)),
-  seedDemoSchedules: authedProcedure
-    .input(noInput)
-    .mutation(({ ctx }) => ({ count: seedDemoSchedules(ctx.db, ctx.session.trainerId) })),
+  seedDemoSchedules: authedProcedure.input(noInput).mutation(({ ctx }) => ({
+    count: seedDemoSchedules(ctx.db, ctx.session.trainerId, now()),
+  })),
 });

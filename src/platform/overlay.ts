@@ -61,6 +61,8 @@ export type DialogRender = (handle: DialogHandle) => unknown;
 export interface DialogOptions {
   /** Runs once when the dialog closes, by whatever path, with the result it was closed with. */
   onClose?: (result: unknown) => void;
+  /** Only its own buttons close it: back leaves it open. */
+  modal?: boolean;
 }
 
 export interface DialogEntry {
@@ -68,6 +70,18 @@ export interface DialogEntry {
   readonly render: DialogRender;
   readonly handle: DialogHandle;
   readonly onClose?: (result: unknown) => void;
+  readonly modal?: boolean;
+}
+
+/**
+ * A view that stays on the overlay until dismissed by its tag (the floating button of a parked
+ * training). It is no dialog: back never closes it, the history mirror does not count it, and
+ * touches around it reach the page.
+ */
+export interface PermanentEntry {
+  readonly id: number;
+  readonly tag: string;
+  readonly render: () => unknown;
 }
 
 const _callLoading: LoadingSpec = { content: DEFAULT_LOADING_TEXT, clickMaskDismiss: false };
@@ -79,6 +93,7 @@ export class OverlayStore {
   /** Server calls under way with `loading`; they share one indicator. */
   readonly loadingHolds = observable.set<number>();
   readonly dialogs = observable.array<DialogEntry>([], { deep: false });
+  readonly permanents = observable.array<PermanentEntry>([], { deep: false });
   private requestCounter = 0;
 
   constructor() {
@@ -97,6 +112,8 @@ export class OverlayStore {
       showDialog: action,
       closeDialog: action,
       dismiss: action,
+      showPermanent: action,
+      dismissPermanent: action,
     });
   }
 
@@ -185,18 +202,40 @@ export class OverlayStore {
   showDialog(render: DialogRender, opts: DialogOptions = {}): DialogHandle {
     const id = _nextId++;
     const handle: DialogHandle = { id, close: (result?: unknown) => this.closeDialog(id, result) };
-    this.dialogs.push({ id, render, handle, onClose: opts.onClose });
+    this.dialogs.push({ id, render, handle, onClose: opts.onClose, modal: opts.modal });
     return handle;
   }
 
-  /** Closes the dialog `id`, or the newest one when no id is given; false when none closed. */
+  /**
+   * Closes the dialog `id`, or the newest one when no id is given; false when none closed. A
+   * modal newest dialog is not closed without its id, but the call still counts as handled.
+   */
   closeDialog(id?: number, result?: unknown): boolean {
     const index =
       id === undefined ? this.dialogs.length - 1 : this.dialogs.findIndex((d) => d.id === id);
     if (index < 0) return false;
+    if (id === undefined && this.dialogs[index].modal) return true;
     const [entry] = this.dialogs.splice(index, 1);
     entry.onClose?.(result);
     return true;
+  }
+
+  /** Shows `render`'s view under `tag`, in place of one shown under that tag before. */
+  showPermanent(tag: string, render: () => unknown): void {
+    this.dismissPermanent(tag);
+    this.permanents.push({ id: _nextId++, tag, render });
+  }
+
+  /** Removes the view of `tag`; false when none was shown. */
+  dismissPermanent(tag: string): boolean {
+    const index = this.permanents.findIndex((p) => p.tag === tag);
+    if (index < 0) return false;
+    this.permanents.splice(index, 1);
+    return true;
+  }
+
+  hasPermanent(tag: string): boolean {
+    return this.permanents.some((p) => p.tag === tag);
   }
 
   /** Closes the loading indicator when one shows, else the newest dialog. */

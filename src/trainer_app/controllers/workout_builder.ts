@@ -32,6 +32,7 @@ import { scrollToEnd } from "#utils/scroll";
 import { refreshTrainingViews } from "../utils/training";
 import { getWorkoutNumericInputs } from "../utils/workout";
 import { workoutCoverPresets, workoutThemeColors } from "../utils/workout_presets";
+import { workoutSession } from "./workout_builder_keys";
 import { type JsonMap, RestTimer, WorkoutBuilderStore } from "./workout_builder_store";
 
 export const KEEP_ONE_ROW_TEXT = "至少保留一组";
@@ -48,17 +49,7 @@ export const DEFAULT_REST_SECONDS = 60;
 /** New sets scroll into view once the list has laid them out. */
 export const SCROLL_AFTER_ADD_MS = 300;
 
-/** The one session, open or minimised. */
-export interface WorkoutSessionRecord {
-  /** What the session's screen was first opened with. */
-  readonly arguments: unknown;
-  readonly controller: WorkoutBuilderController;
-  /** A copy of that first opening's query parameters. */
-  readonly parameters: Readonly<Record<string, string>>;
-}
-
-/** The holder of the session; `current` is null when there is none. */
-export const workoutSession: { current: WorkoutSessionRecord | null } = { current: null };
+export { type WorkoutSessionRecord, workoutSession } from "./workout_builder_keys";
 
 function exerciseOf(id: string): Exercise {
   const exercise = ExerciseService.getExercise(id);

@@ -38,11 +38,12 @@ import {
 } from "../utils/training";
 import { calculateTrainingVolume, type TrainingVolume } from "../utils/workout";
 import {
+  UNRESTORABLE_STATE_TEXT,
   WORKOUT_BUILDER_STATE_BACKUP_KEY,
   WORKOUT_BUILDER_STATE_KEY,
 } from "./workout_builder_keys";
 
-export { WORKOUT_BUILDER_STATE_BACKUP_KEY, WORKOUT_BUILDER_STATE_KEY };
+export { UNRESTORABLE_STATE_TEXT, WORKOUT_BUILDER_STATE_BACKUP_KEY, WORKOUT_BUILDER_STATE_KEY };
 
 export const AUTO_SAVE_INTERVAL_MS = 5000;
 export const REST_TICK_MS = 1000;
@@ -50,7 +51,6 @@ export const REST_TICK_MS = 1000;
 export const REST_COUNTDOWN_SECONDS = 5;
 
 export const TRAINING_NOT_FOUND_TEXT = "训练不存在";
-export const UNRESTORABLE_STATE_TEXT = "上次未保存的训练无法恢复";
 
 /** The loading mask over a workout being fetched: transparent, the empty builder shows through. */
 const TRANSPARENT = 0x00000000;

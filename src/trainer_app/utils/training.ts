@@ -1,23 +1,38 @@
 // The sound cues of the training timers: a vibration, then a short sound. Several timers may
 // raise the same cue at one moment (two rests ending together), so each cue sounds at most once
 // within 800 ms. Whether a cue is wanted at all is the caller's decision.
-import { runInAction } from "mobx";
+import { observable, runInAction } from "mobx";
+import { LOAD_FAILED_TEXT } from "#api/api_state";
 import { Trpc } from "#api/trpc";
 import bellDing from "#assets/sounds/bellding.mp3";
 import dinDing from "#assets/sounds/din-ding.mp3";
+import { Vectors } from "#icons/vectors";
 import { buildLocation } from "#navigation/location";
 import { Nav } from "#navigation/nav";
+import type { NavRoute } from "#navigation/nav_route";
 import { Haptic } from "#platform/haptics";
 import { logger } from "#platform/logger";
-import { Toast } from "#platform/overlay";
+import { overlay, Toast } from "#platform/overlay";
 import { AssetSound } from "#platform/sound";
 import { ClientService } from "#services/client_service";
 import { GlobalService } from "#services/global_service";
-import type { Training } from "#types/training";
+import { WorkoutService } from "#services/workout_service";
+import { Training } from "#types/training";
 import { Workout } from "#types/workout";
+import { filterNull } from "#utils/data";
+import { formatDate } from "#utils/date";
+import { ButtonVariant } from "#widgets/controls/button";
+import { openAlertDialog } from "#widgets/dialogs/alert_dialog";
 import { TrainerCalendarController } from "../controllers/calendar/trainer_calendar_controller";
-import { WORKOUT_BUILDER_STATE_KEY } from "../controllers/workout_builder_keys";
-import type { ScheduledTraining } from "../features/calendar/scheduled_training";
+import {
+  UNRESTORABLE_STATE_TEXT,
+  WORKOUT_BUILDER_STATE_BACKUP_KEY,
+  WORKOUT_BUILDER_STATE_KEY,
+  workoutSession,
+} from "../controllers/workout_builder_keys";
+import { ScheduledTraining } from "../features/calendar/scheduled_training";
+import { NavigationHistoryObserver } from "../route_observers";
+import { openTrainingStartSheet, openWorkoutSelectorSheet } from "./training_sheets";
 
 /** A cue called this soon after its last play, in either direction, stays silent. */
 export const TRAINING_CUE_GUARD_MS = 800;
@@ -55,10 +70,141 @@ export function preloadTrainingCues(): void {
   AssetSound.preload([dinDing, bellDing]);
 }
 
-// The training flows that screens outside the workout screens start for a client.
+// The training flows: every opening of the builder or the logger but the restore paths comes
+// through here, behind the busy check. Each flow notes the page it was started from and stops
+// when that page has closed while it waited.
+
 /** The schedule editor for the client. */
 export function assignClientTraining(clientId: string): void {
   void Nav.to(buildLocation("/calendar/create", { clientId }));
+}
+
+function callerPage(): NavRoute | null {
+  return Nav.isStarted ? (Nav.navigator.pages.at(-1) ?? null) : null;
+}
+
+function stillOpen(route: NavRoute | null): boolean {
+  return route === null || (route.removal === null && route.phase !== "leaving");
+}
+
+type JsonMap = Record<string, unknown>;
+
+function isMap(value: unknown): value is JsonMap {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** Kilograms as the logger's "weight" parameter: always with a fraction (70 gives "70.0"). */
+export function weightText(kg: number): string {
+  const text = String(kg);
+  return Number.isInteger(kg) ? `${text}.0` : text;
+}
+
+/** The blank plan of a booking that has none yet: the keys the plan save writes back. */
+export function blankTrainingPlan(name: string): JsonMap {
+  return {
+    name,
+    description: "",
+    cover: null,
+    theme: null,
+    video: null,
+    images: [],
+    tags: [],
+    sets: [],
+    exercises: [],
+    totalSets: 0,
+    totalRecords: 0,
+    totalVolume: 0,
+  };
+}
+
+async function latestWeight(clientId: string): Promise<[boolean, number | null]> {
+  const { getLatestBiometric } = await import("../features/client/body/biometric_input");
+  const [ok, latest] = await getLatestBiometric(clientId);
+  return [ok, latest?.value ?? null];
+}
+
+/** The client's booking in an event map the schedule editor handed back, or null. */
+export function bookingOfEvent(event: JsonMap, clientId: string): ScheduledTraining | null {
+  const bookings = Array.isArray(event.bookings) ? event.bookings : [];
+  const booking = bookings.find((b) => isMap(b) && b.clientId === clientId) as JsonMap | undefined;
+  if (booking === undefined) return null;
+  try {
+    return ScheduledTraining.fromJson({ ...booking, scheduleEvent: event });
+  } catch (error) {
+    logger.error("startTraining: the created booking does not decode", error);
+    Toast.error(LOAD_FAILED_TEXT);
+    return null;
+  }
+}
+
+export interface StartTrainingOptions {
+  clientId: string;
+  bookingId?: string;
+  duplicate?: boolean;
+  training?: Training;
+  trainingId?: number;
+  workout?: Workout;
+  workoutId?: number;
+}
+
+/**
+ * Opens the logger on a logged training (`trainingId`, `training`); otherwise (or with
+ * `duplicate`) the schedule editor makes a schedule first, and its booking's training starts.
+ */
+export async function startTraining({
+  clientId,
+  bookingId,
+  duplicate = false,
+  training,
+  trainingId,
+  workout,
+  workoutId,
+}: StartTrainingOptions): Promise<Workout | null> {
+  if (tryRestoreMinimizedTraining()) return null;
+  const caller = callerPage();
+  if (!(await ClientService.instance.ensureClient(clientId)) || !stillOpen(caller)) return null;
+  let weight: number | null;
+  if (training !== undefined) {
+    weight = training.bodyWeight;
+  } else {
+    const [ok, latest] = await latestWeight(clientId);
+    if (!ok || !stillOpen(caller)) return null;
+    weight = latest;
+  }
+  if (trainingId === undefined || duplicate) {
+    const query: Record<string, string> = { clientId };
+    if (duplicate && trainingId !== undefined) query.sourceTrainingId = String(trainingId);
+    else if (workoutId !== undefined) query.workoutId = String(workoutId);
+    const event = await Nav.to("/calendar/create", { query, arguments: workout });
+    if (!isMap(event) || !stillOpen(caller)) return null;
+    const booking = bookingOfEvent(event, clientId);
+    if (booking !== null) await startScheduledTraining(booking);
+    return null;
+  }
+  const query: Record<string, string> = { clientId, trainingId: String(trainingId) };
+  if (bookingId !== undefined) query.bookingId = bookingId;
+  if (weight !== null) query.weight = weightText(weight);
+  const result = await Nav.to("/workout/logger", { query, arguments: training });
+  return result instanceof Workout ? result : null;
+}
+
+/** An hour or more before the booked start the trainer is asked first; true = go on. */
+export function confirmScheduledTrainingStart(training: ScheduledTraining): Promise<boolean> {
+  if (!training.needsEarlyStartConfirmation) return Promise.resolve(true);
+  return new Promise((resolve) => {
+    const start = training.startsAt;
+    openAlertDialog("日程尚未开始", {
+      description: `这个日程的开始时间是 ${formatDate(start, { year: true })} ${formatDate(start, { format: "HH:mm" })}，现在还没到开始时间，确定要提前开始训练吗？`,
+      confirmText: "提前开始",
+      cancelText: "暂不开始",
+      onConfirm: (dismiss) => {
+        resolve(true);
+        dismiss();
+      },
+      // Every other way of closing declines; the first answer wins.
+      onDismiss: () => resolve(false),
+    });
+  });
 }
 
 /**
@@ -67,60 +213,132 @@ export function assignClientTraining(clientId: string): void {
  */
 export async function startScheduledTraining(
   training: ScheduledTraining,
-  options: { beforeOpen?: () => void } = {},
+  { beforeOpen }: { beforeOpen?: () => void } = {},
 ): Promise<void> {
-  // The training logger has not landed; it replaces this notice.
-  void options;
-  logger.info(`startScheduledTraining ${training.id}: not available yet`);
-  Toast.info("即将上线");
+  const held = workoutSession.current;
+  if (held?.controller.minimized && held.controller.bookingId === training.id) {
+    beforeOpen?.();
+    await restoreMinimizedTraining();
+    return;
+  }
+  if (tryRestoreMinimizedTraining()) return;
+  const caller = callerPage();
+  if (!(await confirmScheduledTrainingStart(training)) || !stillOpen(caller)) return;
+  if (!(await ClientService.instance.ensureClient(training.clientId))) return;
+  if (!stillOpen(caller)) return;
+  const [ok, weight] = await latestWeight(training.clientId);
+  if (!ok || !stillOpen(caller)) return;
+  const response = await Trpc.mutate("booking.startTraining", {
+    payload: { bookingId: training.id, bodyWeight: weight },
+  });
+  if (response.isError) return;
+  let started: Training;
+  try {
+    started = Training.fromJson(response.unwrap());
+  } catch (error) {
+    logger.error("booking.startTraining: the reply does not decode", error);
+    Toast.error(LOAD_FAILED_TEXT);
+    return;
+  }
+  await refreshTrainingViews();
+  beforeOpen?.();
+  await startTraining({
+    clientId: training.clientId,
+    trainingId: started.id,
+    training: started,
+    bookingId: training.id,
+  });
 }
 
-/** The set editor on the booking's plan; the saved plan map, or null. */
-export async function openTrainingPlanEditor(
-  bookingId: string,
-  clientId: string,
-  name: string,
-  plan: Readonly<Record<string, unknown>> | null,
-): Promise<Record<string, unknown> | null> {
-  // The plan editor has not landed; it replaces this notice.
-  void [clientId, name, plan];
-  logger.info(`openTrainingPlanEditor ${bookingId}: not available yet`);
-  Toast.info("即将上线");
-  return null;
+/** The sheet "记录训练" that starts a training for the client. */
+export async function openTrainingStartDialog(clientId: string): Promise<void> {
+  if (tryRestoreMinimizedTraining()) return;
+  const caller = callerPage();
+  const response = await Trpc.query("booking.scheduledTrainings", {
+    payload: { clientId },
+    loading: true,
+  });
+  if (response.isError || !stillOpen(caller)) return;
+  let bookings: ScheduledTraining[];
+  try {
+    bookings = ScheduledTraining.fromJsonList(response.unwrap());
+  } catch (error) {
+    logger.error("booking.scheduledTrainings: the reply does not decode", error);
+    Toast.error(LOAD_FAILED_TEXT);
+    return;
+  }
+  const workouts = await loadedWorkouts();
+  if (workouts === null || !stillOpen(caller)) return;
+  openTrainingStartSheet({
+    bookings,
+    workouts,
+    choice: observable.box<boolean | null>(null),
+    selection: observable.box<Workout | null>(null, { deep: false }),
+    onBooking: (booking) => void startScheduledTraining(booking),
+    onFree: () => void startTraining({ clientId }),
+    onWorkout: (workout) => void startTraining({ clientId, workoutId: workout.id, workout }),
+  });
+}
+
+/** The library as loaded (fetched when not yet), or null when it failed. */
+async function loadedWorkouts(): Promise<readonly Workout[] | null> {
+  const { workouts } = WorkoutService.instance;
+  await workouts.fetch();
+  if (workouts.error || workouts.data === null) return null;
+  return [...workouts.data];
+}
+
+function confirmAlert(title: string, description: string, confirmText: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    openAlertDialog(title, {
+      description,
+      confirmText,
+      onConfirm: (dismiss) => {
+        resolve(true);
+        dismiss();
+      },
+      onDismiss: () => resolve(false),
+    });
+  });
 }
 
 /** The sheet "选择训练" over the workout library; asks first when `replaceWarning` is set. */
 export async function openWorkoutSelector(
   replaceWarning: boolean,
   onSelected: (workout: Workout) => unknown,
-  options: { value?: Workout | null } = {},
+  { value = null }: { value?: Workout | null } = {},
 ): Promise<void> {
-  // The workout library has not landed; its selector replaces this notice.
-  void [replaceWarning, onSelected, options];
-  logger.info("openWorkoutSelector: not available yet");
-  Toast.info("即将上线");
+  const caller = callerPage();
+  if (replaceWarning) {
+    const go = await confirmAlert(
+      "更换训练",
+      "更换后会覆盖当前训练计划，包括已编辑的动作和组数。确定要继续吗？",
+      "继续更换",
+    );
+    if (!go || !stillOpen(caller)) return;
+  }
+  const workouts = await loadedWorkouts();
+  if (workouts === null || !stillOpen(caller)) return;
+  openWorkoutSelectorSheet(
+    workouts,
+    observable.box<Workout | null>(value, { deep: false }),
+    onSelected,
+  );
 }
 
-/**
- * Opens the logger on a logged training (`trainingId`, `training`), or with `duplicate` on a new
- * training of the client started from it.
- */
-export async function startTraining(options: {
-  clientId: string;
-  trainingId?: number;
-  training?: Training;
-  duplicate?: boolean;
-}): Promise<void> {
-  // The training logger has not landed; it replaces this notice.
-  logger.info(`startTraining ${options.clientId} ${options.trainingId ?? ""}: not available yet`);
-  Toast.info("即将上线");
-}
-
-/** The sheet "记录训练" that starts a training for the client. */
-export async function openTrainingStartDialog(clientId: string): Promise<void> {
-  // The training logger has not landed; its sheet replaces this notice.
-  logger.info(`openTrainingStartDialog ${clientId}: not available yet`);
-  Toast.info("即将上线");
+/** The set editor on the booking's plan (a blank one when it has none); the saved plan or null. */
+export async function openTrainingPlanEditor(
+  bookingId: string,
+  clientId: string,
+  name: string,
+  plan: Readonly<Record<string, unknown>> | null,
+): Promise<Record<string, unknown> | null> {
+  if (tryRestoreMinimizedTraining()) return null;
+  const result = await Nav.to("/workout/builder", {
+    query: { plan: "true", bookingId, clientId },
+    arguments: plan === null ? blankTrainingPlan(name) : { ...plan },
+  });
+  return isMap(result) ? { ...result } : null;
 }
 
 /**
@@ -139,12 +357,153 @@ export async function refreshTrainingViews(): Promise<void> {
   await TrainerCalendarController.getInstanceOptional()?.fetch();
 }
 
+/** While the start-up's "未保存的训练" is open, no flow opens a session. */
+let restoreDialogOpen = false;
+
+const TRAINING_BUILDER_TAG = "training_builder";
+
 /**
- * The busy check of every flow that opens the builder or the logger: true when a minimised
- * session is held (its dialog is then on screen). No session can be minimised yet.
+ * The busy check of every flow that opens the builder or the logger: true when a session is
+ * held (its dialog is then on screen) or the start-up's restore offer is open.
  */
 export function tryRestoreMinimizedTraining(): boolean {
-  return false;
+  if (restoreDialogOpen) return true;
+  if (workoutSession.current === null) return false;
+  const open = NavigationHistoryObserver.instance.routeNames.some(
+    (name) => name.startsWith("/workout/builder") || name.startsWith("/workout/logger"),
+  );
+  openAlertDialog("训练正在进行中", {
+    prefix: Vectors.dumbbellTraining(300, 150),
+    description: "请先完成或取消当前训练",
+    ...(open
+      ? { cancelText: "好的", cancelVariant: ButtonVariant.primary }
+      : {
+          confirmText: "恢复训练",
+          onConfirm: (dismiss: () => void) => {
+            dismiss();
+            void restoreMinimizedTraining();
+          },
+        }),
+  });
+  return true;
+}
+
+/** Opens the held session again on its own route; nothing is reloaded. */
+export async function restoreMinimizedTraining(): Promise<void> {
+  const held = workoutSession.current;
+  if (held === null) return;
+  const { controller } = held;
+  if (controller.isLogger && controller.clientId !== null) {
+    if (!(await ClientService.instance.ensureClient(controller.clientId))) return;
+  }
+  overlay.dismissPermanent(TRAINING_BUILDER_TAG);
+  await Nav.to(controller.isLogger ? "/workout/logger" : "/workout/builder", {
+    query: { ...held.parameters },
+    arguments: held.arguments,
+  });
+}
+
+/** Saves the open logger, parks it and shows the floating button; a failed save stops it. */
+export async function minimizeTraining(): Promise<void> {
+  const { WorkoutBuilderController } = await sessionModule();
+  const controller = Nav.findOptional(WorkoutBuilderController);
+  if (controller === null) return;
+  if (!(await controller.saveTraining(false))) return;
+  controller.onMinimize();
+  await leaveTraining();
+  const { showWorkoutFloatingButton } = await import(
+    "../features/workout/workout_builder/floating_button"
+  );
+  overlay.dismissPermanent(TRAINING_BUILDER_TAG);
+  showWorkoutFloatingButton(controller, () => void restoreMinimizedTraining());
+}
+
+interface StoredSession {
+  parameters: Record<string, string>;
+  state: JsonMap;
+  mode: "builder" | "logger";
+}
+
+/** The stored text as a session to offer, or null when it cannot be one. */
+export function parseStoredSession(text: string): StoredSession | null {
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!isMap(json) || !isMap(json.state)) return null;
+  const cleaned = isMap(json.parameters) ? filterNull(json.parameters) : null;
+  const parameters: Record<string, string> = {};
+  if (isMap(cleaned)) {
+    for (const [key, value] of Object.entries(cleaned)) {
+      if (typeof value === "string") parameters[key] = value;
+      else if (typeof value === "number" || typeof value === "boolean") {
+        parameters[key] = String(value);
+      }
+    }
+  }
+  const mode = parameters.mode ?? "builder";
+  if (mode !== "builder" && mode !== "logger") return null;
+  return { parameters, state: json.state, mode };
+}
+
+/**
+ * Offers the session stored when the app last ended ("未保存的训练"); false when the text
+ * cannot be one, which is then moved aside, and start-up goes on as if nothing were stored.
+ */
+export function restoreAutoSavedTraining(text: string): boolean {
+  const session = parseStoredSession(text);
+  const storage = GlobalService.storage;
+  if (session === null) {
+    logger.warn("workout_builder_state does not hold a session; kept as the backup");
+    void storage
+      .write(WORKOUT_BUILDER_STATE_BACKUP_KEY, text)
+      .then(() => storage.remove(WORKOUT_BUILDER_STATE_KEY))
+      .catch((e: unknown) => logger.warn(`storage: moving the saved training failed: ${e}`));
+    Toast.warn(UNRESTORABLE_STATE_TEXT);
+    return false;
+  }
+  const { parameters, state, mode } = session;
+  let busy = false;
+  const once = (act: () => Promise<void>) => {
+    if (busy) return;
+    busy = true;
+    void act().finally(() => {
+      busy = false;
+    });
+  };
+  restoreDialogOpen = true;
+  openAlertDialog("未保存的训练", {
+    prefix: Vectors.dumbbellTraining(300, 150),
+    description: "检测到你有未保存的训练，是否恢复？",
+    modal: true,
+    confirmText: "恢复训练",
+    onConfirm: (dismiss) =>
+      once(async () => {
+        if (mode === "logger" && parameters.clientId !== undefined) {
+          if (!(await ClientService.instance.ensureClient(parameters.clientId))) return;
+        }
+        dismiss();
+        void Nav.to(`/workout/${mode}`, { query: parameters, arguments: state });
+      }),
+    cancelText: "放弃恢复",
+    cancelVariant: ButtonVariant.danger,
+    onCancel: (dismiss) =>
+      once(async () => {
+        if (parameters.bookingId !== undefined && mode === "logger") {
+          if (!(await cancelScheduledTraining(parameters.bookingId))) return;
+        }
+        dismiss();
+        await storage
+          .remove(WORKOUT_BUILDER_STATE_KEY)
+          .catch((e: unknown) => logger.warn(`storage: removing the saved training failed: ${e}`));
+      }),
+    onDismiss: () => {
+      restoreDialogOpen = false;
+    },
+  });
+  return true;
 }
 
 /** Opens the builder on a new template, or on a library workout (a copy with `duplicate`). */
@@ -207,12 +566,12 @@ export async function cancelScheduledTraining(bookingId: string): Promise<boolea
   if (response.isError) return false;
   const reply = response.unwrap() as { trainingId?: unknown } | null;
   const trainingId = typeof reply?.trainingId === "number" ? String(reply.trainingId) : null;
-  const { workoutSession } = await sessionModule();
   const held = workoutSession.current?.controller;
   if (held !== undefined && held.bookingId === bookingId) {
     held.stopAutoSave();
     held.timers.clear();
     workoutSession.current = null;
+    overlay.dismissPermanent(TRAINING_BUILDER_TAG);
   }
   const stored = GlobalService.storage.readText(WORKOUT_BUILDER_STATE_KEY);
   if (stored !== null && storedStateIsOf(stored, bookingId, trainingId)) {

@@ -26,6 +26,8 @@ export interface AlertDialogOptions {
   onCancel?: (dismiss: DismissAlert) => void;
   cancelText?: string;
   cancelVariant?: ButtonVariant;
+  /** Only its buttons close it (no mask tap, no back). */
+  modal?: boolean;
   /** Runs whenever the alert closes. */
   onDismiss?: () => void;
   /** The alert's tag in the overlay; "alert_dialog_" and a running number by default. */
@@ -51,6 +53,7 @@ export function openAlertDialog(
     cancelVariant = ButtonVariant.transparent,
     onDismiss,
     tag,
+    modal,
   }: AlertDialogOptions = {},
 ): void {
   const alertTag = tag ?? `alert_dialog_${_alertCounter++}`;
@@ -88,6 +91,6 @@ export function openAlertDialog(
         </div>
       </div>
     ),
-    { tag: alertTag, onDismiss },
+    { tag: alertTag, onDismiss, modal },
   );
 }

@@ -10,6 +10,8 @@ export interface CustomDialogOptions {
   tag?: string;
   /** Runs once whenever the dialog closes, whatever closed it. */
   onDismiss?: () => void;
+  /** Neither a mask tap nor back closes it, only its own buttons. */
+  modal?: boolean;
 }
 
 const _tagged: { tag: string; handle: DialogHandle }[] = [];
@@ -22,7 +24,7 @@ function _forget(handle: DialogHandle): void {
 /** Shows `build`'s view as a dialog; `close` closes exactly this one. */
 export function showCustomDialog(
   build: (close: () => void) => ReactNode,
-  { tag, onDismiss }: CustomDialogOptions = {},
+  { tag, onDismiss, modal = false }: CustomDialogOptions = {},
 ): DialogHandle {
   let handle: DialogHandle | null = null;
   const close = () => handle?.close();
@@ -33,13 +35,14 @@ export function showCustomDialog(
         data-testid="dialog-mask"
         data-dialog-tag={tag}
         onClick={(e) => {
-          if (e.target === e.currentTarget) close();
+          if (e.target === e.currentTarget && !modal) close();
         }}
       >
         <div className={styles.box}>{build(close)}</div>
       </div>
     ),
     {
+      modal,
       onClose: () => {
         _forget(handle!);
         onDismiss?.();

@@ -91,4 +91,23 @@ describe("OverlayHost", () => {
     fireEvent.click(screen.getByText("确定"));
     expect(screen.queryByText("确定")).toBeNull();
   });
+
+  it("keeps a permanent view by tag through back and dialogs, out of the dialog count", () => {
+    const store = new OverlayStore();
+    render(<OverlayHost store={store} />);
+    act(() => store.showPermanent("training_builder", () => <button>旧按钮</button>));
+    act(() => store.showPermanent("training_builder", () => <button>正在训练</button>));
+    expect(screen.queryByText("旧按钮")).toBeNull();
+    expect(store.dialogs.length).toBe(0);
+    expect(store.hasOpenLayer).toBe(false);
+    act(() => store.dismiss({ force: true }));
+    expect(screen.getByText("正在训练")).toBeTruthy();
+    let dismissed = false;
+    act(() => {
+      dismissed = store.dismissPermanent("training_builder");
+    });
+    expect(dismissed).toBe(true);
+    expect(screen.queryByText("正在训练")).toBeNull();
+    expect(store.dismissPermanent("training_builder")).toBe(false);
+  });
 });

@@ -129,6 +129,15 @@ export const OverlayHost = observer(function OverlayHost({
   const loading = store.loading;
   return (
     <>
+      {store.permanents.length > 0 && (
+        <div className={styles.permanentLayer} data-overlay-permanents="">
+          {store.permanents.map((entry) => (
+            <div key={entry.id} className={styles.permanent} data-overlay-tag={entry.tag}>
+              {entry.render() as ReactNode}
+            </div>
+          ))}
+        </div>
+      )}
       {store.dialogs.map((entry) => (
         <DialogLayerView key={entry.id} entry={entry} />
       ))}

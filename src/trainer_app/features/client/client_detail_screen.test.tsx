@@ -218,21 +218,21 @@ describe("the add menu", () => {
     expect(server.of("client.bodyOverview")).toHaveLength(1);
   });
 
-  it.each([["记录训练"]])("%s closes the menu, then shows 即将上线", async (label) => {
+  it("记录训练 closes the menu, then asks for the client's pending bookings", async () => {
     await openClient("/client?id=c1");
     await page().findByTestId("client-page-service");
-    // What is open when the action runs: the menu must be gone by then.
-    const topWhenShown: string[] = [];
-    vi.mocked(Toast.info).mockImplementation((m) => {
-      topWhenShown.push(`${Nav.navigator.top?.kind} ${m}`);
+    // What is open when the flow asks: the menu must be gone by then.
+    const topWhenAsked: string[] = [];
+    server.on("booking.scheduledTrainings", (input) => {
+      topWhenAsked.push(`${Nav.navigator.top?.kind} ${JSON.stringify(input)}`);
+      return [];
     });
     const user = userEvent.setup();
     await user.click(page().getByRole("button", { name: "+" }));
     const menu = await screen.findByTestId("client-add-menu");
     expect(within(menu).getAllByRole("button")).toHaveLength(6);
-    await user.click(within(menu).getByText(label));
-    expect(topWhenShown).toEqual(["stack 即将上线"]);
-    expect(Nav.current.location).toBe("/client?id=c1");
+    await user.click(within(menu).getByText("记录训练"));
+    await vi.waitFor(() => expect(topWhenAsked).toEqual(['stack {"clientId":"c1"}']));
   });
 
   it.each([["力量"], ["体能"]])(

@@ -5,7 +5,6 @@ import type { ColoredIconBuilder } from "#icons/icon_views";
 import { ImageIcons } from "#icons/image_icons";
 import { buildLocation } from "#navigation/location";
 import { Nav } from "#navigation/nav";
-import { NOT_FOUND_ROUTE } from "#navigation/route_navigator";
 import type { ClientItem } from "#types/client";
 import { PressableScale } from "#widgets/controls/pressable";
 import { bottomSheetCloseButton, openBottomSheet } from "#widgets/sheets/bottom_sheet";
@@ -25,9 +24,9 @@ const _open = (location: string) => () => void Nav.to(location);
 /** Asks for a client, then acts on the confirmed one. */
 const _withClient = (act: (client: ClientItem) => void) => () => void openClientSelector(act);
 
-// The features these tools start have not landed yet; until each does, its tool opens the
-// not-found page. Each comment names the call that takes the placeholder's place.
-const _notBuiltYet = () => void Nav.to(NOT_FOUND_ROUTE);
+// The training flows arrive with their first use as well.
+const _logTraining = (client: ClientItem) =>
+  void import("../../utils/training").then((m) => m.openTrainingStartDialog(client.id));
 
 // The questionnaire code arrives with its first use, not with the home tab.
 const _assignForm = (client: ClientItem) =>
@@ -48,8 +47,7 @@ const _createReport = (client: ClientItem) =>
 
 const _tools: readonly ToolSpec[] = [
   { label: "测试评估", icon: ImageIcons.assessment, action: _withClient(_assess) },
-  // openTrainingStartDialog(client.id)
-  { label: "记录训练", icon: ImageIcons.log, action: _withClient(_notBuiltYet) },
+  { label: "记录训练", icon: ImageIcons.log, action: _withClient(_logTraining) },
   { label: "调查问卷", icon: ImageIcons.questionnaire, action: _withClient(_assignForm) },
   { label: "创建日程", icon: ImageIcons.assign, action: _open("/calendar/create") },
   { label: "添加课程", icon: ImageIcons.package, action: _withClient(_assignPackage) },

@@ -11,12 +11,6 @@ import { checkUpdate } from "../update/check_update";
 
 export const PROFILE_SETUP_TAG = "trainer_profile_setup";
 
-// Stands in for the training builder's restore offer (`restoreAutoSavedTraining`) until the
-// builder lands; then this call goes to it.
-function _restoreAutoSavedTraining(_state: string): void {
-  logger.info("workout_builder_state is stored, but no training builder is built in to restore it");
-}
-
 export function openProfileSetupPrompt(): void {
   openAlertDialog("未设置资料", {
     tag: PROFILE_SETUP_TAG,
@@ -42,7 +36,13 @@ export function continueStartup(): void {
 export function runStartupContinuation(): void {
   const stored = GlobalService.storage.readText(WORKOUT_BUILDER_STATE_KEY);
   if (stored !== null) {
-    _restoreAutoSavedTraining(stored);
+    // The training flows come with their own chunk; a text that is no session is moved aside
+    // there, and start-up goes on as if nothing were stored.
+    void import("../../utils/training")
+      .then((m) => {
+        if (!m.restoreAutoSavedTraining(stored)) continueStartup();
+      })
+      .catch((e: unknown) => logger.error("start-up: the training flows did not load", e));
     return;
   }
   continueStartup();

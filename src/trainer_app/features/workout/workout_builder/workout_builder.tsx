@@ -16,15 +16,16 @@ import {
   WorkoutBuilderController,
 } from "../../../controllers/workout_builder";
 import type { LazyPageModule } from "../../../lazy_page";
+import { minimizeTraining } from "../../../utils/training";
 import { BuilderActions } from "./builder/builder_actions";
 import { hasUnsavedWork, onClose } from "./builder/builder_close";
 import { BuilderHeader } from "./builder/builder_header";
 import { WorkoutKeyboard } from "./input/workout_keyboard";
 import { WorkoutKeyboardRegister } from "./input/workout_keyboard_view";
+import { LoggerActions } from "./logger/logger_actions";
 import { LoggerHeader } from "./logger/logger_header";
 import { WorkoutSets } from "./sets/workout_sets";
 import styles from "./workout_builder.module.css";
-import { WorkoutActions } from "./workout_operations";
 
 const BACKGROUND = 0xfff7f6fa;
 
@@ -67,7 +68,7 @@ export const WorkoutBuilderScreen = observer(function WorkoutBuilderScreen() {
     if (exiting.current) return;
     exiting.current = true;
     try {
-      await minimizeTraining(store);
+      await minimizeTraining();
     } finally {
       exiting.current = false;
     }
@@ -104,7 +105,7 @@ export const WorkoutBuilderScreen = observer(function WorkoutBuilderScreen() {
                 scrollRef={scrollController.ref}
               />
             </div>
-            {store.isBuilder ? <BuilderActions /> : <WorkoutActions />}
+            {store.isBuilder ? <BuilderActions /> : <LoggerActions />}
             <WorkoutKeyboardRegister />
           </div>
         )}
@@ -112,9 +113,6 @@ export const WorkoutBuilderScreen = observer(function WorkoutBuilderScreen() {
     </div>
   );
 });
-
-/** Parks a live training; the floating button and its save come with the training flows. */
-async function minimizeTraining(_store: WorkoutBuilderController): Promise<void> {}
 
 export const workoutBuilderRoute: LazyPageModule = {
   binding: WorkoutBuilderBinding,

@@ -21,9 +21,10 @@ import { useSafeAreaInsets } from "#widgets/screen/safe_area";
 import { ScreenAppBar } from "#widgets/screen/screen_app_bar";
 import { WorkoutPreviewController } from "../../../controllers/workout_preview";
 import type { LazyPageModule } from "../../../lazy_page";
-import { openWorkoutBuilder, openWorkoutShare } from "../../../utils/training";
+import { openWorkoutBuilder, openWorkoutShare, startTraining } from "../../../utils/training";
 import { Muscles } from "../../../widgets/muscles/muscles";
 import { MusclesPaint } from "../../../widgets/muscles/muscles_paint";
+import { openClientSelector } from "../../client/client_selector";
 import { WorkoutSetsPreview } from "../workout_sets_preview/workout_sets_preview";
 import styles from "./workout_preview.module.css";
 
@@ -112,6 +113,10 @@ const PreviewBody = observer(function PreviewBody({
     }
   };
   const onShare = () => openWorkoutShare({ workout: controller.workout });
+  const onStartTraining = () =>
+    void openClientSelector(
+      (client) => void startTraining({ clientId: client.id, workoutId: controller.workoutId }),
+    );
   return (
     <div className={styles.page} data-testid="workout-preview">
       <div
@@ -182,6 +187,16 @@ const PreviewBody = observer(function PreviewBody({
           <WorkoutSetsPreview sets={controller.sets} />
         </div>
         <div style={{ height: insets.bottom + 32 }} />
+      </div>
+      <div className={styles.start} style={{ bottom: insets.bottom }}>
+        <Button
+          variant={ButtonVariant.black}
+          size={ButtonSize.lg}
+          icon={UIcons.play}
+          text="开始训练"
+          width={118}
+          onPressed={onStartTraining}
+        />
       </div>
     </div>
   );

@@ -1,0 +1,128 @@
+import { describe, expect, it } from "vitest";
+import { testServerPerFile } from "../test_server_hooks";
+import { callProcedure, testFixture } from "../testing";
+import { demoBookingPlan } from "./devtools";
+
+// biome-ignore lint/suspicious/noExplicitAny: reply bodies are checked by the assertions
+type Body = any;
+
+const server = testServerPerFile();
+
+const query = (token: string, path: string, input?: unknown): Promise<Body> =>
+  callProcedure(server().url, "query", path, input, token);
+const mutate = (token: string, path: string, input?: unknown): Promise<Body> =>
+  callProcedure(server().url, "mutate", path, input, token);
+
+const at = (text: string) => `2026-03-${text}:00+08:00`;
+
+async function setUp(phone: string) {
+  return testFixture(server(), {
+    phone,
+    clients: [{ firstName: "王芳" }, { firstName: "李雷" }],
+    trainings: [
+      { client: 0, name: "练完的", finishedAt: at("01T10:00") },
+      { client: 0, name: "练着的", startedAt: at("02T10:00") },
+    ],
+    events: [
+      // 0: confirmed with a plan; listed
+      {
+        title: "上肢",
+        startsAt: at("10T10:00"),
+        bookings: [{ client: 0, status: "confirmed", trainingPlan: demoBookingPlan() }],
+      },
+      // 1: pending; not listed, not startable
+      { startsAt: at("09T10:00"), bookings: [{ client: 0, status: "pending" }] },
+      // 2: cancelled event; not listed, not startable
+      {
+        startsAt: at("08T10:00"),
+        status: "cancelled",
+        bookings: [{ client: 0, status: "confirmed" }],
+      },
+      // 3: trained to the end; not listed
+      { startsAt: at("07T10:00"), bookings: [{ client: 0, status: "confirmed", training: 0 }] },
+      // 4: training running; listed first (earliest start)
+      { startsAt: at("06T10:00"), bookings: [{ client: 0, status: "confirmed", training: 1 }] },
+      // 5: another client's
+      { startsAt: at("06T12:00"), bookings: [{ client: 1, status: "confirmed" }] },
+    ],
+  });
+}
+
+describe("booking.scheduledTrainings", () => {
+  it("lists the client's confirmed, open, unfinished bookings by start with their event", async () => {
+    const f = await setUp("13700000601");
+    const reply = await query(f.token, "booking.scheduledTrainings", { clientId: f.clients[0] });
+    expect(reply.data.map((b: Body) => b.id)).toEqual([f.bookings[4], f.bookings[0]]);
+    expect(reply.data[1]).toMatchObject({
+      clientId: f.clients[0],
+      status: "confirmed",
+      scheduleEvent: { title: "上肢", bookings: [{ id: f.bookings[0] }] },
+    });
+    const other = await setUp("13700000602");
+    const foreign = await query(other.token, "booking.scheduledTrainings", {
+      clientId: f.clients[0],
+    });
+    expect(foreign.error).toBe("NOT_FOUND 学员不存在");
+  });
+});
+
+describe("booking.startTraining", () => {
+  it("starts the plan's training once, linked to the booking, and answers it again", async () => {
+    const f = await setUp("13700000603");
+    const first = await mutate(f.token, "booking.startTraining", {
+      bookingId: f.bookings[0],
+      bodyWeight: 70,
+    });
+    const training = first.data;
+    expect(training).toMatchObject({
+      name: "上肢力量与间歇",
+      clientId: f.clients[0],
+      bodyWeight: 70,
+      finishedAt: null,
+      totalSets: 2,
+    });
+    expect(training.startedAt).not.toBeNull();
+    expect(training.sets).toHaveLength(2);
+    const again = await mutate(f.token, "booking.startTraining", {
+      bookingId: f.bookings[0],
+      bodyWeight: null,
+    });
+    expect(again.data.id).toBe(training.id);
+    const info = await query(f.token, "booking.scheduleInfo", { id: f.events[0] });
+    expect(info.data.bookings[0].training).toEqual({ id: training.id, finishedAt: null });
+    // A running fixture training is answered as it is.
+    const running = await mutate(f.token, "booking.startTraining", {
+      bookingId: f.bookings[4],
+      bodyWeight: null,
+    });
+    expect(running.data.name).toBe("练着的");
+  });
+
+  it.each([
+    ["pending", 1, "BAD_REQUEST", "该预约无法开始训练"],
+    ["on a cancelled event", 2, "BAD_REQUEST", "该预约无法开始训练"],
+    ["trained to the end", 3, "BAD_REQUEST", "该预约无法开始训练"],
+  ])("refuses a booking %s", async (_name, index, code, message) => {
+    const f = await setUp(`1370000061${index}`);
+    const reply = await mutate(f.token, "booking.startTraining", {
+      bookingId: f.bookings[index],
+      bodyWeight: null,
+    });
+    expect(reply.error).toBe(`${code} ${message}`);
+  });
+
+  it("answers NOT_FOUND for another trainer's booking and checks the weight", async () => {
+    const f = await setUp("13700000621");
+    const other = await setUp("13700000622");
+    const foreign = await mutate(other.token, "booking.startTraining", {
+      bookingId: f.bookings[0],
+      bodyWeight: null,
+    });
+    expect(foreign.error).toBe("NOT_FOUND 预约不存在");
+    const heavy = await mutate(f.token, "booking.startTraining", {
+      bookingId: f.bookings[0],
+      bodyWeight: 501,
+    });
+    expect(heavy.error).toMatch(/^BAD_REQUEST /);
+  });
+});
