@@ -8,7 +8,7 @@ import { ControllerRegistry } from "#navigation/controller_registry";
 import { Nav } from "#navigation/nav";
 import { NavigatorView } from "#navigation/navigator_view";
 import { stackPage } from "#navigation/route_entry";
-import { overlay, Toast } from "#platform/overlay";
+import { overlay } from "#platform/overlay";
 import {
   type FakeServer,
   failure,
