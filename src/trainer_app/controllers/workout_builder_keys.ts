@@ -7,6 +7,8 @@ import type { WorkoutBuilderController } from "./workout_builder";
 export const WORKOUT_BUILDER_STATE_KEY = "workout_builder_state";
 /** Where a saved session that could not be loaded is kept, so it is never lost. */
 export const WORKOUT_BUILDER_STATE_BACKUP_KEY = "workout_builder_state_backup";
+/** The overlay tag of a parked session's floating button. */
+export const TRAINING_BUILDER_TAG = "training_builder";
 /** The warning when a saved session cannot be taken up again. */
 export const UNRESTORABLE_STATE_TEXT = "上次未保存的训练无法恢复";
 

@@ -21,10 +21,12 @@ import { Training } from "#types/training";
 import { Workout } from "#types/workout";
 import { filterNull } from "#utils/data";
 import { formatDate } from "#utils/date";
+import { registry } from "#utils/registry";
 import { ButtonVariant } from "#widgets/controls/button";
 import { openAlertDialog } from "#widgets/dialogs/alert_dialog";
 import { TrainerCalendarController } from "../controllers/calendar/trainer_calendar_controller";
 import {
+  TRAINING_BUILDER_TAG,
   UNRESTORABLE_STATE_TEXT,
   WORKOUT_BUILDER_STATE_BACKUP_KEY,
   WORKOUT_BUILDER_STATE_KEY,
@@ -360,8 +362,6 @@ export async function refreshTrainingViews(): Promise<void> {
 /** While the start-up's "未保存的训练" is open, no flow opens a session. */
 let restoreDialogOpen = false;
 
-const TRAINING_BUILDER_TAG = "training_builder";
-
 /**
  * The busy check of every flow that opens the builder or the logger: true when a session is
  * held (its dialog is then on screen) or the start-up's restore offer is open.
@@ -416,6 +416,23 @@ export async function minimizeTraining(): Promise<void> {
   );
   overlay.dismissPermanent(TRAINING_BUILDER_TAG);
   showWorkoutFloatingButton(controller, () => void restoreMinimizedTraining());
+  if (!registry.isRegistered(ParkedTraining)) registry.put(new ParkedTraining());
+}
+
+/**
+ * Registered while a training has been parked: sign-out empties the registry, and the next
+ * trainer must find neither the session (its timers stop) nor its floating button. The session
+ * was saved when it was parked, and its copy on the device stays for the next start.
+ */
+export class ParkedTraining {
+  onClose(): void {
+    const held = workoutSession.current?.controller;
+    if (held === undefined || !held.minimized) return;
+    held.stopAutoSave();
+    held.timers.clear();
+    workoutSession.current = null;
+    overlay.dismissPermanent(TRAINING_BUILDER_TAG);
+  }
 }
 
 interface StoredSession {

@@ -17,9 +17,11 @@ import {
 import { initServices } from "#services/session";
 import { TRPCErrorCode } from "#trpc_client";
 import type { Workout } from "#types/workout";
+import { registry } from "#utils/registry";
 import { OverlayHost } from "#widgets/dialogs/overlay_host";
 import type { WorkoutBuilderController } from "../controllers/workout_builder";
 import {
+  TRAINING_BUILDER_TAG,
   WORKOUT_BUILDER_STATE_BACKUP_KEY,
   WORKOUT_BUILDER_STATE_KEY,
   workoutSession,
@@ -31,6 +33,7 @@ import {
   openTrainingPlanEditor,
   openTrainingStartDialog,
   openWorkoutBuilder,
+  ParkedTraining,
   restoreAutoSavedTraining,
   startScheduledTraining,
   startTraining,
@@ -228,6 +231,28 @@ describe("the busy check", () => {
     } finally {
       stop();
     }
+  });
+});
+
+describe("a parked training at sign-out", () => {
+  it.each([
+    [true, "is let go with its button and timers"],
+    [false, "stays while its screen is open"],
+  ])("minimised %s: the session %s", (minimized) => {
+    const controller = {
+      minimized,
+      stopAutoSave: vi.fn(),
+      timers: { clear: vi.fn() },
+    } as unknown as WorkoutBuilderController;
+    workoutSession.current = { arguments: null, controller, parameters: {} };
+    overlay.showPermanent(TRAINING_BUILDER_TAG, () => null);
+    registry.put(new ParkedTraining());
+    // Sign-out empties the registry.
+    registry.delete(ParkedTraining);
+    expect(workoutSession.current === null).toBe(minimized);
+    expect(overlay.hasPermanent(TRAINING_BUILDER_TAG)).toBe(!minimized);
+    expect(controller.timers.clear).toHaveBeenCalledTimes(minimized ? 1 : 0);
+    overlay.dismissPermanent(TRAINING_BUILDER_TAG);
   });
 });
 

@@ -7,10 +7,9 @@ import { overlay } from "#platform/overlay";
 import { PressableOpacity } from "#widgets/controls/pressable";
 import { useSafeAreaInsets } from "#widgets/screen/safe_area";
 import type { WorkoutBuilderController } from "../../../controllers/workout_builder";
+import { TRAINING_BUILDER_TAG } from "../../../controllers/workout_builder_keys";
 import styles from "./floating_button.module.css";
 import { DurationText } from "./timer/logger_duration";
-
-export const TRAINING_BUILDER_TAG = "training_builder";
 
 export const WorkoutFloatingButton = observer(function WorkoutFloatingButton({
   controller,
