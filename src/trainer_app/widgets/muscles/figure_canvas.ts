@@ -36,8 +36,16 @@ export interface RecordedPath {
 /** Two decimals are far below a device pixel at any size the figure is shown. */
 const num = (n: number) => String(Math.round(n * 100) / 100);
 
+const _data = new WeakMap<readonly PathCommand[], string>();
+
+/** The SVG path text of `commands`, kept for a command list that is drawn again. */
 export function pathData(commands: readonly PathCommand[]): string {
-  return commands.map(([op, ...xy]) => op + xy.map(num).join(" ")).join("");
+  let d = _data.get(commands);
+  if (d === undefined) {
+    d = commands.map(([op, ...xy]) => op + xy.map(num).join(" ")).join("");
+    _data.set(commands, d);
+  }
+  return d;
 }
 
 /** Records every call, in order. */

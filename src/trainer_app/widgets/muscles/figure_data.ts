@@ -21,8 +21,29 @@ export interface RegionData {
 
 const arity: Record<string, number> = { M: 2, L: 2, C: 6, Z: 0 };
 
-/** The shape's commands at `size`; a malformed shape is a data error and throws. */
-export function shapeAt(shape: ShapeData, size: Size): PathCommand[] {
+// The figures come in a handful of sizes, and every render of one draws the same shapes again.
+const _built = new WeakMap<ShapeData, Map<string, readonly PathCommand[]>>();
+
+/**
+ * The shape's commands at `size`, built once per shape and size and shared (so never change
+ * them); a malformed shape is a data error and throws.
+ */
+export function shapeAt(shape: ShapeData, size: Size): readonly PathCommand[] {
+  const key = `${size.width}x${size.height}`;
+  let bySize = _built.get(shape);
+  if (bySize === undefined) {
+    bySize = new Map();
+    _built.set(shape, bySize);
+  }
+  let commands = bySize.get(key);
+  if (commands === undefined) {
+    commands = _build(shape, size);
+    bySize.set(key, commands);
+  }
+  return commands;
+}
+
+function _build(shape: ShapeData, size: Size): PathCommand[] {
   const { width: w, height: h } = size;
   const xy = shape.xy;
   const commands: PathCommand[] = [];

@@ -17,8 +17,8 @@ export interface MusclesFigureProps {
 export interface MusclePart {
   /** Null or empty: never lit (head, hands, feet, knees, the middle of the chest). */
   readonly muscles: ReadonlySet<ExerciseTypeValue> | null;
-  /** New paths on every call, at the painted size. */
-  builder(size: Size): PathCommand[][];
+  /** The paths at the painted size (shared between calls: read only). */
+  builder(size: Size): readonly (readonly PathCommand[])[];
 }
 
 export function musclePartsOf(regions: readonly RegionData[]): readonly MusclePart[] {
