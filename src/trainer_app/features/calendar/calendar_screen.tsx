@@ -1,7 +1,7 @@
 // The 日程 tab: the view switch and the booking requests button over a month strip, with the
 // schedule sliding over the strip as a panel, and the "+" for a new event.
 import { observer } from "mobx-react-lite";
-import { useLayoutEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { AppColors, cssColor } from "#constants/colors";
 import { UIcons } from "#icons/uicons";
 import { Nav } from "#navigation/nav";
@@ -40,6 +40,7 @@ import {
   tabItemWidth,
 } from "./calendar_layout";
 import styles from "./calendar_screen.module.css";
+import { useElementSize } from "./element_size";
 import { ScheduleCalendar, type ScheduleView } from "./schedule_calendar";
 import { ScheduleEventStyle } from "./schedule_event_style";
 
@@ -47,27 +48,6 @@ const SCHEDULE_VIEWS: readonly ScheduleView[] = ["day", "week", "month", "week"]
 const LEGEND = ["privateLesson", "trialLesson", "locked"] as const;
 // The panel's header block (the drag handle) lies over the top of its content.
 const PANEL_HEADER = 16;
-
-function useHeightOf<T extends HTMLElement>(): [React.RefObject<T | null>, number, number] {
-  const ref = useRef<T>(null);
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const read = () => {
-      const r = el.getBoundingClientRect();
-      setSize((s) =>
-        s.width === r.width && s.height === r.height ? s : { width: r.width, height: r.height },
-      );
-    };
-    read();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(read);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
-  return [ref, size.height, size.width];
-}
 
 function readViewIndex(): CalendarViewIndex {
   const stored = GlobalService.storage.read(CALENDAR_VIEW_KEY);
@@ -221,8 +201,8 @@ export function CalendarScreen() {
   });
   const [viewIndex, setViewIndex] = useState(readViewIndex);
   const [panel] = useState(() => new PanelController());
-  const [rowRef, , rowWidth] = useHeightOf<HTMLDivElement>();
-  const [areaRef, height] = useHeightOf<HTMLDivElement>();
+  const [rowRef, { width: rowWidth }] = useElementSize<HTMLDivElement>();
+  const [areaRef, { height }] = useElementSize<HTMLDivElement>();
 
   const setView = (index: number) => {
     const next = storedViewIndex(index);

@@ -25,6 +25,7 @@ import { UserAvatar } from "#widgets/media/user_avatar";
 import { TrainerCalendarController } from "../../controllers/calendar/trainer_calendar_controller";
 import { ClientController } from "../../controllers/client/client_controller";
 import { ClientTrainingController } from "../../controllers/client/client_training_controller";
+import { useElementSize } from "./element_size";
 import { ScheduleAppointmentCard } from "./schedule_appointment_card";
 import styles from "./schedule_calendar.module.css";
 import { openScheduleEventDetails } from "./schedule_details_sheet";
@@ -81,28 +82,6 @@ function pageOf(view: ComponentView, day: Date): Date {
 
 const datesOf = (view: ComponentView, page: Date) =>
   visibleDates(view === "timeline" ? "week" : view, page);
-
-function useElementSize<T extends HTMLElement>(): [
-  React.RefObject<T | null>,
-  { width: number; height: number },
-] {
-  const ref = useRef<T>(null);
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const read = () => {
-      const r = el.getBoundingClientRect();
-      setSize((s) => (s.width === r.width && s.height === r.height ? s : r));
-    };
-    read();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(read);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
-  return [ref, size];
-}
 
 /** Asks, moves the event on the server, reloads, and tells the open client views. */
 async function reschedule(
