@@ -6,6 +6,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { writeClientFixture } from "./fixtures/clients";
 import { noisePng } from "./fixtures/png";
+import { bench, weightReps } from "./fixtures/sets";
 import { ApiLog, usePhone } from "./harness";
 import {
   ClassSummaryEditPage,
@@ -17,18 +18,13 @@ import { openSignedIn } from "./pages/main_screen_page";
 import { dismissProfilePrompt } from "./pages/settings_pages";
 import { WorkoutLoggerPage } from "./pages/workout_logger_page";
 
-const bench = "dc5597d2fa9d0345097a846d96754a03";
-const value = (weight: number, reps: number) => ({
-  weight: { id: "w", isInt: false, i: weight, f: null, fractionDigits: null },
-  reps: { id: "r", isInt: true, i: reps, f: null, fractionDigits: null },
-});
 const sets = [
   {
     id: "s1",
     exercises: [bench],
     records: [
-      { id: "r1", type: 0, finished: true, value: value(60, 10) },
-      { id: "r2", type: 0, finished: true, value: value(70, 8) },
+      { id: "r1", type: 0, finished: true, value: weightReps(60, 10) },
+      { id: "r2", type: 0, finished: true, value: weightReps(70, 8) },
     ],
     supersetRecords: null,
   },

@@ -4,6 +4,7 @@ import { readFile } from "node:fs/promises";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { writeClientFixture } from "./fixtures/clients";
+import { bench, weightReps } from "./fixtures/sets";
 import { setClock, usePhone } from "./harness";
 import { ClientScreenPage } from "./pages/client_screen_page";
 import { ClientTrainingPage } from "./pages/client_training_pages";
@@ -14,18 +15,13 @@ import { TrainingPreviewSheet, WorkoutSharePage } from "./pages/workout_share_pa
 
 const trainerPhone = "13700000411";
 const NOW = new Date("2025-06-11T10:00:00+08:00");
-const bench = "dc5597d2fa9d0345097a846d96754a03";
-const value = (weight: number, reps: number) => ({
-  weight: { id: "w", isInt: false, i: weight, f: null, fractionDigits: null },
-  reps: { id: "r", isInt: true, i: reps, f: null, fractionDigits: null },
-});
 const sets = [
   {
     id: "s1",
     exercises: [bench],
     records: [
-      { id: "r1", type: 0, finished: true, value: value(60, 10) },
-      { id: "r2", type: 0, finished: false, value: value(70, 8) },
+      { id: "r1", type: 0, finished: true, value: weightReps(60, 10) },
+      { id: "r2", type: 0, finished: false, value: weightReps(70, 8) },
     ],
     supersetRecords: null,
   },

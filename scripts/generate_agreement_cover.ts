@@ -3,12 +3,11 @@
 // Chromium at three times its 346 × 112 layout size. It also keeps its line in the pictures'
 // notices. The output is committed, so the build never runs this; run it again after a change:
 //   npx tsx scripts/generate_agreement_cover.ts
-import { execFileSync } from "node:child_process";
-import { readFileSync, writeFileSync } from "node:fs";
+import { writeFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { chromium } from "playwright-core";
 import { withNoticeSection } from "./notices_sections";
+import { launchChromium, rewriteNotices } from "./render_pictures";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const target = "assets/images/agreement_help_cover.png";
@@ -77,12 +76,6 @@ const scene = `<!doctype html>
   <div class="pen"></div>
 </div></body></html>`;
 
-function chromiumPath(): string {
-  return execFileSync("sh", ["-c", "command -v chromium || command -v chromium-browser"], {
-    encoding: "utf8",
-  }).trim();
-}
-
 /** The notices with this picture's section, replaced when it is there already. */
 function withNotice(notices: string): string {
   return withNoticeSection(notices, "agreement_help_cover", [
@@ -96,10 +89,7 @@ function withNotice(notices: string): string {
   ]);
 }
 
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? chromiumPath(),
-  args: process.getuid?.() === 0 ? ["--no-sandbox"] : [],
-});
+const browser = await launchChromium();
 try {
   const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: 3 });
   await page.setContent(scene);
@@ -109,10 +99,5 @@ try {
   await browser.close();
 }
 
-const notices = path.join(root, noticesFile);
-writeFileSync(notices, withNotice(readFileSync(notices, "utf8")));
-execFileSync(path.join(root, "node_modules/.bin/biome"), ["format", "--write", noticesFile], {
-  cwd: root,
-  stdio: "ignore",
-});
+rewriteNotices(noticesFile, withNotice);
 console.log(`wrote ${target} and its line in ${noticesFile}`);

@@ -4,12 +4,11 @@
 // (…_desc_<test>.png). Our own SVG, rendered by Debian's Chromium; the outputs are committed, so
 // the build never runs this. Run it again after a change:
 //   npx tsx scripts/generate_assessment_test_images.ts
-import { execFileSync } from "node:child_process";
-import { readFileSync, writeFileSync } from "node:fs";
+import { writeFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { chromium } from "playwright-core";
 import { withNoticeSection } from "./notices_sections";
+import { launchChromium, rewriteNotices } from "./render_pictures";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const noticesFile = "assets/images/THIRD_PARTY_NOTICES.md";
@@ -415,12 +414,6 @@ for (const [name, art] of Object.entries(physical)) {
   });
 }
 
-function chromiumPath(): string {
-  return execFileSync("sh", ["-c", "command -v chromium || command -v chromium-browser"], {
-    encoding: "utf8",
-  }).trim();
-}
-
 function withNotice(notices: string): string {
   return withNoticeSection(notices, "assessment_test_images", [
     "## Physical fitness and FMS test pictures",
@@ -436,10 +429,7 @@ function withNotice(notices: string): string {
   ]);
 }
 
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? chromiumPath(),
-  args: process.getuid?.() === 0 ? ["--no-sandbox"] : [],
-});
+const browser = await launchChromium();
 try {
   const page = await browser.newPage({
     viewport: { width: 750, height: 1200 },
@@ -456,10 +446,5 @@ try {
   await browser.close();
 }
 
-const notices = path.join(root, noticesFile);
-writeFileSync(notices, withNotice(readFileSync(notices, "utf8")));
-execFileSync(path.join(root, "node_modules/.bin/biome"), ["format", "--write", noticesFile], {
-  cwd: root,
-  stdio: "ignore",
-});
+rewriteNotices(noticesFile, withNotice);
 console.log(`wrote ${pictures.length} pictures and their lines in ${noticesFile}`);

@@ -4,12 +4,11 @@
 // backdrop). It also keeps their section in the pictures' notices. The output is committed, so
 // the build never runs this; run it again after a change:
 //   npx tsx scripts/generate_calculator_images.ts
-import { execFileSync } from "node:child_process";
-import { readFileSync, writeFileSync } from "node:fs";
+import { writeFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { chromium } from "playwright-core";
 import { withNoticeSection } from "./notices_sections";
+import { launchChromium, rewriteNotices } from "./render_pictures";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const tableFile = "assets/images/exercise_calorie_table.png";
@@ -77,12 +76,6 @@ ${ticks}
   return { svg, w: s, h: s };
 }
 
-function chromiumPath(): string {
-  return execFileSync("sh", ["-c", "command -v chromium || command -v chromium-browser"], {
-    encoding: "utf8",
-  }).trim();
-}
-
 function withNotice(notices: string): string {
   return withNoticeSection(notices, "calculator_images", [
     "## Calculator pictures",
@@ -96,10 +89,7 @@ function withNotice(notices: string): string {
   ]);
 }
 
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? chromiumPath(),
-  args: process.getuid?.() === 0 ? ["--no-sandbox"] : [],
-});
+const browser = await launchChromium();
 try {
   // The ring's smooth gradient packs poorly, and at twice its size it is sharp enough.
   for (const [file, { svg, w, h }, scale] of [
@@ -124,10 +114,5 @@ try {
   await browser.close();
 }
 
-const notices = path.join(root, noticesFile);
-writeFileSync(notices, withNotice(readFileSync(notices, "utf8")));
-execFileSync(path.join(root, "node_modules/.bin/biome"), ["format", "--write", noticesFile], {
-  cwd: root,
-  stdio: "ignore",
-});
+rewriteNotices(noticesFile, withNotice);
 console.log(`wrote ${tableFile}, ${circleFile} and their section in ${noticesFile}`);

@@ -5,13 +5,12 @@
 // Debian's Chromium. It also keeps their lines in the pictures' notices. The output is
 // committed, so the build never runs this; run it again after a change:
 //   npx tsx scripts/generate_class_summary_images.ts
-import { execFileSync } from "node:child_process";
-import { readFileSync, writeFileSync } from "node:fs";
+import { writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { chromium } from "playwright-core";
 import { withNoticeSection } from "./notices_sections";
+import { launchChromium, rewriteNotices } from "./render_pictures";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const require = createRequire(import.meta.url);
@@ -143,12 +142,6 @@ function wideSticker(s: (typeof wide)[number]): string {
 </svg>`;
 }
 
-function chromiumPath(): string {
-  return execFileSync("sh", ["-c", "command -v chromium || command -v chromium-browser"], {
-    encoding: "utf8",
-  }).trim();
-}
-
 const pictures: { target: string; svg: string; width: number; height: number }[] = [
   ...heads.map((h) => ({
     target: `assets/images/class_summary_bg_${h.file}.png`,
@@ -193,10 +186,7 @@ function withNotice(notices: string): string {
   ]);
 }
 
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? chromiumPath(),
-  args: process.getuid?.() === 0 ? ["--no-sandbox"] : [],
-});
+const browser = await launchChromium();
 try {
   for (const p of pictures) {
     const tab = await browser.newPage({
@@ -219,10 +209,5 @@ try {
   await browser.close();
 }
 
-const notices = path.join(root, noticesFile);
-writeFileSync(notices, withNotice(readFileSync(notices, "utf8")));
-execFileSync(path.join(root, "node_modules/.bin/biome"), ["format", "--write", noticesFile], {
-  cwd: root,
-  stdio: "ignore",
-});
+rewriteNotices(noticesFile, withNotice);
 console.log(`wrote ${pictures.length} pictures and their lines in ${noticesFile}`);

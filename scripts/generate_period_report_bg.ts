@@ -3,12 +3,11 @@
 // Chromium. It also keeps its line in the pictures' notices. The output is committed, so the
 // build never runs this; run it again after a change:
 //   npx tsx scripts/generate_period_report_bg.ts
-import { execFileSync } from "node:child_process";
-import { readFileSync, writeFileSync } from "node:fs";
+import { writeFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { chromium } from "playwright-core";
 import { withNoticeSection } from "./notices_sections";
+import { launchChromium, rewriteNotices } from "./render_pictures";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const noticesFile = "assets/images/THIRD_PARTY_NOTICES.md";
@@ -53,12 +52,6 @@ function picture(): string {
 </svg>`;
 }
 
-function chromiumPath(): string {
-  return execFileSync("sh", ["-c", "command -v chromium || command -v chromium-browser"], {
-    encoding: "utf8",
-  }).trim();
-}
-
 /** The notices with this picture's section, replaced in place when it is there already. */
 function withNotice(notices: string): string {
   return withNoticeSection(notices, "period_report_bg", [
@@ -72,10 +65,7 @@ function withNotice(notices: string): string {
   ]);
 }
 
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? chromiumPath(),
-  args: process.getuid?.() === 0 ? ["--no-sandbox"] : [],
-});
+const browser = await launchChromium();
 try {
   const tab = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: 1 });
   await tab.setContent(
@@ -89,10 +79,5 @@ try {
   await browser.close();
 }
 
-const notices = path.join(root, noticesFile);
-writeFileSync(notices, withNotice(readFileSync(notices, "utf8")));
-execFileSync(path.join(root, "node_modules/.bin/biome"), ["format", "--write", noticesFile], {
-  cwd: root,
-  stdio: "ignore",
-});
+rewriteNotices(noticesFile, withNotice);
 console.log(`wrote ${target} and its line in ${noticesFile}`);

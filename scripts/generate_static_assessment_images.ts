@@ -4,12 +4,11 @@
 // their lines in the pictures' notices. The outputs are committed, so the build never runs this;
 // run it again after a change:
 //   npx tsx scripts/generate_static_assessment_images.ts
-import { execFileSync } from "node:child_process";
-import { readFileSync, writeFileSync } from "node:fs";
+import { writeFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { chromium } from "playwright-core";
 import { withNoticeSection } from "./notices_sections";
+import { launchChromium, rewriteNotices } from "./render_pictures";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const noticesFile = "assets/images/THIRD_PARTY_NOTICES.md";
@@ -81,12 +80,6 @@ function picture(view: "left" | "right" | "back"): string {
 </svg>`;
 }
 
-function chromiumPath(): string {
-  return execFileSync("sh", ["-c", "command -v chromium || command -v chromium-browser"], {
-    encoding: "utf8",
-  }).trim();
-}
-
 const views = ["left", "right", "back"] as const;
 const target = (view: string) => `assets/images/static_assessment_${view}.png`;
 
@@ -106,10 +99,7 @@ function withNotice(notices: string): string {
   ]);
 }
 
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? chromiumPath(),
-  args: process.getuid?.() === 0 ? ["--no-sandbox"] : [],
-});
+const browser = await launchChromium();
 try {
   const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: 1 });
   for (const view of views) {
@@ -123,10 +113,5 @@ try {
   await browser.close();
 }
 
-const notices = path.join(root, noticesFile);
-writeFileSync(notices, withNotice(readFileSync(notices, "utf8")));
-execFileSync(path.join(root, "node_modules/.bin/biome"), ["format", "--write", noticesFile], {
-  cwd: root,
-  stdio: "ignore",
-});
+rewriteNotices(noticesFile, withNotice);
 console.log(`wrote ${views.map(target).join(", ")} and their lines in ${noticesFile}`);

@@ -1,6 +1,7 @@
 // A client's class summaries ("/class_summary"), the editor ("/class_summary/edit") and the share
 // card ("/class_summary/share"), as a trainer reads and works them.
 import type { Locator, Page } from "playwright-core";
+import { ShareScreenPage } from "./workout_share_pages";
 
 function visibleRoute(page: Page, route: string): Locator {
   return page.locator(`[data-route="${route}"]:not([aria-hidden])`);
@@ -98,33 +99,16 @@ export class ClassSummaryEditPage {
   }
 }
 
-export class ClassSummarySharePage {
-  readonly root: Locator;
+export class ClassSummarySharePage extends ShareScreenPage<"添加贴纸"> {
   readonly card: Locator;
-  readonly capture: Locator;
 
-  constructor(readonly page: Page) {
-    this.root = visibleRoute(page, "/class_summary/share");
+  constructor(page: Page) {
+    super(page, visibleRoute(page, "/class_summary/share"));
     this.card = this.root.getByTestId("class-summary-card");
-    this.capture = this.root.locator("[data-capture-view]");
   }
 
   loaded(): Promise<void> {
     return loaded(this.root);
-  }
-
-  operation(label: "详细内容" | "添加贴纸" | "颜色主题" | "保存图片" | "分享训练"): Locator {
-    return this.root.getByRole("button", { name: label, exact: true });
-  }
-
-  async chooseTheme(name: "默认" | "浅粉" | "暗绿" | "黑金"): Promise<void> {
-    await this.operation("颜色主题").tap();
-    await this.page.waitForTimeout(350);
-    await this.root.getByTestId("share-themes").getByRole("button", { name }).tap();
-  }
-
-  async background(): Promise<string> {
-    return this.capture.evaluate((e) => getComputedStyle(e).backgroundColor);
   }
 
   async chooseSticker(file: string): Promise<void> {
@@ -139,10 +123,5 @@ export class ClassSummarySharePage {
     return this.card
       .getByTestId("class-summary-section")
       .evaluateAll((els) => els.map((e) => e.firstElementChild?.textContent ?? ""));
-  }
-
-  async close(): Promise<void> {
-    await this.root.getByRole("button", { name: "关闭" }).first().tap();
-    await this.root.waitFor({ state: "detached" });
   }
 }

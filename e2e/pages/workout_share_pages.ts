@@ -1,22 +1,20 @@
 // The "分享训练" screen (card, theme row and share bar) and the training preview sheet.
 import type { Locator, Page } from "playwright-core";
 
-export class WorkoutSharePage {
-  readonly root: Locator;
-  readonly card: Locator;
-  readonly capture: Locator;
-  readonly records: Locator;
-  readonly footer: Locator;
+export type ShareOperation = "详细内容" | "颜色主题" | "保存图片" | "分享训练";
 
-  constructor(readonly page: Page) {
-    this.root = page.locator('[data-route="/workout/share"]:not([aria-hidden])');
-    this.card = this.root.getByTestId("workout-share-card");
-    this.capture = this.root.locator("[data-capture-view]");
-    this.records = this.card.getByTestId("preview-record");
-    this.footer = this.card.getByTestId("workout-share-footer");
+/** What every share screen has: the captured card's view and the share bar with its themes. */
+export class ShareScreenPage<Extra extends string = never> {
+  readonly capture: Locator;
+
+  constructor(
+    readonly page: Page,
+    readonly root: Locator,
+  ) {
+    this.capture = root.locator("[data-capture-view]");
   }
 
-  operation(label: "详细内容" | "颜色主题" | "保存图片" | "分享训练"): Locator {
+  operation(label: ShareOperation | Extra): Locator {
     return this.root.getByRole("button", { name: label, exact: true });
   }
 
@@ -33,6 +31,19 @@ export class WorkoutSharePage {
   async close(): Promise<void> {
     await this.root.getByRole("button", { name: "关闭" }).first().tap();
     await this.root.waitFor({ state: "detached" });
+  }
+}
+
+export class WorkoutSharePage extends ShareScreenPage {
+  readonly card: Locator;
+  readonly records: Locator;
+  readonly footer: Locator;
+
+  constructor(page: Page) {
+    super(page, page.locator('[data-route="/workout/share"]:not([aria-hidden])'));
+    this.card = this.root.getByTestId("workout-share-card");
+    this.records = this.card.getByTestId("preview-record");
+    this.footer = this.card.getByTestId("workout-share-footer");
   }
 }
 

@@ -1,16 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { testServerPerFile } from "../test_server_hooks";
-import { callProcedure, testFixture } from "../testing";
-
-// biome-ignore lint/suspicious/noExplicitAny: reply bodies are checked by the assertions
-type Body = any;
+import { procedureCallers, testServerPerFile } from "../test_server_hooks";
+import { testFixture } from "../testing";
 
 const server = testServerPerFile();
 
-const mutate = (token: string, path: string, input?: unknown): Promise<Body> =>
-  callProcedure(server().url, "mutate", path, input, token);
-const query = (token: string, path: string, input?: unknown): Promise<Body> =>
-  callProcedure(server().url, "query", path, input, token);
+const { query, mutate } = procedureCallers(server);
 
 async function setUp(phone: string) {
   return testFixture(server(), {

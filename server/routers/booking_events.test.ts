@@ -1,16 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { testServerPerFile } from "../test_server_hooks";
-import { callProcedure, testFixture } from "../testing";
+import { procedureCallers, testServerPerFile } from "../test_server_hooks";
+import { testFixture } from "../testing";
 
 // biome-ignore lint/suspicious/noExplicitAny: reply bodies are checked by the assertions
 type Body = any;
 
 const server = testServerPerFile();
 
-const query = (token: string, path: string, input?: unknown): Promise<Body> =>
-  callProcedure(server().url, "query", path, input, token);
-const mutate = (token: string, path: string, input?: unknown): Promise<Body> =>
-  callProcedure(server().url, "mutate", path, input, token);
+const { query, mutate } = procedureCallers(server);
 
 const at = (text: string) => `2026-03-${text}:00+08:00`;
 const utc = (text: string) => new Date(at(text)).toISOString();

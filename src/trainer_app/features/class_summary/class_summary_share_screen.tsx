@@ -1,6 +1,6 @@
 // "/class_summary/share": a saved class summary as a share card in one of the four remembered
 // themes, with its photos, the trainer's words, the linked training and one sticker.
-import { action, makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
+import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
 import { Trpc } from "#api/trpc";
@@ -24,7 +24,6 @@ import { CachedImage } from "#widgets/media/cached_image";
 import { openMultipleImagePreview } from "#widgets/media/image_preview";
 import { UserAvatar } from "#widgets/media/user_avatar";
 import { Loading } from "#widgets/screen/loading";
-import { ScreenAppBar } from "#widgets/screen/screen_app_bar";
 import { CaptureView } from "#widgets/share/capture_view";
 import { openBottomSheet, useBottomSheet } from "#widgets/sheets/bottom_sheet";
 import type { LazyPageModule } from "../../lazy_page";
@@ -37,8 +36,9 @@ import {
 import {
   WorkoutShareCaptureController,
   WorkoutShareFooter,
-  WorkoutShareOperations,
+  WorkoutShareFrame,
   type WorkoutShareTheme,
+  watchShareTheme,
 } from "../workout/workout_share/workout_share_screen";
 import styles from "./class_summary_share.module.css";
 import {
@@ -106,10 +106,7 @@ export class ClassSummaryShareState {
 
   /** Writes each newly chosen theme to the device; the returned call ends the watch. */
   watchTheme(): () => void {
-    return reaction(
-      () => this.theme,
-      (theme) => void storage.write(classSummaryShareThemeKey, theme.index),
-    );
+    return watchShareTheme(() => this.theme, classSummaryShareThemeKey);
   }
 
   /** Loads the linked training; `close` ends the screen when it cannot be had. */
@@ -157,26 +154,22 @@ export const ClassSummaryShareScreen = observer(function ClassSummaryShareScreen
     void state.load(() => route.close());
     return state.watchTheme();
   }, [state, route]);
-  const theme = state.theme;
   return (
-    <div className={styles.page} data-testid="class-summary-share">
-      <ScreenAppBar title="分享课后总结" />
-      <div className={styles.cardArea}>
-        <div className={styles.frame} style={{ background: css(theme.backgroundColor) }}>
-          {state.loading ? <Loading /> : <CaptureViewHolder state={state} />}
-        </div>
-      </div>
-      <WorkoutShareOperations
-        controller={state.screenshotController}
-        detail={state.showDetail}
-        onDetail={(d) => state.setShowDetail(d)}
-        theme={theme}
-        onTheme={(t) => state.setTheme(t)}
-        operations={[
-          { label: "添加贴纸", icon: UIcons.stackStar, handler: () => openStickerSelector(state) },
-        ]}
-      />
-    </div>
+    <WorkoutShareFrame
+      title="分享课后总结"
+      testId="class-summary-share"
+      frameClassName={styles.frame}
+      controller={state.screenshotController}
+      detail={state.showDetail}
+      onDetail={(d) => state.setShowDetail(d)}
+      theme={state.theme}
+      onTheme={(t) => state.setTheme(t)}
+      operations={[
+        { label: "添加贴纸", icon: UIcons.stackStar, handler: () => openStickerSelector(state) },
+      ]}
+    >
+      {state.loading ? <Loading /> : <CaptureViewHolder state={state} />}
+    </WorkoutShareFrame>
   );
 });
 

@@ -92,10 +92,7 @@ export class WorkoutShareScreenState {
 
   /** Writes each newly chosen theme to the device; the returned call ends the watch. */
   watchTheme(): () => void {
-    return reaction(
-      () => this.theme,
-      (theme) => void storage.write(workoutShareThemeKey, theme.index),
-    );
+    return watchShareTheme(() => this.theme, workoutShareThemeKey);
   }
 }
 
@@ -104,35 +101,69 @@ export const WorkoutShareScreen = observer(function WorkoutShareScreen() {
   const [state] = useState(() => new WorkoutShareScreenState(route.arguments));
   useEffect(() => state.watchTheme(), [state]);
   return (
-    <div className={styles.page}>
-      <ScreenAppBar title="分享训练" />
-      <div className={styles.cardArea}>
-        <div className={styles.frame} style={{ background: css(state.theme.backgroundColor) }}>
-          <CaptureView
-            controller={state.screenshotController}
-            style={{ background: css(state.theme.backgroundColor) }}
-          >
-            <WorkoutShareContent
-              workout={state.workout}
-              training={state.training}
-              client={state.client?.toClientInfo() ?? null}
-              theme={state.theme}
-              sets={state.sets}
-              detail={state.detail}
-            />
-          </CaptureView>
-        </div>
-      </div>
-      <WorkoutShareOperations
+    <WorkoutShareFrame
+      title="分享训练"
+      controller={state.screenshotController}
+      detail={state.detail}
+      onDetail={(d) => state.setDetail(d)}
+      theme={state.theme}
+      onTheme={(t) => state.setTheme(t)}
+    >
+      <CaptureView
         controller={state.screenshotController}
-        detail={state.detail}
-        onDetail={(d) => state.setDetail(d)}
-        theme={state.theme}
-        onTheme={(t) => state.setTheme(t)}
-      />
-    </div>
+        style={{ background: css(state.theme.backgroundColor) }}
+      >
+        <WorkoutShareContent
+          workout={state.workout}
+          training={state.training}
+          client={state.client?.toClientInfo() ?? null}
+          theme={state.theme}
+          sets={state.sets}
+          detail={state.detail}
+        />
+      </CaptureView>
+    </WorkoutShareFrame>
   );
 });
+
+/**
+ * A share screen's page: the app bar, the card's scrolling frame in the theme's background and
+ * the operations bar. `children` is what the frame shows (the captured card, or a loading state).
+ */
+export function WorkoutShareFrame({
+  title,
+  testId,
+  frameClassName,
+  children,
+  ...operations
+}: {
+  title: string;
+  testId?: string;
+  frameClassName?: string;
+  children: ReactNode;
+} & Parameters<typeof WorkoutShareOperations>[0]) {
+  return (
+    <div className={styles.page} data-testid={testId}>
+      <ScreenAppBar title={title} />
+      <div className={styles.cardArea}>
+        <div
+          className={
+            frameClassName === undefined ? styles.frame : `${styles.frame} ${frameClassName}`
+          }
+          style={{ background: css(operations.theme.backgroundColor) }}
+        >
+          {children}
+        </div>
+      </div>
+      <WorkoutShareOperations {...operations} />
+    </div>
+  );
+}
+
+/** Writes each newly chosen theme under `key` on the device; the returned call ends the watch. */
+export function watchShareTheme(theme: () => WorkoutShareTheme, key: string): () => void {
+  return reaction(theme, (t) => void storage.write(key, t.index));
+}
 
 /** The card's figures; a training without finished kilograms shows "-". */
 export function workoutShareValues(workout: Workout | null, training: Training | null) {
