@@ -5,7 +5,7 @@ import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { viteAliases } from "./scripts/import_aliases.ts";
 import { precompressDir } from "./scripts/precompress.ts";
-import { uiconModules } from "./scripts/uicon_modules.ts";
+import { uiconImports, uiconModules } from "./scripts/uicon_modules.ts";
 
 // The stand-in server that `npm run dev` starts beside Vite.
 const serverPort = Number(process.env.VELMORA_PORT ?? 7001);
@@ -35,7 +35,12 @@ function precompress(): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), uiconModules(), precompress()],
+  plugins: [
+    react(),
+    uiconModules(),
+    uiconImports(page("./packages/icons/assets/ui")),
+    precompress(),
+  ],
   resolve: { alias: viteAliases },
   // The end-to-end tests' hooks (window.__velmoraTest) come with the same builds as the gallery.
   define: {
