@@ -7,7 +7,7 @@ import { UIcons } from "#icons/uicons";
 import { Nav } from "#navigation/nav";
 import { logger } from "#platform/logger";
 import { GlobalService } from "#services/global_service";
-import { usePaintedValue } from "#utils/painted_value";
+import { usePaintedObservable, usePaintedValue } from "#utils/painted_value";
 import {
   CalendarDayLabel,
   CalendarFormat,
@@ -97,11 +97,13 @@ const MonthStrip = observer(function MonthStrip({
   onToggle: () => void;
   onDayTap: (day: Date) => void;
 }) {
-  const focused = calendar.focusedDay;
+  // The arrows' and swipes' frame shows only their press; the strip follows after it.
+  const focused = usePaintedObservable(() => calendar.focusedDay);
   const labels = dayLabels(calendar.events);
   const weekly = view === 1 || view === 3;
   const tag = headerTag(view, focused, new Date());
-  const move = (step: -1 | 1) => calendar.setFocusedDay(steppedDay(view, focused, step));
+  const move = (step: -1 | 1) =>
+    calendar.setFocusedDay(steppedDay(view, calendar.focusedDay, step));
   return (
     <div className={styles.strip} style={{ height }} data-testid="calendar-strip">
       <CalendarHeader
