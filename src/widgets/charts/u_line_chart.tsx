@@ -1,7 +1,7 @@
 // One series of measurements over time: a smooth line that scrolls sideways, the value axis in a
 // fixed column at the right, an optional dashed target line and one highlighted point. A touch
 // near a point reports its index; the caller highlights it by rebuilding the chart.
-import { type PointerEvent, useEffect, useId, useRef, useState } from "react";
+import { type PointerEvent, useEffect, useId, useMemo, useRef, useState } from "react";
 import { cssColor } from "#constants/colors";
 import { scrollToEnd } from "#utils/scroll";
 import {
@@ -78,6 +78,43 @@ export function ULineChart({
   const highlight =
     highlightIndex !== undefined && highlightIndex !== null ? points[highlightIndex] : undefined;
 
+  // A touch only moves the highlight: the titles and dots, one per point, are built again only
+  // with the data (a year of records is 730 elements).
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the plot follows from these inputs
+  const titles = useMemo(
+    () =>
+      data.map((d, i) => (
+        <span
+          // biome-ignore lint/suspicious/noArrayIndexKey: one title per column, by position
+          key={i}
+          className={styles.title}
+          style={{ left: plot.pixelX(i) }}
+          data-line-chart-title=""
+        >
+          {d.label}
+        </span>
+      )),
+    [data, boxWidth, height, target],
+  );
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the plot follows from these inputs
+  const dots = useMemo(
+    () =>
+      points.map((p, i) => (
+        <circle
+          // biome-ignore lint/suspicious/noArrayIndexKey: one dot per point, by position
+          key={i}
+          className={styles.animated}
+          cx={p.x}
+          cy={p.y}
+          r={6.5}
+          fill={dotFill}
+          stroke={dotStroke}
+          strokeWidth={3}
+        />
+      )),
+    [data, boxWidth, height, target],
+  );
+
   const touch = (event: PointerEvent<HTMLDivElement>) => {
     if (event.type === "pointermove" && event.buttons === 0) return;
     const left = event.currentTarget.getBoundingClientRect().left + chartPadding.left;
@@ -100,17 +137,7 @@ export function ULineChart({
           onPointerMove={touch}
         >
           <div className={styles.titles} style={{ height: titleBandHeight }}>
-            {data.map((d, i) => (
-              <span
-                // biome-ignore lint/suspicious/noArrayIndexKey: one title per column, by position
-                key={i}
-                className={styles.title}
-                style={{ left: plot.pixelX(i) }}
-                data-line-chart-title=""
-              >
-                {d.label}
-              </span>
-            ))}
+            {titles}
           </div>
           <svg
             className={styles.plot}
@@ -170,19 +197,7 @@ export function ULineChart({
                 data-line-chart-highlight={highlightIndex}
               />
             )}
-            {points.map((p, i) => (
-              <circle
-                // biome-ignore lint/suspicious/noArrayIndexKey: one dot per point, by position
-                key={i}
-                className={styles.animated}
-                cx={p.x}
-                cy={p.y}
-                r={6.5}
-                fill={dotFill}
-                stroke={dotStroke}
-                strokeWidth={3}
-              />
-            ))}
+            {dots}
             {plot.borderXs().map((x) => (
               <line
                 key={`border-${x}`}

@@ -3,12 +3,13 @@
 // the record list with add, edit and delete. Each screen passes its kinds; the rules are here.
 import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
+import { useEffect, useMemo, useState } from "react";
 import type { ApiState } from "#api/api_state";
 import { AppColors } from "#constants/colors";
 import { Toast } from "#platform/overlay";
 import { formatDate } from "#utils/date";
 import { getDayKeyInt, trimNumber } from "#utils/format";
+import { afterNextPaint } from "#utils/idle";
 import { ULineChart } from "#widgets/charts/u_line_chart";
 import { ButtonVariant } from "#widgets/controls/button";
 import { PressableOpacity } from "#widgets/controls/pressable";
@@ -203,6 +204,15 @@ export const BodyDetailChart = observer(function BodyDetailChart({
   selectedIndex: number;
   onTouch: (index: number) => void;
 }) {
+  // Kept while only the selection moves, so the chart rebuilds just its highlight.
+  const data = useMemo(
+    () =>
+      records.map((r) => ({
+        value: r.value,
+        label: formatDate(r.createdAt, { format: "MM/dd" }),
+      })),
+    [records],
+  );
   if (records.length === 0) {
     return (
       <div className={styles.chartBox} data-testid="body-chart">
@@ -210,10 +220,6 @@ export const BodyDetailChart = observer(function BodyDetailChart({
       </div>
     );
   }
-  const data = records.map((r) => ({
-    value: r.value,
-    label: formatDate(r.createdAt, { format: "MM/dd" }),
-  }));
   const highlight = selectedIndex === -1 || selectedIndex >= records.length ? null : selectedIndex;
   return (
     <div className={styles.chart} data-own-swipe="" data-testid="body-chart">
@@ -228,6 +234,22 @@ export const BodyDetailChart = observer(function BodyDetailChart({
   );
 });
 
+const FIRST_ROWS = 40;
+const MORE_ROWS = 80;
+
+/**
+ * How many of `total` rows to build: the first screenfuls at once, the rest some at a time
+ * after each painted frame, so a year of records never builds in one long task.
+ */
+function useRowsInSteps(total: number): number {
+  const [count, setCount] = useState(FIRST_ROWS);
+  useEffect(() => {
+    if (count >= total) return;
+    return afterNextPaint(() => setCount((c) => c + MORE_ROWS));
+  }, [count, total]);
+  return Math.min(count, total);
+}
+
 const BodyDetailList = observer(function BodyDetailList({
   kind,
   config,
@@ -239,6 +261,7 @@ const BodyDetailList = observer(function BodyDetailList({
   const current = records.at(-1)?.value ?? null;
   const target = kind.target();
   const insets = useSafeAreaInsets();
+  const shown = useRowsInSteps(records.length);
   return (
     <div className={styles.sheet} data-testid="body-list">
       <BodyTargets
@@ -254,24 +277,27 @@ const BodyDetailList = observer(function BodyDetailList({
       {records.length === 0 ? (
         <div className={styles.empty}>暂无记录</div>
       ) : (
-        [...records].reverse().map((record) => (
-          <PressableOpacity
-            key={record.id ?? record.createdAt.getTime()}
-            pressedOpacity={0.2}
-            onTap={() =>
-              void openActionSheet([
-                { label: "编辑", onTap: () => editBodyRecord(kind, config, record) },
-                {
-                  label: "删除",
-                  danger: true,
-                  onTap: () => deleteBodyRecord(kind, config, record),
-                },
-              ])
-            }
-          >
-            <BodyListItem date={record.createdAt} value={record.value} unit={kind.unit} />
-          </PressableOpacity>
-        ))
+        records
+          .slice(-shown)
+          .reverse()
+          .map((record) => (
+            <PressableOpacity
+              key={record.id ?? record.createdAt.getTime()}
+              pressedOpacity={0.2}
+              onTap={() =>
+                void openActionSheet([
+                  { label: "编辑", onTap: () => editBodyRecord(kind, config, record) },
+                  {
+                    label: "删除",
+                    danger: true,
+                    onTap: () => deleteBodyRecord(kind, config, record),
+                  },
+                ])
+              }
+            >
+              <BodyListItem date={record.createdAt} value={record.value} unit={kind.unit} />
+            </PressableOpacity>
+          ))
       )}
       <div style={{ height: insets.bottom }} />
     </div>
