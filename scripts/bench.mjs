@@ -911,7 +911,13 @@ function checks(r) {
       true,
     ],
     [
-      `heap growth over 20 cycles of ${r.builderHeap.route}`,
+      `heap growth, cycles 1–20 of ${r.builderHeap.route} (warm-up)`,
+      r.builderHeap.first20Percent,
+      "%",
+      null,
+    ],
+    [
+      `heap growth, cycles 20–40 of ${r.builderHeap.route}`,
       r.builderHeap.percent,
       "%",
       b.heapGrowthPercent,

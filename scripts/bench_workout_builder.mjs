@@ -88,11 +88,19 @@ export async function builderHeap(browser, base, session, h) {
     for (let i = 0; i < 3; i++) await cdp.send("HeapProfiler.collectGarbage");
     return (await cdp.send("Runtime.getHeapUsage")).usedSize;
   };
+  // As for /settings: the first 20 cycles warm up (compiled code, caches, the editor's chunk);
+  // a leak shows from cycle 20 to 40.
   await cycle();
-  const before = await used();
+  const first = await used();
   for (let i = 0; i < 20; i++) await cycle();
   const at20 = await used();
+  for (let i = 0; i < 20; i++) await cycle();
+  const at40 = await used();
   await context.close();
-  process.stdout.write("  heap over 20 cycles of /workout/builder: done\n");
-  return { route: "/workout/builder", percent: ((at20 - before) / before) * 100 };
+  process.stdout.write("  heap over 40 cycles of /workout/builder: done\n");
+  return {
+    route: "/workout/builder",
+    first20Percent: ((at20 - first) / first) * 100,
+    percent: ((at40 - at20) / at20) * 100,
+  };
 }
