@@ -5,12 +5,9 @@ import { reaction } from "mobx";
 import { useEffect, useState } from "react";
 import { afterNextPaint } from "./idle";
 
-/**
- * `value` as it was when the last frame was painted; the first render shows it at once, or
- * `initial` when given (a part drawn only after the first frame).
- */
-export function usePaintedValue<T>(value: T, initial: T = value): T {
-  const [shown, setShown] = useState(initial);
+/** `value` as it was when the last frame was painted; the first render shows it at once. */
+export function usePaintedValue<T>(value: T): T {
+  const [shown, setShown] = useState(value);
   useEffect(() => {
     if (Object.is(shown, value)) return;
     return afterNextPaint(() => setShown(() => value));
