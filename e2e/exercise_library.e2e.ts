@@ -107,12 +107,14 @@ describe("the exercise library", () => {
       new RegExp(`/cdn/res/exercises/${squat.id}_1080\\.gif$`),
     );
     await expect.poll(() => preview.animationWidth(), { timeout: 15_000 }).toBe(1080);
+    expect(await preview.header.getAttribute("data-pinned")).toBeNull();
+    // Scrolled down to the figure, the header may pin; back at the top it scrolls again.
     await preview.root.getByText("训练目标").scrollIntoViewIfNeeded();
     expect(await preview.figure.locator("svg").count()).toBe(2);
     expect(await preview.root.getByText(squat.typeName).count()).toBeGreaterThan(0);
 
-    expect(await preview.header.getAttribute("data-pinned")).toBeNull();
     await preview.root.getByTestId("exercise-media").scrollIntoViewIfNeeded();
+    await expect.poll(() => preview.header.getAttribute("data-pinned")).toBeNull();
     await preview.scrollBody(400);
     await expect.poll(() => preview.header.getAttribute("data-pinned")).toBe("true");
     await expect
