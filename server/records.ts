@@ -37,6 +37,3 @@ export function workoutTags(db: Db, trainerId: number): string[] {
     .pluck()
     .all(trainerId) as string[];
 }
-
-// The Shanghai calendar helpers live in shanghai_time.ts; the routers have long found these here.
-export { shanghaiAddMonth, shanghaiStartOf } from "./shanghai_time";

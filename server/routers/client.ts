@@ -10,11 +10,11 @@ import {
   fromJsonColumn,
   newClientId,
   notFound,
-  shanghaiStartOf,
   toJsonColumn,
   trainerIdText,
 } from "../records";
 import { bookingCountsByClient, bookingCountsOf, upcomingBookingsOf } from "../schedules";
+import { shanghaiStartOf } from "../shanghai_time";
 import { lastTrainingJson } from "../trainings";
 import { authedProcedure, router } from "../trpc";
 

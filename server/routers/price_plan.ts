@@ -3,7 +3,8 @@
 import { z } from "zod";
 import { now } from "../clock";
 import type { Db } from "../db";
-import { badRequest, notFound, shanghaiAddMonth, toJsonColumn } from "../records";
+import { badRequest, notFound, toJsonColumn } from "../records";
+import { shanghaiAddMonth } from "../shanghai_time";
 import { authedProcedure, router } from "../trpc";
 import { ownClient, touchClient } from "./client";
 import { type PricePlanRow, pricePlanJson } from "./trainer";
