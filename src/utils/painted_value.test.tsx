@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { type IObservableValue, observable, runInAction } from "mobx";
+import { observer } from "mobx-react-lite";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { usePaintedObservable, usePaintedValue } from "./painted_value";
 
@@ -20,6 +21,7 @@ function ShownBox({ box }: { box: IObservableValue<number> }) {
   renders.count++;
   return <p>{usePaintedObservable(() => box.get())}</p>;
 }
+const ShownInObserver = observer(ShownBox);
 
 describe("painted values", () => {
   it("shows a new value only after the next frame, and only the last of several", () => {
@@ -33,10 +35,13 @@ describe("painted values", () => {
     expect(screen.getByText("3")).toBeTruthy();
   });
 
-  it("follows an observable without rendering on the change's own frame", () => {
+  it.each([
+    ["a plain component", ShownBox],
+    ["an observer", ShownInObserver],
+  ])("follows an observable in %s without rendering on the change's own frame", (_, Shown) => {
     vi.useFakeTimers();
     const box = observable.box(1);
-    render(<ShownBox box={box} />);
+    render(<Shown box={box} />);
     const before = renders.count;
     act(() => runInAction(() => box.set(2)));
     expect([renders.count, screen.getByText("1").textContent]).toEqual([before, "1"]);

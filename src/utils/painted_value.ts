@@ -1,7 +1,7 @@
 // A value that follows another one frame late: a change shows only in a task after the next
 // paint, so the frame that answers the input (a tab's band, a pressed look) is drawn before the
 // heavier render the change brings.
-import { reaction } from "mobx";
+import { reaction, untracked } from "mobx";
 import { useEffect, useState } from "react";
 import { afterNextPaint } from "./idle";
 
@@ -20,7 +20,8 @@ export function usePaintedValue<T>(value: T): T {
  * observer's render, a change does not render the caller on the frame that made it.
  */
 export function usePaintedObservable<T>(read: () => T): T {
-  const [shown, setShown] = useState(read);
+  // Untracked, or an observer caller would render on the first change's own frame after all.
+  const [shown, setShown] = useState(() => untracked(read));
   // biome-ignore lint/correctness/useExhaustiveDependencies: the expression is read once per mount
   useEffect(() => {
     let cancel: (() => void) | null = null;
