@@ -8,6 +8,7 @@ import {
   type PointerEvent as ReactPointerEvent,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
 } from "react";
@@ -226,9 +227,10 @@ const ScheduleCalendarBody = observer(function ScheduleCalendarBody({
     (delta) => canShow(pageStep(view, page, delta)),
     (delta) => setPage((p) => pageStep(view, p, delta)),
   );
-  // A new page is drawn after the frame that answers the swipe or the arrow.
-  const shownPage = usePaintedValue(page);
-  const shownScroll = usePaintedValue(scrollTo8);
+  // A new page is drawn after the frame that answers the swipe or the arrow; the page and its
+  // scroll to 08:00 follow together, in one render.
+  const latest = useMemo(() => ({ page, scroll: scrollTo8 }), [page, scrollTo8]);
+  const { page: shownPage, scroll: shownScroll } = usePaintedValue(latest);
   const appointments = appointmentsOf(calendar.events);
   const open = (id: string) => {
     if (calendar.events.some((e) => e.id === id)) void openScheduleEventDetails(id);
