@@ -25,7 +25,7 @@ class _Painter implements FigurePainter {
   ) {}
 
   paint(canvas: FigureCanvas, size: Size): void {
-    // The silhouette is built anew at `size` and filled once.
+    // The silhouette is filled once, under the regions.
     canvas.drawPath(shapeAt(this.view.outline, size), this.musclesPaint.outlinePaint);
     drawParts(
       this.parts,

@@ -97,7 +97,7 @@ export interface MeasureSheetKind<T> {
   id: (item: T) => string;
   label: (item: T) => string;
   icon?: (item: T) => UIconBuilder;
-  /** The row's text for an entered value (null: none entered). */
+  /** The row's text for an entered value (undefined or empty: none entered). */
   rowValue: (item: T) => string | undefined;
   rowPadding: string;
   testId?: string;
