@@ -103,9 +103,7 @@ export class RmCalculatorPage {
   async chooseReps(n: number): Promise<void> {
     await this.reps.tap();
     const sheet = this.page.getByRole("dialog").filter({ hasText: "选择次数" }).last();
-    const option = sheet.getByRole("option", { name: String(n), exact: true });
-    await option.tap();
-    await option.and(this.page.locator('[aria-selected="true"]')).waitFor();
+    await pickOnWheel(sheet.getByRole("listbox"), String(n));
     await sheet.getByRole("button", { name: "确定" }).tap();
     await sheet.waitFor({ state: "detached" });
   }
