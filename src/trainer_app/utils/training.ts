@@ -19,7 +19,7 @@ import { GlobalService } from "#services/global_service";
 import { WorkoutService } from "#services/workout_service";
 import { Training } from "#types/training";
 import { Workout } from "#types/workout";
-import { filterNull } from "#utils/data";
+import { filterNull, isJsonObject } from "#utils/data";
 import { formatDate } from "#utils/date";
 import { registry } from "#utils/registry";
 import { ButtonVariant } from "#widgets/controls/button";
@@ -91,10 +91,6 @@ function stillOpen(route: NavRoute | null): boolean {
 
 type JsonMap = Record<string, unknown>;
 
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 /** Kilograms as the logger's "weight" parameter: always with a fraction (70 gives "70.0"). */
 export function weightText(kg: number): string {
   const text = String(kg);
@@ -128,7 +124,9 @@ async function latestWeight(clientId: string): Promise<[boolean, number | null]>
 /** The client's booking in an event map the schedule editor handed back, or null. */
 export function bookingOfEvent(event: JsonMap, clientId: string): ScheduledTraining | null {
   const bookings = Array.isArray(event.bookings) ? event.bookings : [];
-  const booking = bookings.find((b) => isMap(b) && b.clientId === clientId) as JsonMap | undefined;
+  const booking = bookings.find((b) => isJsonObject(b) && b.clientId === clientId) as
+    | JsonMap
+    | undefined;
   if (booking === undefined) return null;
   try {
     return ScheduledTraining.fromJson({ ...booking, scheduleEvent: event });
@@ -178,7 +176,7 @@ export async function startTraining({
     if (duplicate && trainingId !== undefined) query.sourceTrainingId = String(trainingId);
     else if (workoutId !== undefined) query.workoutId = String(workoutId);
     const event = await Nav.to("/calendar/create", { query, arguments: workout });
-    if (!isMap(event) || !stillOpen(caller)) return null;
+    if (!isJsonObject(event) || !stillOpen(caller)) return null;
     const booking = bookingOfEvent(event, clientId);
     if (booking !== null) await startScheduledTraining(booking);
     return null;
@@ -340,7 +338,7 @@ export async function openTrainingPlanEditor(
     query: { plan: "true", bookingId, clientId },
     arguments: plan === null ? blankTrainingPlan(name) : { ...plan },
   });
-  return isMap(result) ? { ...result } : null;
+  return isJsonObject(result) ? { ...result } : null;
 }
 
 /**
@@ -449,10 +447,10 @@ export function parseStoredSession(text: string): StoredSession | null {
   } catch {
     return null;
   }
-  if (!isMap(json) || !isMap(json.state)) return null;
-  const cleaned = isMap(json.parameters) ? filterNull(json.parameters) : null;
+  if (!isJsonObject(json) || !isJsonObject(json.state)) return null;
+  const cleaned = isJsonObject(json.parameters) ? filterNull(json.parameters) : null;
   const parameters: Record<string, string> = {};
-  if (isMap(cleaned)) {
+  if (isJsonObject(cleaned)) {
     for (const [key, value] of Object.entries(cleaned)) {
       if (typeof value === "string") parameters[key] = value;
       else if (typeof value === "number" || typeof value === "boolean") {
