@@ -191,20 +191,13 @@ export async function startTraining({
 /** An hour or more before the booked start the trainer is asked first; true = go on. */
 export function confirmScheduledTrainingStart(training: ScheduledTraining): Promise<boolean> {
   if (!training.needsEarlyStartConfirmation) return Promise.resolve(true);
-  return new Promise((resolve) => {
-    const start = training.startsAt;
-    openAlertDialog("日程尚未开始", {
-      description: `这个日程的开始时间是 ${formatDate(start, { year: true })} ${formatDate(start, { format: "HH:mm" })}，现在还没到开始时间，确定要提前开始训练吗？`,
-      confirmText: "提前开始",
-      cancelText: "暂不开始",
-      onConfirm: (dismiss) => {
-        resolve(true);
-        dismiss();
-      },
-      // Every other way of closing declines; the first answer wins.
-      onDismiss: () => resolve(false),
-    });
-  });
+  const start = training.startsAt;
+  return confirmAlert(
+    "日程尚未开始",
+    `这个日程的开始时间是 ${formatDate(start, { year: true })} ${formatDate(start, { format: "HH:mm" })}，现在还没到开始时间，确定要提前开始训练吗？`,
+    "提前开始",
+    "暂不开始",
+  );
 }
 
 /**
@@ -288,11 +281,18 @@ async function loadedWorkouts(): Promise<readonly Workout[] | null> {
   return [...workouts.data];
 }
 
-function confirmAlert(title: string, description: string, confirmText: string): Promise<boolean> {
+/** True once confirmed; every other way of closing declines, and the first answer wins. */
+function confirmAlert(
+  title: string,
+  description: string,
+  confirmText: string,
+  cancelText?: string,
+): Promise<boolean> {
   return new Promise((resolve) => {
     openAlertDialog(title, {
       description,
       confirmText,
+      cancelText,
       onConfirm: (dismiss) => {
         resolve(true);
         dismiss();
