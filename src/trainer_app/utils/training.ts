@@ -25,6 +25,7 @@ import { registry } from "#utils/registry";
 import { ButtonVariant } from "#widgets/controls/button";
 import { openAlertDialog } from "#widgets/dialogs/alert_dialog";
 import { TrainerCalendarController } from "../controllers/calendar/trainer_calendar_controller";
+import type { WorkoutBuilderController } from "../controllers/workout_builder";
 import {
   TRAINING_BUILDER_TAG,
   UNRESTORABLE_STATE_TEXT,
@@ -412,7 +413,6 @@ export async function minimizeTraining(): Promise<void> {
   const { showWorkoutFloatingButton } = await import(
     "../features/workout/workout_builder/floating_button"
   );
-  overlay.dismissPermanent(TRAINING_BUILDER_TAG);
   showWorkoutFloatingButton(controller, () => void restoreMinimizedTraining());
   if (!registry.isRegistered(ParkedTraining)) registry.put(new ParkedTraining());
 }
@@ -425,12 +425,16 @@ export async function minimizeTraining(): Promise<void> {
 export class ParkedTraining {
   onClose(): void {
     const held = workoutSession.current?.controller;
-    if (held === undefined || !held.minimized) return;
-    held.stopAutoSave();
-    held.timers.clear();
-    workoutSession.current = null;
-    overlay.dismissPermanent(TRAINING_BUILDER_TAG);
+    if (held?.minimized) dropSession(held);
   }
+}
+
+/** Ends the held session here: its auto-save and timers stop, and its floating button goes. */
+function dropSession(held: WorkoutBuilderController): void {
+  held.stopAutoSave();
+  held.timers.clear();
+  workoutSession.current = null;
+  overlay.dismissPermanent(TRAINING_BUILDER_TAG);
 }
 
 interface StoredSession {
@@ -582,12 +586,7 @@ export async function cancelScheduledTraining(bookingId: string): Promise<boolea
   const reply = response.unwrap() as { trainingId?: unknown } | null;
   const trainingId = typeof reply?.trainingId === "number" ? String(reply.trainingId) : null;
   const held = workoutSession.current?.controller;
-  if (held !== undefined && held.bookingId === bookingId) {
-    held.stopAutoSave();
-    held.timers.clear();
-    workoutSession.current = null;
-    overlay.dismissPermanent(TRAINING_BUILDER_TAG);
-  }
+  if (held !== undefined && held.bookingId === bookingId) dropSession(held);
   const stored = GlobalService.storage.readText(WORKOUT_BUILDER_STATE_KEY);
   if (stored !== null && storedStateIsOf(stored, bookingId, trainingId)) {
     await GlobalService.storage
