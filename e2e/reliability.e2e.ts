@@ -24,8 +24,8 @@ import {
   SettingsPages,
   storeSession,
 } from "./pages/settings_pages";
-import { callAs, confirmedBookings, TrainingFlowPages } from "./pages/training_flow_pages";
-import { WorkoutLoggerPage } from "./pages/workout_logger_page";
+import { confirmedBookings, TrainingFlowPages } from "./pages/training_flow_pages";
+import { callAs, WorkoutLoggerPage } from "./pages/workout_logger_page";
 
 /** Every console line of the page, the log's frames joined back into whole texts too. */
 function captureConsole(page: Page): string[] {

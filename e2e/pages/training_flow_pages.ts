@@ -2,25 +2,7 @@
 // its pending bookings, the alerts on the way, the floating button of a parked training and the
 // demo bookings the flows start from.
 import type { Locator, Page } from "playwright-core";
-
-/** Calls a procedure of the stand-in at `base` as the session `token`. */
-export async function callAs(
-  base: string,
-  token: string,
-  method: "GET" | "POST",
-  path: string,
-  input: unknown,
-): Promise<unknown> {
-  const encoded = encodeURIComponent(JSON.stringify({ json: input }));
-  const res = await fetch(`${base}/trpc/v2/${path}${method === "GET" ? `?input=${encoded}` : ""}`, {
-    method,
-    headers: { "content-type": "application/json", authorization: token },
-    body: method === "POST" ? JSON.stringify({ json: input }) : undefined,
-  });
-  const body = (await res.json()) as { result?: { data: { json: unknown } } };
-  if (!res.ok || body.result === undefined) throw new Error(JSON.stringify(body));
-  return body.result.data.json;
-}
+import { callAs } from "./workout_logger_page";
 
 export interface DemoBooking {
   bookingId: string;

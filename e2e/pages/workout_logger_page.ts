@@ -21,20 +21,28 @@ export async function recordSounds(page: Page): Promise<void> {
 export const soundsPlayed = (page: Page): Promise<string[]> =>
   page.evaluate(() => [...(window as unknown as { __sounds: string[] }).__sounds]);
 
-async function call(method: "GET" | "POST", path: string, input: unknown): Promise<unknown> {
-  const { token } = await createTestSession(demoPhone);
+/** Calls a procedure of the stand-in at `base` as the session `token`. */
+export async function callAs(
+  base: string,
+  token: string,
+  method: "GET" | "POST",
+  path: string,
+  input: unknown,
+): Promise<unknown> {
   const encoded = encodeURIComponent(JSON.stringify({ json: input }));
-  const res = await fetch(
-    `${baseUrl()}/trpc/v2/${path}${method === "GET" ? `?input=${encoded}` : ""}`,
-    {
-      method,
-      headers: { "content-type": "application/json", authorization: token },
-      body: method === "POST" ? JSON.stringify({ json: input }) : undefined,
-    },
-  );
+  const res = await fetch(`${base}/trpc/v2/${path}${method === "GET" ? `?input=${encoded}` : ""}`, {
+    method,
+    headers: { "content-type": "application/json", authorization: token },
+    body: method === "POST" ? JSON.stringify({ json: input }) : undefined,
+  });
   const body = (await res.json()) as { result?: { data: { json: unknown } } };
   if (!res.ok || body.result === undefined) throw new Error(JSON.stringify(body));
   return body.result.data.json;
+}
+
+async function call(method: "GET" | "POST", path: string, input: unknown): Promise<unknown> {
+  const { token } = await createTestSession(demoPhone);
+  return callAs(baseUrl(), token, method, path, input);
 }
 
 /** Creates a training of the demo trainer through "training.create"; answers its id. */

@@ -19,12 +19,13 @@ import { GlobalService } from "#services/global_service";
 import { WorkoutService } from "#services/workout_service";
 import { Training } from "#types/training";
 import { Workout } from "#types/workout";
-import { filterNull } from "#utils/data";
+import { filterNull, isJsonObject } from "#utils/data";
 import { formatDate } from "#utils/date";
 import { registry } from "#utils/registry";
 import { ButtonVariant } from "#widgets/controls/button";
 import { openAlertDialog } from "#widgets/dialogs/alert_dialog";
 import { TrainerCalendarController } from "../controllers/calendar/trainer_calendar_controller";
+import type { WorkoutBuilderController } from "../controllers/workout_builder";
 import {
   TRAINING_BUILDER_TAG,
   UNRESTORABLE_STATE_TEXT,
@@ -91,10 +92,6 @@ function stillOpen(route: NavRoute | null): boolean {
 
 type JsonMap = Record<string, unknown>;
 
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 /** Kilograms as the logger's "weight" parameter: always with a fraction (70 gives "70.0"). */
 export function weightText(kg: number): string {
   const text = String(kg);
@@ -128,7 +125,9 @@ async function latestWeight(clientId: string): Promise<[boolean, number | null]>
 /** The client's booking in an event map the schedule editor handed back, or null. */
 export function bookingOfEvent(event: JsonMap, clientId: string): ScheduledTraining | null {
   const bookings = Array.isArray(event.bookings) ? event.bookings : [];
-  const booking = bookings.find((b) => isMap(b) && b.clientId === clientId) as JsonMap | undefined;
+  const booking = bookings.find((b) => isJsonObject(b) && b.clientId === clientId) as
+    | JsonMap
+    | undefined;
   if (booking === undefined) return null;
   try {
     return ScheduledTraining.fromJson({ ...booking, scheduleEvent: event });
@@ -178,7 +177,7 @@ export async function startTraining({
     if (duplicate && trainingId !== undefined) query.sourceTrainingId = String(trainingId);
     else if (workoutId !== undefined) query.workoutId = String(workoutId);
     const event = await Nav.to("/calendar/create", { query, arguments: workout });
-    if (!isMap(event) || !stillOpen(caller)) return null;
+    if (!isJsonObject(event) || !stillOpen(caller)) return null;
     const booking = bookingOfEvent(event, clientId);
     if (booking !== null) await startScheduledTraining(booking);
     return null;
@@ -193,20 +192,13 @@ export async function startTraining({
 /** An hour or more before the booked start the trainer is asked first; true = go on. */
 export function confirmScheduledTrainingStart(training: ScheduledTraining): Promise<boolean> {
   if (!training.needsEarlyStartConfirmation) return Promise.resolve(true);
-  return new Promise((resolve) => {
-    const start = training.startsAt;
-    openAlertDialog("日程尚未开始", {
-      description: `这个日程的开始时间是 ${formatDate(start, { year: true })} ${formatDate(start, { format: "HH:mm" })}，现在还没到开始时间，确定要提前开始训练吗？`,
-      confirmText: "提前开始",
-      cancelText: "暂不开始",
-      onConfirm: (dismiss) => {
-        resolve(true);
-        dismiss();
-      },
-      // Every other way of closing declines; the first answer wins.
-      onDismiss: () => resolve(false),
-    });
-  });
+  const start = training.startsAt;
+  return confirmAlert(
+    "日程尚未开始",
+    `这个日程的开始时间是 ${formatDate(start, { year: true })} ${formatDate(start, { format: "HH:mm" })}，现在还没到开始时间，确定要提前开始训练吗？`,
+    "提前开始",
+    "暂不开始",
+  );
 }
 
 /**
@@ -290,11 +282,18 @@ async function loadedWorkouts(): Promise<readonly Workout[] | null> {
   return [...workouts.data];
 }
 
-function confirmAlert(title: string, description: string, confirmText: string): Promise<boolean> {
+/** True once confirmed; every other way of closing declines, and the first answer wins. */
+function confirmAlert(
+  title: string,
+  description: string,
+  confirmText: string,
+  cancelText?: string,
+): Promise<boolean> {
   return new Promise((resolve) => {
     openAlertDialog(title, {
       description,
       confirmText,
+      cancelText,
       onConfirm: (dismiss) => {
         resolve(true);
         dismiss();
@@ -340,7 +339,7 @@ export async function openTrainingPlanEditor(
     query: { plan: "true", bookingId, clientId },
     arguments: plan === null ? blankTrainingPlan(name) : { ...plan },
   });
-  return isMap(result) ? { ...result } : null;
+  return isJsonObject(result) ? { ...result } : null;
 }
 
 /**
@@ -414,7 +413,6 @@ export async function minimizeTraining(): Promise<void> {
   const { showWorkoutFloatingButton } = await import(
     "../features/workout/workout_builder/floating_button"
   );
-  overlay.dismissPermanent(TRAINING_BUILDER_TAG);
   showWorkoutFloatingButton(controller, () => void restoreMinimizedTraining());
   if (!registry.isRegistered(ParkedTraining)) registry.put(new ParkedTraining());
 }
@@ -427,12 +425,16 @@ export async function minimizeTraining(): Promise<void> {
 export class ParkedTraining {
   onClose(): void {
     const held = workoutSession.current?.controller;
-    if (held === undefined || !held.minimized) return;
-    held.stopAutoSave();
-    held.timers.clear();
-    workoutSession.current = null;
-    overlay.dismissPermanent(TRAINING_BUILDER_TAG);
+    if (held?.minimized) dropSession(held);
   }
+}
+
+/** Ends the held session here: its auto-save and timers stop, and its floating button goes. */
+function dropSession(held: WorkoutBuilderController): void {
+  held.stopAutoSave();
+  held.timers.clear();
+  workoutSession.current = null;
+  overlay.dismissPermanent(TRAINING_BUILDER_TAG);
 }
 
 interface StoredSession {
@@ -449,10 +451,10 @@ export function parseStoredSession(text: string): StoredSession | null {
   } catch {
     return null;
   }
-  if (!isMap(json) || !isMap(json.state)) return null;
-  const cleaned = isMap(json.parameters) ? filterNull(json.parameters) : null;
+  if (!isJsonObject(json) || !isJsonObject(json.state)) return null;
+  const cleaned = isJsonObject(json.parameters) ? filterNull(json.parameters) : null;
   const parameters: Record<string, string> = {};
-  if (isMap(cleaned)) {
+  if (isJsonObject(cleaned)) {
     for (const [key, value] of Object.entries(cleaned)) {
       if (typeof value === "string") parameters[key] = value;
       else if (typeof value === "number" || typeof value === "boolean") {
@@ -584,12 +586,7 @@ export async function cancelScheduledTraining(bookingId: string): Promise<boolea
   const reply = response.unwrap() as { trainingId?: unknown } | null;
   const trainingId = typeof reply?.trainingId === "number" ? String(reply.trainingId) : null;
   const held = workoutSession.current?.controller;
-  if (held !== undefined && held.bookingId === bookingId) {
-    held.stopAutoSave();
-    held.timers.clear();
-    workoutSession.current = null;
-    overlay.dismissPermanent(TRAINING_BUILDER_TAG);
-  }
+  if (held !== undefined && held.bookingId === bookingId) dropSession(held);
   const stored = GlobalService.storage.readText(WORKOUT_BUILDER_STATE_KEY);
   if (stored !== null && storedStateIsOf(stored, bookingId, trainingId)) {
     await GlobalService.storage

@@ -1,5 +1,5 @@
-// The sheets of the training flows: "记录训练" (pending bookings, then library or free), the
-// workout picker they share with "选择训练", and the floating button of a parked training.
+// The sheets of the training flows: "记录训练" (pending bookings, then library or free) and the
+// workout picker it shares with "选择训练".
 import type { IObservableValue } from "mobx";
 import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";

@@ -5,10 +5,13 @@ import { AppColors } from "#constants/colors";
 import type { UIconBuilder } from "#icons/icon_views";
 import { UIcons } from "#icons/uicons";
 import { useController } from "#navigation/navigator_view";
+import { Haptic } from "#platform/haptics";
 import { PressableOpacity } from "#widgets/controls/pressable";
+import { dropFocus } from "#widgets/form/focus";
 import { useSafeAreaInsets } from "#widgets/screen/safe_area";
 import { WorkoutBuilderController } from "../../../controllers/workout_builder";
 import { openExerciseSelector } from "../../exercise/exercise_selector/exercise_selector";
+import { WorkoutKeyboard } from "./input/workout_keyboard";
 import styles from "./workout_operations.module.css";
 
 const PRESS_MS = 200;
@@ -63,14 +66,25 @@ export function WorkoutActions({ left, right }: { left?: ReactNode; right?: Reac
   );
 }
 
-/** One side command: its icon over its grey label. */
+/**
+ * One side command: its icon over its grey label. Every tap first drops the focus and the set
+ * editor's keyboard, with a haptic tick.
+ */
 WorkoutActions.buildAction = function buildAction(
   label: string,
   icon: UIconBuilder,
   onTap: () => void,
 ): ReactNode {
   return (
-    <PressableOpacity className={styles.action} onTap={onTap}>
+    <PressableOpacity
+      className={styles.action}
+      onTap={() => {
+        dropFocus();
+        WorkoutKeyboard.dismiss();
+        void Haptic.medium();
+        onTap();
+      }}
+    >
       {icon(AppColors.black, 24)}
       <span className={styles.actionLabel}>{label}</span>
     </PressableOpacity>

@@ -6,25 +6,16 @@ import { LOAD_FAILED_TEXT } from "#api/api_state";
 import { UIcons } from "#icons/uicons";
 import { Nav } from "#navigation/nav";
 import { useController } from "#navigation/navigator_view";
-import { Haptic } from "#platform/haptics";
 import { logger } from "#platform/logger";
 import { Toast } from "#platform/overlay";
 import { WorkoutService } from "#services/workout_service";
-import { dropFocus } from "#widgets/form/focus";
 import { WorkoutBuilderController } from "../../../../controllers/workout_builder";
 import { openWorkoutSelector, startTraining } from "../../../../utils/training";
 import { openClientSelector } from "../../../client/client_selector";
-import { WorkoutKeyboard } from "../input/workout_keyboard";
 import { WorkoutActions } from "../workout_operations";
 
 /** The builder closes on its saved record; the training starts once it has gone. */
 export const START_AFTER_CLOSE_MS = 800;
-
-function prepare(): void {
-  dropFocus();
-  WorkoutKeyboard.dismiss();
-  void Haptic.medium();
-}
 
 /** Saves the session, closes the builder on the saved record and starts a training of it. */
 export async function _onStartTraining(
@@ -51,7 +42,6 @@ export const BuilderActions = observer(function BuilderActions() {
   const store = useController(WorkoutBuilderController);
   const right = store.plan
     ? WorkoutActions.buildAction("选择模板", UIcons.puzzle, () => {
-        prepare();
         void openWorkoutSelector(store.sets.length > 0, async (workout) => {
           const raw = await WorkoutService.instance.fetchRaw(workout.id);
           if (raw === null) return;
@@ -64,7 +54,6 @@ export const BuilderActions = observer(function BuilderActions() {
         });
       })
     : WorkoutActions.buildAction("开始训练", UIcons.play, () => {
-        prepare();
         if (store.clientId !== null) {
           void _onStartTraining(store, store.clientId);
           return;
@@ -74,7 +63,6 @@ export const BuilderActions = observer(function BuilderActions() {
   return (
     <WorkoutActions
       left={WorkoutActions.buildAction("动作排序", UIcons.sortByDown, () => {
-        prepare();
         void Nav.to("/workout/builder/reorder");
       })}
       right={right}
