@@ -40,6 +40,7 @@ import {
   type WorkoutShareTheme,
   watchShareTheme,
 } from "../workout/workout_share/workout_share_screen";
+import { storedShareTheme } from "../workout/workout_share/workout_share_theme";
 import styles from "./class_summary_share.module.css";
 import {
   classSummaryShareThemeKey,
@@ -47,7 +48,6 @@ import {
   type Sticker,
   stickerBox,
   stickerRows,
-  storedShareTheme,
   wildStickerRows,
 } from "./class_summary_share_layout";
 

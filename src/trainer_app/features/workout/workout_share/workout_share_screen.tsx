@@ -30,7 +30,7 @@ import {
   WorkoutSetUnfinishedStyle,
 } from "../workout_sets_preview/workout_sets_preview";
 import styles from "./workout_share.module.css";
-import { WorkoutShareTheme, workoutShareThemeKey } from "./workout_share_theme";
+import { storedShareTheme, WorkoutShareTheme, workoutShareThemeKey } from "./workout_share_theme";
 
 export { WorkoutShareTheme } from "./workout_share_theme";
 
@@ -67,8 +67,7 @@ export class WorkoutShareScreenState {
     this.workout = map.workout instanceof Workout ? map.workout : null;
     this.training = map.training instanceof Training ? map.training : null;
     this.client = map.client instanceof ClientItem ? map.client : null;
-    const stored = storage.read(workoutShareThemeKey);
-    this.theme = WorkoutShareTheme.getByIndex(typeof stored === "number" ? stored : null);
+    this.theme = storedShareTheme(storage.read(workoutShareThemeKey));
     const raw =
       [map.sets, this.workout?.sets, this.training?.sets].find(
         (s) => s !== null && s !== undefined,
