@@ -3,15 +3,12 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
-import { Trpc } from "#api/trpc";
 import type { Exercise } from "#exercise/exercise";
 import { getExerciseSubTypes, getExerciseTypes } from "#exercise/exercise_defaults";
 import { UIcons } from "#icons/uicons";
 import type { NavRoute } from "#navigation/nav_route";
 import { useRoute } from "#navigation/navigator_view";
 import type { Binding } from "#navigation/route_entry";
-import { logger } from "#platform/logger";
-import { Toast } from "#platform/overlay";
 import { storage } from "#platform/storage";
 import { TrainerService } from "#services/trainer_service";
 import { ClassSummary } from "#types/class_summary";
@@ -41,6 +38,7 @@ import {
   watchShareTheme,
 } from "../workout/workout_share/workout_share_screen";
 import { storedShareTheme } from "../workout/workout_share/workout_share_theme";
+import { loadLinkedTraining } from "./class_summary_controller";
 import styles from "./class_summary_share.module.css";
 import {
   classSummaryShareThemeKey,
@@ -118,26 +116,11 @@ export class ClassSummaryShareState {
     runInAction(() => {
       this.loading = true;
     });
-    const response = await Trpc.query("training.info", { payload: { id } });
-    if (response.isError) {
-      close();
-      return;
-    }
-    const json = response.unwrap();
-    let loaded: { training: Training; sets: WorkoutSet[] } | null = null;
-    try {
-      if (json !== null) {
-        const training = Training.fromJson(json);
-        loaded = { training, sets: WorkoutSet.fromJsonList(training.sets ?? []) };
-      }
-    } catch (e) {
-      logger.error("training.info: unexpected reply", e);
-    }
-    if (loaded === null) {
-      Toast.warn("训练不存在");
-      close();
-      return;
-    }
+    const loaded = await loadLinkedTraining(id, close, (json) => {
+      const training = Training.fromJson(json);
+      return { training, sets: WorkoutSet.fromJsonList(training.sets ?? []) };
+    });
+    if (loaded === null) return;
     const { training, sets } = loaded;
     runInAction(() => {
       this.training = training;
