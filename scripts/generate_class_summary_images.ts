@@ -10,7 +10,7 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { emoji } from "./fluent_emoji";
 import { withNoticeSection } from "./notices_sections";
-import { launchChromium, rewriteNotices } from "./render_pictures";
+import { launchChromium, rewriteNotices, svgToPng } from "./render_pictures";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const noticesFile = "assets/images/THIRD_PARTY_NOTICES.md";
@@ -163,21 +163,7 @@ function withNotice(notices: string): string {
 const browser = await launchChromium();
 try {
   for (const p of pictures) {
-    const tab = await browser.newPage({
-      viewport: { width: p.width, height: p.height },
-      deviceScaleFactor: 1,
-    });
-    await tab.setContent(
-      `<html><body style="margin:0;background:transparent">${p.svg}</body></html>`,
-    );
-    writeFileSync(
-      path.join(root, p.target),
-      await tab.screenshot({
-        clip: { x: 0, y: 0, width: p.width, height: p.height },
-        omitBackground: true,
-      }),
-    );
-    await tab.close();
+    writeFileSync(path.join(root, p.target), await svgToPng(browser, p.svg, p.width, p.height));
   }
 } finally {
   await browser.close();
