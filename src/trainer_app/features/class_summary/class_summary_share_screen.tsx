@@ -3,8 +3,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
-import type { Exercise } from "#exercise/exercise";
-import { getExerciseSubTypes, getExerciseTypes } from "#exercise/exercise_defaults";
 import { UIcons } from "#icons/uicons";
 import type { NavRoute } from "#navigation/nav_route";
 import { useRoute } from "#navigation/navigator_view";
@@ -24,8 +22,6 @@ import { Loading } from "#widgets/screen/loading";
 import { CaptureView } from "#widgets/share/capture_view";
 import { openBottomSheet, useBottomSheet } from "#widgets/sheets/bottom_sheet";
 import type { LazyPageModule } from "../../lazy_page";
-import { WorkoutSetExtension } from "../../utils/workout";
-import { Muscles } from "../../widgets/muscles/muscles";
 import {
   WorkoutSetsPreview,
   WorkoutSetUnfinishedStyle,
@@ -34,6 +30,7 @@ import {
   WorkoutShareCaptureController,
   WorkoutShareFooter,
   WorkoutShareFrame,
+  WorkoutShareMuscles,
   type WorkoutShareTheme,
   watchShareTheme,
 } from "../workout/workout_share/workout_share_screen";
@@ -337,9 +334,6 @@ function _buildDetail(
   showDetail: boolean,
   theme: WorkoutShareTheme,
 ): ReactNode {
-  const exercises = sets
-    .flatMap((s) => WorkoutSetExtension.resolvedExercises(s))
-    .filter((e): e is Exercise => e !== null);
   return (
     <div data-testid="class-summary-detail">
       <div className={styles.detailRow}>
@@ -355,12 +349,7 @@ function _buildDetail(
             </div>
           ))}
         </div>
-        <Muscles
-          width={160}
-          primary={getExerciseTypes(exercises)}
-          secondary={getExerciseSubTypes(exercises)}
-          paint={theme.musclesPaint}
-        />
+        <WorkoutShareMuscles sets={sets} theme={theme} />
       </div>
       {showDetail ? (
         <div className={styles.sets} data-testid="class-summary-sets">

@@ -194,9 +194,6 @@ export function WorkoutShareContent({
   sets: readonly WorkoutSet[];
   detail: boolean;
 }) {
-  const exercises = sets
-    .flatMap((s) => WorkoutSetExtension.resolvedExercises(s))
-    .filter((e): e is Exercise => e !== null);
   const v = workoutShareValues(workout, training);
   const who = client ?? training?.client ?? null;
   const pair = (label: string, value: string) => (
@@ -231,12 +228,7 @@ export function WorkoutShareContent({
             {pair("动作·组数", v.counts)}
             {v.minutes !== null && pair("训练时长", v.minutes)}
           </div>
-          <Muscles
-            width={160}
-            primary={getExerciseTypes(exercises)}
-            secondary={getExerciseSubTypes(exercises)}
-            paint={theme.musclesPaint}
-          />
+          <WorkoutShareMuscles sets={sets} theme={theme} />
         </div>
         <div className={styles.sets}>
           <WorkoutSetsPreview
@@ -253,6 +245,27 @@ export function WorkoutShareContent({
         <WorkoutShareFooter date={v.date} theme={theme} />
       </div>
     </div>
+  );
+}
+
+/** The muscles the sets' exercises work, drawn in the theme's paint beside a card's figures. */
+export function WorkoutShareMuscles({
+  sets,
+  theme,
+}: {
+  sets: readonly WorkoutSet[];
+  theme: WorkoutShareTheme;
+}) {
+  const exercises = sets
+    .flatMap((s) => WorkoutSetExtension.resolvedExercises(s))
+    .filter((e): e is Exercise => e !== null);
+  return (
+    <Muscles
+      width={160}
+      primary={getExerciseTypes(exercises)}
+      secondary={getExerciseSubTypes(exercises)}
+      paint={theme.musclesPaint}
+    />
   );
 }
 
