@@ -12,8 +12,8 @@ import {
   ClassSummaryEditPage,
   ClassSummaryListPage,
   ClassSummarySharePage,
-  sheetTitled,
 } from "./pages/class_summary_pages";
+import { sheet } from "./pages/client_body_pages";
 import { openSignedIn } from "./pages/main_screen_page";
 import { dismissProfilePrompt } from "./pages/settings_pages";
 import { WorkoutLoggerPage } from "./pages/workout_logger_page";
@@ -222,6 +222,6 @@ describe("class summaries", () => {
     await alert.getByText("已自动关联您记录的训练，无法更改").waitFor();
     await alert.getByRole("button", { name: "我知道了" }).tap();
     await alert.waitFor({ state: "detached" });
-    expect(await sheetTitled(page, "关联训练").count()).toBe(0);
+    expect(await sheet(page, "关联训练").count()).toBe(0);
   });
 });

@@ -6,41 +6,15 @@
 // committed, so the build never runs this; run it again after a change:
 //   npx tsx scripts/generate_class_summary_images.ts
 import { writeFileSync } from "node:fs";
-import { createRequire } from "node:module";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import { emoji } from "./fluent_emoji";
 import { withNoticeSection } from "./notices_sections";
-import { launchChromium, rewriteNotices } from "./render_pictures";
+import { launchChromium, rewriteNotices, svgToPng } from "./render_pictures";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
-const require = createRequire(import.meta.url);
 const noticesFile = "assets/images/THIRD_PARTY_NOTICES.md";
 const font = `font-family="PingFang SC, Noto Sans CJK SC, Microsoft YaHei, sans-serif"`;
-
-interface IconifySet {
-  width?: number;
-  height?: number;
-  icons: Record<string, { body: string; width?: number; height?: number }>;
-}
-const emojiSet = require("@iconify-json/fluent-emoji-flat/icons.json") as IconifySet;
-
-let idCounter = 0;
-const r = (n: number) => Number(n.toFixed(2));
-
-/** One emoji drawing centred at (cx, cy), `size` on its longer side; ids made unique. */
-function emoji(name: string, cx: number, cy: number, size: number, turn = 0): string {
-  const icon = emojiSet.icons[name];
-  if (!icon) throw new Error(`fluent-emoji-flat:${name} does not exist`);
-  const w = icon.width ?? emojiSet.width ?? 32;
-  const h = icon.height ?? emojiSet.height ?? 32;
-  const k = size / Math.max(w, h);
-  const prefix = `e${++idCounter}`;
-  const body = icon.body
-    .replace(/\bid="([^"]+)"/g, `id="${prefix}-$1"`)
-    .replace(/url\(#([^)]+)\)/g, `url(#${prefix}-$1)`)
-    .replace(/href="#([^"]+)"/g, `href="#${prefix}-$1"`);
-  return `<g transform="rotate(${turn} ${cx} ${cy}) translate(${r(cx - (w * k) / 2)} ${r(cy - (h * k) / 2)}) scale(${r(k)})">${body}</g>`;
-}
 
 // ── head pictures ───────────────────────────────────────────────────────────────────────────
 
@@ -189,21 +163,7 @@ function withNotice(notices: string): string {
 const browser = await launchChromium();
 try {
   for (const p of pictures) {
-    const tab = await browser.newPage({
-      viewport: { width: p.width, height: p.height },
-      deviceScaleFactor: 1,
-    });
-    await tab.setContent(
-      `<html><body style="margin:0;background:transparent">${p.svg}</body></html>`,
-    );
-    writeFileSync(
-      path.join(root, p.target),
-      await tab.screenshot({
-        clip: { x: 0, y: 0, width: p.width, height: p.height },
-        omitBackground: true,
-      }),
-    );
-    await tab.close();
+    writeFileSync(path.join(root, p.target), await svgToPng(browser, p.svg, p.width, p.height));
   }
 } finally {
   await browser.close();

@@ -7,7 +7,7 @@ import { writeFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { withNoticeSection } from "./notices_sections";
-import { launchChromium, rewriteNotices } from "./render_pictures";
+import { launchChromium, rewriteNotices, svgToPng } from "./render_pictures";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const noticesFile = "assets/images/THIRD_PARTY_NOTICES.md";
@@ -67,14 +67,7 @@ function withNotice(notices: string): string {
 
 const browser = await launchChromium();
 try {
-  const tab = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: 1 });
-  await tab.setContent(
-    `<html><body style="margin:0;background:transparent">${picture()}</body></html>`,
-  );
-  writeFileSync(
-    path.join(root, target),
-    await tab.screenshot({ clip: { x: 0, y: 0, width, height }, omitBackground: true }),
-  );
+  writeFileSync(path.join(root, target), await svgToPng(browser, picture(), width, height));
 } finally {
   await browser.close();
 }

@@ -5,23 +5,13 @@
 //   npx tsx scripts/generate_welcome_images.ts
 import { execFileSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
-import { createRequire } from "node:module";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import { emoji as fluentEmoji } from "./fluent_emoji";
 import { mitLicence } from "./licences";
 import { withNoticeHead } from "./notices_sections";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
-const require = createRequire(import.meta.url);
-
-interface IconifySet {
-  width?: number;
-  height?: number;
-  icons: Record<string, { body: string; width?: number; height?: number }>;
-  aliases?: Record<string, { parent: string }>;
-}
-
-const emojiSet = require("@iconify-json/fluent-emoji-flat/icons.json") as IconifySet;
 
 // ── palette ─────────────────────────────────────────────────────────────────────────────────
 
@@ -39,22 +29,10 @@ const font = `font-family="PingFang SC, Noto Sans CJK SC, Microsoft YaHei, sans-
 
 const r = (n: number) => Number(n.toFixed(2));
 
-let idCounter = 0;
-
-/** One emoji drawing centred at (cx, cy), `size` on its longer side; ids made unique. */
+/** One emoji drawing (see fluent_emoji.ts), named in the scene's notice line. */
 function emoji(name: string, cx: number, cy: number, size: number): string {
-  const icon = emojiSet.icons[name] ?? emojiSet.icons[emojiSet.aliases?.[name]?.parent ?? ""];
-  if (!icon) throw new Error(`fluent-emoji-flat:${name} does not exist`);
   used.add(name);
-  const w = icon.width ?? emojiSet.width ?? 32;
-  const h = icon.height ?? emojiSet.height ?? 32;
-  const k = size / Math.max(w, h);
-  const prefix = `e${++idCounter}`;
-  const body = icon.body
-    .replace(/\bid="([^"]+)"/g, `id="${prefix}-$1"`)
-    .replace(/url\(#([^)]+)\)/g, `url(#${prefix}-$1)`)
-    .replace(/href="#([^"]+)"/g, `href="#${prefix}-$1"`);
-  return `<g transform="translate(${r(cx - (w * k) / 2)} ${r(cy - (h * k) / 2)}) scale(${r(k)})">${body}</g>`;
+  return fluentEmoji(name, cx, cy, size);
 }
 
 const shadow = `<filter id="shadow" x="-20%" y="-20%" width="140%" height="150%"><feDropShadow dx="0" dy="4" stdDeviation="6" flood-color="#1B2A00" flood-opacity="0.10"/></filter>`;

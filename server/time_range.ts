@@ -11,13 +11,17 @@ function invalid(): never {
   throw new TRPCError({ code: "BAD_REQUEST", message: timeRangeInvalidMessage });
 }
 
+/** The instant of an ISO-8601 text with a zone (or "Z"); null for anything else. */
+export function parsedInstant(value: unknown): Date | null {
+  const parsed = isoInstant.safeParse(value);
+  if (!parsed.success) return null;
+  const date = new Date(parsed.data);
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
 /** The instant of an ISO-8601 text with a zone (or "Z"); BAD_REQUEST otherwise. */
 export function instantOf(value: unknown): Date {
-  const parsed = isoInstant.safeParse(value);
-  if (!parsed.success) invalid();
-  const date = new Date(parsed.data);
-  if (Number.isNaN(date.getTime())) invalid();
-  return date;
+  return parsedInstant(value) ?? invalid();
 }
 
 /** The instant of an optional bound: absent or null is none. */

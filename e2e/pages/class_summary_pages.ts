@@ -1,6 +1,7 @@
 // A client's class summaries ("/class_summary"), the editor ("/class_summary/edit") and the share
 // card ("/class_summary/share"), as a trainer reads and works them.
 import type { Locator, Page } from "playwright-core";
+import { sheet as sheetTitled } from "./client_body_pages";
 import { ShareScreenPage } from "./workout_share_pages";
 
 function visibleRoute(page: Page, route: string): Locator {
@@ -15,14 +16,6 @@ async function sheetsGone(page: Page): Promise<void> {
 async function loaded(root: Locator): Promise<void> {
   await root.waitFor();
   await root.locator("[data-page-loading]").waitFor({ state: "detached" });
-}
-
-/** The newest open sheet or dialog holding `title`. */
-export function sheetTitled(page: Page, title: string): Locator {
-  return page
-    .getByRole("dialog")
-    .filter({ has: page.getByText(title, { exact: true }).locator("visible=true") })
-    .last();
 }
 
 export class ClassSummaryListPage {

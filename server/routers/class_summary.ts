@@ -5,6 +5,7 @@ import { z } from "zod";
 import { now } from "../clock";
 import type { Db } from "../db";
 import { fromJsonColumn, notFound } from "../records";
+import { parsedInstant } from "../time_range";
 import { authedProcedure, router } from "../trpc";
 import { ownClient, touchClient } from "./client";
 import { trainingNotFoundMessage } from "./training";
@@ -30,8 +31,6 @@ const fields = {
   trainingId: z.number().int().nullish(),
 };
 type SummaryInput = z.infer<z.ZodObject<typeof fields>>;
-
-const isoInstant = z.iso.datetime({ offset: true });
 
 interface SummaryRow {
   id: number;
@@ -99,9 +98,7 @@ function checkedValues(db: Db, trainerId: number, input: SummaryInput, ownId: nu
   const images = input.images ?? [];
   if (images.length > maxImages) bad(tooManyImagesMessage);
   if (!images.every(isCdnImage)) bad(badImageMessage);
-  const parsed = isoInstant.safeParse(input.date);
-  const date = parsed.success ? new Date(parsed.data) : null;
-  if (date === null || Number.isNaN(date.getTime())) bad(badDateMessage);
+  const date = parsedInstant(input.date) ?? bad(badDateMessage);
   const trainingId = input.trainingId ?? null;
   if (trainingId !== null) {
     const training = db
@@ -118,7 +115,7 @@ function checkedValues(db: Db, trainerId: number, input: SummaryInput, ownId: nu
     clientId: client.id,
     name: input.name,
     description,
-    date: (date as Date).toISOString(),
+    date: date.toISOString(),
     images: JSON.stringify(images),
     trainingId,
   };

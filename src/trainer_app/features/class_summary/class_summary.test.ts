@@ -3,17 +3,11 @@ import type { NavRoute } from "#navigation/nav_route";
 import { readingParamsOf } from "#navigation/route_params";
 import { ClassSummary } from "#types/class_summary";
 import { Training } from "#types/training";
-import { WorkoutShareTheme } from "../workout/workout_share/workout_share_theme";
+import { storedShareTheme, WorkoutShareTheme } from "../workout/workout_share/workout_share_theme";
 import { ClassSummaryController } from "./class_summary_controller";
 import { trainingOptionDescription } from "./class_summary_edit_screen";
 import { withAdded, withRemoved, withReplaced } from "./class_summary_list_screen";
-import {
-  momentRows,
-  stickerBox,
-  stickerRows,
-  storedShareTheme,
-  wildStickerRows,
-} from "./class_summary_share_layout";
+import { momentRows, stickerBox, stickerRows, wildStickerRows } from "./class_summary_share_layout";
 import { trainingFigures } from "./class_summary_share_screen";
 
 const training = (over: Record<string, unknown> = {}) =>

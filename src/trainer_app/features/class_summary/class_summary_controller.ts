@@ -92,18 +92,8 @@ export class ClassSummaryController {
     runInAction(() => {
       this.loading = true;
     });
-    const response = await Trpc.query("training.info", { payload: { id: trainingId } });
-    if (response.isError) {
-      close();
-      return;
-    }
-    const json = response.unwrap();
-    const training = json === null ? null : decoded(json, Training.fromJson);
-    if (training === null) {
-      Toast.warn(TRAINING_MISSING_TEXT);
-      close();
-      return;
-    }
+    const training = await loadLinkedTraining(trainingId, close, Training.fromJson);
+    if (training === null) return;
     runInAction(() => {
       this.training = training;
       this.loading = false;
@@ -167,6 +157,29 @@ export class ClassSummaryController {
     if (response.isError) return null;
     return decoded(response.unwrap(), ClassSummary.fromJson);
   }
+}
+
+/**
+ * A summary's linked training read by `decode`; null once `close` has ended the route because it
+ * cannot be had (a missing or unreadable training says so).
+ */
+export async function loadLinkedTraining<T>(
+  id: number,
+  close: () => void,
+  decode: (json: unknown) => T,
+): Promise<T | null> {
+  const response = await Trpc.query("training.info", { payload: { id } });
+  if (response.isError) {
+    close();
+    return null;
+  }
+  const json = response.unwrap();
+  const training = json === null ? null : decoded(json, decode);
+  if (training === null) {
+    Toast.warn(TRAINING_MISSING_TEXT);
+    close();
+  }
+  return training;
 }
 
 function decoded<T>(json: unknown, decode: (json: unknown) => T): T | null {

@@ -1,13 +1,7 @@
 // The share card's fixed tables and geometry, apart from the view so they are tested alone.
-import { WorkoutShareTheme } from "../workout/workout_share/workout_share_theme";
 
 /** The device key of the class-summary card's last theme (apart from the workout card's). */
 export const classSummaryShareThemeKey = "class_summary_share_theme";
-
-/** The theme of a stored index: none counts as 0, anything outside 0 to 3 is 默认. */
-export function storedShareTheme(stored: unknown): WorkoutShareTheme {
-  return WorkoutShareTheme.getByIndex(typeof stored === "number" ? stored : null);
-}
 
 export interface Sticker {
   readonly asset: string;

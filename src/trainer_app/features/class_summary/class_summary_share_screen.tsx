@@ -3,15 +3,10 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
-import { Trpc } from "#api/trpc";
-import type { Exercise } from "#exercise/exercise";
-import { getExerciseSubTypes, getExerciseTypes } from "#exercise/exercise_defaults";
 import { UIcons } from "#icons/uicons";
 import type { NavRoute } from "#navigation/nav_route";
 import { useRoute } from "#navigation/navigator_view";
 import type { Binding } from "#navigation/route_entry";
-import { logger } from "#platform/logger";
-import { Toast } from "#platform/overlay";
 import { storage } from "#platform/storage";
 import { TrainerService } from "#services/trainer_service";
 import { ClassSummary } from "#types/class_summary";
@@ -27,8 +22,6 @@ import { Loading } from "#widgets/screen/loading";
 import { CaptureView } from "#widgets/share/capture_view";
 import { openBottomSheet, useBottomSheet } from "#widgets/sheets/bottom_sheet";
 import type { LazyPageModule } from "../../lazy_page";
-import { WorkoutSetExtension } from "../../utils/workout";
-import { Muscles } from "../../widgets/muscles/muscles";
 import {
   WorkoutSetsPreview,
   WorkoutSetUnfinishedStyle,
@@ -37,9 +30,12 @@ import {
   WorkoutShareCaptureController,
   WorkoutShareFooter,
   WorkoutShareFrame,
+  WorkoutShareMuscles,
   type WorkoutShareTheme,
   watchShareTheme,
 } from "../workout/workout_share/workout_share_screen";
+import { storedShareTheme } from "../workout/workout_share/workout_share_theme";
+import { loadLinkedTraining } from "./class_summary_controller";
 import styles from "./class_summary_share.module.css";
 import {
   classSummaryShareThemeKey,
@@ -47,7 +43,6 @@ import {
   type Sticker,
   stickerBox,
   stickerRows,
-  storedShareTheme,
   wildStickerRows,
 } from "./class_summary_share_layout";
 
@@ -118,26 +113,11 @@ export class ClassSummaryShareState {
     runInAction(() => {
       this.loading = true;
     });
-    const response = await Trpc.query("training.info", { payload: { id } });
-    if (response.isError) {
-      close();
-      return;
-    }
-    const json = response.unwrap();
-    let loaded: { training: Training; sets: WorkoutSet[] } | null = null;
-    try {
-      if (json !== null) {
-        const training = Training.fromJson(json);
-        loaded = { training, sets: WorkoutSet.fromJsonList(training.sets ?? []) };
-      }
-    } catch (e) {
-      logger.error("training.info: unexpected reply", e);
-    }
-    if (loaded === null) {
-      Toast.warn("训练不存在");
-      close();
-      return;
-    }
+    const loaded = await loadLinkedTraining(id, close, (json) => {
+      const training = Training.fromJson(json);
+      return { training, sets: WorkoutSet.fromJsonList(training.sets ?? []) };
+    });
+    if (loaded === null) return;
     const { training, sets } = loaded;
     runInAction(() => {
       this.training = training;
@@ -354,9 +334,6 @@ function _buildDetail(
   showDetail: boolean,
   theme: WorkoutShareTheme,
 ): ReactNode {
-  const exercises = sets
-    .flatMap((s) => WorkoutSetExtension.resolvedExercises(s))
-    .filter((e): e is Exercise => e !== null);
   return (
     <div data-testid="class-summary-detail">
       <div className={styles.detailRow}>
@@ -372,12 +349,7 @@ function _buildDetail(
             </div>
           ))}
         </div>
-        <Muscles
-          width={160}
-          primary={getExerciseTypes(exercises)}
-          secondary={getExerciseSubTypes(exercises)}
-          paint={theme.musclesPaint}
-        />
+        <WorkoutShareMuscles sets={sets} theme={theme} />
       </div>
       {showDetail ? (
         <div className={styles.sets} data-testid="class-summary-sets">

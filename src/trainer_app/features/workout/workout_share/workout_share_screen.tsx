@@ -30,7 +30,7 @@ import {
   WorkoutSetUnfinishedStyle,
 } from "../workout_sets_preview/workout_sets_preview";
 import styles from "./workout_share.module.css";
-import { WorkoutShareTheme, workoutShareThemeKey } from "./workout_share_theme";
+import { storedShareTheme, WorkoutShareTheme, workoutShareThemeKey } from "./workout_share_theme";
 
 export { WorkoutShareTheme } from "./workout_share_theme";
 
@@ -67,8 +67,7 @@ export class WorkoutShareScreenState {
     this.workout = map.workout instanceof Workout ? map.workout : null;
     this.training = map.training instanceof Training ? map.training : null;
     this.client = map.client instanceof ClientItem ? map.client : null;
-    const stored = storage.read(workoutShareThemeKey);
-    this.theme = WorkoutShareTheme.getByIndex(typeof stored === "number" ? stored : null);
+    this.theme = storedShareTheme(storage.read(workoutShareThemeKey));
     const raw =
       [map.sets, this.workout?.sets, this.training?.sets].find(
         (s) => s !== null && s !== undefined,
@@ -195,9 +194,6 @@ export function WorkoutShareContent({
   sets: readonly WorkoutSet[];
   detail: boolean;
 }) {
-  const exercises = sets
-    .flatMap((s) => WorkoutSetExtension.resolvedExercises(s))
-    .filter((e): e is Exercise => e !== null);
   const v = workoutShareValues(workout, training);
   const who = client ?? training?.client ?? null;
   const pair = (label: string, value: string) => (
@@ -232,12 +228,7 @@ export function WorkoutShareContent({
             {pair("动作·组数", v.counts)}
             {v.minutes !== null && pair("训练时长", v.minutes)}
           </div>
-          <Muscles
-            width={160}
-            primary={getExerciseTypes(exercises)}
-            secondary={getExerciseSubTypes(exercises)}
-            paint={theme.musclesPaint}
-          />
+          <WorkoutShareMuscles sets={sets} theme={theme} />
         </div>
         <div className={styles.sets}>
           <WorkoutSetsPreview
@@ -254,6 +245,27 @@ export function WorkoutShareContent({
         <WorkoutShareFooter date={v.date} theme={theme} />
       </div>
     </div>
+  );
+}
+
+/** The muscles the sets' exercises work, drawn in the theme's paint beside a card's figures. */
+export function WorkoutShareMuscles({
+  sets,
+  theme,
+}: {
+  sets: readonly WorkoutSet[];
+  theme: WorkoutShareTheme;
+}) {
+  const exercises = sets
+    .flatMap((s) => WorkoutSetExtension.resolvedExercises(s))
+    .filter((e): e is Exercise => e !== null);
+  return (
+    <Muscles
+      width={160}
+      primary={getExerciseTypes(exercises)}
+      secondary={getExerciseSubTypes(exercises)}
+      paint={theme.musclesPaint}
+    />
   );
 }
 

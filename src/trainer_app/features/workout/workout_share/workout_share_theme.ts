@@ -142,3 +142,8 @@ export class WorkoutShareTheme {
 
 /** The device key of the workout and training cards' last theme. */
 export const workoutShareThemeKey = "workout_share_theme";
+
+/** The theme of a stored index: none counts as 0, anything outside 0 to 3 is 默认. */
+export function storedShareTheme(stored: unknown): WorkoutShareTheme {
+  return WorkoutShareTheme.getByIndex(typeof stored === "number" ? stored : null);
+}
