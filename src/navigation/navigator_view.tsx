@@ -133,6 +133,7 @@ const RouteLayer = observer(function RouteLayer({
       className={classes.join(" ")}
       data-route={route.name}
       data-kind={route.kind}
+      data-leaving={route.phase === "leaving" || undefined}
       aria-hidden={covered || route.phase === "leaving" ? true : undefined}
       inert={covered || route.phase === "leaving"}
     >
