@@ -16,11 +16,9 @@ import type { ScreenTabController } from "#widgets/screen/screen_tab_controller"
 import { ScreenTabs } from "#widgets/screen/screen_tabs";
 import { ScreenTransitionSwitcher } from "#widgets/screen/screen_transition_switcher";
 import { TrainerCalendarController } from "../../controllers/calendar/trainer_calendar_controller";
-import { LazyModule, LazyView } from "../../lazy_page";
+import { LazyModule, LazyView, prefetchWhenIdle } from "../../lazy_page";
 import { HomeScreen } from "../home/home_screen";
-import { LibraryScreen } from "../library/library_screen";
 import { confirmLogout } from "../settings/confirm_logout";
-import { UserScreen } from "../user/user_screen";
 import styles from "./main_screen.module.css";
 import { runStartupContinuation } from "./startup_continuation";
 
@@ -55,6 +53,27 @@ function CalendarTab() {
   );
 }
 
+// The library and user tabs are not drawn at start either: their code is fetched once the home
+// has been painted, so it is there by the time either tab is first chosen.
+const libraryScreenModule = new LazyModule(() => import("../library/library_screen"));
+const userScreenModule = new LazyModule(() => import("../user/user_screen"));
+
+function LibraryTab() {
+  return (
+    <LazyView module={libraryScreenModule} fallback={<Loading />}>
+      {(m) => <m.LibraryScreen />}
+    </LazyView>
+  );
+}
+
+function UserTab() {
+  return (
+    <LazyView module={userScreenModule} fallback={<Loading />}>
+      {(m) => <m.UserScreen />}
+    </LazyView>
+  );
+}
+
 /** Everything the main screen depends on, tried again together. */
 export function retryMainScreen(calendar: TrainerCalendarController): void {
   void TrainerService.instance.load();
@@ -67,8 +86,8 @@ export function MainScreenContent({ tabController }: { tabController: ScreenTabC
   const [pages] = useState<readonly ReactNode[]>(() => [
     <HomeScreen key="home" />,
     <CalendarTab key="calendar" />,
-    <LibraryScreen key="library" />,
-    <UserScreen key="user" />,
+    <LibraryTab key="library" />,
+    <UserTab key="user" />,
   ]);
   const started = useRef(false);
   useEffect(() => {
@@ -77,6 +96,7 @@ export function MainScreenContent({ tabController }: { tabController: ScreenTabC
     return afterNextPaint(() => {
       started.current = true;
       runStartupContinuation();
+      prefetchWhenIdle(libraryScreenModule, userScreenModule);
     });
   }, []);
   return <ScreenTransitionSwitcher controller={tabController} pages={pages} />;
