@@ -10,6 +10,7 @@ import {
   stackPage,
 } from "#navigation/route_entry";
 import { NOT_FOUND_ROUTE } from "#navigation/route_navigator";
+import { signedInServicesReady } from "#services/session";
 import { TrainerPageBuilderBindings } from "./controllers/trainer_page";
 import { rootPage } from "./features/home/root_page";
 import { notFoundPage } from "./features/not_found/not_found_screen";
@@ -33,7 +34,13 @@ export function prefetchRouteLoaders(): () => void {
 }
 
 function lazyRoute(name: LazyRouteName): PageBuilder {
-  return lazyPage(() => routeLoaderModule.load().then((m) => m.routeLoaders[name]()));
+  // Every page but the root works with the signed-in services, which a signed-out start
+  // registers only after its first frame.
+  return lazyPage(() =>
+    Promise.all([routeLoaderModule.load(), signedInServicesReady()]).then(([m]) =>
+      m.routeLoaders[name](),
+    ),
+  );
 }
 
 const lazyStack = (name: LazyRouteName, binding?: Binding) =>
