@@ -49,19 +49,21 @@ describe("the environment", () => {
   });
 });
 
+const SERVICE_ORDER = [
+  GlobalService,
+  AuthService,
+  ExerciseService,
+  ClientService,
+  TrainerService,
+  TrainingService,
+  WorkoutService,
+];
+
 it("registers every service in order, each found by its class", async () => {
   await setUpServiceTest();
   const put = vi.spyOn(registry, "put");
   await initServices();
-  expect(put.mock.calls.map(([s]) => s.constructor)).toEqual([
-    GlobalService,
-    AuthService,
-    ExerciseService,
-    ClientService,
-    TrainerService,
-    TrainingService,
-    WorkoutService,
-  ]);
+  expect(put.mock.calls.map(([s]) => s.constructor)).toEqual(SERVICE_ORDER);
   expect(TrainingService.instance.setting.autoOpenTimer).toBe(true);
 });
 
@@ -73,15 +75,7 @@ it("registers the signed-in services of a start without a session after the firs
   expect(registered()).toEqual([GlobalService, AuthService]);
   markReady();
   await signedInServicesReady();
-  expect(registered()).toEqual([
-    GlobalService,
-    AuthService,
-    ExerciseService,
-    ClientService,
-    TrainerService,
-    TrainingService,
-    WorkoutService,
-  ]);
+  expect(registered()).toEqual(SERVICE_ORDER);
   // Asked for again, nothing is registered twice.
   await signedInServicesReady();
   expect(put).toHaveBeenCalledTimes(7);

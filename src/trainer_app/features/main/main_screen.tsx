@@ -42,34 +42,23 @@ function _tabItems(pendingCount: number): TabNavBarItem[] {
 }
 
 // The schedule tab's code comes on first entry into the tab, so the home's chunk stays as it
-// is; a failed fetch of it shows the load error, whose "重试" imports afresh.
+// is; a failed fetch of it shows the load error, whose "重试" imports afresh. The library and
+// user tabs are not drawn at start either: their code is fetched once the home has been
+// painted, so it is there by the time either tab is first chosen.
 const calendarScreenModule = new LazyModule(() => import("../calendar/calendar_screen"));
-
-function CalendarTab() {
-  return (
-    <LazyView module={calendarScreenModule} fallback={<Loading />}>
-      {(m) => <m.CalendarScreen />}
-    </LazyView>
-  );
-}
-
-// The library and user tabs are not drawn at start either: their code is fetched once the home
-// has been painted, so it is there by the time either tab is first chosen.
 const libraryScreenModule = new LazyModule(() => import("../library/library_screen"));
 const userScreenModule = new LazyModule(() => import("../user/user_screen"));
 
-function LibraryTab() {
+function LazyTab<T>({
+  module,
+  children,
+}: {
+  module: LazyModule<T>;
+  children: (m: T) => ReactNode;
+}) {
   return (
-    <LazyView module={libraryScreenModule} fallback={<Loading />}>
-      {(m) => <m.LibraryScreen />}
-    </LazyView>
-  );
-}
-
-function UserTab() {
-  return (
-    <LazyView module={userScreenModule} fallback={<Loading />}>
-      {(m) => <m.UserScreen />}
+    <LazyView module={module} fallback={<Loading />}>
+      {children}
     </LazyView>
   );
 }
@@ -85,9 +74,15 @@ export function retryMainScreen(calendar: TrainerCalendarController): void {
 export function MainScreenContent({ tabController }: { tabController: ScreenTabController }) {
   const [pages] = useState<readonly ReactNode[]>(() => [
     <HomeScreen key="home" />,
-    <CalendarTab key="calendar" />,
-    <LibraryTab key="library" />,
-    <UserTab key="user" />,
+    <LazyTab key="calendar" module={calendarScreenModule}>
+      {(m) => <m.CalendarScreen />}
+    </LazyTab>,
+    <LazyTab key="library" module={libraryScreenModule}>
+      {(m) => <m.LibraryScreen />}
+    </LazyTab>,
+    <LazyTab key="user" module={userScreenModule}>
+      {(m) => <m.UserScreen />}
+    </LazyTab>,
   ]);
   const started = useRef(false);
   useEffect(() => {
