@@ -4,7 +4,7 @@
 import { readFile } from "node:fs/promises";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { usePhone } from "./harness";
+import { pollShared, usePhone } from "./harness";
 import {
   AssessmentReportPage,
   assessmentInfo,
@@ -163,9 +163,7 @@ describe("assessment reports", () => {
     expect(await report.root.locator("svg text").first().textContent()).toBe("躯干稳定性俯卧撑");
 
     await report.button("分享").tap();
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared))
-      .toEqual([{ names: ["share_image.png"], text: "张伟的 FMS 评估报告" }]);
+    await pollShared(page).toEqual([{ names: ["share_image.png"], text: "张伟的 FMS 评估报告" }]);
   });
 
   it("shows the calorie goal card and the three daily figures", async () => {

@@ -3,7 +3,7 @@
 // that then waits for the trainer.
 import { describe, expect, it } from "vitest";
 import { writeClientFixture } from "./fixtures/clients";
-import { ApiLog, baseUrl, createTestSession, usePhone } from "./harness";
+import { ApiLog, baseUrl, createTestSession, pollShared, usePhone } from "./harness";
 import { recordShares } from "./pages/agreement_pages";
 import { BookingSettingsPages } from "./pages/booking_pages";
 import { openSignedIn } from "./pages/main_screen_page";
@@ -184,9 +184,7 @@ describe("booking settings", () => {
     await booking.toastSaying("链接已复制");
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(address);
     await booking.overview.getByRole("button", { name: "分享" }).tap();
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared))
-      .toEqual([{ url: address }]);
+    await pollShared(page).toEqual([{ url: address }]);
 
     const client = await context.newPage();
     await client.goto(address);

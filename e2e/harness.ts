@@ -12,7 +12,7 @@ import {
   type Page,
   type Request,
 } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, inject } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from "vitest";
 import { appDist, waitForAddress } from "./global_setup";
 
 export function baseUrl(): string {
@@ -79,6 +79,17 @@ export async function resetServer(): Promise<void> {
  * Sets the browser's clock (before the page loads) and the stand-in's to `at`; both run on from
  * there. The next reset clears the stand-in's.
  */
+/**
+ * What the page has shared so far (`window.__shared`, kept by the test's stand-in for the
+ * share sheet), polled long enough for a picture drawn from a view on a slow machine.
+ */
+export function pollShared(page: Page) {
+  return expect.poll(
+    () => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared),
+    { timeout: 15_000 },
+  );
+}
+
 export async function setClock(page: Page, at: Date): Promise<void> {
   await page.clock.install({ time: at });
   await postTestRoute("clock", { now: at.toISOString() });

@@ -3,7 +3,7 @@
 // the caption and saving a PNG.
 import { readFile } from "node:fs/promises";
 import { describe, expect, it } from "vitest";
-import { setClock, usePhone } from "./harness";
+import { pollShared, setClock, usePhone } from "./harness";
 import { ClientScreenPage } from "./pages/client_screen_page";
 import { openSignedInDemo } from "./pages/main_screen_page";
 import { demoStatistics, PeriodReportPage } from "./pages/period_report_page";
@@ -77,11 +77,7 @@ describe("the monthly period report", () => {
     expect(await report.root.getByTestId("training-statistics-card").count()).toBe(3);
 
     await report.button("分享").tap();
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared), {
-        timeout: 15_000,
-      })
-      .toEqual([{ names: ["share_image.png"], text: "张伟的阶段报告" }]);
+    await pollShared(page).toEqual([{ names: ["share_image.png"], text: "张伟的阶段报告" }]);
 
     const { width, height } = (await report.capture.boundingBox())!;
     const downloaded = page.waitForEvent("download");

@@ -4,7 +4,7 @@ import { readFile } from "node:fs/promises";
 import { describe, expect, it } from "vitest";
 import { demoTrainerPage } from "#server/demo";
 import { readQrMatrix } from "#widgets/share/qr_matrix_reader";
-import { ApiLog, baseUrl, usePhone } from "./harness";
+import { ApiLog, baseUrl, pollShared, usePhone } from "./harness";
 import { openSignedInDemo } from "./pages/main_screen_page";
 import { TrainerPageOverviewPage } from "./pages/trainer_page_pages";
 
@@ -66,9 +66,7 @@ describe("the trainer page overview", () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(address);
 
     await overview.button("分享").tap();
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared))
-      .toEqual([{ url: address }]);
+    await pollShared(page).toEqual([{ url: address }]);
 
     const [tab] = await Promise.all([page.waitForEvent("popup"), overview.link.tap()]);
     await tab.waitForLoadState();

@@ -5,7 +5,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { writeClientFixture } from "./fixtures/clients";
 import { bench, weightReps } from "./fixtures/sets";
-import { setClock, usePhone } from "./harness";
+import { pollShared, setClock, usePhone } from "./harness";
 import { ClientScreenPage } from "./pages/client_screen_page";
 import { ClientTrainingPage } from "./pages/client_training_pages";
 import { openSignedIn } from "./pages/main_screen_page";
@@ -141,9 +141,7 @@ describe("a finished training", () => {
     await client.toastSaying("已保存到相册");
 
     await share.operation("分享训练").tap();
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared))
-      .toEqual([{ text: "分享训练", type: "image/png" }]);
+    await pollShared(page).toEqual([{ text: "分享训练", type: "image/png" }]);
     await share.close();
 
     // Saved to the library, it opens in the workout preview.

@@ -12,7 +12,13 @@ import styles from "./app.module.css";
 import { AppErrorBoundary } from "./error_zone";
 import { LoadErrorView } from "./load_error_view";
 import type { NavigatorObserver } from "./route_observers";
-import { getPages, INITIAL_ROUTE, notFoundRoute, pageObservers } from "./routes";
+import {
+  getPages,
+  INITIAL_ROUTE,
+  notFoundRoute,
+  pageObservers,
+  prefetchRouteLoaders,
+} from "./routes";
 
 interface AppNavigation {
   readonly navigator: RouteNavigator;
@@ -52,6 +58,7 @@ export function App() {
   useEffect(() => {
     const stops = observers.map((observer) => observer.attach(navigator));
     stops.push(installBackHandling(navigator, { adoptEarlier: true }));
+    stops.push(prefetchRouteLoaders());
     connectShellNavigation({
       open: (location, args) => Nav.to(location, { arguments: args }),
       reset: () => Nav.stop(),

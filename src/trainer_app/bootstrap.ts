@@ -21,6 +21,7 @@ export async function bootstrapTrainerApp(): Promise<void> {
   setupDayjs();
   await GlobalService.storage.load();
   await initializeDateFormatting();
-  await initServices();
+  // Signed out, the signed-in services follow the sign-in screen's first frame.
+  await initServices({ deferSignedIn: true });
   installTestHooks();
 }

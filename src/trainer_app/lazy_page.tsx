@@ -4,9 +4,13 @@
 // table holds only a route's name, kind and loader: a page with controllers brings its binding
 // in its own chunk, and the binding runs once the chunk is there, before the page is built.
 import { type ReactNode, useEffect, useState } from "react";
+import { LOAD_FAILED_TEXT } from "#api/api_state";
 import type { NavRoute } from "#navigation/nav_route";
 import type { Binding, PageBuilder } from "#navigation/route_entry";
 import { readingParamsOf } from "#navigation/route_params";
+import { Toast } from "#platform/overlay";
+import { whenIdle } from "#utils/idle";
+import { afterReady } from "#utils/ready_mark";
 import { Loading } from "#widgets/screen/loading";
 import { logZoneError } from "./error_zone";
 import { LoadErrorView } from "./load_error_view";
@@ -38,6 +42,70 @@ export class LazyModule<T> {
     );
     return this.pending;
   }
+}
+
+/**
+ * Runs `act` with the module: at once (before the next frame) when it is there, else once it
+ * arrives. A failed fetch says so in a toast and is tried again on the next call.
+ */
+export function withModule<T>(module: LazyModule<T>, act: (m: T) => void): void {
+  const value = module.value;
+  if (value !== undefined) {
+    act(value);
+    return;
+  }
+  module.load().then(act, (error: unknown) => {
+    logZoneError(error);
+    Toast.error(LOAD_FAILED_TEXT);
+  });
+}
+
+/**
+ * Fetches the modules once the first screen is drawn and the browser is idle, so that their
+ * first use finds them there without their fetch delaying the first screen.
+ */
+export function prefetchWhenIdle(...modules: readonly LazyModule<unknown>[]): () => void {
+  // A failed fetch is tried again at first use, which reports it.
+  return _whenReadyAndIdle(() => {
+    for (const module of modules) module.load().catch(() => {});
+  });
+}
+
+function _whenReadyAndIdle(fn: () => void): () => void {
+  let cancelIdle = () => {};
+  const cancelReady = afterReady(() => {
+    cancelIdle = whenIdle(fn);
+  });
+  return () => {
+    cancelReady();
+    cancelIdle();
+  };
+}
+
+/**
+ * The module for a part drawn without it at first (undefined until then): fetched like
+ * `prefetchWhenIdle`, and the view drawn again when it arrives. A failed fetch is logged and
+ * leaves the part as it is.
+ */
+export function usePrefetchedModule<T>(module: LazyModule<T>): T | undefined {
+  const [, setArrived] = useState(0);
+  useEffect(() => {
+    if (module.value !== undefined) return;
+    let live = true;
+    const cancel = _whenReadyAndIdle(() => {
+      module.load().then(
+        () => {
+          if (live) setArrived((n) => n + 1);
+        },
+        (error: unknown) => logZoneError(error),
+      );
+    });
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, [module]);
+  return module.value;
 }
 
 /** `children` of the module once it is there; `fallback` meanwhile; the load error on failure. */

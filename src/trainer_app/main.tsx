@@ -9,7 +9,6 @@ import { trainerApp } from "./app";
 import { bootstrapTrainerApp } from "./bootstrap";
 import { installErrorZone, logZoneError } from "./error_zone";
 import { authenticatedHomeModule } from "./features/home/root_page";
-import { startSignedInLoads } from "./features/home/signed_in_loads";
 
 configure({ enforceActions: "observed" });
 
@@ -26,6 +25,8 @@ async function main(): Promise<void> {
       // after the code has arrived. The first view waits a little for that code, so it need not
       // draw a spinner for it first; a chunk that fails shows its error where the home is drawn.
       const home = authenticatedHomeModule.load().catch(() => {});
+      // Registered by start-up with the session, so their code is here already.
+      const { startSignedInLoads } = await import("#services/signed_in_services");
       startSignedInLoads();
       await Promise.race([home, new Promise((resolve) => setTimeout(resolve, HOME_CODE_WAIT_MS))]);
     }

@@ -1,12 +1,21 @@
 // The route table: every screen reached by navigation is a named route here, in one list, with
 // how its page enters and its loader. A page's chunk brings its view and the binding that
-// registers its controllers (`lazyPage`). A name that is not in the table opens "/404".
-import { dialogPage, type RouteEntry, stackPage } from "#navigation/route_entry";
+// registers its controllers (`lazyPage`); the loaders themselves sit in route_loaders.ts, a
+// chunk fetched once the first screen is drawn. A name that is not in the table opens "/404".
+import {
+  type Binding,
+  dialogPage,
+  type PageBuilder,
+  type RouteEntry,
+  stackPage,
+} from "#navigation/route_entry";
 import { NOT_FOUND_ROUTE } from "#navigation/route_navigator";
+import { signedInServicesReady } from "#services/session";
 import { TrainerPageBuilderBindings } from "./controllers/trainer_page";
 import { rootPage } from "./features/home/root_page";
 import { notFoundPage } from "./features/not_found/not_found_screen";
-import { lazyPage } from "./lazy_page";
+import { LazyModule, lazyPage, prefetchWhenIdle } from "./lazy_page";
+import type { LazyRouteName } from "./route_loaders";
 import {
   AppRouteObserver,
   NavigationHistoryObserver,
@@ -17,6 +26,29 @@ export const INITIAL_ROUTE = "/home";
 
 let _routeObserver = new AppRouteObserver();
 
+const routeLoaderModule = new LazyModule(() => import("./route_loaders"));
+
+/** Fetches the page loaders once the browser is idle, so a first tap waits only for its page. */
+export function prefetchRouteLoaders(): () => void {
+  return prefetchWhenIdle(routeLoaderModule);
+}
+
+function lazyRoute(name: LazyRouteName): PageBuilder {
+  // Every page but the root works with the signed-in services, which a signed-out start
+  // registers only after its first frame.
+  return lazyPage(() =>
+    Promise.all([routeLoaderModule.load(), signedInServicesReady()]).then(([m]) =>
+      m.routeLoaders[name](),
+    ),
+  );
+}
+
+const lazyStack = (name: LazyRouteName, binding?: Binding) =>
+  stackPage(name, lazyRoute(name), binding);
+
+const lazyDialog = (name: LazyRouteName, binding?: Binding) =>
+  dialogPage(name, lazyRoute(name), binding);
+
 /** The table, in order; each call also makes a new route observer for the app view. */
 export function getPages(): RouteEntry[] {
   _routeObserver = new AppRouteObserver();
@@ -24,508 +56,115 @@ export function getPages(): RouteEntry[] {
     // 1
     stackPage("/home", () => rootPage()),
     // 2
-    stackPage(
-      "/anatomy",
-      lazyPage(() => import("./features/anatomy/page").then((m) => m.anatomyPage)),
-    ),
+    lazyStack("/anatomy"),
     // 3–4
-    stackPage(
-      "/booking_settings",
-      lazyPage(() =>
-        import("./features/booking_settings/booking_settings_overview").then(
-          (m) => m.bookingSettingsOverviewPage,
-        ),
-      ),
-    ),
-    stackPage(
-      "/booking_settings/edit",
-      lazyPage(() =>
-        import("./features/booking_settings/booking_settings_screen").then(
-          (m) => m.bookingSettingsPage,
-        ),
-      ),
-    ),
+    lazyStack("/booking_settings"),
+    lazyStack("/booking_settings/edit"),
     // 5
-    stackPage(
-      "/calendar/pending",
-      lazyPage(() =>
-        import("./features/calendar/booking_reviews_screen").then((m) => m.bookingReviewsPage),
-      ),
-    ),
+    lazyStack("/calendar/pending"),
     // 6
-    stackPage(
-      "/calendar/closed",
-      lazyPage(() =>
-        import("./features/client/client_schedules_screen").then((m) => m.calendarClosedPage),
-      ),
-    ),
+    lazyStack("/calendar/closed"),
     // 7–8
-    stackPage(
-      "/calendar/create",
-      lazyPage(() =>
-        import("./features/calendar/schedule_create_screen").then((m) => m.scheduleCreatePage),
-      ),
-    ),
-    stackPage(
-      "/calendar/edit",
-      lazyPage(() =>
-        import("./features/calendar/schedule_create_screen").then((m) => m.scheduleEditPage),
-      ),
-    ),
+    lazyStack("/calendar/create"),
+    lazyStack("/calendar/edit"),
     // 9–15
-    stackPage(
-      "/settings",
-      lazyPage(() => import("./features/settings/setting_screen").then((m) => m.settingPage)),
-    ),
-    stackPage(
-      "/setting/metrics",
-      lazyPage(() =>
-        import("./features/settings/metrics_setting_screen").then((m) => m.metricsSettingPage),
-      ),
-    ),
-    stackPage(
-      "/setting/tags",
-      lazyPage(() =>
-        import("./features/settings/tags_setting_screen").then((m) => m.tagsSettingPage),
-      ),
-    ),
-    stackPage(
-      "/setting/training",
-      lazyPage(() =>
-        import("./features/settings/training_setting_screen").then((m) => m.trainingSettingPage),
-      ),
-    ),
-    stackPage(
-      "/setting/account",
-      lazyPage(() =>
-        import("./features/settings/account_setting_screen").then((m) => m.accountSettingPage),
-      ),
-    ),
-    stackPage(
-      "/setting/account/delete",
-      lazyPage(() =>
-        import("./features/settings/delete_account_screen").then((m) => m.deleteAccountPage),
-      ),
-    ),
-    stackPage(
-      "/setting/about",
-      lazyPage(() =>
-        import("./features/settings/about_setting_screen").then((m) => m.aboutSettingPage),
-      ),
-    ),
+    lazyStack("/settings"),
+    lazyStack("/setting/metrics"),
+    lazyStack("/setting/tags"),
+    lazyStack("/setting/training"),
+    lazyStack("/setting/account"),
+    lazyStack("/setting/account/delete"),
+    lazyStack("/setting/about"),
     // 16
-    stackPage(
-      "/client",
-      lazyPage(() =>
-        import("./features/client/client_detail_screen").then((m) => m.clientDetailPage),
-      ),
-    ),
+    lazyStack("/client"),
     // 17–19
-    stackPage(
-      "/client/unexecuted",
-      lazyPage(() =>
-        import("./features/client/unexecuted_client_detail_screen").then(
-          (m) => m.unexecutedClientDetailPage,
-        ),
-      ),
-    ),
-    dialogPage(
-      "/client/form/unexecuted",
-      lazyPage(() =>
-        import("./features/client/unexecuted_client_form_screen").then(
-          (m) => m.unexecutedClientFormPage,
-        ),
-      ),
-    ),
-    dialogPage(
-      "/client/form/active",
-      lazyPage(() =>
-        import("./features/client/active_client_form_screen").then((m) => m.activeClientFormPage),
-      ),
-    ),
+    lazyStack("/client/unexecuted"),
+    lazyDialog("/client/form/unexecuted"),
+    lazyDialog("/client/form/active"),
     // 20
-    stackPage(
-      "/client/progress_photos",
-      lazyPage(() =>
-        import("./features/client/progress_photos_screen").then((m) => m.clientProgressPhotosPage),
-      ),
-    ),
+    lazyStack("/client/progress_photos"),
     // 21
-    stackPage(
-      "/client/biometrics",
-      lazyPage(() =>
-        import("./features/client/body/client_biometrics_screen").then(
-          (m) => m.clientBiometricsPage,
-        ),
-      ),
-    ),
+    lazyStack("/client/biometrics"),
     // 22
-    stackPage(
-      "/client/circumferences",
-      lazyPage(() =>
-        import("./features/client/body/client_circumferences_screen").then(
-          (m) => m.clientCircumferencesPage,
-        ),
-      ),
-    ),
+    lazyStack("/client/circumferences"),
 
     // 23
-    stackPage(
-      "/client/metrics",
-      lazyPage(() =>
-        import("./features/client/body/client_metrics_screen").then((m) => m.clientMetricsPage),
-      ),
-    ),
+    lazyStack("/client/metrics"),
     // 24
-    stackPage(
-      "/client/memos",
-      lazyPage(() => import("./features/client/memos_screen").then((m) => m.clientMemosPage)),
-    ),
+    lazyStack("/client/memos"),
     // 25–27
-    stackPage(
-      "/client/schedules",
-      lazyPage(() =>
-        import("./features/client/client_schedules_screen").then((m) => m.clientSchedulesPage),
-      ),
-    ),
-    stackPage(
-      "/client/schedules/history",
-      lazyPage(() =>
-        import("./features/client/client_schedules_screen").then(
-          (m) => m.clientSchedulesHistoryPage,
-        ),
-      ),
-    ),
-    stackPage(
-      "/client/schedules/closed",
-      lazyPage(() =>
-        import("./features/client/client_schedules_screen").then(
-          (m) => m.clientSchedulesClosedPage,
-        ),
-      ),
-    ),
+    lazyStack("/client/schedules"),
+    lazyStack("/client/schedules/history"),
+    lazyStack("/client/schedules/closed"),
     // 28
-    stackPage(
-      "/client/files",
-      lazyPage(() =>
-        import("./features/client/client_files_screen").then((m) => m.clientFilesPage),
-      ),
-    ),
+    lazyStack("/client/files"),
     // 29
-    stackPage(
-      "/client/period_reports",
-      lazyPage(() =>
-        import("./features/client/period_reports").then((m) => m.clientPeriodReportsPage),
-      ),
-    ),
+    lazyStack("/client/period_reports"),
     // 30
-    stackPage(
-      "/client/trainings",
-      lazyPage(() =>
-        import("./features/client/client_training_screen").then((m) => m.clientTrainingsPage),
-      ),
-    ),
+    lazyStack("/client/trainings"),
     // 31
-    stackPage(
-      "/client/search",
-      lazyPage(() =>
-        import("./features/client/client_search_screen").then((m) => m.clientSearchPage),
-      ),
-    ),
+    lazyStack("/client/search"),
     // 32–37
-    stackPage(
-      "/form",
-      lazyPage(() => import("./features/form/form_list_screen").then((m) => m.formListPage)),
-    ),
-    dialogPage(
-      "/form/builder",
-      lazyPage(() => import("./features/form/form_builder_screen").then((m) => m.formBuilderRoute)),
-    ),
-    dialogPage(
-      "/form/builder/settings",
-      lazyPage(() =>
-        import("./features/form/form_settings_screen").then((m) => m.formSettingsPage),
-      ),
-    ),
-    dialogPage(
-      "/form/builder/reorder",
-      lazyPage(() => import("./features/form/form_reorder_screen").then((m) => m.formReorderPage)),
-    ),
-    stackPage(
-      "/form/records",
-      lazyPage(() =>
-        import("./features/form/form_record_list_screen").then((m) => m.formRecordsPage),
-      ),
-    ),
-    dialogPage(
-      "/form/record",
-      lazyPage(() => import("./features/form/form_record_screen").then((m) => m.formRecordPage)),
-    ),
+    lazyStack("/form"),
+    lazyDialog("/form/builder"),
+    lazyDialog("/form/builder/settings"),
+    lazyDialog("/form/builder/reorder"),
+    lazyStack("/form/records"),
+    lazyDialog("/form/record"),
     // 38
-    stackPage(
-      "/workout",
-      lazyPage(() =>
-        import("./features/workout/workout_preview/workout_preview_screen").then(
-          (m) => m.workoutPreviewPage,
-        ),
-      ),
-    ),
+    lazyStack("/workout"),
     // 39–40
-    dialogPage(
-      "/workout/builder",
-      lazyPage(() =>
-        import("./features/workout/workout_builder/workout_builder").then(
-          (m) => m.workoutBuilderRoute,
-        ),
-      ),
-    ),
-    dialogPage(
-      "/workout/logger",
-      lazyPage(() =>
-        import("./features/workout/workout_builder/workout_builder").then(
-          (m) => m.workoutBuilderRoute,
-        ),
-      ),
-    ),
+    lazyDialog("/workout/builder"),
+    lazyDialog("/workout/logger"),
     // 41–42
-    dialogPage(
-      "/workout/builder/reorder",
-      lazyPage(() =>
-        import("./features/workout/workout_builder/workout_reorder_screen").then(
-          (m) => m.workoutReorderPage,
-        ),
-      ),
-    ),
-    dialogPage(
-      "/workout/builder/settings",
-      lazyPage(() =>
-        import("./features/workout/workout_builder/settings/workout_settings_screen").then(
-          (m) => m.workoutSettingsPage,
-        ),
-      ),
-    ),
+    lazyDialog("/workout/builder/reorder"),
+    lazyDialog("/workout/builder/settings"),
     // 43
-    dialogPage(
-      "/workout/share",
-      lazyPage(() =>
-        import("./features/workout/workout_share/workout_share_screen").then(
-          (m) => m.workoutSharePage,
-        ),
-      ),
-    ),
+    lazyDialog("/workout/share"),
     // 44
-    dialogPage(
-      "/period_report/monthly",
-      lazyPage(() =>
-        import("./features/period_report/monthly_period_report_screen").then(
-          (m) => m.monthlyPeriodReportRoute,
-        ),
-      ),
-    ),
+    lazyDialog("/period_report/monthly"),
     // 45
-    stackPage(
-      "/plan",
-      lazyPage(() =>
-        import("./features/price_plan/price_plan_screen").then((m) => m.pricePlanPage),
-      ),
-    ),
+    lazyStack("/plan"),
     // 46–47
-    stackPage(
-      "/agreement",
-      lazyPage(() =>
-        import("./features/agreement/agreement_list_screen").then((m) => m.agreementListPage),
-      ),
-    ),
-    dialogPage(
-      "/agreement/edit",
-      lazyPage(() =>
-        import("./features/agreement/agreement_edit_screen").then((m) => m.agreementEditPage),
-      ),
-    ),
+    lazyStack("/agreement"),
+    lazyDialog("/agreement/edit"),
     // 48–49
-    dialogPage(
-      "/assessment/static",
-      lazyPage(() =>
-        import("./features/assessment/form/static_assessment_form").then(
-          (m) => m.staticAssessmentFormPage,
-        ),
-      ),
-    ),
-    dialogPage(
-      "/assessment/static/report",
-      lazyPage(() =>
-        import("./features/assessment/report/static_assessment_report").then(
-          (m) => m.staticAssessmentReportPage,
-        ),
-      ),
-    ),
+    lazyDialog("/assessment/static"),
+    lazyDialog("/assessment/static/report"),
     // 50–51
-    dialogPage(
-      "/assessment/physical",
-      lazyPage(() =>
-        import("./features/assessment/form/scored_assessment_form").then(
-          (m) => m.physicalAssessmentFormPage,
-        ),
-      ),
-    ),
-    dialogPage(
-      "/assessment/physical/report",
-      lazyPage(() =>
-        import("./features/assessment/report/physical_assessment_report").then(
-          (m) => m.physicalAssessmentReportPage,
-        ),
-      ),
-    ),
+    lazyDialog("/assessment/physical"),
+    lazyDialog("/assessment/physical/report"),
     // 52–55
-    dialogPage(
-      "/assessment/fms",
-      lazyPage(() =>
-        import("./features/assessment/form/scored_assessment_form").then(
-          (m) => m.fmsAssessmentFormPage,
-        ),
-      ),
-    ),
-    dialogPage(
-      "/assessment/fms/report",
-      lazyPage(() =>
-        import("./features/assessment/report/fms_assessment_report").then(
-          (m) => m.fmsAssessmentReportPage,
-        ),
-      ),
-    ),
-    dialogPage(
-      "/assessment/calorie/report",
-      lazyPage(() =>
-        import("./features/assessment/report/calorie_assessment_report").then(
-          (m) => m.calorieAssessmentReportPage,
-        ),
-      ),
-    ),
-    stackPage(
-      "/assessment/reports",
-      lazyPage(() =>
-        import("./features/assessment/reports/assessment_reports_list_screen").then(
-          (m) => m.assessmentReportsRoute,
-        ),
-      ),
-    ),
+    lazyDialog("/assessment/fms"),
+    lazyDialog("/assessment/fms/report"),
+    lazyDialog("/assessment/calorie/report"),
+    lazyStack("/assessment/reports"),
     // 56
-    dialogPage(
-      "/profile",
-      lazyPage(() => import("./features/profile/profile").then((m) => m.profileRoute)),
-    ),
+    lazyDialog("/profile"),
     // 57–58
-    stackPage(
-      "/trainer_page",
-      lazyPage(() =>
-        import("./features/trainer_page/trainer_page_overview/trainer_page_overview").then(
-          (m) => m.trainerPageOverviewPage,
-        ),
-      ),
-    ),
-    dialogPage(
-      "/trainer_page/builder",
-      lazyPage(() =>
-        import("./features/trainer_page/trainer_page_builder/trainer_page_builder").then(
-          (m) => m.trainerPageBuilderPage,
-        ),
-      ),
-      TrainerPageBuilderBindings,
-    ),
+    lazyStack("/trainer_page"),
+    lazyDialog("/trainer_page/builder", TrainerPageBuilderBindings),
     // 59–61
-    stackPage(
-      "/class_summary",
-      lazyPage(() =>
-        import("./features/class_summary/class_summary_list_screen").then(
-          (m) => m.classSummaryListPage,
-        ),
-      ),
-    ),
-    dialogPage(
-      "/class_summary/edit",
-      lazyPage(() =>
-        import("./features/class_summary/class_summary_edit_screen").then(
-          (m) => m.classSummaryEditRoute,
-        ),
-      ),
-    ),
-    dialogPage(
-      "/class_summary/share",
-      lazyPage(() =>
-        import("./features/class_summary/class_summary_share_screen").then(
-          (m) => m.classSummarySharePage,
-        ),
-      ),
-    ),
+    lazyStack("/class_summary"),
+    lazyDialog("/class_summary/edit"),
+    lazyDialog("/class_summary/share"),
     // 62–63
-    dialogPage(
-      "/exercise/builder",
-      lazyPage(() =>
-        import("./features/exercise/exercise_builder/exercise_builder_screen").then(
-          (m) => m.exerciseBuilderRoute,
-        ),
-      ),
-    ),
-    dialogPage(
-      "/exercise/selector",
-      lazyPage(() =>
-        import("./features/exercise/exercise_selector/exercise_selector_screen").then(
-          (m) => m.exerciseSelectorPage,
-        ),
-      ),
-    ),
+    lazyDialog("/exercise/builder"),
+    lazyDialog("/exercise/selector"),
     // 64–65
-    stackPage(
-      "/muscle_simulator",
-      lazyPage(() =>
-        import("./features/simulator/muscle_simulator_screen").then((m) => m.muscleSimulatorPage),
-      ),
-    ),
-    stackPage(
-      "/fat_simulator",
-      lazyPage(() =>
-        import("./features/simulator/fat_simulator_screen").then((m) => m.fatSimulatorPage),
-      ),
-    ),
+    lazyStack("/muscle_simulator"),
+    lazyStack("/fat_simulator"),
     // 66–67
-    stackPage(
-      "/rm_calculator",
-      lazyPage(() =>
-        import("./features/calculator/rm_calculator_screen").then((m) => m.rmCalculatorPage),
-      ),
-    ),
-    stackPage(
-      "/calorie_calculator",
-      lazyPage(() =>
-        import("./features/calculator/calorie_calculator_screen").then(
-          (m) => m.calorieCalculatorRoute,
-        ),
-      ),
-    ),
+    lazyStack("/rm_calculator"),
+    lazyStack("/calorie_calculator"),
     // 68
-    dialogPage(
-      "/webview",
-      lazyPage(() => import("./features/webview/webview_screen").then((m) => m.webviewPage)),
-    ),
+    lazyDialog("/webview"),
     // 69
-    stackPage(
-      "/session_usage",
-      lazyPage(() =>
-        import("./features/calendar/session_usage_history_screen").then(
-          (m) => m.sessionUsageHistoryRoute,
-        ),
-      ),
-    ),
+    lazyStack("/session_usage"),
     // 70
-    dialogPage(
-      "/debug",
-      lazyPage(() => import("./features/debug/debug_page").then((m) => m.debugPage)),
-    ),
+    lazyDialog("/debug"),
     // 71
-    dialogPage(
-      "/feedback",
-      lazyPage(() => import("./features/feedback/feedback_screen").then((m) => m.feedbackPage)),
-    ),
+    lazyDialog("/feedback"),
   ];
 }
 

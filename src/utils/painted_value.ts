@@ -5,9 +5,12 @@ import { reaction, untracked } from "mobx";
 import { useEffect, useState } from "react";
 import { afterNextPaint } from "./idle";
 
-/** `value` as it was when the last frame was painted; the first render shows it at once. */
-export function usePaintedValue<T>(value: T): T {
-  const [shown, setShown] = useState(value);
+/**
+ * `value` as it was when the last frame was painted; the first render shows it at once, or
+ * `initial` when given (a part drawn only after the first frame).
+ */
+export function usePaintedValue<T>(value: T, initial: T = value): T {
+  const [shown, setShown] = useState(initial);
   useEffect(() => {
     if (Object.is(shown, value)) return;
     return afterNextPaint(() => setShown(() => value));

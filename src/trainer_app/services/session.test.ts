@@ -1,13 +1,14 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Trpc } from "#api/trpc";
 import { AppEnv } from "#trpc_client";
+import { markReady } from "#utils/ready_mark";
 import { registry } from "#utils/registry";
 import { AuthService } from "./auth_service";
 import { ClientService } from "./client_service";
 import { ExerciseService } from "./exercise_service";
 import { GlobalService } from "./global_service";
 import { setUpServiceTest, tearDownServiceTest } from "./service_test_kit";
-import { initServices } from "./session";
+import { initServices, signedInServicesReady } from "./session";
 import { prefetchSession } from "./session_store";
 import { TrainerService } from "./trainer_service";
 import { TrainingService } from "./training_service";
@@ -48,20 +49,36 @@ describe("the environment", () => {
   });
 });
 
+const SERVICE_ORDER = [
+  GlobalService,
+  AuthService,
+  ExerciseService,
+  ClientService,
+  TrainerService,
+  TrainingService,
+  WorkoutService,
+];
+
 it("registers every service in order, each found by its class", async () => {
   await setUpServiceTest();
   const put = vi.spyOn(registry, "put");
   await initServices();
-  expect(put.mock.calls.map(([s]) => s.constructor)).toEqual([
-    GlobalService,
-    AuthService,
-    ExerciseService,
-    ClientService,
-    TrainerService,
-    TrainingService,
-    WorkoutService,
-  ]);
+  expect(put.mock.calls.map(([s]) => s.constructor)).toEqual(SERVICE_ORDER);
   expect(TrainingService.instance.setting.autoOpenTimer).toBe(true);
+});
+
+it("registers the signed-in services of a start without a session after the first screen, in order", async () => {
+  await setUpServiceTest();
+  const put = vi.spyOn(registry, "put");
+  await initServices({ deferSignedIn: true });
+  const registered = () => put.mock.calls.map(([s]) => s.constructor);
+  expect(registered()).toEqual([GlobalService, AuthService]);
+  markReady();
+  await signedInServicesReady();
+  expect(registered()).toEqual(SERVICE_ORDER);
+  // Asked for again, nothing is registered twice.
+  await signedInServicesReady();
+  expect(put).toHaveBeenCalledTimes(7);
 });
 
 describe("restoring the session", () => {

@@ -3,21 +3,18 @@
 // and at sign-out stops push, removes the session, disposes every service, rebuilds the view
 // tree and registers the services again. The services never import it.
 import { Trpc } from "#api/trpc";
+import { logger } from "#platform/logger";
 import { Toast } from "#platform/overlay";
 import { getPackageInfo, knownPackageInfo } from "#platform/package_info";
 import { storage } from "#platform/storage";
+import { afterReady } from "#utils/ready_mark";
 import { registry } from "#utils/registry";
 import { restartApp, shellNavigation } from "./app_shell";
 import { AuthService, connectSignOut, LOGOUT_LOADING_TEXT } from "./auth_service";
-import { ClientService } from "./client_service";
-import { ExerciseService } from "./exercise_service";
 import { APP_ENV_KEY, appEnvNamed, GlobalService } from "./global_service";
-import { initPush, stopPush } from "./push";
 import { removeSession, restoreSession, warnStorage } from "./session_store";
+import type * as SignedInServices from "./signed_in_services";
 import { forgetTrainerCalendar } from "./trainer_calendar_refresh";
-import { TrainerService } from "./trainer_service";
-import { TrainingService, TrainingSetting } from "./training_service";
-import { WorkoutService } from "./workout_service";
 
 /** Set by a sign-out: the next registration need not read the session it removed. */
 let _sessionJustRemoved = false;
@@ -29,13 +26,47 @@ function _register<T extends object & { onInit?(): void }>(service: T): T {
   return service;
 }
 
+let _signedInModule: typeof SignedInServices | null = null;
+/** The registration of the signed-in services for the current set of services. */
+let _signedIn: Promise<void> | null = null;
+let _generation = 0;
+
+/** Registers the signed-in services of this generation, once; a failed fetch is tried again. */
+function _registerSignedIn(): Promise<void> {
+  const generation = _generation;
+  if (_signedInModule !== null) {
+    _signedIn ??= Promise.resolve(_signedInModule.registerSignedInServices(_register));
+  }
+  _signedIn ??= import("./signed_in_services").then(
+    (m) => {
+      _signedInModule = m;
+      if (generation === _generation) m.registerSignedInServices(_register);
+    },
+    (error: unknown) => {
+      if (generation === _generation) _signedIn = null;
+      throw error;
+    },
+  );
+  return _signedIn;
+}
+
+/**
+ * Resolves once the signed-in trainer's services are registered, asking for their code now when
+ * a signed-out start is still waiting to fetch it. Rejects when the fetch fails.
+ */
+export function signedInServicesReady(): Promise<void> {
+  return _registerSignedIn();
+}
+
 /**
  * Registers the long-lived services in their fixed order. Start-up calls it once the local store
  * is loaded; sign-out calls it again right after restarting the view tree, and then it finishes
  * without waiting for the platform (the package information is known and the session was just
- * removed), so the new tree's first frame finds every service.
+ * removed), so the new tree's first frame finds every service. With `deferSignedIn`, a start
+ * without a session registers the signed-in services only once the sign-in screen is drawn (or
+ * when a sign-in or a page asks for them first, see `signedInServicesReady`).
  */
-export async function initServices(): Promise<void> {
+export async function initServices({ deferSignedIn = false } = {}): Promise<void> {
   const packageInfo = knownPackageInfo() ?? (await getPackageInfo());
   const envText = storage.readText(APP_ENV_KEY);
   const env = envText === null ? null : appEnvNamed(envText);
@@ -45,11 +76,17 @@ export async function initServices(): Promise<void> {
 
   const global = _register(new GlobalService(env, packageInfo));
   _register(new AuthService(token, global.packageInfo));
-  _register(new ExerciseService());
-  _register(new ClientService());
-  _register(new TrainerService((trainerId) => void initPush(trainerId)));
-  _register(new TrainingService(new TrainingSetting()));
-  _register(new WorkoutService());
+  _generation += 1;
+  _signedIn = null;
+  if (deferSignedIn && token === null) {
+    afterReady(() => {
+      _registerSignedIn().catch((e: unknown) =>
+        logger.warn(`The signed-in services did not load: ${String(e)}`),
+      );
+    });
+    return;
+  }
+  await _registerSignedIn();
 }
 
 /** The longest a sign-out waits for the server to end the session. */
@@ -77,6 +114,8 @@ async function _endServerSession(): Promise<void> {
 export async function signOut(): Promise<void> {
   Toast.loading({ content: LOGOUT_LOADING_TEXT });
   await _endServerSession();
+  // Signed in, so the push code is there already.
+  const { stopPush } = await import("./push");
   await stopPush();
   await removeSession();
   AuthService.instance.clearToken();

@@ -162,6 +162,18 @@ export function smoothCurvePath(points: readonly Point[], smoothness = 0.35): st
   return d;
 }
 
+/** A circle of radius `r` around each point, all in one path (two arcs each). */
+export function dotsPath(points: readonly Point[], r: number): string {
+  return points
+    .map((p) => `M${p.x - r},${p.y}a${r},${r} 0 1,0 ${2 * r},0a${r},${r} 0 1,0 ${-2 * r},0`)
+    .join("");
+}
+
+/** A vertical line from 0 down to `height` at each x, all in one path. */
+export function verticalLinesPath(xs: readonly number[], height: number): string {
+  return xs.map((x) => `M${x},0V${height}`).join("");
+}
+
 /** The curve closed down to the bottom edge, for the fill under the line. */
 export function areaPath(points: readonly Point[], bottom: number, smoothness = 0.35): string {
   if (points.length === 0) return "";

@@ -45,7 +45,8 @@ describe("ULineChart", () => {
       "",
     ]);
     expect(q("[data-line-chart-target]")).toHaveLength(1);
-    expect(q("[data-line-chart-grid]")).toHaveLength(2);
+    // A dashed line between the neighbouring points of each inner point.
+    expect(q("[data-line-chart-grid]")[0].getAttribute("d")?.match(/M/g)).toHaveLength(2);
   });
 
   it("sizes the box to the screen for few points and to 50 per point for many", () => {
@@ -71,7 +72,10 @@ describe("ULineChart", () => {
   it("draws one point with the left border only", () => {
     const { q } = renderChart({ data: series(80) });
     expect(q("[data-line-chart-border]")).toHaveLength(1);
-    expect(q("circle")[0].getAttribute("cx")).toBe("0");
+    // One dot, of radius 6.5, centred on the left edge.
+    expect(q("[data-line-chart-dots]")[0].getAttribute("d")).toMatch(
+      /^M-6\.5,[\d.]+a6\.5,6\.5 0 1,0 13,0a6\.5,6\.5 0 1,0 -13,0$/,
+    );
   });
 
   it("reports the touched point's index, also for the highlighted one, and nothing between points", () => {

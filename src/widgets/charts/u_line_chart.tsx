@@ -9,10 +9,12 @@ import {
   calcChartRange,
   chartBoxWidth,
   chartPadding,
+  dotsPath,
   LinePlot,
   smoothCurvePath,
   titleBandHeight,
   type ULineChartData,
+  verticalLinesPath,
   yAxisGap,
   yAxisLabels,
   yAxisWidth,
@@ -78,8 +80,8 @@ export function ULineChart({
   const highlight =
     highlightIndex !== undefined && highlightIndex !== null ? points[highlightIndex] : undefined;
 
-  // A touch only moves the highlight: the titles and dots, one per point, are built again only
-  // with the data (a year of records is 730 elements).
+  // A touch only moves the highlight: the titles, one per point, and the dots are built again
+  // only with the data.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the plot follows from these inputs
   const titles = useMemo(
     () =>
@@ -96,24 +98,9 @@ export function ULineChart({
       )),
     [data, boxWidth, height, target],
   );
+  // One path for all the dots: a year of records would be 365 elements otherwise.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the plot follows from these inputs
-  const dots = useMemo(
-    () =>
-      points.map((p, i) => (
-        <circle
-          // biome-ignore lint/suspicious/noArrayIndexKey: one dot per point, by position
-          key={i}
-          className={styles.animated}
-          cx={p.x}
-          cy={p.y}
-          r={6.5}
-          fill={dotFill}
-          stroke={dotStroke}
-          strokeWidth={3}
-        />
-      )),
-    [data, boxWidth, height, target],
-  );
+  const dots = useMemo(() => dotsPath(points, 6.5), [data, boxWidth, height, target]);
 
   const touch = (event: PointerEvent<HTMLDivElement>) => {
     if (event.type === "pointermove" && event.buttons === 0) return;
@@ -159,19 +146,14 @@ export function ULineChart({
                 <stop offset="1" stopColor={areaBottom} />
               </linearGradient>
             </defs>
-            {plot.gridXs().map((x) => (
-              <line
-                key={`grid-${x}`}
-                x1={x}
-                x2={x}
-                y1={0}
-                y2={plot.height}
-                stroke={gridColor}
-                strokeWidth={0.4}
-                strokeDasharray="8 4"
-                data-line-chart-grid=""
-              />
-            ))}
+            <path
+              d={verticalLinesPath(plot.gridXs(), plot.height)}
+              fill="none"
+              stroke={gridColor}
+              strokeWidth={0.4}
+              strokeDasharray="8 4"
+              data-line-chart-grid=""
+            />
             <path
               className={styles.animated}
               d={areaPath(points, plot.height)}
@@ -197,7 +179,14 @@ export function ULineChart({
                 data-line-chart-highlight={highlightIndex}
               />
             )}
-            {dots}
+            <path
+              className={styles.animated}
+              d={dots}
+              fill={dotFill}
+              stroke={dotStroke}
+              strokeWidth={3}
+              data-line-chart-dots=""
+            />
             {plot.borderXs().map((x) => (
               <line
                 key={`border-${x}`}

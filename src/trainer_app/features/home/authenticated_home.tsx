@@ -4,11 +4,11 @@
 import { useEffect, useState } from "react";
 import { logger } from "#platform/logger";
 import { ExerciseService } from "#services/exercise_service";
+import { startSignedInLoads } from "#services/signed_in_services";
 import { whenIdle } from "#utils/idle";
 import { Loading } from "#widgets/screen/loading";
 import { ScreenTabController } from "#widgets/screen/screen_tab_controller";
 import { MainScreen } from "../main/main_screen";
-import { startSignedInLoads } from "./signed_in_loads";
 
 export function AuthenticatedHome() {
   const [tabs, setTabs] = useState<ScreenTabController | null>(null);

@@ -1,14 +1,13 @@
-// The promotional banners from the trainer profile: a carousel that plays by itself, wraps
-// around and shows the centre page larger than its neighbours, which peek in at either side.
-import useEmblaCarousel from "embla-carousel-react";
+// The promotional banners from the trainer profile: one banner stands still; more play in a
+// carousel (its own chunk) that wraps around with the centre page larger than its neighbours.
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
 import { Nav } from "#navigation/nav";
 import { Haptic } from "#platform/haptics";
 import { GlobalService } from "#services/global_service";
 import { type Banner, BannerAction } from "#types/banner";
 import { PressableScale } from "#widgets/controls/pressable";
 import { CachedImage } from "#widgets/media/cached_image";
+import { LazyModule, usePrefetchedModule } from "../../lazy_page";
 import styles from "./home_screen.module.css";
 
 export const BANNER_AUTOPLAY_MS = 3000;
@@ -26,9 +25,6 @@ export function handleBannerAction(banner: Banner): void {
     void Nav.to(link);
   }
 }
-
-/** Embla's slide duration is in its own units; 27 brings a page within 1 % of its place by 800 ms. */
-const BANNER_SLIDE_DURATION = 27;
 
 /**
  * The slides of a looping carousel: the banners, repeated until there are at least three, since
@@ -49,7 +45,7 @@ export function bannerSide(index: number, selected: number, count: number): Bann
 
 export type BannerSide = "before" | "centre" | "after";
 
-function BannerPage({ banner, side }: { banner: Banner; side: BannerSide }) {
+export function BannerPage({ banner, side }: { banner: Banner; side: BannerSide }) {
   return (
     <div className={styles.bannerPage} data-banner-id={banner.id}>
       <div className={styles.bannerCard} data-side={side}>
@@ -69,54 +65,24 @@ function BannerPage({ banner, side }: { banner: Banner; side: BannerSide }) {
   );
 }
 
-function BannerCarousel({ banners }: { banners: readonly Banner[] }) {
-  const slides = bannerSlides(banners);
-  const [ref, api] = useEmblaCarousel({
-    loop: true,
-    align: "center",
-    duration: BANNER_SLIDE_DURATION,
-  });
-  const [selected, setSelected] = useState(0);
-  useEffect(() => {
-    if (!api) return;
-    const onSelect = () => setSelected(api.selectedScrollSnap());
-    onSelect();
-    api.on("select", onSelect);
-    api.on("reInit", onSelect);
-    // Plays for as long as the carousel is shown; the loop wraps from the last page to the first.
-    const timer = setInterval(() => api.scrollNext(), BANNER_AUTOPLAY_MS);
-    return () => {
-      clearInterval(timer);
-      api.off("select", onSelect);
-      api.off("reInit", onSelect);
-    };
-  }, [api]);
-  return (
-    <div className={styles.banners} ref={ref} data-testid="home-banners">
-      <div className={styles.bannerTrack}>
-        {slides.map((banner, i) => (
-          <BannerPage
-            // The same banner may stand twice in the loop.
-            key={`${banner.id}:${Math.floor(i / banners.length)}`}
-            banner={banner}
-            side={bannerSide(i, selected, slides.length)}
-          />
-        ))}
-      </div>
-    </div>
-  );
-}
+// The carousel's code comes after the home's first frame; until then the first banner stands
+// still where the carousel will centre it.
+const carouselModule = new LazyModule(() => import("./home_banner_carousel"));
 
 export const HomeBanners = observer(function HomeBanners() {
   const banners = GlobalService.banners.slice();
+  const carousel = usePrefetchedModule(carouselModule);
   if (banners.length === 0) return null;
-  if (banners.length === 1) {
-    // Centred and still: nothing to play.
+  if (banners.length === 1 || carousel === undefined) {
+    // Centred and still: nothing to play (yet).
     return (
-      <div className={styles.bannerSingle} data-testid="home-banners">
+      <div
+        className={styles.bannerSingle}
+        data-testid={banners.length === 1 ? "home-banners" : undefined}
+      >
         <BannerPage banner={banners[0]} side="centre" />
       </div>
     );
   }
-  return <BannerCarousel banners={banners} />;
+  return <carousel.BannerCarousel banners={banners} />;
 });

@@ -20,9 +20,8 @@ import { WindowedList } from "#widgets/lists/windowed_list";
 import { EmptyScreen } from "#widgets/screen/empty_screen";
 import { Loading } from "#widgets/screen/loading";
 import type { ScreenTabController } from "#widgets/screen/screen_tab_controller";
-import { openListSelector } from "#widgets/selectors/list_selector";
+import { LazyModule, prefetchWhenIdle, withModule } from "../../lazy_page";
 import { ClientListItem } from "../client/client_list_item";
-import { _openClientHelpDialog } from "./client_help_dialog";
 import styles from "./home_screen.module.css";
 
 /** The tabs in order: index → status. */
@@ -44,44 +43,16 @@ export function sortByActivity(clients: readonly ClientItem[]): ClientItem[] {
   return [...clients].sort((a, b) => b.updatedAt.getTime() - a.updatedAt.getTime());
 }
 
+// The add-client chooser comes in a chunk of its own, fetched once the bar has been drawn.
+const addClientSheet = new LazyModule(() => import("./add_client_sheet"));
+
 function openAddClient(): void {
   void Haptic.medium();
-  openListSelector<ClientStatusValue>(
-    [
-      {
-        label: "未成交学员",
-        description: "第一次与您接触并打算上体验课的学员",
-        value: ClientStatus.unexecuted,
-      },
-      {
-        label: "正式学员",
-        description: "已与您达成长期训练协定的学员",
-        value: ClientStatus.active,
-      },
-    ],
-    (value) => {
-      if (value === ClientStatus.unexecuted) void Nav.to("/client/form/unexecuted");
-      else if (value === ClientStatus.active) void Nav.to("/client/form/active");
-    },
-    "添加学员",
-    {
-      value: ClientStatus.unexecuted,
-      topActions: [
-        <Button
-          key="help"
-          variant={ButtonVariant.transparent}
-          size={ButtonSize.md}
-          icon={UIcons.helpCircle}
-          iconSize={24}
-          ariaLabel="学员类别说明"
-          onPressed={_openClientHelpDialog}
-        />,
-      ],
-    },
-  );
+  withModule(addClientSheet, (m) => m.openAddClientSheet());
 }
 
 export function HomeClientListTopBar({ tabController }: { tabController: ScreenTabController }) {
+  useEffect(() => prefetchWhenIdle(addClientSheet), []);
   return (
     <div className={styles.topBar} data-testid="client-list-top-bar">
       <Button

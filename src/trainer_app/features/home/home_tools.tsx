@@ -1,14 +1,13 @@
 // The home tab's shortcuts into the other features: four in a card beside "全部工具", all
 // thirteen in a sheet. A tool that works on one client asks for the client first.
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect } from "react";
 import type { ColoredIconBuilder } from "#icons/icon_views";
 import { ImageIcons } from "#icons/image_icons";
 import { buildLocation } from "#navigation/location";
 import { Nav } from "#navigation/nav";
 import type { ClientItem } from "#types/client";
 import { PressableScale } from "#widgets/controls/pressable";
-import { bottomSheetCloseButton, openBottomSheet } from "#widgets/sheets/bottom_sheet";
-import { openClientSelector } from "../client/client_selector";
+import { LazyModule, prefetchWhenIdle, withModule } from "../../lazy_page";
 import styles from "./home_tools.module.css";
 
 export const TOOLS_PER_ROW = 4;
@@ -21,8 +20,13 @@ interface ToolSpec {
 
 const _open = (location: string) => () => void Nav.to(location);
 
+// The sheets that the tools open come after the home's first frame.
+const clientSelectorModule = new LazyModule(() => import("../client/client_selector"));
+const bottomSheetModule = new LazyModule(() => import("#widgets/sheets/bottom_sheet"));
+
 /** Asks for a client, then acts on the confirmed one. */
-const _withClient = (act: (client: ClientItem) => void) => () => void openClientSelector(act);
+const _withClient = (act: (client: ClientItem) => void) => () =>
+  withModule(clientSelectorModule, (m) => void m.openClientSelector(act));
 
 // The training flows arrive with their first use as well.
 const _logTraining = (client: ClientItem) =>
@@ -126,14 +130,17 @@ export function AllTools() {
 }
 
 export function openAllTools(): void {
-  openBottomSheet(<AllTools />, {
-    title: "全部工具",
-    paddingX: 8,
-    action: bottomSheetCloseButton,
-  });
+  withModule(bottomSheetModule, (m) =>
+    m.openBottomSheet(<AllTools />, {
+      title: "全部工具",
+      paddingX: 8,
+      action: m.bottomSheetCloseButton,
+    }),
+  );
 }
 
 export function HomeTools() {
+  useEffect(() => prefetchWhenIdle(clientSelectorModule, bottomSheetModule), []);
   return (
     <div className={styles.card} data-testid="home-tools">
       {tools().slice(0, 4)}

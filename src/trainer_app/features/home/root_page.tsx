@@ -6,6 +6,7 @@ import { useEffect } from "react";
 import { Toast } from "#platform/overlay";
 import { AuthService } from "#services/auth_service";
 import { GlobalService } from "#services/global_service";
+import { signedInServicesReady } from "#services/session";
 import { AppEnv, type AppEnvValue } from "#trpc_client";
 import { Loading } from "#widgets/screen/loading";
 import { LazyModule, LazyView } from "../../lazy_page";
@@ -17,7 +18,9 @@ import { WELCOME_PAGE_COUNT, WELCOME_VIEWED_KEY, WelcomeScreen } from "../welcom
  * The signed-in screens, a chunk of their own: a signed-out start never fetches them, and a
  * start with a stored session asks for them as soon as the session is known.
  */
-export const authenticatedHomeModule = new LazyModule(() => import("./authenticated_home"));
+export const authenticatedHomeModule = new LazyModule(() =>
+  Promise.all([import("./authenticated_home"), signedInServicesReady()]).then(([m]) => m),
+);
 
 /** The toast naming a server environment other than prod. */
 export function envToastText(env: AppEnvValue): string {

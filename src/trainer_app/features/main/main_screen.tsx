@@ -16,11 +16,9 @@ import type { ScreenTabController } from "#widgets/screen/screen_tab_controller"
 import { ScreenTabs } from "#widgets/screen/screen_tabs";
 import { ScreenTransitionSwitcher } from "#widgets/screen/screen_transition_switcher";
 import { TrainerCalendarController } from "../../controllers/calendar/trainer_calendar_controller";
-import { LazyModule, LazyView } from "../../lazy_page";
+import { LazyModule, LazyView, prefetchWhenIdle } from "../../lazy_page";
 import { HomeScreen } from "../home/home_screen";
-import { LibraryScreen } from "../library/library_screen";
 import { confirmLogout } from "../settings/confirm_logout";
-import { UserScreen } from "../user/user_screen";
 import styles from "./main_screen.module.css";
 import { runStartupContinuation } from "./startup_continuation";
 
@@ -44,13 +42,23 @@ function _tabItems(pendingCount: number): TabNavBarItem[] {
 }
 
 // The schedule tab's code comes on first entry into the tab, so the home's chunk stays as it
-// is; a failed fetch of it shows the load error, whose "重试" imports afresh.
+// is; a failed fetch of it shows the load error, whose "重试" imports afresh. The library and
+// user tabs are not drawn at start either: their code is fetched once the home has been
+// painted, so it is there by the time either tab is first chosen.
 const calendarScreenModule = new LazyModule(() => import("../calendar/calendar_screen"));
+const libraryScreenModule = new LazyModule(() => import("../library/library_screen"));
+const userScreenModule = new LazyModule(() => import("../user/user_screen"));
 
-function CalendarTab() {
+function LazyTab<T>({
+  module,
+  children,
+}: {
+  module: LazyModule<T>;
+  children: (m: T) => ReactNode;
+}) {
   return (
-    <LazyView module={calendarScreenModule} fallback={<Loading />}>
-      {(m) => <m.CalendarScreen />}
+    <LazyView module={module} fallback={<Loading />}>
+      {children}
     </LazyView>
   );
 }
@@ -66,9 +74,15 @@ export function retryMainScreen(calendar: TrainerCalendarController): void {
 export function MainScreenContent({ tabController }: { tabController: ScreenTabController }) {
   const [pages] = useState<readonly ReactNode[]>(() => [
     <HomeScreen key="home" />,
-    <CalendarTab key="calendar" />,
-    <LibraryScreen key="library" />,
-    <UserScreen key="user" />,
+    <LazyTab key="calendar" module={calendarScreenModule}>
+      {(m) => <m.CalendarScreen />}
+    </LazyTab>,
+    <LazyTab key="library" module={libraryScreenModule}>
+      {(m) => <m.LibraryScreen />}
+    </LazyTab>,
+    <LazyTab key="user" module={userScreenModule}>
+      {(m) => <m.UserScreen />}
+    </LazyTab>,
   ]);
   const started = useRef(false);
   useEffect(() => {
@@ -77,6 +91,7 @@ export function MainScreenContent({ tabController }: { tabController: ScreenTabC
     return afterNextPaint(() => {
       started.current = true;
       runStartupContinuation();
+      prefetchWhenIdle(libraryScreenModule, userScreenModule);
     });
   }, []);
   return <ScreenTransitionSwitcher controller={tabController} pages={pages} />;

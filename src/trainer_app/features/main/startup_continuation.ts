@@ -5,13 +5,14 @@ import { Nav } from "#navigation/nav";
 import { logger } from "#platform/logger";
 import { GlobalService } from "#services/global_service";
 import { TrainerService } from "#services/trainer_service";
-import { openAlertDialog } from "#widgets/dialogs/alert_dialog";
 import { WORKOUT_BUILDER_STATE_KEY } from "../../controllers/workout_builder_keys";
-import { checkUpdate } from "../update/check_update";
 
 export const PROFILE_SETUP_TAG = "trainer_profile_setup";
 
-export function openProfileSetupPrompt(): void {
+// The prompt and the update check are not part of the home's first frame: their code comes
+// when start-up goes on after it.
+export async function openProfileSetupPrompt(): Promise<void> {
+  const { openAlertDialog } = await import("#widgets/dialogs/alert_dialog");
   openAlertDialog("未设置资料", {
     tag: PROFILE_SETUP_TAG,
     description: "请设置您的资料, 以便更好地向学员展示您的信息",
@@ -26,9 +27,11 @@ export function openProfileSetupPrompt(): void {
 export function continueStartup(): void {
   if (TrainerService.instance.name !== "") {
     // A failed check is left to the handler of uncaught errors, which logs it.
-    void checkUpdate();
+    void import("../update/check_update").then((m) => m.checkUpdate());
   } else {
-    openProfileSetupPrompt();
+    openProfileSetupPrompt().catch((e: unknown) =>
+      logger.error("start-up: the prompt did not load", e),
+    );
   }
 }
 

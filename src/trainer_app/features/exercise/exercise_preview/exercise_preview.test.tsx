@@ -117,13 +117,14 @@ describe("the preview's texts", () => {
     expect(within(sheet()).getByTestId("exercise-tips").textContent).toBe("•稳住•呼吸");
   });
 
-  it("names the trained muscles and draws them on the figure", () => {
+  it("names the trained muscles and draws them on the figure after the sheet's first frame", async () => {
     open({ id: BENCH });
     const exercise = ExerciseService.getExercise(BENCH)!;
     const info = within(sheet()).getByTestId("exercise-info");
     expect(within(info).getByText("训练目标")).toBeTruthy();
     expect(within(info).getByText(exercise.typeName)).toBeTruthy();
-    const figure = within(info).getByTestId("muscles");
+    expect(within(info).queryByTestId("muscles")).toBeNull();
+    const figure = await within(info).findByTestId("muscles");
     expect(figure.querySelectorAll("svg")).toHaveLength(2);
     expect(figure.querySelector('path[fill="#bfee57"]')).not.toBeNull();
   });

@@ -12,7 +12,8 @@ import {
   useState,
 } from "react";
 import { compactAnimationUrl, isFavorite } from "#app/utils/exercise";
-import { Muscles } from "#app/widgets/muscles/muscles";
+import { FRONT_ASPECT } from "#app/widgets/muscles/front/front_muscles";
+import { Muscles, musclesLayout } from "#app/widgets/muscles/muscles";
 import { MusclesPaint } from "#app/widgets/muscles/muscles_paint";
 import { AppColors, cssColor } from "#constants/colors";
 import type { Exercise } from "#exercise/exercise";
@@ -24,6 +25,7 @@ import type { NavRoute } from "#navigation/nav_route";
 import { Haptic } from "#platform/haptics";
 import { Toast } from "#platform/overlay";
 import { ExerciseService } from "#services/exercise_service";
+import { usePaintedValue } from "#utils/painted_value";
 import { Button, ButtonSize, ButtonVariant } from "#widgets/controls/button";
 import { PressableScale } from "#widgets/controls/pressable";
 import { OrderedList, UnorderedList } from "#widgets/lists/ordered_list";
@@ -280,6 +282,8 @@ function Legend({ text, ring }: { text: string; ring: number }) {
 
 export function ExerciseFocusParts({ exercise }: { exercise: Exercise }) {
   const subTypes = exercise.subTypeNames;
+  // The figure sits below the sheet's fold: it is drawn after the frame that opens the sheet.
+  const drawn = usePaintedValue(true, false);
   return (
     <div className={styles.focus}>
       <div className={styles.focusNames}>
@@ -297,15 +301,23 @@ export function ExerciseFocusParts({ exercise }: { exercise: Exercise }) {
           )}
         </div>
       </div>
-      <Muscles
-        primary={[exercise.type]}
-        secondary={exercise.subTypes}
-        width={200}
-        paint={MusclesPaint.standard}
-      />
+      {drawn ? (
+        <Muscles
+          primary={[exercise.type]}
+          secondary={exercise.subTypes}
+          width={FIGURE_WIDTH}
+          paint={MusclesPaint.standard}
+        />
+      ) : (
+        <div
+          style={{ width: FIGURE_WIDTH, height: musclesLayout(FIGURE_WIDTH).front * FRONT_ASPECT }}
+        />
+      )}
     </div>
   );
 }
+
+const FIGURE_WIDTH = 200;
 
 const focusStyle: CSSProperties = { color: "#757575", fontSize: 13, fontWeight: 600 };
 

@@ -1,0 +1,43 @@
+// The add-client chooser: which kind of client to add, with what the two kinds mean.
+import { UIcons } from "#icons/uicons";
+import { Nav } from "#navigation/nav";
+import { ClientStatus, type ClientStatusValue } from "#types/client";
+import { Button, ButtonSize, ButtonVariant } from "#widgets/controls/button";
+import { openListSelector } from "#widgets/selectors/list_selector";
+import { _openClientHelpDialog } from "./client_help_dialog";
+
+export function openAddClientSheet(): void {
+  openListSelector<ClientStatusValue>(
+    [
+      {
+        label: "未成交学员",
+        description: "第一次与您接触并打算上体验课的学员",
+        value: ClientStatus.unexecuted,
+      },
+      {
+        label: "正式学员",
+        description: "已与您达成长期训练协定的学员",
+        value: ClientStatus.active,
+      },
+    ],
+    (value) => {
+      if (value === ClientStatus.unexecuted) void Nav.to("/client/form/unexecuted");
+      else if (value === ClientStatus.active) void Nav.to("/client/form/active");
+    },
+    "添加学员",
+    {
+      value: ClientStatus.unexecuted,
+      topActions: [
+        <Button
+          key="help"
+          variant={ButtonVariant.transparent}
+          size={ButtonSize.md}
+          icon={UIcons.helpCircle}
+          iconSize={24}
+          ariaLabel="学员类别说明"
+          onPressed={_openClientHelpDialog}
+        />,
+      ],
+    },
+  );
+}
