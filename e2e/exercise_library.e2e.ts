@@ -45,9 +45,13 @@ describe("the exercise library", () => {
       const label = labels[i + 1];
       await library.cell(label).tap();
       await expect.poll(() => library.currentCell()).toBe(label);
-      const titles = await library.titlesInView();
-      const title = titles.find((t) => t.text === section.title);
-      expect(title, section.title).toBeDefined();
+      // The list draws the rows at the new place in a render after the bar's.
+      await expect
+        .poll(async () => (await library.titlesInView()).map((t) => t.text), {
+          message: section.title,
+        })
+        .toContain(section.title);
+      const title = (await library.titlesInView()).find((t) => t.text === section.title);
       // The blank before the title stays above it, unless the list has reached its end.
       if (i < expected.length - 1) expect(title!.top).toBeGreaterThanOrEqual(28);
       if (i < expected.length - 1) expect(title!.top).toBeLessThanOrEqual(44);
