@@ -3,7 +3,6 @@
 import { observer } from "mobx-react-lite";
 import { lazy, Suspense, useEffect, useState } from "react";
 import { Trpc } from "#api/trpc";
-import { UIcons } from "#icons/uicons";
 import { Vectors } from "#icons/vectors";
 import { logger } from "#platform/logger";
 import { type DialogHandle, Toast } from "#platform/overlay";
@@ -13,11 +12,12 @@ import { SessionUsage } from "#types/session_usage";
 import { toUtcIso8601String } from "#utils/date";
 import { getMonthKeyInt } from "#utils/format";
 import { openDateTimeSelector } from "#widgets/calendar/date_selector";
-import { Button, ButtonSize, ButtonVariant } from "#widgets/controls/button";
+import { ButtonVariant } from "#widgets/controls/button";
 import { openAlertDialog } from "#widgets/dialogs/alert_dialog";
 import { openDialog } from "#widgets/dialogs/dialog";
 import { Loading } from "#widgets/screen/loading";
 import { CaptureController } from "#widgets/share/capture_view";
+import { SheetHelpButton } from "#widgets/sheets/sheet_help_button";
 import { ClientController } from "../../controllers/client/client_controller";
 import { SessionUsageController } from "../../controllers/session_usage/session_usage_controller";
 import { getSessionConfirmUrl } from "../../utils/web_render";
@@ -88,15 +88,7 @@ export function createSessionUsage(
 ): void {
   const now = new Date();
   const help = (
-    <Button
-      key="help"
-      variant={ButtonVariant.transparent}
-      size={ButtonSize.md}
-      icon={UIcons.helpCircle}
-      iconSize={22}
-      ariaLabel={SESSION_RULES_TITLE}
-      onPressed={_openHelpDialog}
-    />
+    <SheetHelpButton key="help" label={SESSION_RULES_TITLE} onPressed={_openHelpDialog} />
   );
   void openDateTimeSelector(
     (picked) => void _create(clientId, sessionUsedAt(picked, new Date()), onCreated),

@@ -33,6 +33,7 @@ import {
   toBottomSheetPage,
 } from "#widgets/sheets/bottom_sheet";
 import { BottomSheetActionButton } from "#widgets/sheets/bottom_sheet_action_button";
+import { SheetHelpButton } from "#widgets/sheets/sheet_help_button";
 import { ClientController, type ClientStore } from "../../controllers/client/client_controller";
 import styles from "./client_class_package.module.css";
 
@@ -410,17 +411,7 @@ export function assignClientPackage(clientId: string, controller?: ClientControl
       });
       toBottomSheetPage(sheet, "sessions");
     };
-    const help = (
-      <Button
-        key="help"
-        variant={ButtonVariant.transparent}
-        size={ButtonSize.md}
-        icon={UIcons.helpCircle}
-        iconSize={22}
-        ariaLabel="说明"
-        onPressed={_help}
-      />
-    );
+    const help = <SheetHelpButton key="help" label="说明" onPressed={_help} />;
     return [
       buildBottomSheetPage(
         <PlanChoices options={options} state={state} onSingle={onSingle} />,

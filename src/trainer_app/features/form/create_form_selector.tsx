@@ -1,13 +1,12 @@
 // Creating a questionnaire: a blank form of a chosen kind, or one filled from a built-in template.
 import { AppColors } from "#constants/colors";
-import { UIcons } from "#icons/uicons";
 import { Nav } from "#navigation/nav";
 import { formTemplates } from "#templates/form_templates";
 import { FormType } from "#types/form";
 import { formTypeLabels } from "#types/form_labels";
-import { Button, ButtonSize, ButtonVariant } from "#widgets/controls/button";
 import { openDialog } from "#widgets/dialogs/dialog";
 import { openListSelector } from "#widgets/selectors/list_selector";
+import { SheetHelpButton } from "#widgets/sheets/sheet_help_button";
 import type { FormTemplate } from "./form_builder_controller";
 import styles from "./form_screens.module.css";
 
@@ -73,14 +72,11 @@ export function openCreateFormSelector(): void {
     {
       immediatelyConfirm: true,
       topActions: [
-        <Button
+        <SheetHelpButton
           key="help"
-          variant={ButtonVariant.transparent}
-          size={ButtonSize.md}
-          icon={UIcons.helpCircle}
+          label="为什么要选择问卷类型？"
           iconSize={24}
           iconColor={AppColors.grey800}
-          ariaLabel="为什么要选择问卷类型？"
           onPressed={_openHelpDialog}
         />,
       ],

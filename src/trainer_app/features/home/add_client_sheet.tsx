@@ -1,9 +1,7 @@
-// The add-client chooser: which kind of client to add, with what the two kinds mean.
-import { UIcons } from "#icons/uicons";
 import { Nav } from "#navigation/nav";
 import { ClientStatus, type ClientStatusValue } from "#types/client";
-import { Button, ButtonSize, ButtonVariant } from "#widgets/controls/button";
 import { openListSelector } from "#widgets/selectors/list_selector";
+import { SheetHelpButton } from "#widgets/sheets/sheet_help_button";
 import { _openClientHelpDialog } from "./client_help_dialog";
 
 export function openAddClientSheet(): void {
@@ -28,13 +26,10 @@ export function openAddClientSheet(): void {
     {
       value: ClientStatus.unexecuted,
       topActions: [
-        <Button
+        <SheetHelpButton
           key="help"
-          variant={ButtonVariant.transparent}
-          size={ButtonSize.md}
-          icon={UIcons.helpCircle}
+          label="学员类别说明"
           iconSize={24}
-          ariaLabel="学员类别说明"
           onPressed={_openClientHelpDialog}
         />,
       ],
