@@ -60,6 +60,17 @@ export function withModule<T>(module: LazyModule<T>, act: (m: T) => void): void 
   });
 }
 
+/** The module, imported if need be; a failed import is logged, says so, and gives undefined. */
+export async function loadModule<T>(module: LazyModule<T>): Promise<T | undefined> {
+  try {
+    return module.value ?? (await module.load());
+  } catch (error) {
+    logZoneError(error);
+    Toast.error(LOAD_FAILED_TEXT);
+    return undefined;
+  }
+}
+
 /**
  * Fetches the modules once the first screen is drawn and the browser is idle, so that their
  * first use finds them there without their fetch delaying the first screen.
@@ -152,6 +163,21 @@ export function LazyView<T>({
     );
   }
   return fallback;
+}
+
+/** A tab whose view comes in a chunk of its own: the spinner until it is there. */
+export function LazyTab<T>({
+  module,
+  children,
+}: {
+  module: LazyModule<T>;
+  children: (m: T) => ReactNode;
+}) {
+  return (
+    <LazyView module={module} fallback={<Loading />}>
+      {children}
+    </LazyView>
+  );
 }
 
 /** What a page's chunk hands over: its page builder and, for a route with controllers, its binding. */

@@ -33,6 +33,16 @@ export function prefetchRouteLoaders(): () => void {
   return prefetchWhenIdle(routeLoaderModule);
 }
 
+/**
+ * Fetches a page's code once the first screen is drawn and the browser is idle: for the page a
+ * screen's next tap most likely opens, so that the tap waits only for the page's data.
+ */
+export function prefetchRoute(name: LazyRouteName): () => void {
+  return prefetchWhenIdle(
+    new LazyModule(() => routeLoaderModule.load().then((m) => m.routeLoaders[name]())),
+  );
+}
+
 function lazyRoute(name: LazyRouteName): PageBuilder {
   // Every page but the root works with the signed-in services, which a signed-out start
   // registers only after its first frame.

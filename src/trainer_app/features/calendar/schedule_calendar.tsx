@@ -29,7 +29,7 @@ import { ClientTrainingController } from "../../controllers/client/client_traini
 import { useElementSize } from "./element_size";
 import { ScheduleAppointmentCard } from "./schedule_appointment_card";
 import styles from "./schedule_calendar.module.css";
-import { openScheduleEventDetails } from "./schedule_details_sheet";
+import { openScheduleEventDetails } from "./schedule_details_opener";
 import { ScheduleEventStyle } from "./schedule_event_style";
 import {
   type Appointment,

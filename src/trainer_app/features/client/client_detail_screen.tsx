@@ -2,7 +2,7 @@
 // controller for the route; the screen shows the client's four pages over the tab bar, whose
 // centre "+" opens the add menu.
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { UIcons } from "#icons/uicons";
 import type { NavRoute } from "#navigation/nav_route";
 import { useController, useRoute } from "#navigation/navigator_view";
@@ -14,13 +14,24 @@ import { ScreenTabController } from "#widgets/screen/screen_tab_controller";
 import { ScreenTabs } from "#widgets/screen/screen_tabs";
 import { ClientController, clientSections } from "../../controllers/client/client_controller";
 import { ClientTrainingController } from "../../controllers/client/client_training_controller";
-import type { LazyPageModule } from "../../lazy_page";
-import { ClientBodyScreen } from "./body/client_body_screen";
-import { openClientAddMenu } from "./client_add_menu";
+import {
+  LazyModule,
+  type LazyPageModule,
+  LazyTab,
+  prefetchWhenIdle,
+  withModule,
+} from "../../lazy_page";
+import { prefetchScheduleDetails } from "../calendar/schedule_details_opener";
 import { ClientDetailFrame, MISSING_ID_TEXT } from "./client_detail_frame";
 import { ClientMoreScreen } from "./client_more_screen";
 import { ClientServiceScreen } from "./client_service_screen";
-import { ClientTrainingScreen } from "./client_training_screen";
+
+// The page opens on its service tab. The training and body tabs, and the "+" menu with its
+// forms, come in chunks of their own, fetched once the page is drawn, so that opening a client
+// waits only for what its first tab shows.
+const trainingTabModule = new LazyModule(() => import("./client_training_screen"));
+const bodyTabModule = new LazyModule(() => import("./body/client_body_screen"));
+const addMenuModule = new LazyModule(() => import("./client_add_menu"));
 
 /** The pages by their "tab" names, in tab order. */
 export const CLIENT_TABS = ["service", "training", "body", "more"] as const;
@@ -73,7 +84,7 @@ export const ClientTabs = observer(function ClientTabs({
       controller={controller}
       items={_tabItems(client.notifications)}
       actionIndex={CLIENT_ACTION_INDEX}
-      onAction={() => openClientAddMenu(client.id)}
+      onAction={() => withModule(addMenuModule, (m) => m.openClientAddMenu(client.id))}
     />
   );
 });
@@ -83,10 +94,22 @@ export function ClientDetailScreen() {
   const [tabs] = useState(() => new ScreenTabController(clientTabIndex(route.query.tab)));
   const [pages] = useState<readonly ReactNode[]>(() => [
     <ClientServiceScreen key="service" />,
-    <ClientTrainingScreen key="training" />,
-    <ClientBodyScreen key="body" />,
+    <LazyTab key="training" module={trainingTabModule}>
+      {(m) => <m.ClientTrainingScreen />}
+    </LazyTab>,
+    <LazyTab key="body" module={bodyTabModule}>
+      {(m) => <m.ClientBodyScreen />}
+    </LazyTab>,
     <ClientMoreScreen key="more" />,
   ]);
+  useEffect(() => {
+    const cancelTabs = prefetchWhenIdle(trainingTabModule, bodyTabModule, addMenuModule);
+    const cancelSheet = prefetchScheduleDetails();
+    return () => {
+      cancelTabs();
+      cancelSheet();
+    };
+  }, []);
   return (
     <ClientDetailFrame
       testId="client-detail"

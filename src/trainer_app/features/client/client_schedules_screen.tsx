@@ -27,7 +27,7 @@ import { Loading } from "#widgets/screen/loading";
 import { ScreenAppBar } from "#widgets/screen/screen_app_bar";
 import { ScreenContainer } from "#widgets/screen/screen_container";
 import { ClientController } from "../../controllers/client/client_controller";
-import { openScheduleEventDetails } from "../calendar/schedule_details_sheet";
+import { openScheduleEventDetails } from "../calendar/schedule_details_opener";
 import {
   bookingStatusText,
   ScheduleBookingGroup,

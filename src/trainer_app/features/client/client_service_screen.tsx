@@ -3,7 +3,7 @@
 // month's sessions against the goal, the class package, the next or last training and the tools.
 import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect } from "react";
 import { Trpc } from "#api/trpc";
 import { AppColors } from "#constants/colors";
 import type { ColoredIconBuilder } from "#icons/icon_views";
@@ -30,21 +30,16 @@ import { openAlertDialog } from "#widgets/dialogs/alert_dialog";
 import { UserAvatar } from "#widgets/media/user_avatar";
 import { openActionSheet } from "#widgets/sheets/action_sheet";
 import { ClientController, type ClientStore } from "../../controllers/client/client_controller";
-import { assignClientTraining, openTrainingStartDialog } from "../../utils/training";
-import { createClientAssessment } from "../assessment/create_client_assessment";
+import { LazyModule, prefetchWhenIdle, withModule } from "../../lazy_page";
 import { ScheduledTraining } from "../calendar/scheduled_training";
-import {
-  createSessionUsage,
-  openDirectSessionUsageConfirmDialog,
-  openSessionUsageConfirmDialog,
-} from "../calendar/session_usage_dialogs";
-import { openAssignFormDialog } from "../form/assign_form_dialog";
 import { daysUntilBirthday } from "./birthday_reminder";
 import { ClientClassPackage, type PlanFields } from "./client_class_package";
 import styles from "./client_service_screen.module.css";
 import { ClientLatestTraining, ClientTrainingTimes } from "./client_training_cards";
 import { formatPreferredDays } from "./open_client_detail";
-import { openPeriodReportCreator } from "./period_reports";
+
+// The buttons' forms and sheets; fetched once the tab is drawn (`ClientServiceScreen`).
+const actions = new LazyModule(() => import("./client_service_actions"));
 
 export const SERVICE_TIPS = [
   "定期给学员积极的反馈，哪怕是小小的进步，能提升学员动力",
@@ -238,7 +233,7 @@ export function onSessionUsageCreated(client: ClientStore, usage: SessionUsage):
           text="邀请学员确认"
           onPressed={() => {
             dismiss();
-            openSessionUsageConfirmDialog(usage, client.name);
+            withModule(actions, (m) => m.openSessionUsageConfirmDialog(usage, client.name));
           }}
         />
       </div>,
@@ -250,7 +245,7 @@ export function onSessionUsageCreated(client: ClientStore, usage: SessionUsage):
           text="直接销课"
           onPressed={() => {
             dismiss();
-            openDirectSessionUsageConfirmDialog(usage);
+            withModule(actions, (m) => m.openDirectSessionUsageConfirmDialog(usage));
           }}
         />
       </div>,
@@ -284,7 +279,10 @@ export function onMainAction(client: ClientStore): void {
     onActive(client);
     return;
   }
-  const record = () => createSessionUsage(client.id, (u) => onSessionUsageCreated(client, u));
+  const record = () =>
+    withModule(actions, (m) =>
+      m.createSessionUsage(client.id, (u) => onSessionUsageCreated(client, u)),
+    );
   if (hasUsablePlan(client)) {
     record();
     return;
@@ -310,24 +308,32 @@ const _tools: readonly Tool[] = [
   {
     label: "测试评估",
     icon: ImageIcons.assessment,
-    action: (c) => void createClientAssessment(c.id),
+    action: (c) => withModule(actions, (m) => void m.createClientAssessment(c.id)),
   },
-  { label: "记录训练", icon: ImageIcons.log, action: (c) => void openTrainingStartDialog(c.id) },
+  {
+    label: "记录训练",
+    icon: ImageIcons.log,
+    action: (c) => withModule(actions, (m) => void m.openTrainingStartDialog(c.id)),
+  },
   {
     label: "课后总结",
     icon: ImageIcons.questionnaire,
     action: (c) => void Nav.to(buildLocation("/class_summary/edit", { clientId: c.id })),
   },
-  { label: "创建训练日程", icon: ImageIcons.assign, action: (c) => assignClientTraining(c.id) },
+  {
+    label: "创建训练日程",
+    icon: ImageIcons.assign,
+    action: (c) => withModule(actions, (m) => m.assignClientTraining(c.id)),
+  },
   {
     label: "阶段报告",
     icon: ImageIcons.report,
-    action: (c) => openPeriodReportCreator(c.toClientItem()),
+    action: (c) => withModule(actions, (m) => m.openPeriodReportCreator(c.toClientItem())),
   },
   {
     label: "问卷调查",
     icon: ImageIcons.questionnaire,
-    action: (c) => void openAssignFormDialog(c.toClientItem()),
+    action: (c) => withModule(actions, (m) => void m.openAssignFormDialog(c.toClientItem())),
   },
 ];
 
@@ -355,6 +361,7 @@ export function ClientTools() {
 
 export const ClientServiceScreen = observer(function ClientServiceScreen() {
   const client = useController(ClientController);
+  useEffect(() => prefetchWhenIdle(actions), []);
   const scheduled = ScheduledTraining.nearest(client.scheduledTrainings);
   const last = client.lastTraining;
   return (

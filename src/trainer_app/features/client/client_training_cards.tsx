@@ -13,11 +13,14 @@ import { ProgressRing } from "#widgets/controls/progress_ring";
 import { Tag, TagSize, TagVariant } from "#widgets/controls/tag";
 import { CachedImage } from "#widgets/media/cached_image";
 import { ClientController } from "../../controllers/client/client_controller";
-import { startScheduledTraining } from "../../utils/training";
-import { openScheduleEventDetails } from "../calendar/schedule_details_sheet";
+import { LazyModule, loadModule } from "../../lazy_page";
+import { openScheduleEventDetails } from "../calendar/schedule_details_opener";
 import type { ScheduledTraining } from "../calendar/scheduled_training";
-import { openTrainingPreview } from "../workout/training_preview/training_preview";
+import { openTrainingPreview } from "../workout/training_preview/training_preview_opener";
 import styles from "./client_training_cards.module.css";
+
+// Starting a training brings the logger's sheets and sounds, which the cards do not draw.
+const trainingStart = new LazyModule(() => import("../../utils/training"));
 
 export const MONTH_NAMES = [
   "一月",
@@ -201,7 +204,8 @@ export function ClientLatestTraining({
     if (last !== null) void openTrainingPreview(last);
   };
   const startUpcomingTraining = () => {
-    if (scheduled !== null) void startScheduledTraining(scheduled);
+    if (scheduled === null) return;
+    void loadModule(trainingStart).then((m) => m?.startScheduledTraining(scheduled));
   };
   const onTap = () => {
     if (scheduled !== null) {

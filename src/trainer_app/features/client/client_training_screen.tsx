@@ -39,10 +39,10 @@ import {
   PeriodUnit,
   periodEndOf,
 } from "../../controllers/client/client_training_controller";
-import { openScheduleEventDetails } from "../calendar/schedule_details_sheet";
+import { openScheduleEventDetails } from "../calendar/schedule_details_opener";
 import { ScheduledTraining, type ScheduleEvent } from "../calendar/scheduled_training";
 import { TrainingListItem } from "../workout/training_preview/training_list_item";
-import { openTrainingPreview } from "../workout/training_preview/training_preview";
+import { openTrainingPreview } from "../workout/training_preview/training_preview_opener";
 import {
   calculateTrainingStatistics,
   TrainingStatisticsBodyParts,

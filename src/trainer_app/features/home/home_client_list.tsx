@@ -21,6 +21,7 @@ import { EmptyScreen } from "#widgets/screen/empty_screen";
 import { Loading } from "#widgets/screen/loading";
 import type { ScreenTabController } from "#widgets/screen/screen_tab_controller";
 import { LazyModule, prefetchWhenIdle, withModule } from "../../lazy_page";
+import { prefetchRoute } from "../../routes";
 import { ClientListItem } from "../client/client_list_item";
 import styles from "./home_screen.module.css";
 
@@ -53,6 +54,8 @@ function openAddClient(): void {
 
 export function HomeClientListTopBar({ tabController }: { tabController: ScreenTabController }) {
   useEffect(() => prefetchWhenIdle(addClientSheet), []);
+  // A row's tap opens the client's page.
+  useEffect(() => prefetchRoute("/client"), []);
   return (
     <div className={styles.topBar} data-testid="client-list-top-bar">
       <Button

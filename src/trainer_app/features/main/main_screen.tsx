@@ -16,7 +16,7 @@ import type { ScreenTabController } from "#widgets/screen/screen_tab_controller"
 import { ScreenTabs } from "#widgets/screen/screen_tabs";
 import { ScreenTransitionSwitcher } from "#widgets/screen/screen_transition_switcher";
 import { TrainerCalendarController } from "../../controllers/calendar/trainer_calendar_controller";
-import { LazyModule, LazyView, prefetchWhenIdle } from "../../lazy_page";
+import { LazyModule, LazyTab, prefetchWhenIdle } from "../../lazy_page";
 import { HomeScreen } from "../home/home_screen";
 import { confirmLogout } from "../settings/confirm_logout";
 import styles from "./main_screen.module.css";
@@ -48,20 +48,6 @@ function _tabItems(pendingCount: number): TabNavBarItem[] {
 const calendarScreenModule = new LazyModule(() => import("../calendar/calendar_screen"));
 const libraryScreenModule = new LazyModule(() => import("../library/library_screen"));
 const userScreenModule = new LazyModule(() => import("../user/user_screen"));
-
-function LazyTab<T>({
-  module,
-  children,
-}: {
-  module: LazyModule<T>;
-  children: (m: T) => ReactNode;
-}) {
-  return (
-    <LazyView module={module} fallback={<Loading />}>
-      {children}
-    </LazyView>
-  );
-}
 
 /** Everything the main screen depends on, tried again together. */
 export function retryMainScreen(calendar: TrainerCalendarController): void {
