@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { useEffect } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ControllerRegistry } from "#navigation/controller_registry";
 import { Nav } from "#navigation/nav";
@@ -9,7 +10,13 @@ import { type PageBuilder, stackPage } from "#navigation/route_entry";
 import { RouteNavigator } from "#navigation/route_navigator";
 import { getParam } from "#navigation/route_params";
 import { logger } from "#platform/logger";
-import { LazyModule, type LazyPageModule, lazyPage } from "./lazy_page";
+import {
+  LazyModule,
+  type LazyPageModule,
+  LazyView,
+  lazyPage,
+  usePrefetchedModule,
+} from "./lazy_page";
 
 class Probe {
   constructor(readonly id: string | undefined) {}
@@ -194,5 +201,50 @@ describe("LazyModule", () => {
     expect(await m.load()).toBe("module");
     expect(m.value).toBe("module");
     expect(importer).toHaveBeenCalledTimes(2);
+  });
+});
+
+/** A module that is there from the moment `arrive` runs: a fetch made for another view. */
+class ArrivingModule extends LazyModule<string> {
+  arrived = false;
+  constructor() {
+    super(() => Promise.resolve("module"));
+  }
+  override get value(): string | undefined {
+    return this.arrived ? "module" : undefined;
+  }
+  override load(): Promise<string> {
+    this.arrived = true;
+    return Promise.resolve("module");
+  }
+}
+
+/** Marks the module there from its effect, which runs before its parent's. */
+function Arrive({ module }: { module: ArrivingModule }) {
+  useEffect(() => {
+    module.arrived = true;
+  }, [module]);
+  return <span>等待</span>;
+}
+
+describe("a module that arrives between a view's render and its effect", () => {
+  it("is drawn by LazyView", async () => {
+    const module = new ArrivingModule();
+    render(
+      <LazyView module={module} fallback={<Arrive module={module} />}>
+        {(m) => <span>{m}</span>}
+      </LazyView>,
+    );
+    expect(await screen.findByText("module")).toBeTruthy();
+  });
+
+  it("is drawn by a view of usePrefetchedModule", async () => {
+    const module = new ArrivingModule();
+    function Prefetching() {
+      const m = usePrefetchedModule(module);
+      return m === undefined ? <Arrive module={module} /> : <span>{m}</span>;
+    }
+    render(<Prefetching />);
+    expect(await screen.findByText("module")).toBeTruthy();
   });
 });

@@ -100,23 +100,27 @@ function _whenReadyAndIdle(fn: () => void): () => void {
  */
 export function usePrefetchedModule<T>(module: LazyModule<T>): T | undefined {
   const [, setArrived] = useState(0);
+  const value = module.value;
   useEffect(() => {
-    if (module.value !== undefined) return;
+    if (value !== undefined) return;
     let live = true;
+    const arrived = () => {
+      if (live) setArrived((n) => n + 1);
+    };
+    // Fetched for another view since this render: nothing else would draw this one again.
+    if (module.value !== undefined) {
+      arrived();
+      return;
+    }
     const cancel = _whenReadyAndIdle(() => {
-      module.load().then(
-        () => {
-          if (live) setArrived((n) => n + 1);
-        },
-        (error: unknown) => logZoneError(error),
-      );
+      module.load().then(arrived, (error: unknown) => logZoneError(error));
     });
     return () => {
       live = false;
       cancel();
     };
-  }, [module]);
-  return module.value;
+  }, [module, value]);
+  return value;
 }
 
 /** `children` of the module once it is there; `fallback` meanwhile; the load error on failure. */
@@ -132,9 +136,12 @@ export function LazyView<T>({
   const [, setArrived] = useState(0);
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
+  const value = module.value;
   // biome-ignore lint/correctness/useExhaustiveDependencies: each retry is a new attempt
   useEffect(() => {
-    if (module.value !== undefined) return;
+    // What this render drew decides, not what is there now: a module that arrived between
+    // the render and this effect (fetched ahead for this view) still has to be drawn.
+    if (value !== undefined) return;
     let live = true;
     module.load().then(
       () => {
@@ -148,9 +155,8 @@ export function LazyView<T>({
     return () => {
       live = false;
     };
-  }, [module, attempt]);
+  }, [module, attempt, value]);
 
-  const value = module.value;
   if (value !== undefined) return children(value);
   if (failed) {
     return (
