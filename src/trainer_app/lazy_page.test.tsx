@@ -227,6 +227,11 @@ function Arrive({ module }: { module: ArrivingModule }) {
   return <span>等待</span>;
 }
 
+function Prefetching({ module }: { module: ArrivingModule }) {
+  const m = usePrefetchedModule(module);
+  return m === undefined ? <Arrive module={module} /> : <span>{m}</span>;
+}
+
 describe("a module that arrives between a view's render and its effect", () => {
   it("is drawn by LazyView", async () => {
     const module = new ArrivingModule();
@@ -240,11 +245,7 @@ describe("a module that arrives between a view's render and its effect", () => {
 
   it("is drawn by a view of usePrefetchedModule", async () => {
     const module = new ArrivingModule();
-    function Prefetching() {
-      const m = usePrefetchedModule(module);
-      return m === undefined ? <Arrive module={module} /> : <span>{m}</span>;
-    }
-    render(<Prefetching />);
+    render(<Prefetching module={module} />);
     expect(await screen.findByText("module")).toBeTruthy();
   });
 });
