@@ -54,9 +54,8 @@ export function withModule<T>(module: LazyModule<T>, act: (m: T) => void): void 
     act(value);
     return;
   }
-  module.load().then(act, (error: unknown) => {
-    logZoneError(error);
-    Toast.error(LOAD_FAILED_TEXT);
+  void loadModule(module).then((m) => {
+    if (m !== undefined) act(m);
   });
 }
 

@@ -13,7 +13,7 @@ import { ProgressRing } from "#widgets/controls/progress_ring";
 import { Tag, TagSize, TagVariant } from "#widgets/controls/tag";
 import { CachedImage } from "#widgets/media/cached_image";
 import { ClientController } from "../../controllers/client/client_controller";
-import { LazyModule, loadModule } from "../../lazy_page";
+import { LazyModule, withModule } from "../../lazy_page";
 import { openScheduleEventDetails } from "../calendar/schedule_details_opener";
 import type { ScheduledTraining } from "../calendar/scheduled_training";
 import { openTrainingPreview } from "../workout/training_preview/training_preview_opener";
@@ -204,8 +204,8 @@ export function ClientLatestTraining({
     if (last !== null) void openTrainingPreview(last);
   };
   const startUpcomingTraining = () => {
-    if (scheduled === null) return;
-    void loadModule(trainingStart).then((m) => m?.startScheduledTraining(scheduled));
+    if (scheduled !== null)
+      withModule(trainingStart, (m) => void m.startScheduledTraining(scheduled));
   };
   const onTap = () => {
     if (scheduled !== null) {

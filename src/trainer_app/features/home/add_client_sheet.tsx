@@ -1,3 +1,4 @@
+// The add-client chooser: which kind of client to add, with what the two kinds mean.
 import { Nav } from "#navigation/nav";
 import { ClientStatus, type ClientStatusValue } from "#types/client";
 import { openListSelector } from "#widgets/selectors/list_selector";
