@@ -57,6 +57,8 @@ export interface BookingRow {
   workout_id: number | null;
   training_plan: string | null;
   training: string | null;
+  /** The "finishedAt" the link answers (`linkFinishedAtSql`). */
+  link_finished_at: string | null;
 }
 
 interface ClientRef {
@@ -113,6 +115,13 @@ function clientRef(db: Db, id: string | null) {
   return { id: c.id, firstName: c.first_name, lastName: c.last_name, avatar: c.avatar };
 }
 
+/** The training link, its "finishedAt" that of the training it names. */
+function trainingLinkOf(b: BookingRow): unknown {
+  const link = fromJsonColumn<unknown>(b.training, null);
+  if (typeof link !== "object" || link === null || Array.isArray(link)) return link;
+  return { ...link, finishedAt: b.link_finished_at };
+}
+
 /** A booking's own keys, without its event. */
 function bookingFields(db: Db, b: BookingRow): Record<string, unknown> {
   const client = clientRef(db, b.client_id);
@@ -124,12 +133,20 @@ function bookingFields(db: Db, b: BookingRow): Record<string, unknown> {
     message: b.message,
     workoutId: b.workout_id,
     trainingPlan: fromJsonColumn(b.training_plan, null),
-    training: fromJsonColumn(b.training, null),
+    training: trainingLinkOf(b),
   };
 }
 
-const bookingColumns =
-  "b.id, b.event_id, b.client_id, b.status, b.message, b.workout_id, b.training_plan, b.training";
+// A booking's training link {"id", "finishedAt"} is written once, when the training starts; its
+// finish time is read from the training it names, so every save of that training (finished, or
+// unfinished again) shows on the booking. A link whose training is gone answers what it holds.
+const linkFinishedAtSql = `json_extract(COALESCE(
+    (SELECT json_object('finishedAt', t.finished_at) FROM trainings t
+     WHERE t.id = json_extract(b.training, '$.id') AND t.trainer_id = b.trainer_id),
+    b.training), '$.finishedAt')`;
+
+const bookingColumns = `b.id, b.event_id, b.client_id, b.status, b.message, b.workout_id,
+  b.training_plan, b.training, ${linkFinishedAtSql} AS link_finished_at`;
 const eventColumns = "id, type, title, starts_at, ends_at, status, client_id";
 
 /** One event as the app reads it; the bookings inside it carry no "scheduleEvent". */
@@ -165,7 +182,8 @@ export function bookingJson(db: Db, b: BookingRow): Record<string, unknown> {
 // or the booking ended without a lesson, completed once its training has finished, else upcoming.
 const closedSql = `(e.status = 'cancelled'
   OR b.status IN ('rejected', 'withdrawn', 'expired', 'cancelled'))`;
-const completedSql = "json_extract(b.training, '$.finishedAt') IS NOT NULL";
+/** The booking (b) was trained to the end. */
+export const completedSql = `${linkFinishedAtSql} IS NOT NULL`;
 const upcomingSql = `(NOT ${closedSql} AND NOT ${completedSql})`;
 const pendingSql = "(b.status = 'pending' AND e.status <> 'cancelled')";
 
@@ -351,13 +369,21 @@ export interface BookingSlot {
   minutes: number;
 }
 
-/** The events that block booking: every one that is not cancelled, overlapping the window. */
+// An event holds its time while it is not cancelled and, when clients booked it, while one of
+// its bookings is still requested or confirmed: the last one rejected, withdrawn or expired
+// leaves nothing to teach there.
+const holdsTimeSql = `(e.status <> 'cancelled'
+  AND (NOT EXISTS (SELECT 1 FROM schedule_bookings b WHERE b.event_id = e.id)
+    OR EXISTS (SELECT 1 FROM schedule_bookings b
+      WHERE b.event_id = e.id AND b.status IN ('pending', 'confirmed'))))`;
+
+/** The events that block booking: those holding their time, overlapping the window. */
 function blockingEvents(db: Db, trainerId: number, from: Date, to: Date) {
   return (
     db
       .prepare(
-        `SELECT starts_at, ends_at FROM schedule_events
-         WHERE trainer_id = ? AND status <> 'cancelled' AND starts_at < ? AND ends_at > ?`,
+        `SELECT starts_at, ends_at FROM schedule_events e
+         WHERE trainer_id = ? AND ${holdsTimeSql} AND starts_at < ? AND ends_at > ?`,
       )
       .all(trainerId, to.toISOString(), from.toISOString()) as {
       starts_at: string;
@@ -382,7 +408,7 @@ export function isTimeFree(
 /**
  * The slots clients may book now: within the availability rules and the booking range, on a
  * half-hour grid from each span's start, in the offered lengths, starting after `at`, clear of
- * every event that is not cancelled by the buffer. Earliest first, shorter first.
+ * every event that holds its time by the buffer. Earliest first, shorter first.
  */
 export function openBookingSlots(db: Db, trainerId: number, at: Date): BookingSlot[] {
   const { settings, rules } = bookingSettingsOf(db, trainerId);

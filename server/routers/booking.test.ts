@@ -194,6 +194,71 @@ describe("the public booking page", () => {
     });
   });
 
+  // An event whose only booking ends without a lesson gives its time back; the closed list
+  // still holds the booking.
+  it.each([
+    ["rejected", "pending", "reject"],
+    ["withdrawn", "confirmed", "withdraw"],
+    ["expired", "expired", null],
+    ["cancelled", "confirmed", "cancel"],
+  ] as const)("offers a lesson's time again once its booking is %s", async (_, status, how) => {
+    await post("/__test/clock", { now: "2026-12-28T00:00:00+08:00" });
+    const owner = "13700000320";
+    const token = await session(owner);
+    await call(token, "booking.updateSettings", { ...settings, bufferMinutes: 0, rules });
+    const ids = await post("/__test/fixture", {
+      phone: owner,
+      clients: [{ firstName: "王芳" }, { firstName: "李雷" }],
+      events: [
+        {
+          startsAt: "2026-12-29T10:00:00+08:00",
+          endsAt: "2026-12-29T11:00:00+08:00",
+          bookings: [{ client: 0, status }],
+        },
+        // Still held: one of its two bookings is open.
+        {
+          startsAt: "2026-12-29T12:00:00+08:00",
+          endsAt: "2026-12-29T13:00:00+08:00",
+          bookings: [
+            { client: 0, status: "rejected" },
+            { client: 1, status: "pending" },
+          ],
+        },
+      ],
+    });
+    const url = `${server().url}/web/trainer/${ids.trainerId}/booking`;
+    const ten = "10:00 - 11:00（60分钟）";
+    if (how !== null) {
+      expect(options(await (await fetch(url)).text())).not.toContain(ten);
+      if (how === "reject") {
+        await call(token, "booking.respond", { bookingId: ids.bookings[0], action: "reject" });
+      } else if (how === "withdraw") {
+        await post("/__test/booking-withdraw", { bookingId: ids.bookings[0] });
+      } else {
+        await call(token, "booking.scheduleCancel", { id: ids.events[0] });
+      }
+    }
+    const offered = options(await (await fetch(url)).text());
+    expect(offered).toContain(ten);
+    expect(offered).not.toContain("12:00 - 13:00（60分钟）");
+    const closed = await callProcedure(
+      server().url,
+      "query",
+      "booking.closedList",
+      undefined,
+      token,
+    );
+    expect((closed.data as Body[]).map((b) => b.id)).toContain(ids.bookings[0]);
+    // A new request may take the time.
+    const request = await post("/__test/booking-request", {
+      phone: owner,
+      clientId: ids.clients[1],
+      startsAt: "2026-12-29T10:00:00+08:00",
+      endsAt: "2026-12-29T11:00:00+08:00",
+    });
+    expect(request.bookingId).toEqual(expect.any(String));
+  });
+
   it.each([
     ["a phone that is no mainland mobile", { phone: "12345" }, "请输入正确的手机号"],
     ["no name", { name: "  " }, "请填写姓名（最多20个字）"],

@@ -14,6 +14,7 @@ import {
   clientBookingsOf,
   clientScheduleEventsOf,
   closedBookingsOf,
+  completedSql,
   conflictingEvents,
   insertBooking,
   insertScheduleEvent,
@@ -446,9 +447,8 @@ export const bookingRouter = router({
       const rows = ctx.db
         .prepare(
           `SELECT b.id FROM schedule_bookings b JOIN schedule_events e ON e.id = b.event_id
-           LEFT JOIN trainings t ON t.id = json_extract(b.training, '$.id')
            WHERE b.client_id = ? AND b.status = 'confirmed' AND e.status <> 'cancelled'
-             AND json_extract(b.training, '$.finishedAt') IS NULL AND t.finished_at IS NULL
+             AND NOT ${completedSql}
            ORDER BY e.starts_at, b.id`,
         )
         .pluck()

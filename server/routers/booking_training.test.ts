@@ -123,3 +123,63 @@ describe("booking.startTraining", () => {
     expect(heavy.error).toMatch(/^BAD_REQUEST /);
   });
 });
+
+describe("a booking's training link", () => {
+  it("carries the training's finish time from the save that finishes it, and loses it again", async () => {
+    const f = await setUp("13700000631");
+    const started = await mutate(f.token, "booking.startTraining", {
+      bookingId: f.bookings[0],
+      bodyWeight: null,
+    });
+    const id = started.data.id;
+    const finishedAt = "2026-03-10T03:00:00.000Z";
+    const links = async () => {
+      const window = await query(f.token, "booking.scheduleList", {
+        from: at("10T00:00"),
+        to: at("11T00:00"),
+      });
+      const ofClient = await query(f.token, "booking.scheduleList", {
+        clientId: f.clients[0],
+        from: at("01T00:00"),
+      });
+      const info = await query(f.token, "booking.scheduleInfo", { id: f.events[0] });
+      const schedules = await query(f.token, "booking.clientSchedules", { clientId: f.clients[0] });
+      const own = (list: Body[]) => list.find((e) => e.id === f.events[0]).bookings[0].training;
+      return [
+        own(window.data),
+        own(ofClient.data),
+        info.data.bookings[0].training,
+        schedules.data.find((b: Body) => b.id === f.bookings[0]).training,
+      ];
+    };
+    const open = async () => {
+      const startable = await query(f.token, "booking.scheduledTrainings", {
+        clientId: f.clients[0],
+      });
+      const counts = await query(f.token, "client.training", { id: f.clients[0] });
+      return {
+        startable: startable.data.some((b: Body) => b.id === f.bookings[0]),
+        upcoming: counts.data.upcomingSchedules,
+      };
+    };
+    expect(await links()).toEqual(Array(4).fill({ id, finishedAt: null }));
+    expect(await open()).toEqual({ startable: true, upcoming: 3 });
+
+    const saved = await mutate(f.token, "training.update", {
+      id,
+      clientId: f.clients[0],
+      name: started.data.name,
+      sets: started.data.sets,
+      startedAt: started.data.startedAt,
+      finishedAt,
+    });
+    expect(saved.data).toEqual({ id });
+    expect(await links()).toEqual(Array(4).fill({ id, finishedAt }));
+    expect(await open()).toEqual({ startable: false, upcoming: 2 });
+
+    // Unfinished again (the update itself never reopens one): the link follows.
+    server().db.prepare("UPDATE trainings SET finished_at = NULL WHERE id = ?").run(id);
+    expect(await links()).toEqual(Array(4).fill({ id, finishedAt: null }));
+    expect(await open()).toEqual({ startable: true, upcoming: 3 });
+  });
+});
