@@ -60,6 +60,17 @@ describe("calendar screen layout", () => {
     expect(dayLabelText(labels, localDate(2026, 3, 13))).toBeNull();
   });
 
+  it("leaves out an event whose bookings all ended and marks a cancelled one", () => {
+    const booking = (status: string) => ({ id: status, clientId: "c", status });
+    const labels = dayLabels([
+      event({ id: "1", title: "拒", bookings: [booking("rejected"), booking("withdrawn")] }),
+      event({ id: "2", title: "停", status: "cancelled", bookings: [booking("confirmed")] }),
+      event({ id: "3", startsAt: "2026-03-12T02:00:00.000Z", title: "锁", bookings: [] }),
+    ]);
+    expect(dayLabelText(labels, localDate(2026, 3, 11))).toBe("已取消 停");
+    expect(dayLabelText(labels, localDate(2026, 3, 12))).toBe("锁");
+  });
+
   const now = localDate(2026, 3, 11, 9);
   it.each([
     [0, localDate(2026, 3, 11), "2026年03月11日", "今天"],

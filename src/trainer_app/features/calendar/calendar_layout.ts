@@ -1,7 +1,7 @@
 // The calendar screen's arithmetic: the stored view, the strip and panel heights, the strip's
 // day labels, the header's title, tag and arrows.
 import { formatDate, formatMonth, isSameMonth, startOfWeek } from "#utils/date";
-import { ScheduleEventStyle } from "./schedule_event_style";
+import { CANCELLED_TEXT, ScheduleEventStyle } from "./schedule_event_style";
 import type { ScheduleEvent } from "./scheduled_training";
 
 export const CALENDAR_VIEW_KEY = "calendar_view";
@@ -34,15 +34,20 @@ export const stripRowHeight = (view: CalendarViewIndex) => (isWeekly(view) ? 53 
 
 const dayKeyOf = (date: Date) => formatDate(date, { format: "MM月dd日" });
 
-/** Each day's event labels ("MM月dd日" of the local start), in the order of `events`. */
+/**
+ * Each day's event labels ("MM月dd日" of the local start), in the order of `events`; the events
+ * the calendar does not draw are left out, and a cancelled one says so.
+ */
 export function dayLabels(events: readonly ScheduleEvent[]): Map<string, string[]> {
   const labels = new Map<string, string[]>();
   for (const event of events) {
+    if (ScheduleEventStyle.isVacated(event)) continue;
     const key = dayKeyOf(new Date(event.startsAt));
     const names = ScheduleEventStyle.clientNamesForEvent(event).join("、");
-    const label = ScheduleEventStyle.labelFor(event.type, event.title, {
+    const name = ScheduleEventStyle.labelFor(event.type, event.title, {
       clientName: names === "" ? null : names,
     });
+    const label = ScheduleEventStyle.isCancelled(event) ? `${CANCELLED_TEXT} ${name}` : name;
     const list = labels.get(key);
     if (list === undefined) labels.set(key, [label]);
     else list.push(label);

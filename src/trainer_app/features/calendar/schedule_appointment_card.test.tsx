@@ -14,6 +14,7 @@ const lesson = (over: Partial<Appointment> = {}): Appointment => ({
   type: "privateLesson",
   subject: "私教 - 王芳",
   pending: false,
+  cancelled: false,
   clients: [{ id: "c1", name: "王芳", avatar: null }],
   ...over,
 });
@@ -62,5 +63,21 @@ describe("ScheduleAppointmentCard", () => {
     );
     expect(screen.queryByRole("img", { name: "待确认" })).toBeNull();
     expect(container.querySelector("svg pattern")).not.toBeNull();
+  });
+
+  it("draws a cancelled event muted: grey, faded, unstriped, its subject struck after 已取消", () => {
+    const { container } = render(
+      <ScheduleAppointmentCard
+        appointment={lesson({ type: "locked", cancelled: true })}
+        compact
+        width={40}
+        height={60}
+      />,
+    );
+    const card = container.querySelector("[data-appointment-card]") as HTMLElement;
+    expect(card.dataset.cancelled).toBe("true");
+    expect(card.style.background).toBe("rgb(238, 238, 238)");
+    expect(container.querySelector("svg pattern")).toBeNull();
+    expect(card.textContent).toMatch(/^已取消私教 - 王芳/);
   });
 });

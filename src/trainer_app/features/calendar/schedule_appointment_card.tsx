@@ -1,12 +1,13 @@
 // One event in the schedule view, laid out for the room it is given: the subject over as many
-// lines as fit, the time when there is room, the clients' avatars, and the pending mark.
+// lines as fit, the time when there is room, the clients' avatars, and the pending mark. A
+// cancelled event is drawn muted: grey, faded, its subject struck through after "已取消".
 import { cssColor } from "#constants/colors";
 import { UIcons } from "#icons/uicons";
 import { formatDate } from "#utils/date";
 import { DiagonalStripes } from "#widgets/controls/diagonal_stripes";
 import { UserAvatar } from "#widgets/media/user_avatar";
 import styles from "./schedule_calendar.module.css";
-import { ScheduleEventStyle } from "./schedule_event_style";
+import { CANCELLED_TEXT, ScheduleEventStyle } from "./schedule_event_style";
 import { type Appointment, cardLayout } from "./schedule_layout";
 
 const hhmm = (d: Date) => formatDate(d, { format: "HH:mm" });
@@ -37,7 +38,9 @@ export function ScheduleAppointmentCard({
 }: ScheduleAppointmentCardProps) {
   const l = cardLayout(height, width, compact, a.clients.length > 0);
   const pending = a.pending;
-  const opaque = ScheduleEventStyle.backgroundColorFor(a.type);
+  const opaque = a.cancelled
+    ? ScheduleEventStyle.cancelledBackground
+    : ScheduleEventStyle.backgroundColorFor(a.type);
   // A pending booking's card is paler: its fill at 0.55.
   const background = pending ? ((0x8c << 24) | (opaque & 0xffffff)) >>> 0 : opaque;
   const avatarCount = l.avatars
@@ -50,20 +53,22 @@ export function ScheduleAppointmentCard({
       className={styles.card}
       data-appointment-card=""
       data-pending={pending || undefined}
+      data-cancelled={a.cancelled || undefined}
       style={{
         borderRadius: l.radius,
         background: cssColor(background),
         padding: `${l.vPadding}px ${l.hPadding}px`,
       }}
     >
-      <DiagonalStripes enabled={a.type === "locked"} />
+      <DiagonalStripes enabled={a.type === "locked" && !a.cancelled} />
       <div className={styles.cardBody}>
         <div className={styles.cardTop}>
           <div
             className={styles.subject}
             style={{ fontSize: l.fontSize, WebkitLineClamp: l.lines, lineClamp: l.lines }}
           >
-            {a.subject}
+            {a.cancelled && <span className={styles.cancelledMark}>{CANCELLED_TEXT}</span>}
+            <span className={styles.subjectText}>{a.subject}</span>
           </div>
           {avatarCount > 0 && (
             <div className={styles.avatars}>

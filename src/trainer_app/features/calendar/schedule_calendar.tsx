@@ -30,7 +30,7 @@ import { useElementSize } from "./element_size";
 import { ScheduleAppointmentCard } from "./schedule_appointment_card";
 import styles from "./schedule_calendar.module.css";
 import { openScheduleEventDetails } from "./schedule_details_opener";
-import { ScheduleEventStyle } from "./schedule_event_style";
+import { CANCELLED_TEXT, ScheduleEventStyle } from "./schedule_event_style";
 import {
   type Appointment,
   appointmentsOf,
@@ -81,6 +81,13 @@ function pageOf(view: ComponentView, day: Date): Date {
   return visibleDates("week", day)[0];
 }
 
+/** A cancelled event's dots and bars are grey, whatever its type. */
+const accentOf = (a: Appointment) =>
+  a.cancelled ? ScheduleEventStyle.cancelledAccent : ScheduleEventStyle.accentColorFor(a.type);
+
+const spokenSubject = (a: Appointment) =>
+  a.cancelled ? `${CANCELLED_TEXT} ${a.subject}` : a.subject;
+
 const datesOf = (view: ComponentView, page: Date) =>
   visibleDates(view === "timeline" ? "week" : view, page);
 
@@ -91,7 +98,8 @@ async function reschedule(
   newStart: Date,
   isShown: () => boolean,
 ): Promise<void> {
-  if (newStart.getTime() === a.start.getTime()) return;
+  // A cancelled event keeps its time; so does a card dropped on its own start.
+  if (a.cancelled || newStart.getTime() === a.start.getTime()) return;
   // Nothing is dropped outside the calendar's days.
   const afterLast = new Date(
     calendar.lastDay.getFullYear(),
@@ -360,7 +368,7 @@ function TimeGrid({
       swallowClick.current = false;
       const card = (e.target as Element).closest?.("[data-appointment-id]");
       const a = card && appointments.find((x) => x.id === card.getAttribute("data-appointment-id"));
-      if (!a || (e.pointerType === "mouse" && e.button !== 0)) return;
+      if (!a || a.cancelled || (e.pointerType === "mouse" && e.button !== 0)) return;
       const current = {
         id: e.pointerId,
         x: e.clientX,
@@ -452,7 +460,7 @@ function TimeGrid({
                   data-dragging={dragged || undefined}
                   role="button"
                   tabIndex={interactive ? 0 : -1}
-                  aria-label={s.appointment.subject}
+                  aria-label={spokenSubject(s.appointment)}
                   onClick={interactive ? () => onOpen(s.appointment.id) : undefined}
                   style={{
                     top: (s.fromMinute / 60) * HOUR_HEIGHT,
@@ -585,9 +593,10 @@ const MonthView = observer(function MonthView({
                           <span
                             key={a.id}
                             className={styles.dot}
+                            data-cancelled={a.cancelled || undefined}
                             style={{
-                              background: cssColor(ScheduleEventStyle.accentColorFor(a.type)),
-                              opacity: a.pending ? 0.55 : 1,
+                              background: cssColor(accentOf(a)),
+                              opacity: a.pending || a.cancelled ? 0.55 : 1,
                             }}
                           />
                         ))}
@@ -624,18 +633,22 @@ const MonthView = observer(function MonthView({
             type="button"
             key={a.id}
             className={styles.agendaEntry}
+            data-cancelled={a.cancelled || undefined}
             style={{ height: 64 }}
             onClick={() => onOpen(a.id)}
           >
             <span
               className={styles.agendaBar}
               style={{
-                background: cssColor(ScheduleEventStyle.accentColorFor(a.type)),
+                background: cssColor(accentOf(a)),
                 opacity: a.pending ? 0.55 : 1,
               }}
             />
             <span className={styles.agendaText}>
-              <span className={styles.agendaSubject}>{a.subject}</span>
+              <span className={styles.agendaSubject}>
+                {a.cancelled && <span className={styles.cancelledMark}>{CANCELLED_TEXT}</span>}
+                <span className={styles.agendaSubjectText}>{a.subject}</span>
+              </span>
               <span className={styles.agendaTime}>
                 {hhmm(a.start)}–{hhmm(a.end)}
                 {a.pending && (
@@ -723,7 +736,7 @@ function TimelineView({
                       data-appointment-id={a.id}
                       role="button"
                       tabIndex={0}
-                      aria-label={a.subject}
+                      aria-label={spokenSubject(a)}
                       onClick={() => onOpen(a.id)}
                       style={{
                         left: TIMELINE_HEADER_WIDTH + left,

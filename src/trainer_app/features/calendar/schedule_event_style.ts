@@ -4,6 +4,7 @@ import {
   clientNameOf,
   eventBookings,
   eventClients,
+  isActiveBookingStatus,
   readOptionalText,
   readText,
 } from "./schedule_json";
@@ -35,9 +36,34 @@ const ACCENTS: Readonly<Record<string, number>> = {
 const ownKey = (table: Readonly<Record<string, unknown>>, type: string | null | undefined) =>
   type !== null && type !== undefined && Object.hasOwn(table, type);
 
+/** The word that marks a cancelled event wherever it is drawn. */
+export const CANCELLED_TEXT = "已取消";
+
 export class ScheduleEventStyle {
   /** The type names shown to the user, also the calendar's legend. */
   static readonly labels: Readonly<Record<string, string>> = TYPE_LABELS;
+
+  /** The muted fill and accent of a cancelled event, in place of its type's. */
+  static readonly cancelledBackground = 0xffeeeeee;
+  static readonly cancelledAccent = 0xffbdbdbd;
+
+  static isCancelled(event: ScheduleEvent): boolean {
+    return event.status === "cancelled";
+  }
+
+  /**
+   * True for an event that clients booked and whose every booking ended without a lesson
+   * (rejected, withdrawn, expired): it holds no lesson any more, so the calendar leaves it out
+   * (the closed list still shows the bookings). An event without bookings stays.
+   */
+  static isVacated(event: ScheduleEvent): boolean {
+    if (ScheduleEventStyle.isCancelled(event)) return false;
+    const bookings = eventBookings(event);
+    return (
+      bookings.length > 0 &&
+      !bookings.some((b) => isActiveBookingStatus(readText(b, "status", "booking")))
+    );
+  }
 
   static labelFor(
     type: string | null | undefined,

@@ -3,6 +3,7 @@ import { localDate } from "#utils/date";
 import { dragTimeText } from "./schedule_calendar";
 import {
   type Appointment,
+  appointmentsOf,
   cardLayout,
   daySegments,
   draggedStart,
@@ -10,11 +11,43 @@ import {
   resourcesOf,
   timelineRowsInView,
 } from "./schedule_layout";
+import type { ScheduleEvent } from "./scheduled_training";
 
 const appointment = (id: string, start: Date, end: Date, clients: Appointment["clients"] = []) =>
   ({ id, start, end, type: "privateLesson", subject: id, pending: false, clients }) as Appointment;
 
+const event = (id: string, status: string, bookings: string[]): ScheduleEvent => ({
+  id,
+  type: "privateLesson",
+  title: null,
+  startsAt: "2026-03-11T02:00:00.000Z",
+  endsAt: "2026-03-11T03:00:00.000Z",
+  status,
+  bookings: bookings.map((b, i) => ({
+    id: `${id}${i}`,
+    clientId: `c${i}`,
+    client: { id: `c${i}`, firstName: `学员${i}` },
+    status: b,
+  })),
+});
+
 describe("schedule layout", () => {
+  it("draws no event whose every booking ended without a lesson, and a cancelled one muted", () => {
+    const drawn = appointmentsOf([
+      event("rejected", "scheduled", ["rejected"]),
+      event("ended", "scheduled", ["withdrawn", "expired"]),
+      event("open", "scheduled", ["rejected", "pending"]),
+      event("free", "scheduled", []),
+      event("cancelled", "cancelled", ["pending"]),
+    ]);
+    expect(drawn.map((a) => [a.id, a.pending, a.cancelled])).toEqual([
+      ["open", true, false],
+      ["free", false, false],
+      // Its request waits for nothing: no pending mark.
+      ["cancelled", false, true],
+    ]);
+  });
+
   it("moves a 90-minute lesson dragged from 10:00 to 14:20 to 14:20–15:50", () => {
     const start = localDate(2026, 3, 11, 10);
     const end = localDate(2026, 3, 11, 11, 30);

@@ -1,7 +1,11 @@
 // The schedule view's arithmetic: appointments and client rows from the events, where an
 // event sits in a day's column, side by side when they overlap, the card's size rules, and
 // the new time of a dragged card.
-import { type AppointmentClient, ScheduleAppointmentDetails } from "./schedule_event_style";
+import {
+  type AppointmentClient,
+  ScheduleAppointmentDetails,
+  ScheduleEventStyle,
+} from "./schedule_event_style";
 import type { ScheduleEvent } from "./scheduled_training";
 
 export const HOUR_HEIGHT = 56;
@@ -19,22 +23,30 @@ export interface Appointment {
   readonly type: string | null;
   readonly subject: string;
   readonly pending: boolean;
+  /** Drawn muted, never as a live lesson, and not dragged. */
+  readonly cancelled: boolean;
   readonly clients: readonly AppointmentClient[];
 }
 
+/** The events the calendar draws: all but those whose bookings all ended without a lesson. */
 export function appointmentsOf(events: readonly ScheduleEvent[]): Appointment[] {
-  return events.map((event) => {
-    const details = ScheduleAppointmentDetails.fromEvent(event);
-    return {
-      id: event.id,
-      start: new Date(event.startsAt),
-      end: new Date(event.endsAt),
-      type: event.type ?? null,
-      subject: details.subject,
-      pending: details.pending,
-      clients: details.clients,
-    };
-  });
+  return events
+    .filter((event) => !ScheduleEventStyle.isVacated(event))
+    .map((event) => {
+      const details = ScheduleAppointmentDetails.fromEvent(event);
+      const cancelled = ScheduleEventStyle.isCancelled(event);
+      return {
+        id: event.id,
+        start: new Date(event.startsAt),
+        end: new Date(event.endsAt),
+        type: event.type ?? null,
+        subject: details.subject,
+        // A request on a cancelled event waits for nothing.
+        pending: details.pending && !cancelled,
+        cancelled,
+        clients: details.clients,
+      };
+    });
 }
 
 export interface ClientResource {

@@ -157,7 +157,8 @@ export class ScheduledTraining {
     return choice;
   }
 
-  private get eventCancelled(): boolean {
+  /** The booking's event was cancelled: lists draw it muted. */
+  get eventCancelled(): boolean {
     return this.scheduleEvent.status === "cancelled";
   }
 

@@ -110,7 +110,11 @@ export function ClientScheduleList({
     <ListScrollView spacing={12}>
       {shown.map((b) => (
         <ListItemContainer key={b.id} onTap={() => onTap(b)} padding="12px">
-          <div className={styles.row} data-testid="schedule-row">
+          <div
+            className={styles.row}
+            data-testid="schedule-row"
+            data-cancelled={b.eventCancelled || undefined}
+          >
             <ScheduleCover booking={b} />
             <div className={styles.text}>
               <div className={styles.title}>
