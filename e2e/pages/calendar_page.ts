@@ -126,6 +126,23 @@ export class CalendarPage {
     return subject === undefined ? all : all.filter({ has: this.page.getByText(subject) });
   }
 
+  /** The shown schedule's card (or agenda entry) of one event. */
+  card(eventId: string): Locator {
+    return this.panel.locator(`[data-appointment-id="${eventId}"]`);
+  }
+
+  /** How a card is drawn: cancelled (muted) or not, its opacity, fill and text. */
+  async cardLook(
+    card: Locator,
+  ): Promise<{ cancelled: boolean; opacity: number; fill: string; text: string }> {
+    return card.locator("[data-appointment-card]").evaluate((el) => ({
+      cancelled: el.hasAttribute("data-cancelled"),
+      opacity: Number(getComputedStyle(el).opacity),
+      fill: getComputedStyle(el).backgroundColor,
+      text: el.textContent ?? "",
+    }));
+  }
+
   /** The names heading the rows of the 学员 view that show a card of `subject`. */
   async clientRowsOf(subject: string): Promise<string[]> {
     return this.panel
