@@ -29,7 +29,7 @@ import { formatDate, toUtcIso8601String } from "#utils/date";
 import { kgToLbs, lbsToKg } from "#utils/format";
 import { ListExtensions } from "#utils/list_extensions";
 import { scrollToEnd } from "#utils/scroll";
-import { refreshTrainingViews } from "../utils/training";
+import { refreshTrainingViews } from "../utils/training_refresh";
 import { getWorkoutNumericInputs } from "../utils/workout";
 import { workoutCoverPresets, workoutThemeColors } from "../utils/workout_presets";
 import { workoutSession } from "./workout_builder_keys";
@@ -422,7 +422,8 @@ export class WorkoutBuilderController extends WorkoutBuilderStore {
 export const WorkoutBuilderBinding: Binding = {
   dependencies(route: NavRoute): void {
     const held = workoutSession.current;
-    if (held !== null) {
+    // Only this binding holds a session, so the held controller is always one of ours.
+    if (held !== null && held.controller instanceof WorkoutBuilderController) {
       held.controller.onRestore(route);
       route.controllers.put(held.controller, WorkoutBuilderController);
       return;

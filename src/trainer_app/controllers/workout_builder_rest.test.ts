@@ -11,12 +11,12 @@ import { EX, loadLibrary, plainSet, row } from "../utils/workout_test_fixtures";
 import { WORKOUT_BUILDER_STATE_KEY } from "./workout_builder_store";
 import { LOGGER, openSession, startSessionNav } from "./workout_builder_test_kit";
 
-vi.mock("../utils/training", () => ({
+vi.mock("../utils/training_cues", () => ({
   onTrainingTimerCountdown: vi.fn(),
   onTrainingTimerEnd: vi.fn(),
   preloadTrainingCues: vi.fn(),
-  refreshTrainingViews: vi.fn(),
 }));
+vi.mock("../utils/training_refresh", () => ({ refreshTrainingViews: vi.fn() }));
 
 let local: MemoryStorageBackend;
 

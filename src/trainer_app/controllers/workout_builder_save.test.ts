@@ -13,7 +13,7 @@ import { Training } from "#types/training";
 import { Workout } from "#types/workout";
 import { HexColor } from "#utils/color";
 import { registry } from "#utils/registry";
-import { refreshTrainingViews } from "../utils/training";
+import { refreshTrainingViews } from "../utils/training_refresh";
 import { workoutCoverPresets, workoutThemeColors } from "../utils/workout_presets";
 import { EX, loadLibrary, plainSet, row } from "../utils/workout_test_fixtures";
 import { TrainerCalendarController } from "./calendar/trainer_calendar_controller";

@@ -15,7 +15,7 @@ import { WorkoutService } from "#services/workout_service";
 import { TRPCErrorCode } from "#trpc_client";
 import { Training } from "#types/training";
 import { localDate } from "#utils/date";
-import { onTrainingTimerCountdown, onTrainingTimerEnd } from "../utils/training";
+import { onTrainingTimerCountdown, onTrainingTimerEnd } from "../utils/training_cues";
 import { EX, loadLibrary, plainSet, row } from "../utils/workout_test_fixtures";
 import { workoutSession } from "./workout_builder";
 import {
@@ -31,7 +31,7 @@ import {
   startSessionNav,
 } from "./workout_builder_test_kit";
 
-vi.mock("../utils/training", () => ({
+vi.mock("../utils/training_cues", () => ({
   onTrainingTimerCountdown: vi.fn(),
   onTrainingTimerEnd: vi.fn(),
   preloadTrainingCues: vi.fn(),

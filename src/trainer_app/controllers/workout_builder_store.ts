@@ -35,7 +35,7 @@ import {
   onTrainingTimerCountdown,
   onTrainingTimerEnd,
   preloadTrainingCues,
-} from "../utils/training";
+} from "../utils/training_cues";
 import { calculateTrainingVolume, type TrainingVolume } from "../utils/workout";
 import {
   UNRESTORABLE_STATE_TEXT,

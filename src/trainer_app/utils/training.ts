@@ -4,16 +4,12 @@
 import { observable, runInAction } from "mobx";
 import { LOAD_FAILED_TEXT } from "#api/api_state";
 import { Trpc } from "#api/trpc";
-import bellDing from "#assets/sounds/bellding.mp3";
-import dinDing from "#assets/sounds/din-ding.mp3";
 import { Vectors } from "#icons/vectors";
 import { buildLocation } from "#navigation/location";
 import { Nav } from "#navigation/nav";
 import type { NavRoute } from "#navigation/nav_route";
-import { Haptic } from "#platform/haptics";
 import { logger } from "#platform/logger";
 import { overlay, Toast } from "#platform/overlay";
-import { AssetSound } from "#platform/sound";
 import { ClientService } from "#services/client_service";
 import { GlobalService } from "#services/global_service";
 import { WorkoutService } from "#services/workout_service";
@@ -24,9 +20,8 @@ import { formatDate } from "#utils/date";
 import { registry } from "#utils/registry";
 import { ButtonVariant } from "#widgets/controls/button";
 import { openAlertDialog } from "#widgets/dialogs/alert_dialog";
-import { TrainerCalendarController } from "../controllers/calendar/trainer_calendar_controller";
-import type { WorkoutBuilderController } from "../controllers/workout_builder";
 import {
+  type HeldSessionController,
   TRAINING_BUILDER_TAG,
   UNRESTORABLE_STATE_TEXT,
   WORKOUT_BUILDER_STATE_BACKUP_KEY,
@@ -35,43 +30,9 @@ import {
 } from "../controllers/workout_builder_keys";
 import { ScheduledTraining } from "../features/calendar/scheduled_training";
 import { NavigationHistoryObserver } from "../route_observers";
+import { getLatestBiometric } from "./body";
+import { refreshTrainingViews } from "./training_refresh";
 import { openTrainingStartSheet, openWorkoutSelectorSheet } from "./training_sheets";
-
-/** A cue called this soon after its last play, in either direction, stays silent. */
-export const TRAINING_CUE_GUARD_MS = 800;
-
-/**
- * A cue of the family: its own last-play time, the guard, the haptic and then the sound. A
- * failing haptic ends the cue without its sound; the player swallows its own failures.
- */
-export function trainingCue(haptic: () => Promise<void>, sound: string): () => void {
-  let lastPlay: number | null = null;
-  return () => {
-    const now = Date.now();
-    // Taken in either direction: a clock set back lets the cue sound again.
-    if (lastPlay !== null && Math.abs(now - lastPlay) < TRAINING_CUE_GUARD_MS) return;
-    lastPlay = now;
-    void (async () => {
-      try {
-        await haptic();
-      } catch {
-        return;
-      }
-      AssetSound.play(sound);
-    })();
-  };
-}
-
-/** Each of the last five seconds of a rest (and of an interval's work phase). */
-export const onTrainingTimerCountdown = trainingCue(() => Haptic.medium(), dinDing);
-
-/** A rest reaching 0 (and an interval phase, or the whole interval timer, ending). */
-export const onTrainingTimerEnd = trainingCue(() => Haptic.heavy(), bellDing);
-
-/** Loads the two cues' sounds ahead of their first play. */
-export function preloadTrainingCues(): void {
-  AssetSound.preload([dinDing, bellDing]);
-}
 
 // The training flows: every opening of the builder or the logger but the restore paths comes
 // through here, behind the busy check. Each flow notes the page it was started from and stops
@@ -117,7 +78,6 @@ export function blankTrainingPlan(name: string): JsonMap {
 }
 
 async function latestWeight(clientId: string): Promise<[boolean, number | null]> {
-  const { getLatestBiometric } = await import("../features/client/body/biometric_input");
   const [ok, latest] = await getLatestBiometric(clientId);
   return [ok, latest?.value ?? null];
 }
@@ -342,22 +302,6 @@ export async function openTrainingPlanEditor(
   return isJsonObject(result) ? { ...result } : null;
 }
 
-/**
- * Reloads the other open views that show trainings: the open client's trainings and the open
- * training history (both started, not awaited) and the calendar (awaited).
- */
-export async function refreshTrainingViews(): Promise<void> {
-  // The client screens' controllers come with their own chunk; loading it here for nothing
-  // would only happen when no client screen was ever opened, and then nothing is looked up.
-  const [{ ClientController }, { ClientTrainingController }] = await Promise.all([
-    import("../controllers/client/client_controller"),
-    import("../controllers/client/client_training_controller"),
-  ]);
-  void ClientController.getInstanceOptional()?.reloadTraining();
-  void ClientTrainingController.getInstanceOptional()?.fetchTrainings();
-  await TrainerCalendarController.getInstanceOptional()?.fetch();
-}
-
 /** While the start-up's "未保存的训练" is open, no flow opens a session. */
 let restoreDialogOpen = false;
 
@@ -430,7 +374,7 @@ export class ParkedTraining {
 }
 
 /** Ends the held session here: its auto-save and timers stop, and its floating button goes. */
-function dropSession(held: WorkoutBuilderController): void {
+function dropSession(held: HeldSessionController): void {
   held.stopAutoSave();
   held.timers.clear();
   workoutSession.current = null;

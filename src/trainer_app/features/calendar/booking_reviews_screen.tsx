@@ -23,7 +23,7 @@ import { EmptyScreen } from "#widgets/screen/empty_screen";
 import { Loading } from "#widgets/screen/loading";
 import { ScreenAppBar } from "#widgets/screen/screen_app_bar";
 import { ScreenContainer } from "#widgets/screen/screen_container";
-import { refreshTrainingViews } from "../../utils/training";
+import { refreshTrainingViews } from "../../utils/training_refresh";
 import styles from "./booking_reviews_screen.module.css";
 import { ScheduleEventStyle } from "./schedule_event_style";
 import { pendingTag, pendingTimeLine } from "./schedule_form";

@@ -28,9 +28,9 @@ import {
   cancelScheduledTraining,
   openTrainingPlanEditor,
   openWorkoutSelector,
-  refreshTrainingViews,
   startScheduledTraining,
 } from "../../utils/training";
+import { refreshTrainingViews } from "../../utils/training_refresh";
 import { openClientDetail } from "../client/open_client_detail";
 import {
   TrainingDetailAction,

@@ -4,10 +4,10 @@ import {
   clientNameOf,
   eventBookings,
   eventClients,
+  type JsonMap,
   readOptionalText,
   readText,
 } from "./schedule_json";
-import type { ScheduleEvent } from "./scheduled_training";
 
 const TYPE_LABELS: Readonly<Record<string, string>> = {
   privateLesson: "私教",
@@ -53,7 +53,7 @@ export class ScheduleEventStyle {
   }
 
   /** Non-empty names of the event's client and booked clients, first occurrence kept. */
-  static clientNamesForEvent(event: ScheduleEvent): string[] {
+  static clientNamesForEvent(event: JsonMap): string[] {
     const names: string[] = [];
     for (const client of eventClients(event)) {
       const name = clientNameOf(client);
@@ -62,7 +62,7 @@ export class ScheduleEventStyle {
     return names;
   }
 
-  static labelForEvent(event: ScheduleEvent): string {
+  static labelForEvent(event: JsonMap): string {
     const names = ScheduleEventStyle.clientNamesForEvent(event).join("、");
     return ScheduleEventStyle.labelFor(
       readOptionalText(event, "type", "event"),
@@ -96,7 +96,7 @@ export class ScheduleAppointmentDetails {
     readonly clients: readonly AppointmentClient[],
   ) {}
 
-  static fromEvent(event: ScheduleEvent): ScheduleAppointmentDetails {
+  static fromEvent(event: JsonMap): ScheduleAppointmentDetails {
     // A client met again keeps its first position and takes the later record.
     const byId = new Map<string, AppointmentClient>();
     for (const client of eventClients(event)) {

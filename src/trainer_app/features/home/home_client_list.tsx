@@ -21,7 +21,7 @@ import { EmptyScreen } from "#widgets/screen/empty_screen";
 import { Loading } from "#widgets/screen/loading";
 import type { ScreenTabController } from "#widgets/screen/screen_tab_controller";
 import { LazyModule, prefetchWhenIdle, withModule } from "../../lazy_page";
-import { prefetchRoute } from "../../routes";
+import { prefetchRoute } from "../../route_prefetch";
 import { ClientListItem } from "../client/client_list_item";
 import styles from "./home_screen.module.css";
 

@@ -18,7 +18,7 @@ import { ClientController } from "../../../controllers/client/client_controller"
 import { GREEN, ORANGE, rangeTagFill } from "./biometric_input";
 import { CIRCUMFERENCE_UNIT } from "./circumference_input";
 import styles from "./client_body_circumference.module.css";
-import { ClientBodyContainer, ClientBodyHeader } from "./client_body_screen";
+import { ClientBodyContainer, ClientBodyHeader } from "./client_body_parts";
 import bodyStyles from "./client_body_screen.module.css";
 
 /** The 围度 panel's index in the body tab strip. */

@@ -19,7 +19,7 @@ import type { ScreenTabController } from "#widgets/screen/screen_tab_controller"
 import { ClientController } from "../../../controllers/client/client_controller";
 import { targetDistance } from "./body_detail_screen";
 import styles from "./client_body_metric.module.css";
-import { ClientBodyContainer } from "./client_body_screen";
+import { ClientBodyContainer } from "./client_body_parts";
 import bodyStyles from "./client_body_screen.module.css";
 import { openMetricRecordsForm } from "./metric_record_forms";
 

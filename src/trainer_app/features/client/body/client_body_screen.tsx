@@ -12,7 +12,6 @@ import { BiometricType, MetricType } from "#types/body";
 import type { ProgressPhoto } from "#types/client";
 import { formatDate } from "#utils/date";
 import { trimNumber } from "#utils/format";
-import { Button, ButtonSize, ButtonVariant } from "#widgets/controls/button";
 import { PressableOpacity } from "#widgets/controls/pressable";
 import { TextTabSize, TextTabs } from "#widgets/controls/text_tabs";
 import { CachedImage } from "#widgets/media/cached_image";
@@ -25,49 +24,10 @@ import { ClientController } from "../../../controllers/client/client_controller"
 import { biometricSpec, classifyBiometric, rangeTagFill } from "./biometric_input";
 import { ClientBodyCircumference } from "./client_body_circumference";
 import { ClientBodyMetric } from "./client_body_metric";
+import { ClientBodyContainer, ClientBodyHeader } from "./client_body_parts";
 import styles from "./client_body_screen.module.css";
 
 export const BODY_TABS = ["整体", "围度", "力量", "体能"] as const;
-
-export function ClientBodyContainer({
-  children,
-  padding = 22,
-}: {
-  children: ReactNode;
-  padding?: number;
-}) {
-  return (
-    <div className={styles.container} style={{ padding }}>
-      {children}
-    </div>
-  );
-}
-
-export function ClientBodyHeader({
-  title,
-  subtitle,
-  onViewAll,
-}: {
-  title: string;
-  subtitle: string;
-  onViewAll: () => void;
-}) {
-  return (
-    <div className={styles.header}>
-      <div>
-        <div className={styles.title}>{title}</div>
-        <div className={styles.subtitle}>{subtitle}</div>
-      </div>
-      <Button
-        variant={ButtonVariant.primary}
-        size={ButtonSize.sm}
-        text="查看全部"
-        padding={{ horizontal: 12 }}
-        onPressed={onViewAll}
-      />
-    </div>
-  );
-}
 
 /** The views of a set that have an address, in the order left, right, front, back. */
 export function progressPhotoViews(photo: ProgressPhoto): CaptionedImage[] {

@@ -3,13 +3,12 @@ import { Trpc } from "#api/trpc";
 import { Toast } from "#platform/overlay";
 import { Biometric, BiometricType } from "#types/body";
 import type { WorkoutBuilderController } from "../../../../controllers/workout_builder";
-import { getLatestBiometric, openBiometricInput } from "../../../client/body/biometric_input";
+import { getLatestBiometric } from "../../../../utils/body";
+import { openBiometricInput } from "../../../client/body/biometric_input";
 import { _onEditBodyWeight } from "./body_weight";
 
-vi.mock("../../../client/body/biometric_input", () => ({
-  getLatestBiometric: vi.fn(),
-  openBiometricInput: vi.fn(),
-}));
+vi.mock("../../../client/body/biometric_input", () => ({ openBiometricInput: vi.fn() }));
+vi.mock("../../../../utils/body", () => ({ getLatestBiometric: vi.fn() }));
 const markClientActivity = vi.fn();
 vi.mock("#services/client_service", () => ({
   ClientService: { instance: { markClientActivity: (id: string) => markClientActivity(id) } },

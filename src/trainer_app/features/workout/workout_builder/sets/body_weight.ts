@@ -10,7 +10,8 @@ import { getDayKeyInt } from "#utils/format";
 import { ClientBiometricsController } from "../../../../controllers/client/client_biometrics_controller";
 import { ClientController } from "../../../../controllers/client/client_controller";
 import type { WorkoutBuilderController } from "../../../../controllers/workout_builder";
-import { getLatestBiometric, openBiometricInput } from "../../../client/body/biometric_input";
+import { getLatestBiometric } from "../../../../utils/body";
+import { openBiometricInput } from "../../../client/body/biometric_input";
 
 const UPDATED_TEXT = "已更新";
 const ADDED_TEXT = "添加成功";

@@ -16,7 +16,7 @@ import {
   onTrainingTimerCountdown,
   onTrainingTimerEnd,
   trainingCue,
-} from "../../../../utils/training";
+} from "../../../../utils/training_cues";
 import styles from "./timer.module.css";
 
 /** The rings of both timers. */

@@ -17,13 +17,13 @@ import {
 import { EX, loadLibrary, plainSet, row } from "../../../../utils/workout_test_fixtures";
 import { openRecordTimerDialog } from "./record_timer";
 
-vi.mock("../../../../utils/training", () => ({
+vi.mock("../../../../utils/training_cues", () => ({
   onTrainingTimerCountdown: vi.fn(),
   onTrainingTimerEnd: vi.fn(),
   preloadTrainingCues: vi.fn(),
-  refreshTrainingViews: vi.fn(),
   trainingCue: () => vi.fn(),
 }));
+vi.mock("../../../../utils/training_refresh", () => ({ refreshTrainingViews: vi.fn() }));
 
 beforeAll(loadLibrary);
 
