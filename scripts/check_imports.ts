@@ -114,7 +114,9 @@ export function checkImports(): string[] {
     if (!isAppCode(file) || !/^src\/trainer_app\/(controllers|utils|flows)\//.test(file)) continue;
     for (const t of edges) {
       if (t.startsWith(`${app}/features/`) && !t.endsWith(".css")) {
-        problems.push(`${file}: imports "${t}", a feature's file; move what both need below features/`);
+        problems.push(
+          `${file}: imports "${t}", a feature's file; move what both need below features/`,
+        );
       }
     }
   }
@@ -156,7 +158,9 @@ function foldersInALoop(graph: Map<string, string[]>, included: (f: string) => b
       set.push(w);
     } while (w !== v);
     if (new Set(set.map((f) => path.posix.dirname(f))).size > 1) {
-      found.push(`files of different folders import each other in a circle: ${set.sort().join(", ")}`);
+      found.push(
+        `files of different folders import each other in a circle: ${set.sort().join(", ")}`,
+      );
     }
   };
   for (const f of graph.keys()) if (included(f) && !index.has(f)) connect(f);

@@ -2,6 +2,10 @@
 // how its page enters and its loader. A page's chunk brings its view and the binding that
 // registers its controllers (`lazyPage`); the loaders themselves sit in route_loaders.ts, a
 // chunk fetched once the first screen is drawn. A name that is not in the table opens "/404".
+
+import { TrainerPageBuilderBindings } from "#app/controllers/trainer_page";
+import { rootPage } from "#app/features/home/root_page";
+import { notFoundPage } from "#app/features/not_found/not_found_screen";
 import {
   type Binding,
   dialogPage,
@@ -11,9 +15,6 @@ import {
 } from "#navigation/route_entry";
 import { NOT_FOUND_ROUTE } from "#navigation/route_navigator";
 import { signedInServicesReady } from "#services/session";
-import { TrainerPageBuilderBindings } from "./controllers/trainer_page";
-import { rootPage } from "./features/home/root_page";
-import { notFoundPage } from "./features/not_found/not_found_screen";
 import { lazyPage } from "./lazy_page";
 import type { LazyRouteName } from "./route_loaders";
 import {

@@ -2,11 +2,11 @@
 // lines as fit, the time when there is room, the clients' avatars, and the pending mark.
 import { cssColor } from "#constants/colors";
 import { UIcons } from "#icons/uicons";
+import { ScheduleEventStyle } from "#types/schedule_event_style";
 import { formatDate } from "#utils/date";
 import { DiagonalStripes } from "#widgets/controls/diagonal_stripes";
 import { UserAvatar } from "#widgets/media/user_avatar";
 import styles from "./schedule_calendar.module.css";
-import { ScheduleEventStyle } from "./schedule_event_style";
 import { type Appointment, cardLayout } from "./schedule_layout";
 
 const hhmm = (d: Date) => formatDate(d, { format: "HH:mm" });

@@ -1,8 +1,8 @@
 // The schedule view's arithmetic: appointments and client rows from the events, where an
 // event sits in a day's column, side by side when they overlap, the card's size rules, and
 // the new time of a dragged card.
-import { type AppointmentClient, ScheduleAppointmentDetails } from "./schedule_event_style";
-import type { ScheduleEvent } from "./scheduled_training";
+import { type AppointmentClient, ScheduleAppointmentDetails } from "#types/schedule_event_style";
+import type { ScheduleEvent } from "#types/scheduled_training";
 
 export const HOUR_HEIGHT = 56;
 export const RULER_WIDTH = 48;

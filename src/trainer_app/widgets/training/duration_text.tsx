@@ -2,7 +2,7 @@
 // logger's header and the parked training's floating button both show it.
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, useEffect, useState } from "react";
-import type { WorkoutBuilderController } from "../../controllers/workout_builder";
+import type { WorkoutBuilderController } from "#app/controllers/workout_builder";
 
 /** "mm:ss", the minutes never capped. */
 export function getTimerText(seconds: number): string {

@@ -3,6 +3,7 @@
 import { type IObservableValue, observable, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
+import { ClientController } from "#app/controllers/client/client_controller";
 import { AppColors, cssColor } from "#constants/colors";
 import type { UIconBuilder } from "#icons/icon_views";
 import { UIcons } from "#icons/uicons";
@@ -13,7 +14,6 @@ import { getDayKeyInt } from "#utils/format";
 import { RulerSlider } from "#widgets/controls/ruler_slider";
 import { withLoading } from "#widgets/screen/with_loading";
 import { type BottomSheetController, openBottomSheet } from "#widgets/sheets/bottom_sheet";
-import { ClientController } from "../../../controllers/client/client_controller";
 import { openRulerSheet, rulerKey, SheetAction } from "./measure_sheet";
 
 export interface BiometricSpec {

@@ -3,6 +3,7 @@
 import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useState } from "react";
+import { ClientController } from "#app/controllers/client/client_controller";
 import { AppColors, cssColor } from "#constants/colors";
 import { UIcons } from "#icons/uicons";
 import { Vectors } from "#icons/vectors";
@@ -20,7 +21,6 @@ import { EmptyScreen } from "#widgets/screen/empty_screen";
 import { Loading } from "#widgets/screen/loading";
 import { ScreenTabController } from "#widgets/screen/screen_tab_controller";
 import { TabPageView } from "#widgets/screen/tab_page_view";
-import { ClientController } from "../../../controllers/client/client_controller";
 import { biometricSpec, classifyBiometric, rangeTagFill } from "./biometric_input";
 import { ClientBodyCircumference } from "./client_body_circumference";
 import { ClientBodyMetric } from "./client_body_metric";

@@ -3,6 +3,7 @@
 import { type IObservableValue, observable, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import type { CSSProperties } from "react";
+import { WorkoutBuilderController } from "#app/controllers/workout_builder";
 import {
   DurationText,
   getTimerText,
@@ -23,7 +24,6 @@ import {
   toPreviousBottomSheetPage,
 } from "#widgets/sheets/bottom_sheet";
 import { BottomSheetActionButton } from "#widgets/sheets/bottom_sheet_action_button";
-import { WorkoutBuilderController } from "../../../../controllers/workout_builder";
 import { WorkoutKeyboard } from "../input/workout_keyboard";
 import styles from "./logger_duration.module.css";
 

@@ -1,9 +1,20 @@
-// The sound cues of the training timers: a vibration, then a short sound. Several timers may
-// raise the same cue at one moment (two rests ending together), so each cue sounds at most once
-// within 800 ms. Whether a cue is wanted at all is the caller's decision.
+// The training flows: every opening of the builder or the logger but the restore paths comes
+// through here, behind the busy check. Each flow notes the page it was started from and stops
+// when that page has closed while it waited. Parking a training shows its floating button, and
+// taking it up again (or the start-up's restore offer) brings the session back.
 import { observable, runInAction } from "mobx";
 import { LOAD_FAILED_TEXT } from "#api/api_state";
 import { Trpc } from "#api/trpc";
+import {
+  type HeldSessionController,
+  TRAINING_BUILDER_TAG,
+  UNRESTORABLE_STATE_TEXT,
+  WORKOUT_BUILDER_STATE_BACKUP_KEY,
+  WORKOUT_BUILDER_STATE_KEY,
+  workoutSession,
+} from "#app/controllers/workout_builder_keys";
+import { NavigationHistoryObserver } from "#app/route_observers";
+import { getLatestBiometric } from "#app/utils/body";
 import { Vectors } from "#icons/vectors";
 import { buildLocation } from "#navigation/location";
 import { Nav } from "#navigation/nav";
@@ -13,6 +24,7 @@ import { overlay, Toast } from "#platform/overlay";
 import { ClientService } from "#services/client_service";
 import { GlobalService } from "#services/global_service";
 import { WorkoutService } from "#services/workout_service";
+import { ScheduledTraining } from "#types/scheduled_training";
 import { Training } from "#types/training";
 import { Workout } from "#types/workout";
 import { filterNull, isJsonObject } from "#utils/data";
@@ -20,23 +32,8 @@ import { formatDate } from "#utils/date";
 import { registry } from "#utils/registry";
 import { ButtonVariant } from "#widgets/controls/button";
 import { openAlertDialog } from "#widgets/dialogs/alert_dialog";
-import {
-  type HeldSessionController,
-  TRAINING_BUILDER_TAG,
-  UNRESTORABLE_STATE_TEXT,
-  WORKOUT_BUILDER_STATE_BACKUP_KEY,
-  WORKOUT_BUILDER_STATE_KEY,
-  workoutSession,
-} from "../controllers/workout_builder_keys";
-import { ScheduledTraining } from "../features/calendar/scheduled_training";
-import { NavigationHistoryObserver } from "../route_observers";
-import { getLatestBiometric } from "./body";
 import { refreshTrainingViews } from "./training_refresh";
 import { openTrainingStartSheet, openWorkoutSelectorSheet } from "./training_sheets";
-
-// The training flows: every opening of the builder or the logger but the restore paths comes
-// through here, behind the busy check. Each flow notes the page it was started from and stops
-// when that page has closed while it waited.
 
 /** The schedule editor for the client. */
 export function assignClientTraining(clientId: string): void {
@@ -354,9 +351,7 @@ export async function minimizeTraining(): Promise<void> {
   if (!(await controller.saveTraining(false))) return;
   controller.onMinimize();
   await leaveTraining();
-  const { showWorkoutFloatingButton } = await import(
-    "../features/workout/workout_builder/floating_button"
-  );
+  const { showWorkoutFloatingButton } = await import("./floating_button");
   showWorkoutFloatingButton(controller, () => void restoreMinimizedTraining());
   if (!registry.isRegistered(ParkedTraining)) registry.put(new ParkedTraining());
 }
@@ -506,7 +501,7 @@ export const TRAINING_CANCELLED_TEXT = "已取消本次训练，日程已保留"
 
 // The session's controller comes with the set editor's chunk; these flows run only while it is
 // loaded (or load it for a booking cancelled from the calendar).
-const sessionModule = () => import("../controllers/workout_builder");
+const sessionModule = () => import("#app/controllers/workout_builder");
 
 /** Closes the open session's route once its screen has rebuilt to allow the pop. */
 export async function leaveTraining(): Promise<void> {
