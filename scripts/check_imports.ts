@@ -1,6 +1,8 @@
 // Import rules that Biome cannot state: an import that leaves its own layer's folder uses the
 // layer's prefix (never a climbing "../"), tsconfig's "paths" name the same prefixes as
-// scripts/import_aliases.ts, and the service modules import each other in no loop.
+// scripts/import_aliases.ts, the service modules import each other in no loop, controllers,
+// flows and the app's helpers import no feature's file, and no files of different folders
+// import each other in a circle.
 // Run: npx tsx scripts/check_imports.ts (npm test runs it with the lint step).
 import { execFileSync } from "node:child_process";
 import { existsSync, readFileSync, statSync } from "node:fs";
@@ -103,7 +105,66 @@ export function checkImports(): string[] {
     state.set(f, "done");
   };
   for (const f of graph.keys()) if (isService(f) && !state.has(f)) visit(f);
+
+  const app = layerPrefixes["#app"];
+  const isAppCode = (f: string) => f.startsWith("src/") && !/\.test\.tsx?$/.test(f);
+  // Controllers, flows and the app's helpers sit below the screens: they never reach into a
+  // feature area's folder (a screen opened by a flow is imported lazily from the flow's caller).
+  for (const [file, edges] of graph) {
+    if (!isAppCode(file) || !/^src\/trainer_app\/(controllers|utils|flows)\//.test(file)) continue;
+    for (const t of edges) {
+      if (t.startsWith(`${app}/features/`) && !t.endsWith(".css")) {
+        problems.push(
+          `${file}: imports "${t}", a feature's file; move what both need below features/`,
+        );
+      }
+    }
+  }
+  problems.push(...foldersInALoop(graph, isAppCode));
   return problems;
+}
+
+/**
+ * Files of different folders that import each other in a circle (static, type-only and lazy
+ * imports alike): each such strongly connected set is named once. A lazily loaded part that
+ * imports from the file that loads it, in the same folder, is allowed.
+ */
+function foldersInALoop(graph: Map<string, string[]>, included: (f: string) => boolean): string[] {
+  const index = new Map<string, number>();
+  const low = new Map<string, number>();
+  const onStack = new Set<string>();
+  const stack: string[] = [];
+  const found: string[] = [];
+  let next = 0;
+  const connect = (v: string) => {
+    index.set(v, next);
+    low.set(v, next);
+    next += 1;
+    stack.push(v);
+    onStack.add(v);
+    for (const w of graph.get(v) ?? []) {
+      if (!included(w) || !graph.has(w)) continue;
+      if (!index.has(w)) {
+        connect(w);
+        low.set(v, Math.min(low.get(v) as number, low.get(w) as number));
+      } else if (onStack.has(w)) low.set(v, Math.min(low.get(v) as number, index.get(w) as number));
+    }
+    if (low.get(v) !== index.get(v)) return;
+    const set: string[] = [];
+    let w: string;
+    do {
+      w = stack.pop() as string;
+      onStack.delete(w);
+      set.push(w);
+    } while (w !== v);
+    if (new Set(set.map((f) => path.posix.dirname(f))).size > 1) {
+      found.push(
+        `files of different folders import each other in a circle: ${set.sort().join(", ")}`,
+      );
+    }
+  };
+  for (const f of graph.keys()) if (included(f) && !index.has(f)) connect(f);
+  return found;
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

@@ -1,12 +1,12 @@
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { ScheduledTraining } from "#app/features/calendar/scheduled_training";
 import { Agreement } from "#types/agreement";
 import { Banner, BannerAction } from "#types/banner";
 import { Metric } from "#types/body";
 import { ClientItem, ClientStatus } from "#types/client";
 import { Form } from "#types/form";
 import { PricePlan } from "#types/price_plan";
+import { ScheduledTraining } from "#types/scheduled_training";
 import { TrainerPage } from "#types/trainer_page";
 import { Training } from "#types/training";
 import { Workout, WorkoutSet } from "#types/workout";

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { ScheduledTraining } from "#app/features/calendar/scheduled_training";
 import { ClientItem } from "#types/client";
+import { ScheduledTraining } from "#types/scheduled_training";
 import { Training } from "#types/training";
 import { createSession, ensureTrainer } from "../session";
 import type { FixtureInput } from "../test_fixtures";

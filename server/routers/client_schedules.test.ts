@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { ScheduledTraining } from "#app/features/calendar/scheduled_training";
+import { ScheduledTraining } from "#types/scheduled_training";
 import type { FixtureInput } from "../test_fixtures";
 import { callProcedure, startTestServer, type TestServer, testFixture } from "../testing";
 

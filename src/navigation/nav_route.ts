@@ -3,7 +3,9 @@
 import { computed, makeObservable, observable, observableRef } from "mobx";
 import type { ReactNode } from "react";
 import type { ControllerScope } from "./controller_registry";
-import type { PageKind } from "./route_entry";
+
+/** Stack pages slide in from the right; dialog pages are full-screen and slide up. */
+export type PageKind = "stack" | "dialog";
 
 export type RouteKind = PageKind | "popup";
 

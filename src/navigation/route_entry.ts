@@ -1,10 +1,9 @@
 // The route table's entries: a name, how the page enters, its page builder and an optional
 // binding that registers the route's controllers.
 import type { ReactNode } from "react";
-import type { NavRoute } from "./nav_route";
+import type { NavRoute, PageKind } from "./nav_route";
 
-/** Stack pages slide in from the right; dialog pages are full-screen and slide up. */
-export type PageKind = "stack" | "dialog";
+export type { PageKind } from "./nav_route";
 
 export interface Binding {
   /**

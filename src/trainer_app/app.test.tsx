@@ -5,7 +5,7 @@ import { Nav } from "#navigation/nav";
 import { AppEnv } from "#trpc_client";
 import { trainerApp } from "./app";
 // Loaded up front so the lazily loaded signed-in home appears within the queries' wait.
-import "./features/home/authenticated_home";
+import "#app/features/home/authenticated_home";
 import { restartApp } from "#services/app_shell";
 import { AuthService } from "#services/auth_service";
 import { GlobalService } from "#services/global_service";

@@ -12,13 +12,8 @@ import styles from "./app.module.css";
 import { AppErrorBoundary } from "./error_zone";
 import { LoadErrorView } from "./load_error_view";
 import type { NavigatorObserver } from "./route_observers";
-import {
-  getPages,
-  INITIAL_ROUTE,
-  notFoundRoute,
-  pageObservers,
-  prefetchRouteLoaders,
-} from "./routes";
+import { prefetchRouteLoaders } from "./route_prefetch";
+import { getPages, INITIAL_ROUTE, notFoundRoute, pageObservers } from "./routes";
 
 interface AppNavigation {
   readonly navigator: RouteNavigator;

@@ -3,12 +3,12 @@
 import "#constants/theme.css";
 import { configure } from "mobx";
 import { createRoot } from "react-dom/client";
+import { authenticatedHomeModule } from "#app/features/home/root_page";
 import { startCrashReporter } from "#platform/crash_reporter";
 import { AuthService } from "#services/auth_service";
 import { trainerApp } from "./app";
 import { bootstrapTrainerApp } from "./bootstrap";
 import { installErrorZone, logZoneError } from "./error_zone";
-import { authenticatedHomeModule } from "./features/home/root_page";
 
 configure({ enforceActions: "observed" });
 

@@ -2,6 +2,10 @@
 // how its page enters and its loader. A page's chunk brings its view and the binding that
 // registers its controllers (`lazyPage`); the loaders themselves sit in route_loaders.ts, a
 // chunk fetched once the first screen is drawn. A name that is not in the table opens "/404".
+
+import { TrainerPageBuilderBindings } from "#app/controllers/trainer_page";
+import { rootPage } from "#app/features/home/root_page";
+import { notFoundPage } from "#app/features/not_found/not_found_screen";
 import {
   type Binding,
   dialogPage,
@@ -11,37 +15,18 @@ import {
 } from "#navigation/route_entry";
 import { NOT_FOUND_ROUTE } from "#navigation/route_navigator";
 import { signedInServicesReady } from "#services/session";
-import { TrainerPageBuilderBindings } from "./controllers/trainer_page";
-import { rootPage } from "./features/home/root_page";
-import { notFoundPage } from "./features/not_found/not_found_screen";
-import { LazyModule, lazyPage, prefetchWhenIdle } from "./lazy_page";
+import { lazyPage } from "./lazy_page";
 import type { LazyRouteName } from "./route_loaders";
 import {
   AppRouteObserver,
   NavigationHistoryObserver,
   type NavigatorObserver,
 } from "./route_observers";
+import { routeLoaderModule } from "./route_prefetch";
 
 export const INITIAL_ROUTE = "/home";
 
 let _routeObserver = new AppRouteObserver();
-
-const routeLoaderModule = new LazyModule(() => import("./route_loaders"));
-
-/** Fetches the page loaders once the browser is idle, so a first tap waits only for its page. */
-export function prefetchRouteLoaders(): () => void {
-  return prefetchWhenIdle(routeLoaderModule);
-}
-
-/**
- * Fetches a page's code once the first screen is drawn and the browser is idle: for the page a
- * screen's next tap most likely opens, so that the tap waits only for the page's data.
- */
-export function prefetchRoute(name: LazyRouteName): () => void {
-  return prefetchWhenIdle(
-    new LazyModule(() => routeLoaderModule.load().then((m) => m.routeLoaders[name]())),
-  );
-}
 
 function lazyRoute(name: LazyRouteName): PageBuilder {
   // Every page but the root works with the signed-in services, which a signed-out start

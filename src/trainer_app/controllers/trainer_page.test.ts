@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { fullPageJson, pageStamps } from "#app/features/trainer_page/trainer_page_fixtures";
 import { TrainerPage, TrainerPageFeature } from "#types/trainer_page";
-import { fullPageJson, pageStamps } from "../features/trainer_page/trainer_page_fixtures";
 import { TrainerPageController } from "./trainer_page";
 
 describe("TrainerPageController.loadFrom", () => {

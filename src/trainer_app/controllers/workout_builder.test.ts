@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { EX, loadLibrary, plainSet, row, superSet } from "#app/utils/workout_test_fixtures";
 import { Nav } from "#navigation/nav";
 import { setUpServiceTest, tearDownServiceTest } from "#services/service_test_kit";
 import { initServices } from "#services/session";
@@ -12,7 +13,6 @@ import {
   type WorkoutSet,
 } from "#types/workout";
 import { scrollToEnd } from "#utils/scroll";
-import { EX, loadLibrary, plainSet, row, superSet } from "../utils/workout_test_fixtures";
 import type { WorkoutBuilderController } from "./workout_builder";
 import { BUILDER, openSession, startSessionNav } from "./workout_builder_test_kit";
 

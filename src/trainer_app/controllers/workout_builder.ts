@@ -4,6 +4,9 @@
 import { action, makeObservable } from "mobx";
 import { v4 as uuidV4 } from "uuid";
 import { Trpc } from "#api/trpc";
+import { refreshTrainingViews } from "#app/flows/training_refresh";
+import { getWorkoutNumericInputs } from "#app/utils/workout";
+import { workoutCoverPresets, workoutThemeColors } from "#app/utils/workout_presets";
 import type { Exercise } from "#exercise/exercise";
 import { getExerciseDefaultValues } from "#exercise/exercise_defaults";
 import type { NavRoute } from "#navigation/nav_route";
@@ -29,9 +32,6 @@ import { formatDate, toUtcIso8601String } from "#utils/date";
 import { kgToLbs, lbsToKg } from "#utils/format";
 import { ListExtensions } from "#utils/list_extensions";
 import { scrollToEnd } from "#utils/scroll";
-import { refreshTrainingViews } from "../utils/training";
-import { getWorkoutNumericInputs } from "../utils/workout";
-import { workoutCoverPresets, workoutThemeColors } from "../utils/workout_presets";
 import { workoutSession } from "./workout_builder_keys";
 import { type JsonMap, RestTimer, WorkoutBuilderStore } from "./workout_builder_store";
 
@@ -422,7 +422,8 @@ export class WorkoutBuilderController extends WorkoutBuilderStore {
 export const WorkoutBuilderBinding: Binding = {
   dependencies(route: NavRoute): void {
     const held = workoutSession.current;
-    if (held !== null) {
+    // Only this binding holds a session, so the held controller is always one of ours.
+    if (held !== null && held.controller instanceof WorkoutBuilderController) {
       held.controller.onRestore(route);
       route.controllers.put(held.controller, WorkoutBuilderController);
       return;

@@ -1,7 +1,6 @@
 // The local keys of the set editor's saved session and the holder of the one session. Start-up
 // and the training flows read them before any of the set editor is loaded, so they sit apart
-// from the store and bring none of it along.
-import type { WorkoutBuilderController } from "./workout_builder";
+// from the store and bring none of it along; they import nothing of the set editor either.
 
 /** The saved session: the JSON text of {"parameters", "state"}. */
 export const WORKOUT_BUILDER_STATE_KEY = "workout_builder_state";
@@ -12,11 +11,22 @@ export const TRAINING_BUILDER_TAG = "training_builder";
 /** The warning when a saved session cannot be taken up again. */
 export const UNRESTORABLE_STATE_TEXT = "上次未保存的训练无法恢复";
 
+/** What the training flows read of the held session's controller, and the one thing they end. */
+export interface HeldSessionController {
+  readonly minimized: boolean;
+  readonly isLogger: boolean;
+  readonly clientId: string | null;
+  readonly bookingId: string | null;
+  readonly timers: { clear(): void };
+  stopAutoSave(): void;
+}
+
 /** The one session, open or minimised. */
 export interface WorkoutSessionRecord {
   /** What the session's screen was first opened with. */
   readonly arguments: unknown;
-  readonly controller: WorkoutBuilderController;
+  /** The session's `WorkoutBuilderController`. */
+  readonly controller: HeldSessionController;
   /** A copy of that first opening's query parameters. */
   readonly parameters: Readonly<Record<string, string>>;
 }

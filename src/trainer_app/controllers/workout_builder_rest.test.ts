@@ -1,22 +1,22 @@
 import { runInAction } from "mobx";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { applyLoggerTimeSetting } from "#app/features/workout/workout_builder/timer/logger_duration";
+import { EX, loadLibrary, plainSet, row } from "#app/utils/workout_test_fixtures";
 import { Nav } from "#navigation/nav";
 import type { MemoryStorageBackend } from "#platform/storage";
 import { GlobalService } from "#services/global_service";
 import { setUpServiceTest, tearDownServiceTest } from "#services/service_test_kit";
 import { initServices } from "#services/session";
 import { localDate } from "#utils/date";
-import { applyLoggerTimeSetting } from "../features/workout/workout_builder/timer/logger_duration";
-import { EX, loadLibrary, plainSet, row } from "../utils/workout_test_fixtures";
 import { WORKOUT_BUILDER_STATE_KEY } from "./workout_builder_store";
 import { LOGGER, openSession, startSessionNav } from "./workout_builder_test_kit";
 
-vi.mock("../utils/training", () => ({
+vi.mock("#app/utils/training_cues", () => ({
   onTrainingTimerCountdown: vi.fn(),
   onTrainingTimerEnd: vi.fn(),
   preloadTrainingCues: vi.fn(),
-  refreshTrainingViews: vi.fn(),
 }));
+vi.mock("#app/flows/training_refresh", () => ({ refreshTrainingViews: vi.fn() }));
 
 let local: MemoryStorageBackend;
 

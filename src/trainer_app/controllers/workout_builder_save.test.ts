@@ -1,4 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { refreshTrainingViews } from "#app/flows/training_refresh";
+import { workoutCoverPresets, workoutThemeColors } from "#app/utils/workout_presets";
+import { EX, loadLibrary, plainSet, row } from "#app/utils/workout_test_fixtures";
 import { Nav } from "#navigation/nav";
 import {
   type FakeServer,
@@ -13,9 +16,6 @@ import { Training } from "#types/training";
 import { Workout } from "#types/workout";
 import { HexColor } from "#utils/color";
 import { registry } from "#utils/registry";
-import { refreshTrainingViews } from "../utils/training";
-import { workoutCoverPresets, workoutThemeColors } from "../utils/workout_presets";
-import { EX, loadLibrary, plainSet, row } from "../utils/workout_test_fixtures";
 import { TrainerCalendarController } from "./calendar/trainer_calendar_controller";
 import { ClientController } from "./client/client_controller";
 import { ClientTrainingController } from "./client/client_training_controller";

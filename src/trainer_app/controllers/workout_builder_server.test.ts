@@ -1,6 +1,8 @@
 // The session against the stand-in server with its demo set: what the app really receives.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Trpc } from "#api/trpc";
+import { WorkoutSetExtension } from "#app/utils/workout";
+import { loadLibrary } from "#app/utils/workout_test_fixtures";
 import { Nav } from "#navigation/nav";
 import { seedDemo } from "#server/demo";
 import { createSession } from "#server/session";
@@ -8,8 +10,6 @@ import { startTestServer, type TestServer } from "#server/testing";
 import { setUpServiceTest, tearDownServiceTest } from "#services/service_test_kit";
 import { initServices } from "#services/session";
 import { Training } from "#types/training";
-import { WorkoutSetExtension } from "../utils/workout";
-import { loadLibrary } from "../utils/workout_test_fixtures";
 import { BUILDER, LOGGER, openSession, startSessionNav } from "./workout_builder_test_kit";
 
 let s: TestServer;

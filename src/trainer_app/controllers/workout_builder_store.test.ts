@@ -1,4 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { onTrainingTimerCountdown, onTrainingTimerEnd } from "#app/utils/training_cues";
+import { EX, loadLibrary, plainSet, row } from "#app/utils/workout_test_fixtures";
 import { Nav } from "#navigation/nav";
 import { overlay } from "#platform/overlay";
 import { MemoryStorageBackend } from "#platform/storage";
@@ -15,8 +17,6 @@ import { WorkoutService } from "#services/workout_service";
 import { TRPCErrorCode } from "#trpc_client";
 import { Training } from "#types/training";
 import { localDate } from "#utils/date";
-import { onTrainingTimerCountdown, onTrainingTimerEnd } from "../utils/training";
-import { EX, loadLibrary, plainSet, row } from "../utils/workout_test_fixtures";
 import { workoutSession } from "./workout_builder";
 import {
   RestTimer,
@@ -31,7 +31,7 @@ import {
   startSessionNav,
 } from "./workout_builder_test_kit";
 
-vi.mock("../utils/training", () => ({
+vi.mock("#app/utils/training_cues", () => ({
   onTrainingTimerCountdown: vi.fn(),
   onTrainingTimerEnd: vi.fn(),
   preloadTrainingCues: vi.fn(),

@@ -15,6 +15,12 @@ import {
 import { z } from "zod/mini";
 import { LOAD_FAILED_TEXT } from "#api/api_state";
 import { Trpc } from "#api/trpc";
+import {
+  onTrainingTimerCountdown,
+  onTrainingTimerEnd,
+  preloadTrainingCues,
+} from "#app/utils/training_cues";
+import { calculateTrainingVolume, type TrainingVolume } from "#app/utils/workout";
 import type { NavRoute } from "#navigation/nav_route";
 import { parseIntStrict, parseReal } from "#navigation/route_params";
 import { logger } from "#platform/logger";
@@ -31,12 +37,6 @@ import { PanelController } from "#widgets/controls/panel_controller";
 import { FocusNode } from "#widgets/form/focus_node";
 import { TextController } from "#widgets/form/text_controller";
 import { withLoading } from "#widgets/screen/with_loading";
-import {
-  onTrainingTimerCountdown,
-  onTrainingTimerEnd,
-  preloadTrainingCues,
-} from "../utils/training";
-import { calculateTrainingVolume, type TrainingVolume } from "../utils/workout";
 import {
   UNRESTORABLE_STATE_TEXT,
   WORKOUT_BUILDER_STATE_BACKUP_KEY,

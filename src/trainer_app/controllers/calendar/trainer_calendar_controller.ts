@@ -6,9 +6,9 @@ import { Trpc } from "#api/trpc";
 import { logger } from "#platform/logger";
 import { registerTrainerCalendar } from "#services/trainer_calendar_refresh";
 import type { TRPCResponse } from "#trpc_client";
+import type { ScheduleEvent } from "#types/scheduled_training";
 import { toUtcIso8601String } from "#utils/date";
 import { registry } from "#utils/registry";
-import type { ScheduleEvent } from "../../features/calendar/scheduled_training";
 
 const dateOnly = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
 

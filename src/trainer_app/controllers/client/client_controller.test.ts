@@ -2,6 +2,8 @@ import { runInAction } from "mobx";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { LOAD_FAILED_TEXT } from "#api/api_state";
 import { Trpc } from "#api/trpc";
+import { clientItem } from "#app/features/client/client_test_fixtures";
+import { clientPreferredMonthlyTimesOptions } from "#app/utils/client_options";
 import { ControllerRegistry } from "#navigation/controller_registry";
 import { Nav } from "#navigation/nav";
 import { stackPage } from "#navigation/route_entry";
@@ -21,8 +23,6 @@ import { Gender } from "#types/common";
 import { PriceType } from "#types/price_plan";
 import { formatDate, localDate } from "#utils/date";
 import { openScrollableSelector } from "#widgets/selectors/scrollable_selector";
-import { clientPreferredMonthlyTimesOptions } from "../../features/client/client_options";
-import { clientItem } from "../../features/client/client_test_fixtures";
 import { ClientController, clientSections, prospectSections } from "./client_controller";
 
 vi.mock("#widgets/selectors/scrollable_selector", () => ({ openScrollableSelector: vi.fn() }));

@@ -15,6 +15,7 @@ import {
 import { z } from "zod/mini";
 import { ApiState, LOAD_FAILED_TEXT } from "#api/api_state";
 import { extractTrpcErrorMessage, Trpc } from "#api/trpc";
+import { clientPreferredMonthlyTimesOptions } from "#app/utils/client_options";
 import { Nav } from "#navigation/nav";
 import { logger } from "#platform/logger";
 import { Toast } from "#platform/overlay";
@@ -41,12 +42,11 @@ import {
 import { byName, DecodeError, decode, f } from "#types/codec";
 import { type GenderValue, genderCoding } from "#types/common";
 import { PriceType, type PriceTypeValue } from "#types/price_plan";
+import { ScheduledTraining } from "#types/scheduled_training";
 import { Training } from "#types/training";
 import { getAge } from "#utils/date";
 import { formatName } from "#utils/format";
 import { openScrollableSelector } from "#widgets/selectors/scrollable_selector";
-import { ScheduledTraining } from "../../features/calendar/scheduled_training";
-import { clientPreferredMonthlyTimesOptions } from "../../features/client/client_options";
 
 /** The "client.info" sections of an active or inactive client's screen. */
 export const clientSections: Readonly<Record<string, boolean>> = Object.freeze({

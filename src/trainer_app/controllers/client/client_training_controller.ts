@@ -6,6 +6,14 @@ import { Trpc } from "#api/trpc";
 import { Nav } from "#navigation/nav";
 import { logger } from "#platform/logger";
 import { storage } from "#platform/storage";
+import {
+  eventBookings,
+  isActiveBookingStatus,
+  readOptionalMap,
+  readText,
+  requireMap,
+} from "#types/schedule_json";
+import type { ScheduleEvent } from "#types/scheduled_training";
 import { Training, TrainingStatistic } from "#types/training";
 import {
   endOfMonth,
@@ -19,14 +27,6 @@ import {
   toUtcIso8601String,
 } from "#utils/date";
 import { defineEnum, type EnumOf } from "#utils/enum";
-import {
-  eventBookings,
-  isActiveBookingStatus,
-  readOptionalMap,
-  readText,
-  requireMap,
-} from "../../features/calendar/schedule_json";
-import type { ScheduleEvent } from "../../features/calendar/scheduled_training";
 
 export const PeriodUnit = defineEnum("PeriodUnit", { week: {}, month: {} });
 export type PeriodUnit = EnumOf<typeof PeriodUnit>;

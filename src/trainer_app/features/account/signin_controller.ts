@@ -2,9 +2,9 @@
 // Signing in never navigates: the root page follows the session token.
 import { action, computed, makeObservable, observable, observableRef } from "mobx";
 import { Trpc } from "#api/trpc";
+import { DebugTapDetector } from "#app/features/debug/debug_tap_detector";
 import { Toast } from "#platform/overlay";
 import { AuthService } from "#services/auth_service";
-import { DebugTapDetector } from "../debug/debug_tap_detector";
 
 export const PHONE_LENGTH = 11;
 export const CODE_LENGTH = 6;

@@ -4,6 +4,7 @@
 // `update`, which hands the whole atlas state to the viewer.
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
+import { logZoneError } from "#app/error_zone";
 import { AppColors } from "#constants/colors";
 import type { UIconBuilder } from "#icons/icon_views";
 import { UIcons } from "#icons/uicons";
@@ -15,7 +16,6 @@ import { ScreenAppBar } from "#widgets/screen/screen_app_bar";
 import { openListSelector } from "#widgets/selectors/list_selector";
 import { openBottomSheet } from "#widgets/sheets/bottom_sheet";
 import { ContextMenu, type ContextMenuItem } from "#widgets/sheets/context_menu";
-import { logZoneError } from "../../error_zone";
 import { type AnatomyAtlas, AnatomyPageState, anatomyRegions } from "./atlas";
 import { openAnatomyDirectory } from "./directory";
 import styles from "./page.module.css";

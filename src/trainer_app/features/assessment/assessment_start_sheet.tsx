@@ -17,8 +17,8 @@ import {
 } from "#widgets/sheets/bottom_sheet";
 import { BottomSheetActionButton } from "#widgets/sheets/bottom_sheet_action_button";
 import type { SheetPage } from "#widgets/sheets/bottom_sheet_controller";
+import type { AssessmentSheetState } from "./assessment_sheet_state";
 import styles from "./assessment_start_sheet.module.css";
-import type { AssessmentSheetState } from "./create_client_assessment";
 
 export function _buildItem(fill: number, label: string, onTap: () => void): ReactNode {
   return (

@@ -1,30 +1,17 @@
 // Choosing and starting an assessment of a client: the sheet "请选择评估项目" opens one of the
 // three forms, or its second page saves up to three photos of a test report as a photos-only
 // assessment.
-import { type IObservableValue, observable } from "mobx";
+import type { IObservableValue } from "mobx";
 import { Toast } from "#platform/overlay";
 import { ClientService } from "#services/client_service";
 import { AssessmentType } from "#types/assessment";
 import { openMultipleBottomSheet } from "#widgets/sheets/bottom_sheet";
 import { createAssessment, photosContent } from "./assessment_content";
 import { AssessmentReportsController } from "./assessment_reports_controller";
+import { AssessmentSheetState } from "./assessment_sheet_state";
 import { buildAssessmentSheetPages } from "./assessment_start_sheet";
 
 export const NO_PHOTO_TEXT = "请至少上传一张图片";
-
-/** What one opening of the sheet holds; a new sheet starts with three empty slots. */
-export class AssessmentSheetState {
-  readonly clientId: IObservableValue<string>;
-  readonly slots: readonly IObservableValue<string | null>[] = [
-    observable.box<string | null>(null),
-    observable.box<string | null>(null),
-    observable.box<string | null>(null),
-  ];
-
-  constructor(clientId: string) {
-    this.clientId = observable.box(clientId);
-  }
-}
 
 /**
  * Saves the filled slots as a photos-only assessment; true once saved, after `close` has

@@ -2,6 +2,8 @@
 // start and end wheels. The wheels' options are made once, with the period's own start and end.
 import { type IObservableArray, type IObservableValue, observable, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
+import { formatAvailabilityMinutes } from "#app/features/calendar/availability_minutes";
+import { weekDaysOptions } from "#app/utils/client_options";
 import { Toast } from "#platform/overlay";
 import { FormLabel } from "#widgets/form/form_group";
 import { ScrollableSelector } from "#widgets/selectors/scrollable_selector";
@@ -9,8 +11,6 @@ import type { SelectorItem } from "#widgets/selectors/selector_item";
 import { TagSelector } from "#widgets/selectors/tag_selector";
 import { openBottomSheet } from "#widgets/sheets/bottom_sheet";
 import { SheetConfirmButton } from "#widgets/sheets/sheet_confirm_button";
-import { formatAvailabilityMinutes } from "../calendar/availability_minutes";
-import { weekDaysOptions } from "../client/client_options";
 import { BookingAvailabilityPeriod, WHOLE_DAY_END } from "./booking_availability_period";
 import styles from "./booking_settings.module.css";
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { Trpc } from "#api/trpc";
+import { formatAvailabilityMinutes } from "#app/features/calendar/availability_minutes";
 import { TRPCSuccessfulResponse } from "#trpc_client";
-import { formatAvailabilityMinutes } from "../calendar/availability_minutes";
 import { BookingAvailabilityPeriod } from "./booking_availability_period";
 import { availabilityTimeOptions, checkAvailabilityChoice } from "./booking_availability_selector";
 import {

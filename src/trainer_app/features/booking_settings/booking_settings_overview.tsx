@@ -4,6 +4,10 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { Trpc } from "#api/trpc";
+import { TrainerPageQrCode } from "#app/features/trainer_page/trainer_page_overview/trainer_page_qrcode";
+import { usePromise } from "#app/utils/use_promise";
+import { getTrainerBookingUrl } from "#app/utils/web_render";
+import { QrLinkActions } from "#app/widgets/qr_link_actions";
 import { AppColors } from "#constants/colors";
 import { UIcons } from "#icons/uicons";
 import { Nav } from "#navigation/nav";
@@ -15,10 +19,6 @@ import { ErrorScreen } from "#widgets/screen/error_screen";
 import { Loading } from "#widgets/screen/loading";
 import { ScreenAppBar } from "#widgets/screen/screen_app_bar";
 import { CaptureController } from "#widgets/share/capture_view";
-import { usePromise } from "../../utils/use_promise";
-import { getTrainerBookingUrl } from "../../utils/web_render";
-import { QrLinkActions } from "../../widgets/qr_link_actions";
-import { TrainerPageQrCode } from "../trainer_page/trainer_page_overview/trainer_page_qrcode";
 import styles from "./booking_settings.module.css";
 
 export const BOOKING_SETTINGS_EDIT_ROUTE = "/booking_settings/edit";

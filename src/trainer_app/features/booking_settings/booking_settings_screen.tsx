@@ -2,6 +2,7 @@
 // hours as periods. Every row stores only what its sheet confirms; "保存" sends everything.
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
+import { formatAvailabilityMinutes } from "#app/features/calendar/availability_minutes";
 import { AppColors } from "#constants/colors";
 import { UIcons } from "#icons/uicons";
 import { Nav } from "#navigation/nav";
@@ -14,7 +15,6 @@ import { openScrollableSelector } from "#widgets/selectors/scrollable_selector";
 import { openTagSelector } from "#widgets/selectors/tag_selector";
 import { openActionSheet } from "#widgets/sheets/action_sheet";
 import { openInput } from "#widgets/sheets/input_sheet";
-import { formatAvailabilityMinutes } from "../calendar/availability_minutes";
 import type { BookingAvailabilityPeriod } from "./booking_availability_period";
 import { openBookingAvailabilitySelector } from "./booking_availability_selector";
 import styles from "./booking_settings.module.css";

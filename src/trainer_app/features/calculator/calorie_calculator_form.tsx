@@ -3,6 +3,12 @@
 import { observable, reaction, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useMemo } from "react";
+import { BiometricInput } from "#app/features/client/body/biometric_input";
+import {
+  buildClientSelectorPage,
+  type ClientSelection,
+  ensureClients,
+} from "#app/features/client/client_selector";
 import { AppColors, cssColor } from "#constants/colors";
 import { UIcons } from "#icons/uicons";
 import { BiometricType } from "#types/body";
@@ -24,12 +30,6 @@ import {
   toBottomSheetPage,
 } from "#widgets/sheets/bottom_sheet";
 import { BottomSheetActionButton } from "#widgets/sheets/bottom_sheet_action_button";
-import { BiometricInput } from "../client/body/biometric_input";
-import {
-  buildClientSelectorPage,
-  type ClientSelection,
-  ensureClients,
-} from "../client/client_selector";
 import styles from "./calorie_calculator.module.css";
 import {
   activityOf,

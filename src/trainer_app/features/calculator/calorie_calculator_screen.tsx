@@ -3,6 +3,8 @@
 import { makeObservable, observable, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
+import { createAssessment } from "#app/features/assessment/assessment_content";
+import type { LazyPageModule } from "#app/lazy_page";
 import exerciseCalorieTable from "#assets/images/exercise_calorie_table.png";
 import { AppColors } from "#constants/colors";
 import { ColoredIcons } from "#icons/colored_icons";
@@ -20,8 +22,6 @@ import { PressableOpacity } from "#widgets/controls/pressable";
 import { openDialog } from "#widgets/dialogs/dialog";
 import { ScreenAppBar } from "#widgets/screen/screen_app_bar";
 import { openScrollableSelector } from "#widgets/selectors/scrollable_selector";
-import type { LazyPageModule } from "../../lazy_page";
-import { createAssessment } from "../assessment/assessment_content";
 import {
   CalorieCalculatorController,
   calorieBalance,

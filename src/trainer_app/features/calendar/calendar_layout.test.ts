@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import type { ScheduleEvent } from "#types/scheduled_training";
 import { localDate } from "#utils/date";
 import {
   canGoNext,
@@ -12,7 +13,6 @@ import {
   storedViewIndex,
   stripHeight,
 } from "./calendar_layout";
-import type { ScheduleEvent } from "./scheduled_training";
 
 const event = (over: Partial<ScheduleEvent>): ScheduleEvent => ({
   id: "e",

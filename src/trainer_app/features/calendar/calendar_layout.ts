@@ -1,8 +1,9 @@
 // The calendar screen's arithmetic: the stored view, the strip and panel heights, the strip's
 // day labels, the header's title, tag and arrows.
+
+import { CANCELLED_TEXT, ScheduleEventStyle } from "#types/schedule_event_style";
+import type { ScheduleEvent } from "#types/scheduled_training";
 import { formatDate, formatMonth, isSameMonth, startOfWeek } from "#utils/date";
-import { CANCELLED_TEXT, ScheduleEventStyle } from "./schedule_event_style";
-import type { ScheduleEvent } from "./scheduled_training";
 
 export const CALENDAR_VIEW_KEY = "calendar_view";
 export const CALENDAR_VIEW_LABELS = ["日", "周", "月", "学员"] as const;

@@ -2,11 +2,13 @@
 // schedule sliding over the strip as a panel, and the "+" for a new event.
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
+import { TrainerCalendarController } from "#app/controllers/calendar/trainer_calendar_controller";
 import { AppColors, cssColor } from "#constants/colors";
 import { UIcons } from "#icons/uicons";
 import { Nav } from "#navigation/nav";
 import { logger } from "#platform/logger";
 import { GlobalService } from "#services/global_service";
+import { ScheduleEventStyle } from "#types/schedule_event_style";
 import { usePaintedObservable, usePaintedValue } from "#utils/painted_value";
 import {
   CalendarDayLabel,
@@ -21,7 +23,6 @@ import { PanelController } from "#widgets/controls/panel_controller";
 import { SlidePanel } from "#widgets/controls/slide_panel";
 import { TabSwitch } from "#widgets/controls/tab_switch";
 import { Loading } from "#widgets/screen/loading";
-import { TrainerCalendarController } from "../../controllers/calendar/trainer_calendar_controller";
 import {
   CALENDAR_VIEW_KEY,
   CALENDAR_VIEW_LABELS,
@@ -42,7 +43,6 @@ import {
 import styles from "./calendar_screen.module.css";
 import { useElementSize } from "./element_size";
 import { ScheduleCalendar, type ScheduleView } from "./schedule_calendar";
-import { ScheduleEventStyle } from "./schedule_event_style";
 
 const SCHEDULE_VIEWS: readonly ScheduleView[] = ["day", "week", "month", "week"];
 const LEGEND = ["privateLesson", "trialLesson", "locked"] as const;

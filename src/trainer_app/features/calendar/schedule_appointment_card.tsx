@@ -3,11 +3,11 @@
 // cancelled event is drawn muted: grey, faded, its subject struck through after "已取消".
 import { cssColor } from "#constants/colors";
 import { UIcons } from "#icons/uicons";
+import { CANCELLED_TEXT, ScheduleEventStyle } from "#types/schedule_event_style";
 import { formatDate } from "#utils/date";
 import { DiagonalStripes } from "#widgets/controls/diagonal_stripes";
 import { UserAvatar } from "#widgets/media/user_avatar";
 import styles from "./schedule_calendar.module.css";
-import { CANCELLED_TEXT, ScheduleEventStyle } from "./schedule_event_style";
 import { type Appointment, cardLayout } from "./schedule_layout";
 
 const hhmm = (d: Date) => formatDate(d, { format: "HH:mm" });

@@ -13,9 +13,13 @@ import {
   useState,
 } from "react";
 import { Trpc } from "#api/trpc";
+import { TrainerCalendarController } from "#app/controllers/calendar/trainer_calendar_controller";
+import { ClientController } from "#app/controllers/client/client_controller";
+import { ClientTrainingController } from "#app/controllers/client/client_training_controller";
 import { cssColor } from "#constants/colors";
 import { Vectors } from "#icons/vectors";
 import { Toast } from "#platform/overlay";
+import { CANCELLED_TEXT, ScheduleEventStyle } from "#types/schedule_event_style";
 import { formatDate, toUtcIso8601String } from "#utils/date";
 import { usePaintedValue } from "#utils/painted_value";
 import { useSwipePager } from "#widgets/calendar/calendar_swipe";
@@ -23,14 +27,10 @@ import { CalendarFormat, DateCalendar } from "#widgets/calendar/date_calendar";
 import { SwipePageTrack } from "#widgets/calendar/swipe_page_track";
 import { openAlertDialog } from "#widgets/dialogs/alert_dialog";
 import { UserAvatar } from "#widgets/media/user_avatar";
-import { TrainerCalendarController } from "../../controllers/calendar/trainer_calendar_controller";
-import { ClientController } from "../../controllers/client/client_controller";
-import { ClientTrainingController } from "../../controllers/client/client_training_controller";
 import { useElementSize } from "./element_size";
 import { ScheduleAppointmentCard } from "./schedule_appointment_card";
 import styles from "./schedule_calendar.module.css";
 import { openScheduleEventDetails } from "./schedule_details_opener";
-import { CANCELLED_TEXT, ScheduleEventStyle } from "./schedule_event_style";
 import {
   type Appointment,
   appointmentsOf,

@@ -1,10 +1,11 @@
 // The warning shown when a changed event overlaps others, or keeps less than the trainer's
 // buffer between classes: the events in the way, and a choice to save anyway.
+
+import type { ScheduleEvent } from "#types/scheduled_training";
 import { ButtonVariant } from "#widgets/controls/button";
 import { openAlertDialog } from "#widgets/dialogs/alert_dialog";
 import styles from "./schedule_conflict_warning.module.css";
 import { conflictDescription, conflictDetailLine, conflictName } from "./schedule_form";
-import type { ScheduleEvent } from "./scheduled_training";
 
 function ConflictSchedule({ event }: { event: ScheduleEvent }) {
   return (

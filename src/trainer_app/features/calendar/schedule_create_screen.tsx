@@ -3,12 +3,18 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { Trpc } from "#api/trpc";
+import { TrainerCalendarController } from "#app/controllers/calendar/trainer_calendar_controller";
+import { ClientController } from "#app/controllers/client/client_controller";
+import { ClientTrainingController } from "#app/controllers/client/client_training_controller";
+import { openClientSelector } from "#app/features/client/client_selector";
+import { openWorkoutSelector } from "#app/flows/training";
 import type { NavRoute } from "#navigation/nav_route";
 import { logger } from "#platform/logger";
 import { Toast } from "#platform/overlay";
 import { ClientService } from "#services/client_service";
 import { WorkoutService } from "#services/workout_service";
 import { ClientItem } from "#types/client";
+import type { ScheduleEvent } from "#types/scheduled_training";
 import { Training } from "#types/training";
 import { Workout } from "#types/workout";
 import { formatDate, parseIso8601 } from "#utils/date";
@@ -22,11 +28,6 @@ import { ScrollableSelector } from "#widgets/selectors/scrollable_selector";
 import { openBottomSheet } from "#widgets/sheets/bottom_sheet";
 import { openInput } from "#widgets/sheets/input_sheet";
 import { SheetConfirmButton } from "#widgets/sheets/sheet_confirm_button";
-import { TrainerCalendarController } from "../../controllers/calendar/trainer_calendar_controller";
-import { ClientController } from "../../controllers/client/client_controller";
-import { ClientTrainingController } from "../../controllers/client/client_training_controller";
-import { openWorkoutSelector } from "../../utils/training";
-import { openClientSelector } from "../client/client_selector";
 import { openScheduleConflictWarning } from "./schedule_conflict_warning";
 import styles from "./schedule_create_screen.module.css";
 import {
@@ -40,7 +41,6 @@ import {
   startWheelEntries,
   timeLabel,
 } from "./schedule_form";
-import type { ScheduleEvent } from "./scheduled_training";
 
 const DAY_MS = 86_400_000;
 

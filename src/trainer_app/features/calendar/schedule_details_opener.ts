@@ -1,7 +1,7 @@
 // The event details sheet draws the training's sets and exercises (with the exercise preview
 // and its muscle figure); its code comes with its first opening, so the screens that list
 // events do not carry it.
-import { LazyModule, loadModule, prefetchWhenIdle } from "../../lazy_page";
+import { LazyModule, loadModule, prefetchWhenIdle } from "#app/lazy_page";
 import type { ScheduleEventDetailsOptions } from "./schedule_details_sheet";
 
 const detailsSheet = new LazyModule(() => import("./schedule_details_sheet"));

@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
+import type { ScheduleBooking, ScheduleEvent } from "#types/scheduled_training";
 import {
   type ScheduleActionsInput,
   scheduleActionCells,
   scheduleMenuEntries,
   scheduleSheetModel,
 } from "./schedule_details_sheet";
-import type { ScheduleBooking, ScheduleEvent } from "./scheduled_training";
 
 const booking = (id: string, fields: Partial<ScheduleBooking> = {}): ScheduleBooking => ({
   id,

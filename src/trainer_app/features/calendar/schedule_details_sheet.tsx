@@ -2,6 +2,21 @@
 // clients, status and plan, and what the trainer can do with them. The sheet shows the event as
 // loaded when it opened; every successful change closes it, so the next tap loads afresh.
 import { Trpc } from "#api/trpc";
+import { openClientDetail } from "#app/features/client/open_client_detail";
+import {
+  TrainingDetailAction,
+  TrainingDetailInfo,
+  TrainingDetailNote,
+} from "#app/features/workout/training_preview/training_detail_parts";
+import { openTrainingPreview } from "#app/features/workout/training_preview/training_preview";
+import { WorkoutSetsPreview } from "#app/features/workout/workout_sets_preview/workout_sets_preview";
+import {
+  cancelScheduledTraining,
+  openTrainingPlanEditor,
+  openWorkoutSelector,
+  startScheduledTraining,
+} from "#app/flows/training";
+import { refreshTrainingViews } from "#app/flows/training_refresh";
 import { AppColors } from "#constants/colors";
 import type { UIconBuilder } from "#icons/icon_views";
 import { UIcons } from "#icons/uicons";
@@ -9,6 +24,12 @@ import { Vectors } from "#icons/vectors";
 import { Nav } from "#navigation/nav";
 import { logger } from "#platform/logger";
 import { Toast } from "#platform/overlay";
+import { ScheduleEventStyle } from "#types/schedule_event_style";
+import {
+  bookingStatusText,
+  ScheduledTraining,
+  type ScheduleEvent,
+} from "#types/scheduled_training";
 import { Training } from "#types/training";
 import { WorkoutSet } from "#types/workout";
 import { formatDate, formatRelativeDate, parseIso8601 } from "#utils/date";
@@ -24,25 +45,8 @@ import {
   openBottomSheet,
   useBottomSheet,
 } from "#widgets/sheets/bottom_sheet";
-import {
-  cancelScheduledTraining,
-  openTrainingPlanEditor,
-  openWorkoutSelector,
-  refreshTrainingViews,
-  startScheduledTraining,
-} from "../../utils/training";
-import { openClientDetail } from "../client/open_client_detail";
-import {
-  TrainingDetailAction,
-  TrainingDetailInfo,
-  TrainingDetailNote,
-} from "../workout/training_preview/training_detail_parts";
-import { openTrainingPreview } from "../workout/training_preview/training_preview";
-import { WorkoutSetsPreview } from "../workout/workout_sets_preview/workout_sets_preview";
 import styles from "./schedule_details_sheet.module.css";
-import { ScheduleEventStyle } from "./schedule_event_style";
 import { durationText, spanText } from "./schedule_form";
-import { bookingStatusText, ScheduledTraining, type ScheduleEvent } from "./scheduled_training";
 
 export interface ScheduleEventDetailsOptions {
   /** The booking the sheet was opened for, when it was opened from one. */

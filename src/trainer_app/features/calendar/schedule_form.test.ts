@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import type { ScheduleEvent } from "#types/scheduled_training";
 import { timeCaption } from "./schedule_create_screen";
 import {
   combine,
@@ -14,7 +15,6 @@ import {
   startWheelEntries,
   timeLabel,
 } from "./schedule_form";
-import type { ScheduleEvent } from "./scheduled_training";
 
 const NOW = new Date("2026-06-01T02:00:00.000Z"); // 10:00 in Shanghai
 beforeAll(() => {

@@ -1,5 +1,8 @@
 // The arithmetic of the schedule editor, the conflict warning and the booking request cards:
 // minute labels, wheel entries, combining a day with minutes, and the save payload.
+
+import { ScheduleEventStyle } from "#types/schedule_event_style";
+import { ScheduledTraining, type ScheduleEvent } from "#types/scheduled_training";
 import {
   formatDate,
   formatDuration,
@@ -8,8 +11,6 @@ import {
   toUtcIso8601String,
 } from "#utils/date";
 import { formatAvailabilityMinutes } from "./availability_minutes";
-import { ScheduleEventStyle } from "./schedule_event_style";
-import { ScheduledTraining, type ScheduleEvent } from "./scheduled_training";
 
 export const DAY_MINUTES = 1440;
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import type { ScheduleEvent } from "#types/scheduled_training";
 import { localDate } from "#utils/date";
 import { dragTimeText } from "./schedule_calendar";
 import {
@@ -11,7 +12,6 @@ import {
   resourcesOf,
   timelineRowsInView,
 } from "./schedule_layout";
-import type { ScheduleEvent } from "./scheduled_training";
 
 const appointment = (id: string, start: Date, end: Date, clients: Appointment["clients"] = []) =>
   ({ id, start, end, type: "privateLesson", subject: id, pending: false, clients }) as Appointment;

@@ -5,8 +5,8 @@ import {
   type AppointmentClient,
   ScheduleAppointmentDetails,
   ScheduleEventStyle,
-} from "./schedule_event_style";
-import type { ScheduleEvent } from "./scheduled_training";
+} from "#types/schedule_event_style";
+import type { ScheduleEvent } from "#types/scheduled_training";
 
 export const HOUR_HEIGHT = 56;
 export const RULER_WIDTH = 48;

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Trpc } from "#api/trpc";
+import { ClientController } from "#app/controllers/client/client_controller";
 import { ClientService } from "#services/client_service";
 import { type FakeServer, setUpServiceTest, tearDownServiceTest } from "#services/service_test_kit";
 import { SessionUsage } from "#types/session_usage";
 import { localDate, toUtcIso8601String } from "#utils/date";
 import { registry } from "#utils/registry";
-import { ClientController } from "../../controllers/client/client_controller";
-import { SessionUsageController } from "../../controllers/session_usage/session_usage_controller";
+import { SessionUsageController } from "./session_usage_controller";
 import {
   _refreshSessionUsageViews,
   SessionConfirmPolling,

@@ -3,6 +3,8 @@
 import { observer } from "mobx-react-lite";
 import { lazy, Suspense, useEffect, useState } from "react";
 import { Trpc } from "#api/trpc";
+import { ClientController } from "#app/controllers/client/client_controller";
+import { getSessionConfirmUrl } from "#app/utils/web_render";
 import { Vectors } from "#icons/vectors";
 import { logger } from "#platform/logger";
 import { type DialogHandle, Toast } from "#platform/overlay";
@@ -18,9 +20,7 @@ import { openDialog } from "#widgets/dialogs/dialog";
 import { Loading } from "#widgets/screen/loading";
 import { CaptureController } from "#widgets/share/capture_view";
 import { SheetHelpButton } from "#widgets/sheets/sheet_help_button";
-import { ClientController } from "../../controllers/client/client_controller";
-import { SessionUsageController } from "../../controllers/session_usage/session_usage_controller";
-import { getSessionConfirmUrl } from "../../utils/web_render";
+import { SessionUsageController } from "./session_usage_controller";
 import styles from "./session_usage_dialogs.module.css";
 
 export const SESSION_RULES_TITLE = "消课规则";

@@ -3,6 +3,7 @@
 // current month and the month's rows, from which an unconfirmed session is confirmed.
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useState } from "react";
+import type { LazyPageModule } from "#app/lazy_page";
 import { AppColors, cssColor } from "#constants/colors";
 import { UIcons } from "#icons/uicons";
 import { Vectors } from "#icons/vectors";
@@ -23,8 +24,7 @@ import {
   SessionUsageHistoryBinding,
   SessionUsageHistoryTarget,
   usageCounters,
-} from "../../controllers/session_usage/session_usage_controller";
-import type { LazyPageModule } from "../../lazy_page";
+} from "./session_usage_controller";
 import {
   openDirectSessionUsageConfirmDialog,
   openSessionUsageConfirmDialog,

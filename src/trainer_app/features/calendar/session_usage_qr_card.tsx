@@ -1,10 +1,11 @@
 // The confirmation dialog's QR card and its buttons, in a chunk of their own: the client screen
 // that records sessions does not load the QR code until the dialog first shows.
+
+import { QrLinkActions } from "#app/widgets/qr_link_actions";
 import type { SessionUsage } from "#types/session_usage";
 import { formatDate } from "#utils/date";
 import { type CaptureController, CaptureView } from "#widgets/share/capture_view";
 import { QrCode } from "#widgets/share/qr_code";
-import { QrLinkActions } from "../../widgets/qr_link_actions";
 import styles from "./session_usage_dialogs.module.css";
 
 export const SESSION_SHARE_TEXT = "消课确认邀请";

@@ -1,9 +1,12 @@
 import { describe, expect, it } from "vitest";
+import {
+  storedShareTheme,
+  WorkoutShareTheme,
+} from "#app/features/workout/workout_share/workout_share_theme";
 import type { NavRoute } from "#navigation/nav_route";
 import { readingParamsOf } from "#navigation/route_params";
 import { ClassSummary } from "#types/class_summary";
 import { Training } from "#types/training";
-import { storedShareTheme, WorkoutShareTheme } from "../workout/workout_share/workout_share_theme";
 import { ClassSummaryController } from "./class_summary_controller";
 import { trainingOptionDescription } from "./class_summary_edit_screen";
 import { withAdded, withRemoved, withReplaced } from "./class_summary_list_screen";

@@ -2,6 +2,7 @@
 // and opens that summary's share card.
 import { observer } from "mobx-react-lite";
 import { uploadImageFromPicker } from "#api/media_upload";
+import type { LazyPageModule } from "#app/lazy_page";
 import { AppColors } from "#constants/colors";
 import { UIcons } from "#icons/uicons";
 import { Nav } from "#navigation/nav";
@@ -24,7 +25,6 @@ import { ScreenAppBar } from "#widgets/screen/screen_app_bar";
 import { openListSelector } from "#widgets/selectors/list_selector";
 import { openActionSheet } from "#widgets/sheets/action_sheet";
 import { openInput } from "#widgets/sheets/input_sheet";
-import type { LazyPageModule } from "../../lazy_page";
 import styles from "./class_summary.module.css";
 import { ClassSummaryController, ClassSummaryEditBinding } from "./class_summary_controller";
 

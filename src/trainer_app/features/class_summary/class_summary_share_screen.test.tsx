@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { WorkoutShareTheme } from "#app/features/workout/workout_share/workout_share_theme";
+import { loadLibrary } from "#app/utils/workout_test_fixtures";
 import { TrainerService } from "#services/trainer_service";
 import { ClassSummary } from "#types/class_summary";
 import { Training } from "#types/training";
 import { formatName } from "#utils/format";
 import { registry } from "#utils/registry";
-import { loadLibrary } from "../../utils/workout_test_fixtures";
-import { WorkoutShareTheme } from "../workout/workout_share/workout_share_theme";
 import { ClassSummaryShareContent, ClassSummaryShareState } from "./class_summary_share_screen";
 
 beforeAll(async () => {

@@ -3,6 +3,20 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
+import {
+  WorkoutSetsPreview,
+  WorkoutSetUnfinishedStyle,
+} from "#app/features/workout/workout_sets_preview/workout_sets_preview";
+import {
+  WorkoutShareCaptureController,
+  WorkoutShareFooter,
+  WorkoutShareFrame,
+  WorkoutShareMuscles,
+  type WorkoutShareTheme,
+  watchShareTheme,
+} from "#app/features/workout/workout_share/workout_share_screen";
+import { storedShareTheme } from "#app/features/workout/workout_share/workout_share_theme";
+import type { LazyPageModule } from "#app/lazy_page";
 import { UIcons } from "#icons/uicons";
 import type { NavRoute } from "#navigation/nav_route";
 import { useRoute } from "#navigation/navigator_view";
@@ -21,20 +35,6 @@ import { UserAvatar } from "#widgets/media/user_avatar";
 import { Loading } from "#widgets/screen/loading";
 import { CaptureView } from "#widgets/share/capture_view";
 import { openBottomSheet, useBottomSheet } from "#widgets/sheets/bottom_sheet";
-import type { LazyPageModule } from "../../lazy_page";
-import {
-  WorkoutSetsPreview,
-  WorkoutSetUnfinishedStyle,
-} from "../workout/workout_sets_preview/workout_sets_preview";
-import {
-  WorkoutShareCaptureController,
-  WorkoutShareFooter,
-  WorkoutShareFrame,
-  WorkoutShareMuscles,
-  type WorkoutShareTheme,
-  watchShareTheme,
-} from "../workout/workout_share/workout_share_screen";
-import { storedShareTheme } from "../workout/workout_share/workout_share_theme";
 import { loadLinkedTraining } from "./class_summary_controller";
 import styles from "./class_summary_share.module.css";
 import {

@@ -1,5 +1,6 @@
 import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ClientController, clientSections } from "#app/controllers/client/client_controller";
 import { Nav } from "#navigation/nav";
 import { ClientService } from "#services/client_service";
 import {
@@ -10,7 +11,6 @@ import {
 } from "#services/service_test_kit";
 import { initServices } from "#services/session";
 import { TRPCErrorCode } from "#trpc_client";
-import { ClientController, clientSections } from "../../controllers/client/client_controller";
 import { saveClient, updateController } from "./active_client_form_screen";
 import { ClientFormState } from "./client_form_state";
 import { clientItem } from "./client_test_fixtures";

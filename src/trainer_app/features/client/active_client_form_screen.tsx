@@ -4,6 +4,9 @@ import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { Trpc } from "#api/trpc";
+import { TrainerCalendarController } from "#app/controllers/calendar/trainer_calendar_controller";
+import { ClientController } from "#app/controllers/client/client_controller";
+import { clientPreferredMonthlyTimesOptions, weekDaysOptions } from "#app/utils/client_options";
 import { UIcons } from "#icons/uicons";
 import { Nav } from "#navigation/nav";
 import { logger } from "#platform/logger";
@@ -20,8 +23,6 @@ import { AvatarUpload } from "#widgets/media/avatar_upload";
 import { ScreenAppBar } from "#widgets/screen/screen_app_bar";
 import { openScrollableSelector } from "#widgets/selectors/scrollable_selector";
 import { openTagSelector } from "#widgets/selectors/tag_selector";
-import { TrainerCalendarController } from "../../controllers/calendar/trainer_calendar_controller";
-import { ClientController } from "../../controllers/client/client_controller";
 import styles from "./client_form.module.css";
 import {
   BirthdayRow,
@@ -40,7 +41,6 @@ import {
   REQUIRED_MISSING_TEXT,
   trainingYearsText,
 } from "./client_form_state";
-import { clientPreferredMonthlyTimesOptions, weekDaysOptions } from "./client_options";
 import { openClientPreferredTimeSelector } from "./client_preferred_time_selector";
 import { formatPreferredDays } from "./open_client_detail";
 

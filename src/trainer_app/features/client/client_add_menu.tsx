@@ -1,6 +1,7 @@
 // The add menu behind the client screen's "+": a training planned or logged for the client, and
 // quick records of the body data. Every entry closes the menu before it starts.
 import type { ReactNode } from "react";
+import { assignClientTraining, openTrainingStartDialog } from "#app/flows/training";
 import { ColoredIcons } from "#icons/colored_icons";
 import type { ColoredIconBuilder, VectorBuilder } from "#icons/icon_views";
 import { Vectors } from "#icons/vectors";
@@ -9,7 +10,6 @@ import { Haptic } from "#platform/haptics";
 import { TrainerService } from "#services/trainer_service";
 import { PressableScale } from "#widgets/controls/pressable";
 import { bottomSheetCloseButton, openBottomSheet } from "#widgets/sheets/bottom_sheet";
-import { assignClientTraining, openTrainingStartDialog } from "../../utils/training";
 import { openBiometricsForm } from "./body/biometric_input";
 import { openCircumferenceForm } from "./body/circumference_input";
 import { openMetricRecordsForm } from "./body/metric_record_forms";

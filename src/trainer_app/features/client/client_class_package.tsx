@@ -3,6 +3,7 @@
 import { type IObservableValue, observable, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { Trpc } from "#api/trpc";
+import { ClientController, type ClientStore } from "#app/controllers/client/client_controller";
 import { AppColors, cssColor } from "#constants/colors";
 import { UIcons } from "#icons/uicons";
 import { useController } from "#navigation/navigator_view";
@@ -34,7 +35,6 @@ import {
 } from "#widgets/sheets/bottom_sheet";
 import { BottomSheetActionButton } from "#widgets/sheets/bottom_sheet_action_button";
 import { SheetHelpButton } from "#widgets/sheets/sheet_help_button";
-import { ClientController, type ClientStore } from "../../controllers/client/client_controller";
 import styles from "./client_class_package.module.css";
 
 const HOUR_MS = 3600 * 1000;

@@ -2,6 +2,7 @@
 // on the 更多 page, the pages (or the load's wait and error), and the screen's tab bar.
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
+import { ClientController } from "#app/controllers/client/client_controller";
 import { AppColors } from "#constants/colors";
 import { UIcons } from "#icons/uicons";
 import { Nav } from "#navigation/nav";
@@ -12,7 +13,6 @@ import { ScreenAppBar } from "#widgets/screen/screen_app_bar";
 import { ScreenContainer } from "#widgets/screen/screen_container";
 import type { ScreenTabController } from "#widgets/screen/screen_tab_controller";
 import { ScreenTransitionSwitcher } from "#widgets/screen/screen_transition_switcher";
-import { ClientController } from "../../controllers/client/client_controller";
 import styles from "./client_detail_frame.module.css";
 
 export const MISSING_ID_TEXT = "参数 id 不存在";

@@ -4,6 +4,8 @@ import userEvent from "@testing-library/user-event";
 import { runInAction } from "mobx";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ClientController } from "#app/controllers/client/client_controller";
+import { lazyPage } from "#app/lazy_page";
 import { ControllerRegistry } from "#navigation/controller_registry";
 import { Nav } from "#navigation/nav";
 import { NavigatorView } from "#navigation/navigator_view";
@@ -17,8 +19,6 @@ import {
 } from "#services/service_test_kit";
 import { initServices } from "#services/session";
 import { TRPCErrorCode } from "#trpc_client";
-import { ClientController } from "../../controllers/client/client_controller";
-import { lazyPage } from "../../lazy_page";
 import { clientDetailPage } from "./client_detail_screen";
 
 let server: FakeServer;

@@ -3,6 +3,16 @@
 // centre "+" opens the add menu.
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useState } from "react";
+import { ClientController, clientSections } from "#app/controllers/client/client_controller";
+import { ClientTrainingController } from "#app/controllers/client/client_training_controller";
+import { prefetchScheduleDetails } from "#app/features/calendar/schedule_details_opener";
+import {
+  LazyModule,
+  type LazyPageModule,
+  LazyTab,
+  prefetchWhenIdle,
+  withModule,
+} from "#app/lazy_page";
 import { UIcons } from "#icons/uicons";
 import type { NavRoute } from "#navigation/nav_route";
 import { useController, useRoute } from "#navigation/navigator_view";
@@ -12,16 +22,6 @@ import { Toast } from "#platform/overlay";
 import type { TabNavBarItem } from "#widgets/controls/tab_nav_bar";
 import { ScreenTabController } from "#widgets/screen/screen_tab_controller";
 import { ScreenTabs } from "#widgets/screen/screen_tabs";
-import { ClientController, clientSections } from "../../controllers/client/client_controller";
-import { ClientTrainingController } from "../../controllers/client/client_training_controller";
-import {
-  LazyModule,
-  type LazyPageModule,
-  LazyTab,
-  prefetchWhenIdle,
-  withModule,
-} from "../../lazy_page";
-import { prefetchScheduleDetails } from "../calendar/schedule_details_opener";
 import { ClientDetailFrame, MISSING_ID_TEXT } from "./client_detail_frame";
 import { ClientMoreScreen } from "./client_more_screen";
 import { ClientServiceScreen } from "./client_service_screen";

@@ -1,6 +1,12 @@
 // The rows both client forms share: the value text at a row's right end, the 待完善
 // placeholders, and the rows whose sheets and limits are the same in both forms.
 import { observer } from "mobx-react-lite";
+import {
+  clientDomainOptions,
+  clientGenderOptions,
+  clientGoalOptions,
+  clientReferralSourceOptions,
+} from "#app/utils/client_options";
 import { UIcons } from "#icons/uicons";
 import { formatDate, localDate } from "#utils/date";
 import { openDateTimeSelector } from "#widgets/calendar/date_selector";
@@ -11,12 +17,6 @@ import { openTagSelector } from "#widgets/selectors/tag_selector";
 import { InputFormat, openInput } from "#widgets/sheets/input_sheet";
 import styles from "./client_form_rows.module.css";
 import type { ClientFormState } from "./client_form_state";
-import {
-  clientDomainOptions,
-  clientGenderOptions,
-  clientGoalOptions,
-  clientReferralSourceOptions,
-} from "./client_options";
 
 /** A row's value: black, 13, one line with an ellipsis. */
 export function FormValueText({ text }: { text: string }) {

@@ -8,9 +8,9 @@ import {
   observable,
   observableRef,
 } from "mobx";
+import type { ClientStore } from "#app/controllers/client/client_controller";
 import type { GenderValue } from "#types/common";
 import { formatDuration, toUtcIso8601String } from "#utils/date";
-import type { ClientStore } from "../../controllers/client/client_controller";
 
 export const REQUIRED_MISSING_TEXT = "请输入必填信息";
 

@@ -2,6 +2,7 @@
 import { act, cleanup, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { ClientController, clientSections } from "#app/controllers/client/client_controller";
 import { ControllerRegistry } from "#navigation/controller_registry";
 import { buildLocation } from "#navigation/location";
 import { Nav } from "#navigation/nav";
@@ -12,7 +13,6 @@ import { initServices } from "#services/session";
 import { Gender } from "#types/common";
 import { localDate } from "#utils/date";
 import { openAlertDialog } from "#widgets/dialogs/alert_dialog";
-import { ClientController, clientSections } from "../../controllers/client/client_controller";
 import { ClientGenderBadge, ClientMoreScreen } from "./client_more_screen";
 
 vi.mock("#widgets/dialogs/alert_dialog", () => ({ openAlertDialog: vi.fn() }));

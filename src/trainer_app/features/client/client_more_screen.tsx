@@ -2,6 +2,8 @@
 // about the client. Its header is shared with the prospect's more page.
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
+import { ClientController, type ClientStore } from "#app/controllers/client/client_controller";
+import { NUTRITION_TEXT } from "#app/features/library/nutrition_screen";
 import { AppColors } from "#constants/colors";
 import { ColoredIcons } from "#icons/colored_icons";
 import { UIcons } from "#icons/uicons";
@@ -16,8 +18,6 @@ import { Tag, TagSize, TagVariant } from "#widgets/controls/tag";
 import { openAlertDialog } from "#widgets/dialogs/alert_dialog";
 import { FormGroup, FormItem } from "#widgets/form/form_group";
 import { UserAvatar } from "#widgets/media/user_avatar";
-import { ClientController, type ClientStore } from "../../controllers/client/client_controller";
-import { NUTRITION_TEXT } from "../library/nutrition_screen";
 import styles from "./client_more_screen.module.css";
 import { ClientScheduleManagement } from "./client_schedules_screen";
 

@@ -1,19 +1,19 @@
 import { runInAction } from "mobx";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { ClientController, clientSections } from "#app/controllers/client/client_controller";
 import { ControllerRegistry } from "#navigation/controller_registry";
 import { Nav } from "#navigation/nav";
 import { stackPage } from "#navigation/route_entry";
 import { ClientService } from "#services/client_service";
 import { type FakeServer, setUpServiceTest, tearDownServiceTest } from "#services/service_test_kit";
 import { initServices } from "#services/session";
-import { localDate, toUtcIso8601String } from "#utils/date";
-import { TagVariant } from "#widgets/controls/tag";
-import { ClientController, clientSections } from "../../controllers/client/client_controller";
 import {
   ScheduleBookingGroup,
   type ScheduleBookingGroupValue,
   ScheduledTraining,
-} from "../calendar/scheduled_training";
+} from "#types/scheduled_training";
+import { localDate, toUtcIso8601String } from "#utils/date";
+import { TagVariant } from "#widgets/controls/tag";
 import {
   ClientSchedulesState,
   groupBookings,

@@ -7,6 +7,8 @@ import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { ApiState } from "#api/api_state";
 import { Trpc } from "#api/trpc";
+import { ClientController } from "#app/controllers/client/client_controller";
+import { openScheduleEventDetails } from "#app/features/calendar/schedule_details_opener";
 import { AppColors } from "#constants/colors";
 import { ColoredIcons } from "#icons/colored_icons";
 import { UIcons } from "#icons/uicons";
@@ -16,6 +18,12 @@ import { Nav } from "#navigation/nav";
 import type { NavRoute } from "#navigation/nav_route";
 import { getParamOrThrow } from "#navigation/route_params";
 import { ClientService } from "#services/client_service";
+import {
+  bookingStatusText,
+  ScheduleBookingGroup,
+  type ScheduleBookingGroupValue,
+  ScheduledTraining,
+} from "#types/scheduled_training";
 import { formatDate, formatDuration, formatRelativeDate } from "#utils/date";
 import { Button, ButtonSize, ButtonVariant } from "#widgets/controls/button";
 import { Tag, TagSize, TagVariant } from "#widgets/controls/tag";
@@ -26,14 +34,6 @@ import { EmptyScreen } from "#widgets/screen/empty_screen";
 import { Loading } from "#widgets/screen/loading";
 import { ScreenAppBar } from "#widgets/screen/screen_app_bar";
 import { ScreenContainer } from "#widgets/screen/screen_container";
-import { ClientController } from "../../controllers/client/client_controller";
-import { openScheduleEventDetails } from "../calendar/schedule_details_opener";
-import {
-  bookingStatusText,
-  ScheduleBookingGroup,
-  type ScheduleBookingGroupValue,
-  ScheduledTraining,
-} from "../calendar/scheduled_training";
 import styles from "./client_schedules_screen.module.css";
 import { ScheduleCover } from "./schedule_cover";
 

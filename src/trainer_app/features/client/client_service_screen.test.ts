@@ -131,7 +131,7 @@ describe("the month's session count", () => {
 
 describe("the instant a picked day records", () => {
   it("is now for today and the day's start for an earlier day", async () => {
-    const { sessionUsedAt } = await import("../calendar/session_usage_dialogs");
+    const { sessionUsedAt } = await import("#app/features/calendar/session_usage_dialogs");
     expect(sessionUsedAt(at(2025, 3, 15), NOW)).toBe(NOW);
     expect(sessionUsedAt(at(2025, 3, 1), NOW)).toEqual(at(2025, 3, 1));
   });

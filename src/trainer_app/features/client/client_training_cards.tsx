@@ -2,9 +2,14 @@
 // next (or nearest) booked training beside the last finished one.
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
+import { ClientController } from "#app/controllers/client/client_controller";
+import { openScheduleEventDetails } from "#app/features/calendar/schedule_details_opener";
+import { openTrainingPreview } from "#app/features/workout/training_preview/training_preview_opener";
+import { LazyModule, withModule } from "#app/lazy_page";
 import { AppColors, cssColor } from "#constants/colors";
 import { UIcons } from "#icons/uicons";
 import { useController } from "#navigation/navigator_view";
+import type { ScheduledTraining } from "#types/scheduled_training";
 import type { Training } from "#types/training";
 import { formatRelativeDate } from "#utils/date";
 import { Button, ButtonSize, ButtonVariant } from "#widgets/controls/button";
@@ -12,15 +17,10 @@ import { PressableScale } from "#widgets/controls/pressable";
 import { ProgressRing } from "#widgets/controls/progress_ring";
 import { Tag, TagSize, TagVariant } from "#widgets/controls/tag";
 import { CachedImage } from "#widgets/media/cached_image";
-import { ClientController } from "../../controllers/client/client_controller";
-import { LazyModule, withModule } from "../../lazy_page";
-import { openScheduleEventDetails } from "../calendar/schedule_details_opener";
-import type { ScheduledTraining } from "../calendar/scheduled_training";
-import { openTrainingPreview } from "../workout/training_preview/training_preview_opener";
 import styles from "./client_training_cards.module.css";
 
 // Starting a training brings the logger's sheets and sounds, which the cards do not draw.
-const trainingStart = new LazyModule(() => import("../../utils/training"));
+const trainingStart = new LazyModule(() => import("#app/flows/training"));
 
 export const MONTH_NAMES = [
   "一月",

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { PeriodUnit } from "#app/controllers/client/client_training_controller";
+import { ScheduledTraining } from "#types/scheduled_training";
 import { Training } from "#types/training";
 import { localDate, toUtcIso8601String } from "#utils/date";
-import { PeriodUnit } from "../../controllers/client/client_training_controller";
-import { ScheduledTraining } from "../calendar/scheduled_training";
 import {
   dayHeading,
   historyDays,

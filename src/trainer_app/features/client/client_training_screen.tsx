@@ -7,11 +7,30 @@ import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useState } from "react";
 import { ApiState } from "#api/api_state";
 import { Trpc } from "#api/trpc";
+import {
+  _oneYearAgo,
+  ClientTrainingController,
+  dayText,
+  isCurrentPeriod,
+  type Period,
+  PeriodUnit,
+  periodEndOf,
+} from "#app/controllers/client/client_training_controller";
+import { openScheduleEventDetails } from "#app/features/calendar/schedule_details_opener";
+import { TrainingListItem } from "#app/features/workout/training_preview/training_list_item";
+import { openTrainingPreview } from "#app/features/workout/training_preview/training_preview_opener";
+import {
+  calculateTrainingStatistics,
+  TrainingStatisticsBodyParts,
+  TrainingStatisticsDurations,
+  TrainingStatisticsVolumns,
+} from "#app/features/workout/training_statistics/training_statistics";
 import { AppColors } from "#constants/colors";
 import { UIcons } from "#icons/uicons";
 import { Vectors } from "#icons/vectors";
 import type { NavRoute } from "#navigation/nav_route";
 import { useController } from "#navigation/navigator_view";
+import { ScheduledTraining, type ScheduleEvent } from "#types/scheduled_training";
 import { Training } from "#types/training";
 import { formatDate, formatMonth, formatRelativeDate, localDate, today } from "#utils/date";
 import { trimNumber } from "#utils/format";
@@ -30,25 +49,6 @@ import { ScreenAppBar } from "#widgets/screen/screen_app_bar";
 import { ScreenContainer } from "#widgets/screen/screen_container";
 import { ScreenTabController } from "#widgets/screen/screen_tab_controller";
 import { TabPageView } from "#widgets/screen/tab_page_view";
-import {
-  _oneYearAgo,
-  ClientTrainingController,
-  dayText,
-  isCurrentPeriod,
-  type Period,
-  PeriodUnit,
-  periodEndOf,
-} from "../../controllers/client/client_training_controller";
-import { openScheduleEventDetails } from "../calendar/schedule_details_opener";
-import { ScheduledTraining, type ScheduleEvent } from "../calendar/scheduled_training";
-import { TrainingListItem } from "../workout/training_preview/training_list_item";
-import { openTrainingPreview } from "../workout/training_preview/training_preview_opener";
-import {
-  calculateTrainingStatistics,
-  TrainingStatisticsBodyParts,
-  TrainingStatisticsDurations,
-  TrainingStatisticsVolumns,
-} from "../workout/training_statistics/training_statistics";
 import styles from "./client_training_screen.module.css";
 import { ScheduleCover } from "./schedule_cover";
 

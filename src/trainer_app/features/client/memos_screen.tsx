@@ -5,6 +5,7 @@ import { observer } from "mobx-react-lite";
 import { type ReactNode, useState } from "react";
 import { ApiState } from "#api/api_state";
 import { Trpc } from "#api/trpc";
+import { ClientController } from "#app/controllers/client/client_controller";
 import { cssColor } from "#constants/colors";
 import { UIcons } from "#icons/uicons";
 import { Vectors } from "#icons/vectors";
@@ -29,7 +30,6 @@ import { TagSelector } from "#widgets/selectors/tag_selector";
 import { openBottomSheet, useBottomSheet } from "#widgets/sheets/bottom_sheet";
 import { BottomSheetActionButton } from "#widgets/sheets/bottom_sheet_action_button";
 import type { BottomSheetController } from "#widgets/sheets/bottom_sheet_controller";
-import { ClientController } from "../../controllers/client/client_controller";
 import styles from "./memos_screen.module.css";
 
 export const EMPTY_MEMOS_TEXT = "还没有备忘录哦";

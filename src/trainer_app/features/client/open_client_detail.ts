@@ -1,11 +1,12 @@
 // The one way into a client: prospects open on their sales screen, everyone else on the
 // client screen. Also the text of a client's preferred training days.
+
+import { weekDaysOptions } from "#app/utils/client_options";
 import { buildLocation } from "#navigation/location";
 import { Nav } from "#navigation/nav";
 import { ClientService } from "#services/client_service";
 import { ClientStatus } from "#types/client";
 import { selectorItemLabel } from "#widgets/selectors/selector_item";
-import { weekDaysOptions } from "./client_options";
 
 export async function openClientDetail(id: string, tab?: string): Promise<void> {
   const service = ClientService.instance;

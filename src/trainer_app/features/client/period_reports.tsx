@@ -4,6 +4,7 @@ import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { ApiState } from "#api/api_state";
 import { Trpc } from "#api/trpc";
+import { ClientController } from "#app/controllers/client/client_controller";
 import { UIcons } from "#icons/uicons";
 import { Vectors } from "#icons/vectors";
 import { Nav } from "#navigation/nav";
@@ -24,7 +25,6 @@ import { EmptyScreen } from "#widgets/screen/empty_screen";
 import { ErrorScreen } from "#widgets/screen/error_screen";
 import { Loading } from "#widgets/screen/loading";
 import { ScreenAppBar } from "#widgets/screen/screen_app_bar";
-import { ClientController } from "../../controllers/client/client_controller";
 import styles from "./period_reports.module.css";
 
 export const MONTHLY_REPORT_ROUTE = "/period_report/monthly";

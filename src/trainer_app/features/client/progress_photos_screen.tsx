@@ -5,6 +5,7 @@ import { observer } from "mobx-react-lite";
 import { type ReactNode, useState } from "react";
 import { ApiState } from "#api/api_state";
 import { Trpc } from "#api/trpc";
+import { ClientController } from "#app/controllers/client/client_controller";
 import { AppColors } from "#constants/colors";
 import { UIcons } from "#icons/uicons";
 import { Vectors } from "#icons/vectors";
@@ -27,7 +28,6 @@ import { ScreenAppBar } from "#widgets/screen/screen_app_bar";
 import { openBottomSheet, useBottomSheet } from "#widgets/sheets/bottom_sheet";
 import { BottomSheetActionButton } from "#widgets/sheets/bottom_sheet_action_button";
 import type { BottomSheetController } from "#widgets/sheets/bottom_sheet_controller";
-import { ClientController } from "../../controllers/client/client_controller";
 import { progressPhotoViews } from "./body/client_body_screen";
 import styles from "./progress_photos_screen.module.css";
 

@@ -1,8 +1,8 @@
 // The 46 × 46 cover of a booking row: the plan's picture, or the calendar icon.
 import { AppColors } from "#constants/colors";
 import { UIcons } from "#icons/uicons";
+import type { ScheduledTraining } from "#types/scheduled_training";
 import { CachedImage } from "#widgets/media/cached_image";
-import type { ScheduledTraining } from "../calendar/scheduled_training";
 import styles from "./schedule_cover.module.css";
 
 /** The cover of a booking's plan, or the calendar icon. */

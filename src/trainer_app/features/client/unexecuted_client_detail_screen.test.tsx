@@ -1,14 +1,14 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { ClientController } from "#app/controllers/client/client_controller";
+import { lazyPage } from "#app/lazy_page";
 import { ControllerRegistry } from "#navigation/controller_registry";
 import { Nav } from "#navigation/nav";
 import { NavigatorView } from "#navigation/navigator_view";
 import { stackPage } from "#navigation/route_entry";
 import { type FakeServer, setUpServiceTest, tearDownServiceTest } from "#services/service_test_kit";
 import { initServices } from "#services/session";
-import { ClientController } from "../../controllers/client/client_controller";
-import { lazyPage } from "../../lazy_page";
 import { unexecutedClientDetailPage } from "./unexecuted_client_detail_screen";
 
 let server: FakeServer;

@@ -4,6 +4,10 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useState } from "react";
 import { Trpc } from "#api/trpc";
+import { ClientController, prospectSections } from "#app/controllers/client/client_controller";
+import { openAssignFormDialog } from "#app/features/form/assign_form_dialog";
+import { assignClientTraining, openTrainingStartDialog } from "#app/flows/training";
+import type { LazyPageModule } from "#app/lazy_page";
 import { ColoredIcons } from "#icons/colored_icons";
 import { ImageIcons } from "#icons/image_icons";
 import { UIcons } from "#icons/uicons";
@@ -25,10 +29,6 @@ import { openAlertDialog } from "#widgets/dialogs/alert_dialog";
 import { FormGroup, FormItem } from "#widgets/form/form_group";
 import { ScreenTabController } from "#widgets/screen/screen_tab_controller";
 import { ScreenTabs } from "#widgets/screen/screen_tabs";
-import { ClientController, prospectSections } from "../../controllers/client/client_controller";
-import type { LazyPageModule } from "../../lazy_page";
-import { assignClientTraining, openTrainingStartDialog } from "../../utils/training";
-import { openAssignFormDialog } from "../form/assign_form_dialog";
 import { assignClientPackage } from "./client_class_package";
 import { ClientDetailFrame, MISSING_ID_TEXT } from "./client_detail_frame";
 import { ClientBasicProfiles } from "./client_more_screen";
@@ -189,7 +189,7 @@ function _DemoItem({ label, icon, onTap }: { label: string; icon: ReactNode; onT
 
 // The calculator's sheet loads with its first use.
 const _openCalorieCalculator = (client: ClientItem) =>
-  void import("../calculator/calorie_calculator_form").then((m) =>
+  void import("#app/features/calculator/calorie_calculator_form").then((m) =>
     m.openCalorieCalculatorForm({ client }),
   );
 

@@ -5,6 +5,8 @@ import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { Trpc } from "#api/trpc";
+import { TrainerCalendarController } from "#app/controllers/calendar/trainer_calendar_controller";
+import { ClientController } from "#app/controllers/client/client_controller";
 import { Nav } from "#navigation/nav";
 import { logger } from "#platform/logger";
 import { Toast } from "#platform/overlay";
@@ -17,8 +19,6 @@ import { TextInput } from "#widgets/form/text_input";
 import { AvatarUpload } from "#widgets/media/avatar_upload";
 import { KeyboardDismisser } from "#widgets/screen/keyboard_dismisser";
 import { ScreenAppBar } from "#widgets/screen/screen_app_bar";
-import { TrainerCalendarController } from "../../controllers/calendar/trainer_calendar_controller";
-import { ClientController } from "../../controllers/client/client_controller";
 import styles from "./client_form.module.css";
 import {
   BirthdayRow,

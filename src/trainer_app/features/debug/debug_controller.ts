@@ -1,6 +1,7 @@
 // The debug page's actions: the server environment, demo data on a development server, local
 // flags and caches, and restarting the app view.
 import { API_REQUEST_ERROR_TEXT, devtoolsOp, Trpc } from "#api/trpc";
+import { WELCOME_VIEWED_KEY } from "#app/features/welcome/welcome_screen";
 import { logger } from "#platform/logger";
 import { clearMediaCache } from "#platform/media_cache";
 import { Toast } from "#platform/overlay";
@@ -13,7 +14,6 @@ import type { AppEnvValue } from "#trpc_client";
 import { copyToClipboard } from "#utils/clipboard";
 import { formatName } from "#utils/format";
 import { registry } from "#utils/registry";
-import { WELCOME_VIEWED_KEY } from "../welcome/welcome_screen";
 
 export const DEVTOOLS_UNAVAILABLE_TEXT =
   "devtools 不可用，请确认 API 以 dev 模式运行（bun run api:dev）";

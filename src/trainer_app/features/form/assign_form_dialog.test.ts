@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { clientItem } from "#app/features/client/client_test_fixtures";
 import { ClientService } from "#services/client_service";
 import { type FakeServer, setUpServiceTest, tearDownServiceTest } from "#services/service_test_kit";
 import { initServices } from "#services/session";
 import { TrainerService } from "#services/trainer_service";
 import { FormType } from "#types/form";
-import { clientItem } from "../client/client_test_fixtures";
 import { assignForm, openAssignFormDialog } from "./assign_form_dialog";
 import { formQrcodeHint } from "./form_qrcode_dialog";
 

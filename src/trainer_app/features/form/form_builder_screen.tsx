@@ -3,6 +3,7 @@
 import { action } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useRef } from "react";
+import type { LazyPageModule } from "#app/lazy_page";
 import { AppColors } from "#constants/colors";
 import { UIcons } from "#icons/uicons";
 import { Nav } from "#navigation/nav";
@@ -23,7 +24,6 @@ import { EditableHeaderTitle } from "#widgets/form/editable_header_title";
 import { ScreenAppBar } from "#widgets/screen/screen_app_bar";
 import { openListSelector } from "#widgets/selectors/list_selector";
 import { openInput } from "#widgets/sheets/input_sheet";
-import type { LazyPageModule } from "../../lazy_page";
 import { FormBuilderBinding } from "./form_builder_binding";
 import { FormBuilderController } from "./form_builder_controller";
 import { type FormQuestionState, hasOptions } from "./form_question_state";

@@ -3,6 +3,7 @@
 import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
 import { Trpc } from "#api/trpc";
+import { openClientSelector } from "#app/features/client/client_selector";
 import { UIcons } from "#icons/uicons";
 import { Vectors } from "#icons/vectors";
 import { Nav } from "#navigation/nav";
@@ -19,7 +20,6 @@ import { EmptyScreen } from "#widgets/screen/empty_screen";
 import { ErrorScreen } from "#widgets/screen/error_screen";
 import { Loading } from "#widgets/screen/loading";
 import { ScreenAppBar } from "#widgets/screen/screen_app_bar";
-import { openClientSelector } from "../client/client_selector";
 import { assignForm } from "./assign_form_dialog";
 import { openCreateFormSelector } from "./create_form_selector";
 import { openFormPreview } from "./form_preview";

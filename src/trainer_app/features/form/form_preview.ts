@@ -1,8 +1,9 @@
 // The questionnaire preview: the web renderer's preview page in the app's web view, handed the
 // form and the trainer's public information as its initial data.
+
+import { getFormPreviewUrl } from "#app/utils/web_render";
 import { GlobalService } from "#services/global_service";
 import { TrainerService } from "#services/trainer_service";
-import { getFormPreviewUrl } from "../../utils/web_render";
 
 export const FORM_PREVIEW_TITLE = "预览问卷";
 

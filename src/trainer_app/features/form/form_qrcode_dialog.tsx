@@ -1,13 +1,13 @@
 // The card a client scans to fill in a questionnaire, with save, share and copy beneath it.
 import { useState } from "react";
+import { getFormUrl } from "#app/utils/web_render";
+import { QrLinkActions } from "#app/widgets/qr_link_actions";
 import type { ClientItem } from "#types/client";
 import { formatName } from "#utils/format";
 import { dismissDialog } from "#widgets/dialogs/custom_dialog";
 import { openDialog } from "#widgets/dialogs/dialog";
 import { CaptureController, CaptureView } from "#widgets/share/capture_view";
 import { QrCode } from "#widgets/share/qr_code";
-import { getFormUrl } from "../../utils/web_render";
-import { QrLinkActions } from "../../widgets/qr_link_actions";
 import styles from "./form_screens.module.css";
 
 export const FORM_QRCODE_DIALOG_TAG = "form_qrcode";

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ClientController, clientSections } from "#app/controllers/client/client_controller";
 import { ControllerRegistry } from "#navigation/controller_registry";
 import { Nav } from "#navigation/nav";
 import { dialogPage, stackPage } from "#navigation/route_entry";
@@ -14,7 +15,6 @@ import {
 import { initServices } from "#services/session";
 import { TRPCErrorCode } from "#trpc_client";
 import { FormRecord } from "#types/form";
-import { ClientController, clientSections } from "../../controllers/client/client_controller";
 import { FormRecordFieldItem } from "./form_record_field_item";
 import { FormRecordScreen, formRecordState, recordClientLine } from "./form_record_screen";
 import { formRecordsState, onAddRecord, onViewRecord } from "./form_records";

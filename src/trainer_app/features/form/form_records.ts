@@ -3,6 +3,7 @@
 // or another client's screen, is open, so nothing here takes the client from the open screen.
 import { ApiState } from "#api/api_state";
 import { Trpc } from "#api/trpc";
+import { ClientController } from "#app/controllers/client/client_controller";
 import { Nav } from "#navigation/nav";
 import { logger } from "#platform/logger";
 import { Toast } from "#platform/overlay";
@@ -10,7 +11,6 @@ import { ClientService } from "#services/client_service";
 import { FormRecord } from "#types/form";
 import { ButtonVariant } from "#widgets/controls/button";
 import { openAlertDialog } from "#widgets/dialogs/alert_dialog";
-import { ClientController } from "../../controllers/client/client_controller";
 import { openAssignFormDialog } from "./assign_form_dialog";
 
 export const RECORD_ROUTE = "/form/record";

@@ -2,13 +2,13 @@
 // workout library loading (unless start-up has sent them already), without waiting, and shows
 // the main screen on its home tab.
 import { useEffect, useState } from "react";
+import { MainScreen } from "#app/features/main/main_screen";
 import { logger } from "#platform/logger";
 import { ExerciseService } from "#services/exercise_service";
 import { startSignedInLoads } from "#services/signed_in_services";
 import { whenIdle } from "#utils/idle";
 import { Loading } from "#widgets/screen/loading";
 import { ScreenTabController } from "#widgets/screen/screen_tab_controller";
-import { MainScreen } from "../main/main_screen";
 
 export function AuthenticatedHome() {
   const [tabs, setTabs] = useState<ScreenTabController | null>(null);

@@ -1,13 +1,13 @@
 // The promotional banners from the trainer profile: one banner stands still; more play in a
 // carousel (its own chunk) that wraps around with the centre page larger than its neighbours.
 import { observer } from "mobx-react-lite";
+import { LazyModule, usePrefetchedModule } from "#app/lazy_page";
 import { Nav } from "#navigation/nav";
 import { Haptic } from "#platform/haptics";
 import { GlobalService } from "#services/global_service";
 import { type Banner, BannerAction } from "#types/banner";
 import { PressableScale } from "#widgets/controls/pressable";
 import { CachedImage } from "#widgets/media/cached_image";
-import { LazyModule, usePrefetchedModule } from "../../lazy_page";
 import styles from "./home_screen.module.css";
 
 export const BANNER_AUTOPLAY_MS = 3000;

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { clientItem } from "#app/features/client/client_test_fixtures";
 import { ClientService } from "#services/client_service";
 import {
   failure,
@@ -12,7 +13,6 @@ import { TRPCErrorCode } from "#trpc_client";
 import { registry } from "#utils/registry";
 import { PanelScrollController } from "#widgets/controls/sliding_up_panel";
 import { ScreenTabController } from "#widgets/screen/screen_tab_controller";
-import { clientItem } from "../client/client_test_fixtures";
 import { HomeClientList } from "./home_client_list";
 
 let env: ServiceTestEnv;

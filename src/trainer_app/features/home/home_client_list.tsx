@@ -5,6 +5,9 @@ import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useCallback, useEffect } from "react";
 import type { ApiState } from "#api/api_state";
+import { ClientListItem } from "#app/features/client/client_list_item";
+import { LazyModule, prefetchWhenIdle, withModule } from "#app/lazy_page";
+import { prefetchRoute } from "#app/route_prefetch";
 import { UIcons } from "#icons/uicons";
 import { Nav } from "#navigation/nav";
 import { Haptic } from "#platform/haptics";
@@ -20,9 +23,6 @@ import { WindowedList } from "#widgets/lists/windowed_list";
 import { EmptyScreen } from "#widgets/screen/empty_screen";
 import { Loading } from "#widgets/screen/loading";
 import type { ScreenTabController } from "#widgets/screen/screen_tab_controller";
-import { LazyModule, prefetchWhenIdle, withModule } from "../../lazy_page";
-import { prefetchRoute } from "../../routes";
-import { ClientListItem } from "../client/client_list_item";
 import styles from "./home_screen.module.css";
 
 /** The tabs in order: index → status. */

@@ -1,13 +1,13 @@
 // The home tab's shortcuts into the other features: four in a card beside "全部工具", all
 // thirteen in a sheet. A tool that works on one client asks for the client first.
 import { type ReactNode, useEffect } from "react";
+import { LazyModule, prefetchWhenIdle, withModule } from "#app/lazy_page";
 import type { ColoredIconBuilder } from "#icons/icon_views";
 import { ImageIcons } from "#icons/image_icons";
 import { buildLocation } from "#navigation/location";
 import { Nav } from "#navigation/nav";
 import type { ClientItem } from "#types/client";
 import { PressableScale } from "#widgets/controls/pressable";
-import { LazyModule, prefetchWhenIdle, withModule } from "../../lazy_page";
 import styles from "./home_tools.module.css";
 
 export const TOOLS_PER_ROW = 4;
@@ -21,7 +21,7 @@ interface ToolSpec {
 const _open = (location: string) => () => void Nav.to(location);
 
 // The sheets that the tools open come after the home's first frame.
-const clientSelectorModule = new LazyModule(() => import("../client/client_selector"));
+const clientSelectorModule = new LazyModule(() => import("#app/features/client/client_selector"));
 const bottomSheetModule = new LazyModule(() => import("#widgets/sheets/bottom_sheet"));
 
 /** Asks for a client, then acts on the confirmed one. */
@@ -30,24 +30,28 @@ const _withClient = (act: (client: ClientItem) => void) => () =>
 
 // The training flows arrive with their first use as well.
 const _logTraining = (client: ClientItem) =>
-  void import("../../utils/training").then((m) => m.openTrainingStartDialog(client.id));
+  void import("#app/flows/training").then((m) => m.openTrainingStartDialog(client.id));
 
 // The questionnaire code arrives with its first use, not with the home tab.
 const _assignForm = (client: ClientItem) =>
-  void import("../form/assign_form_dialog").then((m) => m.openAssignFormDialog(client));
+  void import("#app/features/form/assign_form_dialog").then((m) => m.openAssignFormDialog(client));
 
 // The package sheet and the report creator load with their first use too.
 const _assignPackage = (client: ClientItem) =>
-  void import("../client/client_class_package").then((m) => m.assignClientPackage(client.id));
+  void import("#app/features/client/client_class_package").then((m) =>
+    m.assignClientPackage(client.id),
+  );
 const _assess = (client: ClientItem) =>
-  void import("../assessment/create_client_assessment").then((m) =>
+  void import("#app/features/assessment/create_client_assessment").then((m) =>
     m.createClientAssessment(client.id),
   );
 // The calculator asks for the client itself.
 const _calorieCalculator = () =>
-  void import("../calculator/calorie_calculator_form").then((m) => m.openCalorieCalculatorForm());
+  void import("#app/features/calculator/calorie_calculator_form").then((m) =>
+    m.openCalorieCalculatorForm(),
+  );
 const _createReport = (client: ClientItem) =>
-  void import("../client/period_reports").then((m) => m.openPeriodReportCreator(client));
+  void import("#app/features/client/period_reports").then((m) => m.openPeriodReportCreator(client));
 
 const _tools: readonly ToolSpec[] = [
   { label: "测试评估", icon: ImageIcons.assessment, action: _withClient(_assess) },

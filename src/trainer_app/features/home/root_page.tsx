@@ -3,16 +3,20 @@
 import { type IObservableValue, observable, untracked } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
+import { WelcomeCarouselController } from "#app/controllers/welcome_carousel_controller";
+import { SigninScreen } from "#app/features/account/signin_screen";
+import {
+  WELCOME_PAGE_COUNT,
+  WELCOME_VIEWED_KEY,
+  WelcomeScreen,
+} from "#app/features/welcome/welcome_screen";
+import { LazyModule, LazyView } from "#app/lazy_page";
 import { Toast } from "#platform/overlay";
 import { AuthService } from "#services/auth_service";
 import { GlobalService } from "#services/global_service";
 import { signedInServicesReady } from "#services/session";
 import { AppEnv, type AppEnvValue } from "#trpc_client";
 import { Loading } from "#widgets/screen/loading";
-import { LazyModule, LazyView } from "../../lazy_page";
-import { SigninScreen } from "../account/signin_screen";
-import { WelcomeCarouselController } from "../welcome/welcome_carousel_controller";
-import { WELCOME_PAGE_COUNT, WELCOME_VIEWED_KEY, WelcomeScreen } from "../welcome/welcome_screen";
 
 /**
  * The signed-in screens, a chunk of their own: a signed-out start never fetches them, and a

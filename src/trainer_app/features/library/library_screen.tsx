@@ -13,12 +13,16 @@ export const LIBRARY_TAB_LABELS = ["训练", "动作", "饮食"] as const;
 // The exercise library, with its virtual list, the preview and the muscle figure, loads when the
 // tab is first shown rather than with the signed-in home.
 const ExerciseList = lazy(() =>
-  import("../exercise/exercise_list/exercise_list").then((m) => ({ default: m.ExerciseList })),
+  import("#app/features/exercise/exercise_list/exercise_list").then((m) => ({
+    default: m.ExerciseList,
+  })),
 );
 
 // The workout library, with the builder flows and the template cards, loads the same way.
 const WorkoutList = lazy(() =>
-  import("../workout/workout_list/workout_list").then((m) => ({ default: m.WorkoutList })),
+  import("#app/features/workout/workout_list/workout_list").then((m) => ({
+    default: m.WorkoutList,
+  })),
 );
 
 // Made once, at first use, and shared by every showing of the tab.

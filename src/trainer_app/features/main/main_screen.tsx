@@ -3,6 +3,10 @@
 // continuation once the content first shows.
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useRef, useState } from "react";
+import { TrainerCalendarController } from "#app/controllers/calendar/trainer_calendar_controller";
+import { HomeScreen } from "#app/features/home/home_screen";
+import { confirmLogout } from "#app/features/settings/confirm_logout";
+import { LazyModule, LazyTab, prefetchWhenIdle } from "#app/lazy_page";
 import { UIcons } from "#icons/uicons";
 import { ClientService } from "#services/client_service";
 import { TrainerService } from "#services/trainer_service";
@@ -15,10 +19,6 @@ import { Loading } from "#widgets/screen/loading";
 import type { ScreenTabController } from "#widgets/screen/screen_tab_controller";
 import { ScreenTabs } from "#widgets/screen/screen_tabs";
 import { ScreenTransitionSwitcher } from "#widgets/screen/screen_transition_switcher";
-import { TrainerCalendarController } from "../../controllers/calendar/trainer_calendar_controller";
-import { LazyModule, LazyTab, prefetchWhenIdle } from "../../lazy_page";
-import { HomeScreen } from "../home/home_screen";
-import { confirmLogout } from "../settings/confirm_logout";
 import styles from "./main_screen.module.css";
 import { runStartupContinuation } from "./startup_continuation";
 
@@ -45,9 +45,9 @@ function _tabItems(pendingCount: number): TabNavBarItem[] {
 // is; a failed fetch of it shows the load error, whose "重试" imports afresh. The library and
 // user tabs are not drawn at start either: their code is fetched once the home has been
 // painted, so it is there by the time either tab is first chosen.
-const calendarScreenModule = new LazyModule(() => import("../calendar/calendar_screen"));
-const libraryScreenModule = new LazyModule(() => import("../library/library_screen"));
-const userScreenModule = new LazyModule(() => import("../user/user_screen"));
+const calendarScreenModule = new LazyModule(() => import("#app/features/calendar/calendar_screen"));
+const libraryScreenModule = new LazyModule(() => import("#app/features/library/library_screen"));
+const userScreenModule = new LazyModule(() => import("#app/features/user/user_screen"));
 
 /** Everything the main screen depends on, tried again together. */
 export function retryMainScreen(calendar: TrainerCalendarController): void {

@@ -1,11 +1,12 @@
 // What follows the first showing of the main screen's content: an unfinished training is
 // offered back first; otherwise a trainer without a name is asked to fill in the profile, and
 // one with a name gets the update check.
+
+import { WORKOUT_BUILDER_STATE_KEY } from "#app/controllers/workout_builder_keys";
 import { Nav } from "#navigation/nav";
 import { logger } from "#platform/logger";
 import { GlobalService } from "#services/global_service";
 import { TrainerService } from "#services/trainer_service";
-import { WORKOUT_BUILDER_STATE_KEY } from "../../controllers/workout_builder_keys";
 
 export const PROFILE_SETUP_TAG = "trainer_profile_setup";
 
@@ -27,7 +28,7 @@ export async function openProfileSetupPrompt(): Promise<void> {
 export function continueStartup(): void {
   if (TrainerService.instance.name !== "") {
     // A failed check is left to the handler of uncaught errors, which logs it.
-    void import("../update/check_update").then((m) => m.checkUpdate());
+    void import("#app/features/update/check_update").then((m) => m.checkUpdate());
   } else {
     openProfileSetupPrompt().catch((e: unknown) =>
       logger.error("start-up: the prompt did not load", e),
@@ -41,7 +42,7 @@ export function runStartupContinuation(): void {
   if (stored !== null) {
     // The training flows come with their own chunk; a text that is no session is moved aside
     // there, and start-up goes on as if nothing were stored.
-    void import("../../utils/training")
+    void import("#app/flows/training")
       .then((m) => {
         if (!m.restoreAutoSavedTraining(stored)) continueStartup();
       })

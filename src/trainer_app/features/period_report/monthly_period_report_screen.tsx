@@ -4,6 +4,13 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { LOAD_FAILED_TEXT } from "#api/api_state";
+import { PeriodUnit } from "#app/controllers/client/client_training_controller";
+import {
+  TrainingStatisticsBodyParts,
+  TrainingStatisticsDurations,
+  TrainingStatisticsVolumns,
+} from "#app/features/workout/training_statistics/training_statistics";
+import type { LazyPageModule } from "#app/lazy_page";
 import background from "#assets/images/period_report_bg.png";
 import { AppColors } from "#constants/colors";
 import { UIcons } from "#icons/uicons";
@@ -23,13 +30,6 @@ import { ScreenContainer } from "#widgets/screen/screen_container";
 import { CaptureController, CaptureView } from "#widgets/share/capture_view";
 import { saveScreenshot, shareScreenshot } from "#widgets/share/screenshot";
 import { ShareBrand } from "#widgets/share/share_brand";
-import { PeriodUnit } from "../../controllers/client/client_training_controller";
-import type { LazyPageModule } from "../../lazy_page";
-import {
-  TrainingStatisticsBodyParts,
-  TrainingStatisticsDurations,
-  TrainingStatisticsVolumns,
-} from "../workout/training_statistics/training_statistics";
 import styles from "./monthly_period_report.module.css";
 import {
   changeLine,

@@ -2,6 +2,7 @@
 import { act, cleanup, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { lazyPage } from "#app/lazy_page";
 import { controllers } from "#navigation/controller_registry";
 import { Nav } from "#navigation/nav";
 import { NavigatorView } from "#navigation/navigator_view";
@@ -15,7 +16,6 @@ import {
 } from "#services/service_test_kit";
 import { TRPCErrorCode } from "#trpc_client";
 import { ClientItem } from "#types/client";
-import { lazyPage } from "../../lazy_page";
 import {
   HeatmapIndicator,
   heatmapWeeks,

@@ -2,6 +2,10 @@
 // month against the month before, and the figures the report writes from them.
 import { ApiState } from "#api/api_state";
 import { Trpc } from "#api/trpc";
+import {
+  calculateTrainingStatistics,
+  type TrainingStatisticsResult,
+} from "#app/features/workout/training_statistics/training_statistics";
 import { controllers } from "#navigation/controller_registry";
 import type { NavRoute } from "#navigation/nav_route";
 import type { Binding } from "#navigation/route_entry";
@@ -10,10 +14,6 @@ import { ClientItem } from "#types/client";
 import { TrainingStatistic } from "#types/training";
 import { startOfMonth, toUtcIso8601String } from "#utils/date";
 import { trimNumber } from "#utils/format";
-import {
-  calculateTrainingStatistics,
-  type TrainingStatisticsResult,
-} from "../workout/training_statistics/training_statistics";
 
 export interface PeriodReportStatistics {
   readonly current: TrainingStatisticsResult;

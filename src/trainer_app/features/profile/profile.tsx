@@ -2,6 +2,7 @@
 // login phone leading to the account settings. Edits stay in `ProfileController` until "保存".
 import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
+import type { LazyPageModule } from "#app/lazy_page";
 import { UIcons } from "#icons/uicons";
 import { Nav } from "#navigation/nav";
 import type { NavRoute } from "#navigation/nav_route";
@@ -16,9 +17,8 @@ import { ScreenAppBar } from "#widgets/screen/screen_app_bar";
 import { openScrollableSelector } from "#widgets/selectors/scrollable_selector";
 import type { SelectorItem } from "#widgets/selectors/selector_item";
 import { InputFormat, openInput } from "#widgets/sheets/input_sheet";
-import { confirmedFirstName, ProfileBinding, ProfileController } from "../../controllers/profile";
-import type { LazyPageModule } from "../../lazy_page";
 import styles from "./profile.module.css";
+import { confirmedFirstName, ProfileBinding, ProfileController } from "./profile_controller";
 
 const _genderOptions: readonly SelectorItem<GenderValue>[] = Gender.values.map((g) => [g, g.label]);
 

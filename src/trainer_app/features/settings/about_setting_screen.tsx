@@ -1,6 +1,10 @@
 // "/setting/about": the app's name and version, two of the product's own pages, the update check
 // on demand and the second hidden way into the debug page.
 import { observer } from "mobx-react-lite";
+import { DebugTapDetector } from "#app/features/debug/debug_tap_detector";
+import { checkUpdate } from "#app/features/update/check_update";
+import { UpdateLog } from "#app/features/update/update_log";
+import { getWebRenderHost } from "#app/utils/web_render";
 import { ColoredIcons } from "#icons/colored_icons";
 import { logger } from "#platform/logger";
 import { Toast } from "#platform/overlay";
@@ -8,10 +12,6 @@ import { settings } from "#platform/settings";
 import { GlobalService } from "#services/global_service";
 import { FormGroup, FormItem } from "#widgets/form/form_group";
 import { ScreenAppBar } from "#widgets/screen/screen_app_bar";
-import { getWebRenderHost } from "../../utils/web_render";
-import { DebugTapDetector } from "../debug/debug_tap_detector";
-import { checkUpdate } from "../update/check_update";
-import { UpdateLog } from "../update/update_log";
 import styles from "./settings.module.css";
 
 export const UP_TO_DATE_TEXT = "当前已是最新版本";

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ClientController } from "#app/controllers/client/client_controller";
 import {
   type FakeServer,
   failure,
@@ -10,7 +11,6 @@ import { TrainerService } from "#services/trainer_service";
 import { TRPCErrorCode } from "#trpc_client";
 import { Metric, MetricType } from "#types/body";
 import { UnitType } from "#types/common";
-import { ClientController } from "../../controllers/client/client_controller";
 import { deleteMetric, MetricForm } from "./metric_settings";
 
 const at = "2025-03-01T00:00:00.000Z";

@@ -5,11 +5,11 @@
 import type { IObservableArray } from "mobx";
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { Trpc } from "#api/trpc";
+import { ClientController } from "#app/controllers/client/client_controller";
 import { Toast } from "#platform/overlay";
 import { TrainerService } from "#services/trainer_service";
 import { Metric, MetricType, type MetricTypeValue } from "#types/body";
 import type { UnitTypeValue } from "#types/common";
-import { ClientController } from "../../controllers/client/client_controller";
 
 export function metricTypeTitle(kind: MetricTypeValue): string {
   return `${kind.label}指标`;

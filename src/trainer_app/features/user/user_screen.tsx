@@ -2,6 +2,8 @@
 // settings, the follow-us dialog, the recommendation share and the footer.
 import { observer } from "mobx-react-lite";
 import { LOAD_FAILED_TEXT } from "#api/api_state";
+import { UpdateLog } from "#app/features/update/update_log";
+import { LazyModule } from "#app/lazy_page";
 import { ColoredIcons } from "#icons/colored_icons";
 import { Vectors } from "#icons/vectors";
 import { Nav } from "#navigation/nav";
@@ -13,8 +15,6 @@ import { TrainerService } from "#services/trainer_service";
 import { PressableOpacity } from "#widgets/controls/pressable";
 import { FormGroup, FormItem } from "#widgets/form/form_group";
 import { UserAvatar } from "#widgets/media/user_avatar";
-import { LazyModule } from "../../lazy_page";
-import { UpdateLog } from "../update/update_log";
 import styles from "./user_screen.module.css";
 
 export const ACCOUNT_NAME = "Velmora - 维莫拉";

@@ -4,11 +4,11 @@
 // any other address opens in the in-app browser tab, because a foreign page may refuse to be
 // framed and the browser would then show only an error.
 import { makeObservable, observableRef, runInAction } from "mobx";
+import { getWebRenderOrigin } from "#app/utils/web_render";
 import { isWebAddress } from "#platform/browser";
 import { logger } from "#platform/logger";
 import { GlobalService } from "#services/global_service";
 import { sanitizeHtml } from "#utils/html_sanitizer";
-import { getWebRenderOrigin } from "../../utils/web_render";
 
 export interface WebviewArguments {
   readonly url?: string;

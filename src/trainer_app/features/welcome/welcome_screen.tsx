@@ -4,11 +4,11 @@ import type { IObservableValue } from "mobx";
 import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
+import type { WelcomeCarouselController } from "#app/controllers/welcome_carousel_controller";
 import { Haptic } from "#platform/haptics";
 import { logger } from "#platform/logger";
 import { GlobalService } from "#services/global_service";
 import { Button, ButtonSize, ButtonVariant } from "#widgets/controls/button";
-import type { WelcomeCarouselController } from "./welcome_carousel_controller";
 import { welcomeImages } from "./welcome_images";
 import styles from "./welcome_screen.module.css";
 

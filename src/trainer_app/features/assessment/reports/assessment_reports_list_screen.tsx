@@ -4,6 +4,7 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef } from "react";
 import { Trpc } from "#api/trpc";
+import type { LazyPageModule } from "#app/lazy_page";
 import { UIcons } from "#icons/uicons";
 import { Vectors } from "#icons/vectors";
 import { Nav } from "#navigation/nav";
@@ -25,7 +26,6 @@ import { EmptyScreen } from "#widgets/screen/empty_screen";
 import { ErrorScreen } from "#widgets/screen/error_screen";
 import { Loading } from "#widgets/screen/loading";
 import { ScreenAppBar } from "#widgets/screen/screen_app_bar";
-import type { LazyPageModule } from "../../../lazy_page";
 import { readPhotosContent } from "../assessment_content";
 import { AssessmentReportsController } from "../assessment_reports_controller";
 import { createClientAssessment } from "../create_client_assessment";

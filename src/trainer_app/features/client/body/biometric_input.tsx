@@ -3,20 +3,17 @@
 import { type IObservableValue, observable, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
-import { Trpc } from "#api/trpc";
+import { ClientController } from "#app/controllers/client/client_controller";
 import { AppColors, cssColor } from "#constants/colors";
 import type { UIconBuilder } from "#icons/icon_views";
 import { UIcons } from "#icons/uicons";
 import { Haptic } from "#platform/haptics";
-import { logger } from "#platform/logger";
-import { Toast } from "#platform/overlay";
 import { SystemSound } from "#platform/sound";
-import { Biometric, BiometricType, type BiometricTypeValue } from "#types/body";
+import { type Biometric, BiometricType, type BiometricTypeValue } from "#types/body";
 import { getDayKeyInt } from "#utils/format";
 import { RulerSlider } from "#widgets/controls/ruler_slider";
 import { withLoading } from "#widgets/screen/with_loading";
 import { type BottomSheetController, openBottomSheet } from "#widgets/sheets/bottom_sheet";
-import { ClientController } from "../../../controllers/client/client_controller";
 import { openRulerSheet, rulerKey, SheetAction } from "./measure_sheet";
 
 export interface BiometricSpec {
@@ -238,25 +235,6 @@ export async function openBiometricsForm(clientId: string): Promise<void> {
       if (own !== null) void own.bodyOverview.reload();
     },
   });
-}
-
-/**
- * The client's latest weight record ("biometric.latest", with the loading overlay): ok is false
- * on an error reply (already shown), else the record or null.
- */
-export async function getLatestBiometric(clientId: string): Promise<[boolean, Biometric | null]> {
-  const response = await Trpc.query("biometric.latest", {
-    payload: { clientId, type: BiometricType.weight.value },
-    loading: true,
-  });
-  if (response.isError) return [false, null];
-  try {
-    return [true, Biometric.fromJsonOptional(response.unwrap())];
-  } catch (e) {
-    logger.error(`biometric.latest: ${String(e)}`);
-    Toast.error("数据格式错误");
-    return [false, null];
-  }
 }
 
 /** Colour of a range tag's faint fill. */

@@ -2,6 +2,7 @@
 // for any number of the eight girths at once.
 import { type IObservableValue, observable, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
+import { ClientController } from "#app/controllers/client/client_controller";
 import { Haptic } from "#platform/haptics";
 import { SystemSound } from "#platform/sound";
 import { type Circumference, CircumferenceType, type CircumferenceTypeValue } from "#types/body";
@@ -9,7 +10,6 @@ import { getDayKeyInt } from "#utils/format";
 import { RulerSlider } from "#widgets/controls/ruler_slider";
 import { withLoading } from "#widgets/screen/with_loading";
 import { openBottomSheet } from "#widgets/sheets/bottom_sheet";
-import { ClientController } from "../../../controllers/client/client_controller";
 import { openRulerSheet, rulerKey, SheetAction } from "./measure_sheet";
 
 export const CIRCUMFERENCE_UNIT = "cm";

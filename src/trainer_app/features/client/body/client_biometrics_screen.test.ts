@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Trpc } from "#api/trpc";
+import { ClientBiometricsController } from "#app/controllers/client/client_biometrics_controller";
+import { ClientController } from "#app/controllers/client/client_controller";
 import { BiometricType } from "#types/body";
-import { ClientBiometricsController } from "../../../controllers/client/client_biometrics_controller";
-import { ClientController } from "../../../controllers/client/client_controller";
 import { biometricsConfig } from "./client_biometrics_screen";
 
 const markClientActivity = vi.fn();

@@ -5,6 +5,12 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { Trpc } from "#api/trpc";
+import {
+  biometricTypeByName,
+  ClientBiometricsController,
+} from "#app/controllers/client/client_biometrics_controller";
+import { ClientController } from "#app/controllers/client/client_controller";
+import type { LazyPageModule } from "#app/lazy_page";
 import type { NavRoute } from "#navigation/nav_route";
 import { useRoute } from "#navigation/navigator_view";
 import type { Binding } from "#navigation/route_entry";
@@ -15,12 +21,6 @@ import { ClientService } from "#services/client_service";
 import { Biometric, BiometricType, type BiometricTypeValue } from "#types/body";
 import { ErrorScreen } from "#widgets/screen/error_screen";
 import { ScreenAppBar } from "#widgets/screen/screen_app_bar";
-import {
-  biometricTypeByName,
-  ClientBiometricsController,
-} from "../../../controllers/client/client_biometrics_controller";
-import { ClientController } from "../../../controllers/client/client_controller";
-import type { LazyPageModule } from "../../../lazy_page";
 import { biometricSpec, openBiometricInput } from "./biometric_input";
 import { type BodyDetailConfig, type BodyDetailKind, BodyDetailScreen } from "./body_detail_screen";
 

@@ -3,6 +3,7 @@
 import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect, useLayoutEffect, useRef } from "react";
+import { ClientController } from "#app/controllers/client/client_controller";
 import { AppColors, cssColor } from "#constants/colors";
 import { UIcons } from "#icons/uicons";
 import { Vectors } from "#icons/vectors";
@@ -14,11 +15,10 @@ import { PressableOpacity } from "#widgets/controls/pressable";
 import { EmptyScreen } from "#widgets/screen/empty_screen";
 import { Loading } from "#widgets/screen/loading";
 import type { ScreenTabController } from "#widgets/screen/screen_tab_controller";
-import { ClientController } from "../../../controllers/client/client_controller";
 import { GREEN, ORANGE, rangeTagFill } from "./biometric_input";
 import { CIRCUMFERENCE_UNIT } from "./circumference_input";
 import styles from "./client_body_circumference.module.css";
-import { ClientBodyContainer, ClientBodyHeader } from "./client_body_screen";
+import { ClientBodyContainer, ClientBodyHeader } from "./client_body_parts";
 import bodyStyles from "./client_body_screen.module.css";
 
 /** The 围度 panel's index in the body tab strip. */

@@ -3,6 +3,7 @@
 import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useState } from "react";
+import { ClientController } from "#app/controllers/client/client_controller";
 import { AppColors, cssColor } from "#constants/colors";
 import { UIcons } from "#icons/uicons";
 import { Vectors } from "#icons/vectors";
@@ -12,7 +13,6 @@ import { BiometricType, MetricType } from "#types/body";
 import type { ProgressPhoto } from "#types/client";
 import { formatDate } from "#utils/date";
 import { trimNumber } from "#utils/format";
-import { Button, ButtonSize, ButtonVariant } from "#widgets/controls/button";
 import { PressableOpacity } from "#widgets/controls/pressable";
 import { TextTabSize, TextTabs } from "#widgets/controls/text_tabs";
 import { CachedImage } from "#widgets/media/cached_image";
@@ -21,53 +21,13 @@ import { EmptyScreen } from "#widgets/screen/empty_screen";
 import { Loading } from "#widgets/screen/loading";
 import { ScreenTabController } from "#widgets/screen/screen_tab_controller";
 import { TabPageView } from "#widgets/screen/tab_page_view";
-import { ClientController } from "../../../controllers/client/client_controller";
 import { biometricSpec, classifyBiometric, rangeTagFill } from "./biometric_input";
 import { ClientBodyCircumference } from "./client_body_circumference";
 import { ClientBodyMetric } from "./client_body_metric";
+import { ClientBodyContainer, ClientBodyHeader } from "./client_body_parts";
 import styles from "./client_body_screen.module.css";
 
 export const BODY_TABS = ["整体", "围度", "力量", "体能"] as const;
-
-export function ClientBodyContainer({
-  children,
-  padding = 22,
-}: {
-  children: ReactNode;
-  padding?: number;
-}) {
-  return (
-    <div className={styles.container} style={{ padding }}>
-      {children}
-    </div>
-  );
-}
-
-export function ClientBodyHeader({
-  title,
-  subtitle,
-  onViewAll,
-}: {
-  title: string;
-  subtitle: string;
-  onViewAll: () => void;
-}) {
-  return (
-    <div className={styles.header}>
-      <div>
-        <div className={styles.title}>{title}</div>
-        <div className={styles.subtitle}>{subtitle}</div>
-      </div>
-      <Button
-        variant={ButtonVariant.primary}
-        size={ButtonSize.sm}
-        text="查看全部"
-        padding={{ horizontal: 12 }}
-        onPressed={onViewAll}
-      />
-    </div>
-  );
-}
 
 /** The views of a set that have an address, in the order left, right, front, back. */
 export function progressPhotoViews(photo: ProgressPhoto): CaptionedImage[] {

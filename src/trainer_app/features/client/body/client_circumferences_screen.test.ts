@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Trpc } from "#api/trpc";
+import { ClientController } from "#app/controllers/client/client_controller";
 import { CircumferenceType } from "#types/body";
-import { ClientCircumferencesController } from "../../../controllers/client/client_circumferences_controller";
-import { ClientController } from "../../../controllers/client/client_controller";
+import { ClientCircumferencesController } from "./client_circumferences_controller";
 import { circumferencesConfig } from "./client_circumferences_screen";
 
 const markClientActivity = vi.fn();

@@ -4,6 +4,7 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { Trpc } from "#api/trpc";
+import type { LazyPageModule } from "#app/lazy_page";
 import type { NavRoute } from "#navigation/nav_route";
 import { useRoute } from "#navigation/navigator_view";
 import type { Binding } from "#navigation/route_entry";
@@ -14,11 +15,6 @@ import { ClientService } from "#services/client_service";
 import { Circumference, CircumferenceType, type CircumferenceTypeValue } from "#types/body";
 import { ErrorScreen } from "#widgets/screen/error_screen";
 import { ScreenAppBar } from "#widgets/screen/screen_app_bar";
-import {
-  ClientCircumferencesController,
-  circumferenceTypeByName,
-} from "../../../controllers/client/client_circumferences_controller";
-import type { LazyPageModule } from "../../../lazy_page";
 import { type BodyDetailConfig, type BodyDetailKind, BodyDetailScreen } from "./body_detail_screen";
 import {
   CIRCUMFERENCE_UNIT,
@@ -26,6 +22,10 @@ import {
   openCircumferenceInput,
 } from "./circumference_input";
 import { clientScreenOf, MISSING_CLIENT_ID_TEXT } from "./client_biometrics_screen";
+import {
+  ClientCircumferencesController,
+  circumferenceTypeByName,
+} from "./client_circumferences_controller";
 
 const _types: readonly CircumferenceTypeValue[] = CircumferenceType.values;
 

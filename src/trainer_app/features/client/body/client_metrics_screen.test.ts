@@ -1,10 +1,10 @@
 import { observable } from "mobx";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Trpc } from "#api/trpc";
+import { ClientController } from "#app/controllers/client/client_controller";
 import { Metric, MetricType } from "#types/body";
 import { UnitType } from "#types/common";
-import { ClientController } from "../../../controllers/client/client_controller";
-import { ClientMetricsController } from "../../../controllers/client/client_metrics_controller";
+import { ClientMetricsController } from "./client_metrics_controller";
 import { metricsConfig } from "./client_metrics_screen";
 
 const markClientActivity = vi.fn();

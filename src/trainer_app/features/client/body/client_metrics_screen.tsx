@@ -4,6 +4,7 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { Trpc } from "#api/trpc";
+import type { LazyPageModule } from "#app/lazy_page";
 import type { NavRoute } from "#navigation/nav_route";
 import { useRoute } from "#navigation/navigator_view";
 import type { Binding } from "#navigation/route_entry";
@@ -15,10 +16,9 @@ import { type Metric, MetricRecord, MetricType, type MetricTypeValue } from "#ty
 import { EmptyScreen } from "#widgets/screen/empty_screen";
 import { ErrorScreen } from "#widgets/screen/error_screen";
 import { ScreenAppBar } from "#widgets/screen/screen_app_bar";
-import { ClientMetricsController } from "../../../controllers/client/client_metrics_controller";
-import type { LazyPageModule } from "../../../lazy_page";
 import { type BodyDetailConfig, type BodyDetailKind, BodyDetailScreen } from "./body_detail_screen";
 import { clientScreenOf, MISSING_CLIENT_ID_TEXT } from "./client_biometrics_screen";
+import { ClientMetricsController } from "./client_metrics_controller";
 import { openMetricRecordInput } from "./metric_record_forms";
 
 export function metricsTitle(type: MetricTypeValue): string {

@@ -1,6 +1,7 @@
 // Recording results of the trainer's custom metrics for the open client: the sheet for several
 // metrics of one kind at once, and the one-value sheet of the metric screens.
 import { observable, runInAction } from "mobx";
+import { ClientController } from "#app/controllers/client/client_controller";
 import { Nav } from "#navigation/nav";
 import { parseReal } from "#navigation/route_params";
 import { Toast } from "#platform/overlay";
@@ -10,7 +11,6 @@ import { openAlertDialog } from "#widgets/dialogs/alert_dialog";
 import { TextController } from "#widgets/form/text_controller";
 import { InputTextSuffix, KeyboardType, TextInput } from "#widgets/form/text_input";
 import { openBottomSheet } from "#widgets/sheets/bottom_sheet";
-import { ClientController } from "../../../controllers/client/client_controller";
 import { openMeasureSheet, SheetAction } from "./measure_sheet";
 
 const VALUE_MAX_LENGTH = 5;

@@ -4,7 +4,7 @@ import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { FormGroup, FormItem } from "#widgets/form/form_group";
 import { openInput } from "#widgets/sheets/input_sheet";
-import type { ExerciseBuilderController } from "../../../controllers/exercise_builder/exercise_builder_controller";
+import type { ExerciseBuilderController } from "./exercise_builder_controller";
 
 type TextField = "name" | "instruction" | "guideline";
 

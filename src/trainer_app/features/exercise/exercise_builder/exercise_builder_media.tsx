@@ -15,8 +15,8 @@ import { FormGroup } from "#widgets/form/form_group";
 import { CachedImage } from "#widgets/media/cached_image";
 import { VideoPlayer } from "#widgets/media/video_player";
 import { openActionSheet } from "#widgets/sheets/action_sheet";
-import type { ExerciseBuilderController } from "../../../controllers/exercise_builder/exercise_builder_controller";
 import styles from "./exercise_builder.module.css";
+import type { ExerciseBuilderController } from "./exercise_builder_controller";
 
 export const BUILDER_VIDEO_KEY = "exercise_builder_video";
 export const MAX_IMAGES = 3;

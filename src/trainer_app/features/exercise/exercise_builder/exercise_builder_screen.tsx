@@ -3,16 +3,12 @@
 // screen saves it, deletes it, and keeps an open preview showing what was saved.
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
+import type { LazyPageModule } from "#app/lazy_page";
 import type { NavRoute } from "#navigation/nav_route";
 import { useController, useRoute } from "#navigation/navigator_view";
 import { Button, ButtonSize, ButtonVariant } from "#widgets/controls/button";
 import { openAlertDialog } from "#widgets/dialogs/alert_dialog";
 import { ScreenAppBar } from "#widgets/screen/screen_app_bar";
-import {
-  ExerciseBuilderBinding,
-  ExerciseBuilderController,
-} from "../../../controllers/exercise_builder/exercise_builder_controller";
-import type { LazyPageModule } from "../../../lazy_page";
 import {
   closeExercisePreview,
   openExercisePreview,
@@ -20,6 +16,7 @@ import {
 } from "../exercise_preview/exercise_preview";
 import styles from "./exercise_builder.module.css";
 import { ExerciseBuilderBasicInfo } from "./exercise_builder_basic_info";
+import { ExerciseBuilderBinding, ExerciseBuilderController } from "./exercise_builder_controller";
 import { ExerciseBuilderMedia } from "./exercise_builder_media";
 import { ExerciseBuilderSettings } from "./exercise_builder_settings";
 

@@ -6,7 +6,7 @@ import { ExerciseType } from "#exercise/exercise";
 import { Nav } from "#navigation/nav";
 import { Haptic } from "#platform/haptics";
 import { renderWithNav } from "#widgets/screen/nav_test_host";
-import { ExerciseBuilderController } from "../../../controllers/exercise_builder/exercise_builder_controller";
+import { ExerciseBuilderController } from "./exercise_builder_controller";
 import { exerciseTypePickerTable, onEditSubTypes, onEditType } from "./exercise_builder_settings";
 
 const chip = (label: string) => screen.getByRole("button", { name: label });

@@ -17,8 +17,8 @@ import { FormGroup, FormItem, formValue } from "#widgets/form/form_group";
 import { type ListSelectorOption, openListSelector } from "#widgets/selectors/list_selector";
 import type { SelectorItem } from "#widgets/selectors/selector_item";
 import { openTagSelector, type TagItemBuilder } from "#widgets/selectors/tag_selector";
-import type { ExerciseBuilderController } from "../../../controllers/exercise_builder/exercise_builder_controller";
 import styles from "./exercise_builder.module.css";
+import type { ExerciseBuilderController } from "./exercise_builder_controller";
 
 export const MAX_SUB_TYPES = 3;
 

@@ -3,6 +3,7 @@
 import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { uploadImageFromPicker } from "#api/media_upload";
+import { TrainerPageController } from "#app/controllers/trainer_page";
 import { AppColors } from "#constants/colors";
 import { UIcons } from "#icons/uicons";
 import { Nav } from "#navigation/nav";
@@ -19,7 +20,6 @@ import type { SelectorItem } from "#widgets/selectors/selector_item";
 import { openTagSelector } from "#widgets/selectors/tag_selector";
 import { openActionSheet } from "#widgets/sheets/action_sheet";
 import { InputFormat, openInput } from "#widgets/sheets/input_sheet";
-import { TrainerPageController } from "../../../controllers/trainer_page";
 import styles from "./trainer_page_builder.module.css";
 
 export const UNSET_TEXT = "未设置";

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testi
 import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LOAD_FAILED_TEXT } from "#api/api_state";
+import { TrainerPageBuilderBindings, TrainerPageController } from "#app/controllers/trainer_page";
 import { controllers } from "#navigation/controller_registry";
 import { Nav } from "#navigation/nav";
 import { NavigatorView } from "#navigation/navigator_view";
@@ -19,10 +20,6 @@ import { TrainerService } from "#services/trainer_service";
 import { TRPCErrorCode } from "#trpc_client";
 import { TrainerPage, TrainerPageTheme } from "#types/trainer_page";
 import { registry } from "#utils/registry";
-import {
-  TrainerPageBuilderBindings,
-  TrainerPageController,
-} from "../../../controllers/trainer_page";
 import { fullPageJson, pageStamps } from "../trainer_page_fixtures";
 import { onConfirm, trainerPageBuilderPage } from "./trainer_page_builder";
 

@@ -4,6 +4,8 @@
 import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
 import { Trpc } from "#api/trpc";
+import { TrainerPageController } from "#app/controllers/trainer_page";
+import { getTrainerPageUrl } from "#app/utils/web_render";
 import type { NavRoute } from "#navigation/nav_route";
 import { useController, useRoute } from "#navigation/navigator_view";
 import { Toast } from "#platform/overlay";
@@ -15,8 +17,6 @@ import { openAlertDialog } from "#widgets/dialogs/alert_dialog";
 import { ErrorScreen } from "#widgets/screen/error_screen";
 import { Loading } from "#widgets/screen/loading";
 import { ScreenAppBar } from "#widgets/screen/screen_app_bar";
-import { TrainerPageController } from "../../../controllers/trainer_page";
-import { getTrainerPageUrl } from "../../../utils/web_render";
 import { TrainerPageBasicInfo } from "./trainer_page_basic_info";
 import styles from "./trainer_page_builder.module.css";
 import { trainerPageUpdatePayload } from "./trainer_page_payload";

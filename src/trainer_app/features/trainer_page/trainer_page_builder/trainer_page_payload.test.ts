@@ -1,8 +1,8 @@
 import { runInAction } from "mobx";
 import { describe, expect, it } from "vitest";
+import { TrainerPageController } from "#app/controllers/trainer_page";
 import { TrainerPage, TrainerPageTheme } from "#types/trainer_page";
 import { localDate } from "#utils/date";
-import { TrainerPageController } from "../../../controllers/trainer_page";
 import { fullPageJson } from "../trainer_page_fixtures";
 import { trainerPageUpdatePayload } from "./trainer_page_payload";
 

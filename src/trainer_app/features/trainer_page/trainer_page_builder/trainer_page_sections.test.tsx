@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { TrainerPageController } from "#app/controllers/trainer_page";
 import { controllers } from "#navigation/controller_registry";
 import { Nav } from "#navigation/nav";
 import { NavigatorView } from "#navigation/navigator_view";
@@ -12,7 +13,6 @@ import {
   TrainerPageTrainingVenue as Venue,
 } from "#types/trainer_page";
 import { dateSelectorMonths, dateSelectorYears } from "#widgets/calendar/date_selector_state";
-import { TrainerPageController } from "../../../controllers/trainer_page";
 import { fullPageJson, pageStamps } from "../trainer_page_fixtures";
 import {
   featuresText,

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { TrainerPageController } from "#app/controllers/trainer_page";
 import { controllers } from "#navigation/controller_registry";
 import { Nav } from "#navigation/nav";
 import { NavigatorView } from "#navigation/navigator_view";
@@ -16,7 +17,6 @@ import {
   TrainerPageTestimonial,
 } from "#types/trainer_page";
 import { levelLabel } from "#types/trainer_page_labels";
-import { TrainerPageController } from "../../../controllers/trainer_page";
 import { fullPageJson, pageStamps } from "../trainer_page_fixtures";
 import { CertificationForm, openCertificationForm } from "./trainer_page_certification";
 import { onAddGallery, photoTileSide, TrainerPageShowInfo } from "./trainer_page_show_info";

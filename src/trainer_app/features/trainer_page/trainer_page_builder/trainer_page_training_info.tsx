@@ -2,6 +2,7 @@
 // edited in `TrainerPageController`.
 import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
+import { TrainerPageController } from "#app/controllers/trainer_page";
 import { AppColors } from "#constants/colors";
 import { UIcons } from "#icons/uicons";
 import { Nav } from "#navigation/nav";
@@ -11,7 +12,6 @@ import { PressableOpacity } from "#widgets/controls/pressable";
 import { FormGroup, FormItem } from "#widgets/form/form_group";
 import { openAddressSelector } from "#widgets/selectors/address_selector";
 import { openActionSheet } from "#widgets/sheets/action_sheet";
-import { TrainerPageController } from "../../../controllers/trainer_page";
 import { UNSET_TEXT } from "./trainer_page_basic_info";
 import styles from "./trainer_page_builder.module.css";
 import { openTrainingVenueSelector, trainingVenueText } from "./trainer_page_training_venue";

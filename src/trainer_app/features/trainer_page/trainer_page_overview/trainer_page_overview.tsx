@@ -3,6 +3,9 @@
 // builder, whose publish or offline reloads the held page, so this screen follows at once.
 import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
+import { type Outcome, usePromise } from "#app/utils/use_promise";
+import { getTrainerPageUrl } from "#app/utils/web_render";
+import { QrLinkActions } from "#app/widgets/qr_link_actions";
 import { AppColors } from "#constants/colors";
 import { UIcons } from "#icons/uicons";
 import { Nav } from "#navigation/nav";
@@ -15,9 +18,6 @@ import { ErrorScreen } from "#widgets/screen/error_screen";
 import { Loading } from "#widgets/screen/loading";
 import { ScreenAppBar } from "#widgets/screen/screen_app_bar";
 import { CaptureController } from "#widgets/share/capture_view";
-import { type Outcome, usePromise } from "../../../utils/use_promise";
-import { getTrainerPageUrl } from "../../../utils/web_render";
-import { QrLinkActions } from "../../../widgets/qr_link_actions";
 import styles from "./trainer_page_overview.module.css";
 import { TrainerPageQrCode } from "./trainer_page_qrcode";
 

@@ -2,6 +2,8 @@
 // share, edit, delete), and the small detail views that the schedule details sheet reuses.
 import type { ReactNode } from "react";
 import { Trpc } from "#api/trpc";
+import { openWorkoutShare, startTraining } from "#app/flows/training";
+import { workoutCoverPresets, workoutThemeColors } from "#app/utils/workout_presets";
 import { AppColors } from "#constants/colors";
 import type { UIconBuilder } from "#icons/icon_views";
 import { UIcons } from "#icons/uicons";
@@ -19,8 +21,6 @@ import { PressableOpacity } from "#widgets/controls/pressable";
 import { openAlertDialog } from "#widgets/dialogs/alert_dialog";
 import { openBottomSheet } from "#widgets/sheets/bottom_sheet";
 import { ContextMenu } from "#widgets/sheets/context_menu";
-import { openWorkoutShare, startTraining } from "../../../utils/training";
-import { workoutCoverPresets, workoutThemeColors } from "../../../utils/workout_presets";
 import {
   WorkoutSetsPreview,
   WorkoutSetUnfinishedStyle,
@@ -201,7 +201,7 @@ export function TrainingPreviewAction({
         Nav.back();
         Toast.success("训练已删除");
         const { ClientTrainingController } = await import(
-          "../../../controllers/client/client_training_controller"
+          "#app/controllers/client/client_training_controller"
         );
         ClientTrainingController.getInstanceOptional()?.removeTraining(training.id);
       },

@@ -1,8 +1,9 @@
 // The training preview draws the training's sets and exercises (with the exercise preview and
 // its muscle figure); its code comes with its first opening, so the screens that list
 // trainings do not carry it.
+
+import { LazyModule, loadModule } from "#app/lazy_page";
 import type { Training } from "#types/training";
-import { LazyModule, loadModule } from "../../../lazy_page";
 
 const trainingPreview = new LazyModule(() => import("./training_preview"));
 

@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { render, screen, within } from "@testing-library/react";
 import { beforeAll, describe, expect, it } from "vitest";
+import { PeriodUnit } from "#app/controllers/client/client_training_controller";
 import { internalExerciseMap } from "#exercise/all_exercises";
 import { ExerciseType } from "#exercise/exercise";
 import { ExerciseService } from "#services/exercise_service";
 import { TrainingStatistic } from "#types/training";
 import { argbToCss } from "#utils/color";
 import { localDate } from "#utils/date";
-import { PeriodUnit } from "../../../controllers/client/client_training_controller";
 import {
   calculateTrainingStatistics,
   dayBars,

@@ -3,6 +3,8 @@
 // so the cards need no chart chunk.
 import type { ReactNode } from "react";
 import type { PeriodUnit } from "#app/controllers/client/client_training_controller";
+import { Muscles } from "#app/widgets/muscles/muscles";
+import { MusclesPaint } from "#app/widgets/muscles/muscles_paint";
 import { Exercise, type ExerciseTypeValue } from "#exercise/exercise";
 import { UIcons } from "#icons/uicons";
 import { ExerciseService } from "#services/exercise_service";
@@ -12,8 +14,6 @@ import { endOfMonth, endOfWeek, formatDate } from "#utils/date";
 import { getDayKeyInt } from "#utils/format";
 import { Button, ButtonSize, ButtonVariant } from "#widgets/controls/button";
 import { openDialog } from "#widgets/dialogs/dialog";
-import { Muscles } from "../../../widgets/muscles/muscles";
-import { MusclesPaint } from "../../../widgets/muscles/muscles_paint";
 import styles from "./training_statistics.module.css";
 
 export interface TrainingStatisticsResult {

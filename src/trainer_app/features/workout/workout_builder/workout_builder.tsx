@@ -4,6 +4,9 @@
 import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef } from "react";
+import { WorkoutBuilderBinding, WorkoutBuilderController } from "#app/controllers/workout_builder";
+import { minimizeTraining } from "#app/flows/training";
+import type { LazyPageModule } from "#app/lazy_page";
 import { useBackGuard, useController, useRoute } from "#navigation/navigator_view";
 import { listenAppLifecycle } from "#platform/lifecycle";
 import { WakeLock } from "#platform/wake_lock";
@@ -11,12 +14,6 @@ import { TrainingService } from "#services/training_service";
 import { SlidePanel } from "#widgets/controls/slide_panel";
 import { scrollPhysicsStyle } from "#widgets/controls/sliding_up_panel";
 import { dropFocus } from "#widgets/form/focus";
-import {
-  WorkoutBuilderBinding,
-  WorkoutBuilderController,
-} from "../../../controllers/workout_builder";
-import type { LazyPageModule } from "../../../lazy_page";
-import { minimizeTraining } from "../../../utils/training";
 import { BuilderActions } from "./builder/builder_actions";
 import { hasUnsavedWork, onClose } from "./builder/builder_close";
 import { BuilderHeader } from "./builder/builder_header";

@@ -1,6 +1,8 @@
 // The bar at the foot of the set editor: the add button in its middle and a command on each
 // side (the mode's commands fill them).
 import { type ReactNode, useEffect, useRef, useState } from "react";
+import { WorkoutBuilderController } from "#app/controllers/workout_builder";
+import { openExerciseSelector } from "#app/features/exercise/exercise_selector/exercise_selector";
 import { AppColors } from "#constants/colors";
 import type { UIconBuilder } from "#icons/icon_views";
 import { UIcons } from "#icons/uicons";
@@ -9,8 +11,6 @@ import { Haptic } from "#platform/haptics";
 import { PressableOpacity } from "#widgets/controls/pressable";
 import { dropFocus } from "#widgets/form/focus";
 import { useSafeAreaInsets } from "#widgets/screen/safe_area";
-import { WorkoutBuilderController } from "../../../controllers/workout_builder";
-import { openExerciseSelector } from "../../exercise/exercise_selector/exercise_selector";
 import { WorkoutKeyboard } from "./input/workout_keyboard";
 import styles from "./workout_operations.module.css";
 

@@ -1,14 +1,14 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { Nav } from "#navigation/nav";
-import { setUpServiceTest, tearDownServiceTest } from "#services/service_test_kit";
-import { initServices } from "#services/session";
 import {
   BUILDER,
   LOGGER,
   openSession,
   startSessionNav,
-} from "../../../controllers/workout_builder_test_kit";
-import { EX, loadLibrary, plainSet, row } from "../../../utils/workout_test_fixtures";
+} from "#app/controllers/workout_builder_test_kit";
+import { EX, loadLibrary, plainSet, row } from "#app/utils/workout_test_fixtures";
+import { Nav } from "#navigation/nav";
+import { setUpServiceTest, tearDownServiceTest } from "#services/service_test_kit";
+import { initServices } from "#services/session";
 import { workoutStaticsValues } from "./builder/workout_statics";
 import { reorderTarget, WorkoutReorderState } from "./workout_reorder_screen";
 

@@ -3,6 +3,10 @@
 import { action, type IObservableArray, makeObservable, observable } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
+import { WorkoutBuilderController } from "#app/controllers/workout_builder";
+import { ExerciseImage } from "#app/features/exercise/exercise_list/exercise_item";
+import type { LazyPageModule } from "#app/lazy_page";
+import { WorkoutSetExtension } from "#app/utils/workout";
 import { UIcons } from "#icons/uicons";
 import { Nav } from "#navigation/nav";
 import { useRoute } from "#navigation/navigator_view";
@@ -13,10 +17,6 @@ import { reorderProxyDecorator } from "#widgets/lists/reorder_proxy_decorator";
 import { type DragHandleProps, ReorderableList } from "#widgets/lists/reorderable_list";
 import { EmptyScreen } from "#widgets/screen/empty_screen";
 import { ScreenAppBar } from "#widgets/screen/screen_app_bar";
-import { WorkoutBuilderController } from "../../../controllers/workout_builder";
-import type { LazyPageModule } from "../../../lazy_page";
-import { WorkoutSetExtension } from "../../../utils/workout";
-import { ExerciseImage } from "../../exercise/exercise_list/exercise_item";
 import { SetTitleInfo } from "./sets/set_info";
 import styles from "./workout_reorder.module.css";
 

@@ -2,6 +2,7 @@
 // edits, copies, shares or deletes it. The card itself is also the settings screen's preview.
 import type { ReactNode } from "react";
 import { Trpc } from "#api/trpc";
+import { openWorkoutBuilder, openWorkoutShare } from "#app/flows/training";
 import type { ColorValue } from "#constants/colors";
 import { UIcons } from "#icons/uicons";
 import { Nav } from "#navigation/nav";
@@ -15,7 +16,6 @@ import { ListLargeCard } from "#widgets/lists/list_large_card";
 import { CachedImage } from "#widgets/media/cached_image";
 import { withLoading } from "#widgets/screen/with_loading";
 import { ContextMenu } from "#widgets/sheets/context_menu";
-import { openWorkoutBuilder, openWorkoutShare } from "../../../utils/training";
 import styles from "./workout_list.module.css";
 
 export interface WorkoutItemCoverProps {

@@ -1,6 +1,7 @@
 // The library's "训练" tab: the create card, then the trainer's templates in the loaded order.
 import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
+import { openWorkoutBuilder } from "#app/flows/training";
 import { AppColors } from "#constants/colors";
 import { UIcons } from "#icons/uicons";
 import { Vectors } from "#icons/vectors";
@@ -10,7 +11,6 @@ import { Button, ButtonSize, ButtonVariant } from "#widgets/controls/button";
 import { ListLargeCard, ListLargeCardContent } from "#widgets/lists/list_large_card";
 import { EmptyScreen } from "#widgets/screen/empty_screen";
 import { Loading } from "#widgets/screen/loading";
-import { openWorkoutBuilder } from "../../../utils/training";
 import { WorkoutItemView } from "./workout_item";
 import styles from "./workout_list.module.css";
 

@@ -3,6 +3,11 @@
 // library makes sure the details are cached before it opens the page; nothing is fetched here.
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
+import { openClientSelector } from "#app/features/client/client_selector";
+import { openWorkoutBuilder, openWorkoutShare, startTraining } from "#app/flows/training";
+import type { LazyPageModule } from "#app/lazy_page";
+import { Muscles } from "#app/widgets/muscles/muscles";
+import { MusclesPaint } from "#app/widgets/muscles/muscles_paint";
 import { cssColor } from "#constants/colors";
 import type { Exercise } from "#exercise/exercise";
 import { getExerciseSubTypes, getExerciseTypes } from "#exercise/exercise_defaults";
@@ -19,13 +24,8 @@ import { CachedImage } from "#widgets/media/cached_image";
 import { ErrorScreen } from "#widgets/screen/error_screen";
 import { useSafeAreaInsets } from "#widgets/screen/safe_area";
 import { ScreenAppBar } from "#widgets/screen/screen_app_bar";
-import { WorkoutPreviewController } from "../../../controllers/workout_preview";
-import type { LazyPageModule } from "../../../lazy_page";
-import { openWorkoutBuilder, openWorkoutShare, startTraining } from "../../../utils/training";
-import { Muscles } from "../../../widgets/muscles/muscles";
-import { MusclesPaint } from "../../../widgets/muscles/muscles_paint";
-import { openClientSelector } from "../../client/client_selector";
 import { WorkoutSetsPreview } from "../workout_sets_preview/workout_sets_preview";
+import { WorkoutPreviewController } from "./workout_preview";
 import styles from "./workout_preview.module.css";
 
 export const WORKOUT_LOAD_FAILED_TEXT = "训练加载失败，请返回重试";

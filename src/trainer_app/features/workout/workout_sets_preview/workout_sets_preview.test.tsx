@@ -1,17 +1,10 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { EX, loadLibrary, num, plainSet, row, superSet } from "#app/utils/workout_test_fixtures";
 import { ExerciseRecordType } from "#exercise/exercise_type";
 import { WeightUnit } from "#types/common";
 import { SetRecordValues } from "#types/workout";
-import {
-  EX,
-  loadLibrary,
-  num,
-  plainSet,
-  row,
-  superSet,
-} from "../../../utils/workout_test_fixtures";
 import {
   _formatTime,
   recordValuesText,

@@ -2,6 +2,8 @@
 // categories, then one row per record with its badge, values, finished mark and rest. Callers
 // choose the colours, the thumbnails, a compact form and how unfinished records look.
 import { observer } from "mobx-react-lite";
+import { ExerciseImage } from "#app/features/exercise/exercise_list/exercise_item";
+import { WorkoutSetExtension } from "#app/utils/workout";
 import { cssColor } from "#constants/colors";
 import type { Exercise } from "#exercise/exercise";
 import { ExerciseRecordType, type ExerciseRecordTypeValue } from "#exercise/exercise_type";
@@ -10,8 +12,6 @@ import { WeightUnit, type WeightUnitValue } from "#types/common";
 import type { SetRecord, SetRecordValues, SupersetRecord, WorkoutSet } from "#types/workout";
 import { formatDuration } from "#utils/date";
 import { defineEnum, type EnumOf } from "#utils/enum";
-import { WorkoutSetExtension } from "../../../utils/workout";
-import { ExerciseImage } from "../../exercise/exercise_list/exercise_item";
 import { WorkoutRecordTypeIcon } from "../workout_builder/records/record_type_icon";
 import styles from "./workout_sets_preview.module.css";
 

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { EX, loadLibrary, plainSet, row } from "#app/utils/workout_test_fixtures";
 import { Training } from "#types/training";
 import { Workout } from "#types/workout";
 import { localDate } from "#utils/date";
-import { EX, loadLibrary, plainSet, row } from "../../../utils/workout_test_fixtures";
 import { trainingListItemSummary } from "../training_preview/training_list_item";
 import {
   trainingPreviewSummary,

@@ -3,6 +3,9 @@
 import { action, makeObservable, observable, reaction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useState } from "react";
+import type { LazyPageModule } from "#app/lazy_page";
+import { WorkoutSetExtension } from "#app/utils/workout";
+import { Muscles } from "#app/widgets/muscles/muscles";
 import type { ColorValue } from "#constants/colors";
 import { AppColors } from "#constants/colors";
 import type { Exercise } from "#exercise/exercise";
@@ -22,9 +25,6 @@ import { UserAvatar } from "#widgets/media/user_avatar";
 import { ScreenAppBar } from "#widgets/screen/screen_app_bar";
 import { CaptureController, CaptureView } from "#widgets/share/capture_view";
 import { saveScreenshot, shareScreenshot } from "#widgets/share/screenshot";
-import type { LazyPageModule } from "../../../lazy_page";
-import { WorkoutSetExtension } from "../../../utils/workout";
-import { Muscles } from "../../../widgets/muscles/muscles";
 import {
   WorkoutSetsPreview,
   WorkoutSetUnfinishedStyle,

@@ -1,6 +1,6 @@
 // The four colour themes of the share cards. A theme is known by its place in `themes`; the
 // class-summary card reads the header picture and the description colours as well.
-import { MusclesPaint } from "../../../widgets/muscles/muscles_paint";
+import { MusclesPaint } from "#app/widgets/muscles/muscles_paint";
 
 const white = 0xffffffff;
 const black = 0xff000000;

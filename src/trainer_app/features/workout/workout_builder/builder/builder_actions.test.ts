@@ -1,4 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { WorkoutBuilderController } from "#app/controllers/workout_builder";
+import { BUILDER, startSessionNav } from "#app/controllers/workout_builder_test_kit";
+import { startTraining } from "#app/flows/training";
+import { EX, loadLibrary, plainSet, row } from "#app/utils/workout_test_fixtures";
 import { Nav } from "#navigation/nav";
 import {
   type FakeServer,
@@ -9,14 +13,10 @@ import {
 import { initServices } from "#services/session";
 import { TRPCErrorCode } from "#trpc_client/trpc_error";
 import { Workout } from "#types/workout";
-import { WorkoutBuilderController } from "../../../../controllers/workout_builder";
-import { BUILDER, startSessionNav } from "../../../../controllers/workout_builder_test_kit";
-import { startTraining } from "../../../../utils/training";
-import { EX, loadLibrary, plainSet, row } from "../../../../utils/workout_test_fixtures";
 import { _onStartTraining, START_AFTER_CLOSE_MS } from "./builder_actions";
 
-vi.mock("../../../../utils/training", async (original) => ({
-  ...(await original<typeof import("../../../../utils/training")>()),
+vi.mock("#app/flows/training", async (original) => ({
+  ...(await original<typeof import("#app/flows/training")>()),
   startTraining: vi.fn(async () => null),
 }));
 

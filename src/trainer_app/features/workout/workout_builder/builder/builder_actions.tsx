@@ -3,15 +3,15 @@
 import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { LOAD_FAILED_TEXT } from "#api/api_state";
+import { WorkoutBuilderController } from "#app/controllers/workout_builder";
+import { openClientSelector } from "#app/features/client/client_selector";
+import { openWorkoutSelector, startTraining } from "#app/flows/training";
 import { UIcons } from "#icons/uicons";
 import { Nav } from "#navigation/nav";
 import { useController } from "#navigation/navigator_view";
 import { logger } from "#platform/logger";
 import { Toast } from "#platform/overlay";
 import { WorkoutService } from "#services/workout_service";
-import { WorkoutBuilderController } from "../../../../controllers/workout_builder";
-import { openWorkoutSelector, startTraining } from "../../../../utils/training";
-import { openClientSelector } from "../../../client/client_selector";
 import { WorkoutActions } from "../workout_operations";
 
 /** The builder closes on its saved record; the training starts once it has gone. */

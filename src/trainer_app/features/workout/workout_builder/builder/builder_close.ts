@@ -1,7 +1,8 @@
 // Closing the builder: unsaved work is confirmed first.
+
+import type { WorkoutBuilderController } from "#app/controllers/workout_builder";
 import { ButtonVariant } from "#widgets/controls/button";
 import { openAlertDialog } from "#widgets/dialogs/alert_dialog";
-import type { WorkoutBuilderController } from "../../../../controllers/workout_builder";
 
 /** Whether closing would lose work: at least one set and changes since loading. */
 export function hasUnsavedWork(store: WorkoutBuilderController): boolean {

@@ -2,6 +2,7 @@
 // the note. The save follows the session: a plan or a training is "保存", a template "完成".
 import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
+import { WorkoutBuilderController } from "#app/controllers/workout_builder";
 import { AppColors } from "#constants/colors";
 import { UIcons } from "#icons/uicons";
 import { Nav } from "#navigation/nav";
@@ -10,7 +11,6 @@ import { Button, ButtonSize, ButtonVariant } from "#widgets/controls/button";
 import { dropFocus } from "#widgets/form/focus";
 import { TextInput } from "#widgets/form/text_input";
 import { openInput } from "#widgets/sheets/input_sheet";
-import { WorkoutBuilderController } from "../../../../controllers/workout_builder";
 import { WorkoutKeyboard } from "../input/workout_keyboard";
 import headerStyles from "../workout_header.module.css";
 import styles from "./builder.module.css";

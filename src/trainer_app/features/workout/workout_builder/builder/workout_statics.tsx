@@ -1,7 +1,7 @@
 // The counts line of both headers: sets, rows and the volume (the logger shows what is done of it).
 import { observer } from "mobx-react-lite";
+import { WorkoutBuilderController } from "#app/controllers/workout_builder";
 import { useController } from "#navigation/navigator_view";
-import { WorkoutBuilderController } from "../../../../controllers/workout_builder";
 import styles from "./builder.module.css";
 
 export interface WorkoutStaticsValues {

@@ -3,6 +3,7 @@
 import { action, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
+import { getRecordNumericControllers } from "#app/utils/workout";
 import { ExerciseRecordType, type ExerciseRecordTypeValue } from "#exercise/exercise_type";
 import type { SetRecordController } from "#types/set_record_controller";
 import type { SetRecordValues } from "#types/workout";
@@ -12,7 +13,6 @@ import { openScrollableSelector, ScrollableSelector } from "#widgets/selectors/s
 import type { SelectorItem } from "#widgets/selectors/selector_item";
 import { openBottomSheet } from "#widgets/sheets/bottom_sheet";
 import { SheetConfirmButton } from "#widgets/sheets/sheet_confirm_button";
-import { getRecordNumericControllers } from "../../../../utils/workout";
 import { WorkoutInput } from "./workout_input";
 import styles from "./workout_input.module.css";
 import { WorkoutKeyboard } from "./workout_keyboard";

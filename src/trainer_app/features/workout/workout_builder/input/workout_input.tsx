@@ -2,13 +2,13 @@
 // a tap focuses it on the app's own keyboard, which then edits its `SetRecordController`.
 import { observer } from "mobx-react-lite";
 import { useLayoutEffect, useRef } from "react";
+import { WorkoutBuilderController } from "#app/controllers/workout_builder";
+import { WorkoutNumericInput } from "#app/utils/workout";
 import { useController } from "#navigation/navigator_view";
 import type { SetRecordController } from "#types/set_record_controller";
 import type { SetRecordValueKeyValue } from "#types/workout";
 import { PressableOpacity } from "#widgets/controls/pressable";
 import { dropFocus } from "#widgets/form/focus";
-import { WorkoutBuilderController } from "../../../../controllers/workout_builder";
-import { WorkoutNumericInput } from "../../../../utils/workout";
 import styles from "./workout_input.module.css";
 import { WorkoutKeyboard } from "./workout_keyboard";
 

@@ -1,17 +1,13 @@
 import { runInAction } from "mobx";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import type { WorkoutBuilderController } from "#app/controllers/workout_builder";
+import { BUILDER, openSession, startSessionNav } from "#app/controllers/workout_builder_test_kit";
+import { getWorkoutNumericInputs, type WorkoutNumericInput } from "#app/utils/workout";
+import { EX, loadLibrary, plainSet, row, superSet } from "#app/utils/workout_test_fixtures";
 import { Nav } from "#navigation/nav";
 import { Haptic } from "#platform/haptics";
 import { setUpServiceTest, tearDownServiceTest } from "#services/service_test_kit";
 import { initServices } from "#services/session";
-import type { WorkoutBuilderController } from "../../../../controllers/workout_builder";
-import {
-  BUILDER,
-  openSession,
-  startSessionNav,
-} from "../../../../controllers/workout_builder_test_kit";
-import { getWorkoutNumericInputs, type WorkoutNumericInput } from "../../../../utils/workout";
-import { EX, loadLibrary, plainSet, row, superSet } from "../../../../utils/workout_test_fixtures";
 import { nextAfterDeletion, WorkoutKeyboard } from "./workout_keyboard";
 
 let toasts: string[];

@@ -2,10 +2,10 @@
 // keys. The focused value is edited in place through its `SetRecordController`; the walk from
 // cell to cell follows the order the cells stand in on screen.
 import { action, observable, runInAction } from "mobx";
+import { WorkoutBuilderController } from "#app/controllers/workout_builder";
+import { getWorkoutNumericInputs, type WorkoutNumericInput } from "#app/utils/workout";
 import { Nav } from "#navigation/nav";
 import { Haptic } from "#platform/haptics";
-import { WorkoutBuilderController } from "../../../../controllers/workout_builder";
-import { getWorkoutNumericInputs, type WorkoutNumericInput } from "../../../../utils/workout";
 
 const _state = observable.box<WorkoutNumericInput | null>(null, { deep: false });
 

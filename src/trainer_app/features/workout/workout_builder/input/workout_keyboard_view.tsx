@@ -2,13 +2,13 @@
 // input is focused and out when none is.
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect } from "react";
+import { WorkoutBuilderController } from "#app/controllers/workout_builder";
 import { AppColors, type ColorValue, cssColor } from "#constants/colors";
 import { UIcons } from "#icons/uicons";
 import { Nav } from "#navigation/nav";
 import { Haptic } from "#platform/haptics";
 import { PressableOpacity } from "#widgets/controls/pressable";
 import { useSafeAreaInsets } from "#widgets/screen/safe_area";
-import { WorkoutBuilderController } from "../../../../controllers/workout_builder";
 import styles from "./workout_input.module.css";
 import { WorkoutKeyboard } from "./workout_keyboard";
 

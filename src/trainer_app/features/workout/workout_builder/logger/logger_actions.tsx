@@ -1,10 +1,11 @@
 // The logger's side commands: finish every row at once, or park the training behind the
 // floating button.
+
+import { WorkoutBuilderController } from "#app/controllers/workout_builder";
+import { minimizeTraining } from "#app/flows/training";
 import { UIcons } from "#icons/uicons";
 import { useController } from "#navigation/navigator_view";
 import { openAlertDialog } from "#widgets/dialogs/alert_dialog";
-import { WorkoutBuilderController } from "../../../../controllers/workout_builder";
-import { minimizeTraining } from "../../../../utils/training";
 import { WorkoutActions } from "../workout_operations";
 
 export function LoggerActions() {

@@ -4,6 +4,9 @@ import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { uploadImageFromPicker, uploadMediaFromPicker } from "#api/media_upload";
+import { WorkoutBuilderController } from "#app/controllers/workout_builder";
+import { openClientDetail } from "#app/features/client/open_client_detail";
+import { cancelScheduledTraining, leaveTraining, openWorkoutShare } from "#app/flows/training";
 import { AppColors } from "#constants/colors";
 import { UIcons } from "#icons/uicons";
 import { Vectors } from "#icons/vectors";
@@ -23,13 +26,6 @@ import { UserAvatar } from "#widgets/media/user_avatar";
 import { openVideoPlayer } from "#widgets/media/video_player";
 import { openActionSheet } from "#widgets/sheets/action_sheet";
 import { ContextMenu, type ContextMenuItem } from "#widgets/sheets/context_menu";
-import { WorkoutBuilderController } from "../../../../controllers/workout_builder";
-import {
-  cancelScheduledTraining,
-  leaveTraining,
-  openWorkoutShare,
-} from "../../../../utils/training";
-import { openClientDetail } from "../../../client/open_client_detail";
 import { WORKOUT_NOTE_MAX_LENGTH, WorkoutNameRow } from "../builder/builder_header";
 import { WorkoutKeyboard } from "../input/workout_keyboard";
 import { LoggerHeaderTimer } from "../timer/logger_duration";

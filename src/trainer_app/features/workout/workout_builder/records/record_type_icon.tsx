@@ -2,6 +2,7 @@
 // button row under a set's rows. Every button first closes the workout keyboard.
 import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
+import { WorkoutBuilderController } from "#app/controllers/workout_builder";
 import { AppColors, cssColor } from "#constants/colors";
 import type { ExerciseRecordTypeValue } from "#exercise/exercise_type";
 import { ExerciseRecordType } from "#exercise/exercise_type";
@@ -11,7 +12,6 @@ import { WorkoutRecordType, type WorkoutRecordTypeValue } from "#types/workout";
 import { Button, ButtonSize, ButtonVariant } from "#widgets/controls/button";
 import { dropFocus } from "#widgets/form/focus";
 import { ContextMenu, type ContextMenuItem } from "#widgets/sheets/context_menu";
-import { WorkoutBuilderController } from "../../../../controllers/workout_builder";
 import { WorkoutKeyboard } from "../input/workout_keyboard";
 
 export const RECORD_TYPE_COLORS: ReadonlyMap<WorkoutRecordTypeValue, number> = new Map<

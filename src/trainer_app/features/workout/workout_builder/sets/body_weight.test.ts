@@ -1,21 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Trpc } from "#api/trpc";
+import type { WorkoutBuilderController } from "#app/controllers/workout_builder";
+import { openBiometricInput } from "#app/features/client/body/biometric_input";
+import { getLatestBiometric } from "#app/utils/body";
 import { Toast } from "#platform/overlay";
 import { Biometric, BiometricType } from "#types/body";
-import type { WorkoutBuilderController } from "../../../../controllers/workout_builder";
-import { getLatestBiometric, openBiometricInput } from "../../../client/body/biometric_input";
 import { _onEditBodyWeight } from "./body_weight";
 
-vi.mock("../../../client/body/biometric_input", () => ({
-  getLatestBiometric: vi.fn(),
-  openBiometricInput: vi.fn(),
-}));
+vi.mock("#app/features/client/body/biometric_input", () => ({ openBiometricInput: vi.fn() }));
+vi.mock("#app/utils/body", () => ({ getLatestBiometric: vi.fn() }));
 const markClientActivity = vi.fn();
 vi.mock("#services/client_service", () => ({
   ClientService: { instance: { markClientActivity: (id: string) => markClientActivity(id) } },
 }));
 const reloadOverview = vi.fn(async () => {});
-vi.mock("../../../../controllers/client/client_controller", () => ({
+vi.mock("#app/controllers/client/client_controller", () => ({
   ClientController: {
     getInstanceOptional: () => ({ id: "c1", bodyOverview: { reload: reloadOverview } }),
   },
@@ -23,7 +22,7 @@ vi.mock("../../../../controllers/client/client_controller", () => ({
 
 const putRecord = vi.fn();
 let openScreen: { clientId: string; putRecord: typeof putRecord } | null = null;
-vi.mock("../../../../controllers/client/client_biometrics_controller", () => ({
+vi.mock("#app/controllers/client/client_biometrics_controller", () => ({
   ClientBiometricsController: { getInstanceOptional: () => openScreen },
 }));
 

@@ -2,15 +2,16 @@
 // added; the session's weight changes only once the server took it.
 import { runInAction } from "mobx";
 import { Trpc } from "#api/trpc";
+import { ClientBiometricsController } from "#app/controllers/client/client_biometrics_controller";
+import { ClientController } from "#app/controllers/client/client_controller";
+import type { WorkoutBuilderController } from "#app/controllers/workout_builder";
+import { openBiometricInput } from "#app/features/client/body/biometric_input";
+import { getLatestBiometric } from "#app/utils/body";
 import { logger } from "#platform/logger";
 import { Toast } from "#platform/overlay";
 import { ClientService } from "#services/client_service";
 import { Biometric, BiometricType } from "#types/body";
 import { getDayKeyInt } from "#utils/format";
-import { ClientBiometricsController } from "../../../../controllers/client/client_biometrics_controller";
-import { ClientController } from "../../../../controllers/client/client_controller";
-import type { WorkoutBuilderController } from "../../../../controllers/workout_builder";
-import { getLatestBiometric, openBiometricInput } from "../../../client/body/biometric_input";
 
 const UPDATED_TEXT = "已更新";
 const ADDED_TEXT = "添加成功";

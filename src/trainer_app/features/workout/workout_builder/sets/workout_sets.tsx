@@ -2,6 +2,8 @@
 // supersets with one block of values per exercise in each round.
 import { observer } from "mobx-react-lite";
 import type { CSSProperties } from "react";
+import { WorkoutBuilderController } from "#app/controllers/workout_builder";
+import { WorkoutSetExtension } from "#app/utils/workout";
 import { AppColors } from "#constants/colors";
 import type { Exercise } from "#exercise/exercise";
 import { ExerciseRecordType, type ExerciseRecordTypeValue } from "#exercise/exercise_type";
@@ -19,8 +21,6 @@ import {
 import { Button, ButtonSize, ButtonVariant } from "#widgets/controls/button";
 import { EmptyContent } from "#widgets/screen/empty_screen";
 import { useSafeAreaInsets } from "#widgets/screen/safe_area";
-import { WorkoutBuilderController } from "../../../../controllers/workout_builder";
-import { WorkoutSetExtension } from "../../../../utils/workout";
 import { buildRecordInputs } from "../input/record_inputs";
 import { WorkoutKeyboard } from "../input/workout_keyboard";
 import {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { durationItems, getTimerText } from "./logger_duration";
+import { getTimerText } from "#app/widgets/training/duration_text";
+import { durationItems } from "./logger_duration";
 
 describe("getTimerText", () => {
   it.each([

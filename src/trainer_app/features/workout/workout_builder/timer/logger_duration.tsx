@@ -2,7 +2,13 @@
 // steps up to 4 hours. The header shows it large; a tap opens the two-page sheet that sets it.
 import { type IObservableValue, observable, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, useEffect, useState } from "react";
+import type { CSSProperties } from "react";
+import { WorkoutBuilderController } from "#app/controllers/workout_builder";
+import {
+  DurationText,
+  getTimerText,
+  type WidthFunction,
+} from "#app/widgets/training/duration_text";
 import { AppColors } from "#constants/colors";
 import { UIcons } from "#icons/uicons";
 import { useController } from "#navigation/navigator_view";
@@ -18,16 +24,8 @@ import {
   toPreviousBottomSheetPage,
 } from "#widgets/sheets/bottom_sheet";
 import { BottomSheetActionButton } from "#widgets/sheets/bottom_sheet_action_button";
-import { WorkoutBuilderController } from "../../../../controllers/workout_builder";
 import { WorkoutKeyboard } from "../input/workout_keyboard";
 import styles from "./logger_duration.module.css";
-
-/** "mm:ss", the minutes never capped. */
-export function getTimerText(seconds: number): string {
-  const minutes = Math.trunc(seconds / 60);
-  const rest = seconds % 60;
-  return `${String(minutes).padStart(2, "0")}:${String(rest).padStart(2, "0")}`;
-}
 
 export const DURATION_STEP_SECONDS = 300;
 
@@ -46,66 +44,6 @@ const _options: readonly ListSelectorOption<boolean>[] = [
   { description: "软件自动计时，结束时间为当前系统时间", label: "自动计时", value: true },
   { description: "可以自定义训练时长", label: "手动计时", value: false },
 ];
-
-type WidthFunction = (n: number) => number;
-
-function _FixedWidthText({
-  text,
-  width,
-  style,
-}: {
-  text: string;
-  width?: WidthFunction;
-  style?: CSSProperties;
-}) {
-  if (width === undefined) return <span style={style}>{text}</span>;
-  return (
-    <span style={{ ...style, display: "inline-block", width: width(text.length - 1) }}>{text}</span>
-  );
-}
-
-/** Recomputed by its own 1 s timer, so nothing else re-renders each second. */
-const _DurationText = observer(function _DurationText({
-  controller,
-  style,
-  width,
-}: {
-  controller: WorkoutBuilderController;
-  style?: CSSProperties;
-  width?: WidthFunction;
-}) {
-  const [text, setText] = useState(() => getTimerText(controller.totalDuration));
-  useEffect(() => {
-    setText(getTimerText(controller.totalDuration));
-    const timer = setInterval(() => setText(getTimerText(controller.totalDuration)), 1000);
-    return () => clearInterval(timer);
-  }, [controller]);
-  return <_FixedWidthText text={text} width={width} style={style} />;
-});
-
-/** The session's duration: live while auto-timing, fixed otherwise. */
-export const DurationText = observer(function DurationText({
-  controller,
-  style,
-  width,
-}: {
-  controller: WorkoutBuilderController;
-  style?: CSSProperties;
-  width?: WidthFunction;
-}) {
-  if (controller.autoTiming) {
-    // Keyed on the start, so a switch back to auto counts from the new start at once.
-    return (
-      <_DurationText
-        key={controller.timingStart.getTime()}
-        controller={controller}
-        style={style}
-        width={width}
-      />
-    );
-  }
-  return <_FixedWidthText text={getTimerText(controller.duration)} width={width} style={style} />;
-});
 
 const headerStyle: CSSProperties = { fontFamily: '"YouShe", var(--font-text)', fontSize: 36 };
 const headerWidth: WidthFunction = (n) => n * 28 + 10.5;

@@ -4,6 +4,11 @@
 // when a field changes, at most once a second.
 import { observable, reaction, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
+import {
+  onTrainingTimerCountdown,
+  onTrainingTimerEnd,
+  trainingCue,
+} from "#app/utils/training_cues";
 import dingAlt from "#assets/sounds/ding-alt.mp3";
 import go from "#assets/sounds/go.mp3";
 import { Haptic } from "#platform/haptics";
@@ -12,11 +17,6 @@ import { TrainingService } from "#services/training_service";
 import type { SetRecord } from "#types/workout";
 import { ProgressRing } from "#widgets/controls/progress_ring";
 import { openDialog } from "#widgets/dialogs/dialog";
-import {
-  onTrainingTimerCountdown,
-  onTrainingTimerEnd,
-  trainingCue,
-} from "../../../../utils/training";
 import styles from "./timer.module.css";
 
 /** The rings of both timers. */

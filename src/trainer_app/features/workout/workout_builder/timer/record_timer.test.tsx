@@ -4,26 +4,22 @@ import { runInAction } from "mobx";
 import { Observer } from "mobx-react-lite";
 import { Fragment, type ReactNode } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { LOGGER, openSession, startSessionNav } from "#app/controllers/workout_builder_test_kit";
+import { EX, loadLibrary, plainSet, row } from "#app/utils/workout_test_fixtures";
 import { Nav } from "#navigation/nav";
 import { overlay } from "#platform/overlay";
 import { setUpServiceTest, tearDownServiceTest } from "#services/service_test_kit";
 import { initServices } from "#services/session";
 import { openAlertDialog } from "#widgets/dialogs/alert_dialog";
-import {
-  LOGGER,
-  openSession,
-  startSessionNav,
-} from "../../../../controllers/workout_builder_test_kit";
-import { EX, loadLibrary, plainSet, row } from "../../../../utils/workout_test_fixtures";
 import { openRecordTimerDialog } from "./record_timer";
 
-vi.mock("../../../../utils/training", () => ({
+vi.mock("#app/utils/training_cues", () => ({
   onTrainingTimerCountdown: vi.fn(),
   onTrainingTimerEnd: vi.fn(),
   preloadTrainingCues: vi.fn(),
-  refreshTrainingViews: vi.fn(),
   trainingCue: () => vi.fn(),
 }));
+vi.mock("#app/flows/training_refresh", () => ({ refreshTrainingViews: vi.fn() }));
 
 beforeAll(loadLibrary);
 

@@ -4,6 +4,7 @@
 import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
+import { WorkoutBuilderController } from "#app/controllers/workout_builder";
 import { AppColors } from "#constants/colors";
 import { ExerciseRecordType, type ExerciseRecordTypeValue } from "#exercise/exercise_type";
 import { UIcons } from "#icons/uicons";
@@ -16,7 +17,6 @@ import type { BaseRecord, SetRecord } from "#types/workout";
 import { Button, ButtonSize, ButtonVariant } from "#widgets/controls/button";
 import { ProgressRing } from "#widgets/controls/progress_ring";
 import { openDialog } from "#widgets/dialogs/dialog";
-import { WorkoutBuilderController } from "../../../../controllers/workout_builder";
 import { WorkoutKeyboard } from "../input/workout_keyboard";
 import { openRecordTimerSelector } from "../sets/record_timer_selector";
 import { openRecordHiitTimerDialog, TIMER_GREEN } from "./record_hiit_timer_dialog";

@@ -1,7 +1,8 @@
 // Reading the server's schedule maps: every key is checked as it is read, so a value of the
 // wrong JSON type fails with the key's name instead of showing something wrong.
-import { DecodeError } from "#types/codec";
+
 import { formatName } from "#utils/format";
+import { DecodeError } from "./codec";
 
 export type JsonMap = Readonly<Record<string, unknown>>;
 

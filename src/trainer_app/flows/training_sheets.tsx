@@ -3,6 +3,7 @@
 import type { IObservableValue } from "mobx";
 import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
+import type { ScheduledTraining } from "#types/scheduled_training";
 import type { Workout } from "#types/workout";
 import { formatDate, formatRelativeDate } from "#utils/date";
 import { PressableScale } from "#widgets/controls/pressable";
@@ -20,7 +21,6 @@ import {
   useBottomSheet,
 } from "#widgets/sheets/bottom_sheet";
 import { BottomSheetActionButton } from "#widgets/sheets/bottom_sheet_action_button";
-import type { ScheduledTraining } from "../features/calendar/scheduled_training";
 import styles from "./training_sheets.module.css";
 
 export type WorkoutSelection = IObservableValue<Workout | null>;

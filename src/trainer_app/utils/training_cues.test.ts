@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Haptic } from "#platform/haptics";
 import { AssetSound } from "#platform/sound";
-import { trainingCue } from "./training";
+import { trainingCue } from "./training_cues";
 
 const T0 = new Date(2025, 5, 10, 9, 0, 0).getTime();
 let events: string[];

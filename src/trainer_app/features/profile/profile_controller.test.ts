@@ -11,7 +11,7 @@ import { TRPCErrorCode } from "#trpc_client";
 import { Gender } from "#types/common";
 import { localDate } from "#utils/date";
 import { registry } from "#utils/registry";
-import { confirmedFirstName, ProfileController } from "./profile";
+import { confirmedFirstName, ProfileController } from "./profile_controller";
 
 describe("confirmedFirstName", () => {
   it.each([

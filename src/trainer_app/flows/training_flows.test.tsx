@@ -2,6 +2,14 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { observable } from "mobx";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import type { WorkoutBuilderController } from "#app/controllers/workout_builder";
+import {
+  TRAINING_BUILDER_TAG,
+  WORKOUT_BUILDER_STATE_BACKUP_KEY,
+  WORKOUT_BUILDER_STATE_KEY,
+  workoutSession,
+} from "#app/controllers/workout_builder_keys";
+import { NavigationHistoryObserver } from "#app/route_observers";
 import { ControllerRegistry } from "#navigation/controller_registry";
 import { Nav } from "#navigation/nav";
 import { NavigatorView } from "#navigation/navigator_view";
@@ -16,18 +24,10 @@ import {
 } from "#services/service_test_kit";
 import { initServices } from "#services/session";
 import { TRPCErrorCode } from "#trpc_client";
+import { ScheduledTraining } from "#types/scheduled_training";
 import type { Workout } from "#types/workout";
 import { registry } from "#utils/registry";
 import { OverlayHost } from "#widgets/dialogs/overlay_host";
-import type { WorkoutBuilderController } from "../controllers/workout_builder";
-import {
-  TRAINING_BUILDER_TAG,
-  WORKOUT_BUILDER_STATE_BACKUP_KEY,
-  WORKOUT_BUILDER_STATE_KEY,
-  workoutSession,
-} from "../controllers/workout_builder_keys";
-import { ScheduledTraining } from "../features/calendar/scheduled_training";
-import { NavigationHistoryObserver } from "../route_observers";
 import {
   confirmScheduledTrainingStart,
   openTrainingPlanEditor,

@@ -1,4 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { workoutSession } from "#app/controllers/workout_builder";
+import { WORKOUT_BUILDER_STATE_KEY } from "#app/controllers/workout_builder_store";
+import { LOGGER, openSession, startSessionNav } from "#app/controllers/workout_builder_test_kit";
+import { EX, loadLibrary, plainSet, row } from "#app/utils/workout_test_fixtures";
 import { Nav } from "#navigation/nav";
 import { GlobalService } from "#services/global_service";
 import {
@@ -9,11 +13,7 @@ import {
 } from "#services/service_test_kit";
 import { initServices } from "#services/session";
 import { TRPCErrorCode } from "#trpc_client";
-import { workoutSession } from "../controllers/workout_builder";
-import { WORKOUT_BUILDER_STATE_KEY } from "../controllers/workout_builder_store";
-import { LOGGER, openSession, startSessionNav } from "../controllers/workout_builder_test_kit";
 import { cancelScheduledTraining } from "./training";
-import { EX, loadLibrary, plainSet, row } from "./workout_test_fixtures";
 
 let server: FakeServer;
 let toasts: string[];

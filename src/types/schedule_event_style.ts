@@ -5,10 +5,10 @@ import {
   eventBookings,
   eventClients,
   isActiveBookingStatus,
+  type JsonMap,
   readOptionalText,
   readText,
 } from "./schedule_json";
-import type { ScheduleEvent } from "./scheduled_training";
 
 const TYPE_LABELS: Readonly<Record<string, string>> = {
   privateLesson: "私教",
@@ -47,7 +47,7 @@ export class ScheduleEventStyle {
   static readonly cancelledBackground = 0xffeeeeee;
   static readonly cancelledAccent = 0xffbdbdbd;
 
-  static isCancelled(event: ScheduleEvent): boolean {
+  static isCancelled(event: JsonMap): boolean {
     return event.status === "cancelled";
   }
 
@@ -56,7 +56,7 @@ export class ScheduleEventStyle {
    * (rejected, withdrawn, expired): it holds no lesson any more, so the calendar leaves it out
    * (the closed list still shows the bookings). An event without bookings stays.
    */
-  static isVacated(event: ScheduleEvent): boolean {
+  static isVacated(event: JsonMap): boolean {
     if (ScheduleEventStyle.isCancelled(event)) return false;
     const bookings = eventBookings(event);
     return (
@@ -79,7 +79,7 @@ export class ScheduleEventStyle {
   }
 
   /** Non-empty names of the event's client and booked clients, first occurrence kept. */
-  static clientNamesForEvent(event: ScheduleEvent): string[] {
+  static clientNamesForEvent(event: JsonMap): string[] {
     const names: string[] = [];
     for (const client of eventClients(event)) {
       const name = clientNameOf(client);
@@ -88,7 +88,7 @@ export class ScheduleEventStyle {
     return names;
   }
 
-  static labelForEvent(event: ScheduleEvent): string {
+  static labelForEvent(event: JsonMap): string {
     const names = ScheduleEventStyle.clientNamesForEvent(event).join("、");
     return ScheduleEventStyle.labelFor(
       readOptionalText(event, "type", "event"),
@@ -122,7 +122,7 @@ export class ScheduleAppointmentDetails {
     readonly clients: readonly AppointmentClient[],
   ) {}
 
-  static fromEvent(event: ScheduleEvent): ScheduleAppointmentDetails {
+  static fromEvent(event: JsonMap): ScheduleAppointmentDetails {
     // A client met again keeps its first position and takes the later record.
     const byId = new Map<string, AppointmentClient>();
     for (const client of eventClients(event)) {

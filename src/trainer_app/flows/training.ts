@@ -1,22 +1,30 @@
-// The sound cues of the training timers: a vibration, then a short sound. Several timers may
-// raise the same cue at one moment (two rests ending together), so each cue sounds at most once
-// within 800 ms. Whether a cue is wanted at all is the caller's decision.
+// The training flows: every opening of the builder or the logger but the restore paths comes
+// through here, behind the busy check. Each flow notes the page it was started from and stops
+// when that page has closed while it waited. Parking a training shows its floating button, and
+// taking it up again (or the start-up's restore offer) brings the session back.
 import { observable, runInAction } from "mobx";
 import { LOAD_FAILED_TEXT } from "#api/api_state";
 import { Trpc } from "#api/trpc";
-import bellDing from "#assets/sounds/bellding.mp3";
-import dinDing from "#assets/sounds/din-ding.mp3";
+import {
+  type HeldSessionController,
+  TRAINING_BUILDER_TAG,
+  UNRESTORABLE_STATE_TEXT,
+  WORKOUT_BUILDER_STATE_BACKUP_KEY,
+  WORKOUT_BUILDER_STATE_KEY,
+  workoutSession,
+} from "#app/controllers/workout_builder_keys";
+import { NavigationHistoryObserver } from "#app/route_observers";
+import { getLatestBiometric } from "#app/utils/body";
 import { Vectors } from "#icons/vectors";
 import { buildLocation } from "#navigation/location";
 import { Nav } from "#navigation/nav";
 import type { NavRoute } from "#navigation/nav_route";
-import { Haptic } from "#platform/haptics";
 import { logger } from "#platform/logger";
 import { overlay, Toast } from "#platform/overlay";
-import { AssetSound } from "#platform/sound";
 import { ClientService } from "#services/client_service";
 import { GlobalService } from "#services/global_service";
 import { WorkoutService } from "#services/workout_service";
+import { ScheduledTraining } from "#types/scheduled_training";
 import { Training } from "#types/training";
 import { Workout } from "#types/workout";
 import { filterNull, isJsonObject } from "#utils/data";
@@ -24,58 +32,8 @@ import { formatDate } from "#utils/date";
 import { registry } from "#utils/registry";
 import { ButtonVariant } from "#widgets/controls/button";
 import { openAlertDialog } from "#widgets/dialogs/alert_dialog";
-import { TrainerCalendarController } from "../controllers/calendar/trainer_calendar_controller";
-import type { WorkoutBuilderController } from "../controllers/workout_builder";
-import {
-  TRAINING_BUILDER_TAG,
-  UNRESTORABLE_STATE_TEXT,
-  WORKOUT_BUILDER_STATE_BACKUP_KEY,
-  WORKOUT_BUILDER_STATE_KEY,
-  workoutSession,
-} from "../controllers/workout_builder_keys";
-import { ScheduledTraining } from "../features/calendar/scheduled_training";
-import { NavigationHistoryObserver } from "../route_observers";
+import { refreshTrainingViews } from "./training_refresh";
 import { openTrainingStartSheet, openWorkoutSelectorSheet } from "./training_sheets";
-
-/** A cue called this soon after its last play, in either direction, stays silent. */
-export const TRAINING_CUE_GUARD_MS = 800;
-
-/**
- * A cue of the family: its own last-play time, the guard, the haptic and then the sound. A
- * failing haptic ends the cue without its sound; the player swallows its own failures.
- */
-export function trainingCue(haptic: () => Promise<void>, sound: string): () => void {
-  let lastPlay: number | null = null;
-  return () => {
-    const now = Date.now();
-    // Taken in either direction: a clock set back lets the cue sound again.
-    if (lastPlay !== null && Math.abs(now - lastPlay) < TRAINING_CUE_GUARD_MS) return;
-    lastPlay = now;
-    void (async () => {
-      try {
-        await haptic();
-      } catch {
-        return;
-      }
-      AssetSound.play(sound);
-    })();
-  };
-}
-
-/** Each of the last five seconds of a rest (and of an interval's work phase). */
-export const onTrainingTimerCountdown = trainingCue(() => Haptic.medium(), dinDing);
-
-/** A rest reaching 0 (and an interval phase, or the whole interval timer, ending). */
-export const onTrainingTimerEnd = trainingCue(() => Haptic.heavy(), bellDing);
-
-/** Loads the two cues' sounds ahead of their first play. */
-export function preloadTrainingCues(): void {
-  AssetSound.preload([dinDing, bellDing]);
-}
-
-// The training flows: every opening of the builder or the logger but the restore paths comes
-// through here, behind the busy check. Each flow notes the page it was started from and stops
-// when that page has closed while it waited.
 
 /** The schedule editor for the client. */
 export function assignClientTraining(clientId: string): void {
@@ -117,7 +75,6 @@ export function blankTrainingPlan(name: string): JsonMap {
 }
 
 async function latestWeight(clientId: string): Promise<[boolean, number | null]> {
-  const { getLatestBiometric } = await import("../features/client/body/biometric_input");
   const [ok, latest] = await getLatestBiometric(clientId);
   return [ok, latest?.value ?? null];
 }
@@ -342,22 +299,6 @@ export async function openTrainingPlanEditor(
   return isJsonObject(result) ? { ...result } : null;
 }
 
-/**
- * Reloads the other open views that show trainings: the open client's trainings and the open
- * training history (both started, not awaited) and the calendar (awaited).
- */
-export async function refreshTrainingViews(): Promise<void> {
-  // The client screens' controllers come with their own chunk; loading it here for nothing
-  // would only happen when no client screen was ever opened, and then nothing is looked up.
-  const [{ ClientController }, { ClientTrainingController }] = await Promise.all([
-    import("../controllers/client/client_controller"),
-    import("../controllers/client/client_training_controller"),
-  ]);
-  void ClientController.getInstanceOptional()?.reloadTraining();
-  void ClientTrainingController.getInstanceOptional()?.fetchTrainings();
-  await TrainerCalendarController.getInstanceOptional()?.fetch();
-}
-
 /** While the start-up's "未保存的训练" is open, no flow opens a session. */
 let restoreDialogOpen = false;
 
@@ -410,9 +351,7 @@ export async function minimizeTraining(): Promise<void> {
   if (!(await controller.saveTraining(false))) return;
   controller.onMinimize();
   await leaveTraining();
-  const { showWorkoutFloatingButton } = await import(
-    "../features/workout/workout_builder/floating_button"
-  );
+  const { showWorkoutFloatingButton } = await import("./floating_button");
   showWorkoutFloatingButton(controller, () => void restoreMinimizedTraining());
   if (!registry.isRegistered(ParkedTraining)) registry.put(new ParkedTraining());
 }
@@ -430,7 +369,7 @@ export class ParkedTraining {
 }
 
 /** Ends the held session here: its auto-save and timers stop, and its floating button goes. */
-function dropSession(held: WorkoutBuilderController): void {
+function dropSession(held: HeldSessionController): void {
   held.stopAutoSave();
   held.timers.clear();
   workoutSession.current = null;
@@ -562,7 +501,7 @@ export const TRAINING_CANCELLED_TEXT = "已取消本次训练，日程已保留"
 
 // The session's controller comes with the set editor's chunk; these flows run only while it is
 // loaded (or load it for a booking cancelled from the calendar).
-const sessionModule = () => import("../controllers/workout_builder");
+const sessionModule = () => import("#app/controllers/workout_builder");
 
 /** Closes the open session's route once its screen has rebuilt to allow the pop. */
 export async function leaveTraining(): Promise<void> {

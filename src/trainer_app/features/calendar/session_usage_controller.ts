@@ -3,6 +3,7 @@
 import { action, computed, makeObservable, observable, observableRef } from "mobx";
 import { ApiState } from "#api/api_state";
 import { Trpc } from "#api/trpc";
+import { ClientController } from "#app/controllers/client/client_controller";
 import { Nav } from "#navigation/nav";
 import type { NavRoute } from "#navigation/nav_route";
 import type { Binding } from "#navigation/route_entry";
@@ -13,7 +14,6 @@ import { SessionUsage } from "#types/session_usage";
 import { endOfMonth, startOfMonth, toUtcIso8601String } from "#utils/date";
 import { formatName, getMonthKeyInt } from "#utils/format";
 import { formatTrainingDate } from "#utils/preferred_time";
-import { ClientController } from "../client/client_controller";
 
 /** How far back the history reaches: 730 days. */
 export const HISTORY_SPAN_MS = 63_072_000 * 1000;

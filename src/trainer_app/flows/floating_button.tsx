@@ -1,15 +1,15 @@
 // The pill of a parked training at the screen's right edge: its running time, and a tap that
 // brings the logger back. It lives on the overlay's permanent layer, above every page.
 import { observer } from "mobx-react-lite";
+import type { WorkoutBuilderController } from "#app/controllers/workout_builder";
+import { TRAINING_BUILDER_TAG } from "#app/controllers/workout_builder_keys";
+import { DurationText } from "#app/widgets/training/duration_text";
 import { AppColors } from "#constants/colors";
 import { UIcons } from "#icons/uicons";
 import { overlay } from "#platform/overlay";
 import { PressableOpacity } from "#widgets/controls/pressable";
 import { useSafeAreaInsets } from "#widgets/screen/safe_area";
-import type { WorkoutBuilderController } from "../../../controllers/workout_builder";
-import { TRAINING_BUILDER_TAG } from "../../../controllers/workout_builder_keys";
 import styles from "./floating_button.module.css";
-import { DurationText } from "./timer/logger_duration";
 
 export const WorkoutFloatingButton = observer(function WorkoutFloatingButton({
   controller,

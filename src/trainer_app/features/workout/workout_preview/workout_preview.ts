@@ -1,9 +1,9 @@
 // The workout preview's state: the template and its decoded sets. It changes only when the
 // template was saved in the builder opened from the preview.
 import { action, computed, makeObservable, observableRef, observableShallow } from "mobx";
+import { WorkoutSetExtension } from "#app/utils/workout";
 import type { Exercise } from "#exercise/exercise";
 import { type Workout, WorkoutSet } from "#types/workout";
-import { WorkoutSetExtension } from "../utils/workout";
 
 export class WorkoutPreviewController {
   workout: Workout;
