@@ -1,5 +1,5 @@
 // Shortens the monochrome icons' SVG text before it is inlined into the app's script: path
-// coordinates keep two decimals (a hundredth of a 24-unit box is far below a pixel) and blanks
+// numbers keep two decimals, arcs three (a hundredth of a 24-unit box is far below a pixel); blanks
 // between tags go. The files themselves stay as generated.
 import { minifyPathData } from "./svg_path_data.ts";
 
