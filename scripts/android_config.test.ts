@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // The Android project agrees with the Capacitor config and declares what the plugins need; read
 // from the files, so no Android SDK is involved.
-import { existsSync, readFileSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { resolveConfig } from "vite";
@@ -31,6 +31,20 @@ describe("Capacitor config and the Android project", () => {
     const activity = `${main}/java/${appId.replaceAll(".", "/")}/MainActivity.java`;
     expect(existsSync(path.join(root, activity)), activity).toBe(true);
     expect(read(activity)).toContain(`package ${appId};`);
+  });
+
+  it("every Java source, tests included, lies in the app's package", () => {
+    const appId = config.appId ?? "";
+    const src = path.join(root, "android/app/src");
+    const sources = (readdirSync(src, { recursive: true }) as string[]).filter((f) =>
+      /\.(java|kt)$/.test(f),
+    );
+    expect(sources.length).toBeGreaterThan(1);
+    for (const file of sources) {
+      const [, , ...dirs] = file.split(path.sep);
+      expect(dirs.slice(0, -1).join("."), file).toBe(appId);
+      expect(read(`android/app/src/${file}`), file).toContain(`package ${appId};`);
+    }
   });
 
   it("the launcher shows the configured name", () => {

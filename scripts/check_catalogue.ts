@@ -4,8 +4,6 @@
 import { internalExerciseMap } from "#exercise/all_exercises";
 import {
   checkCatalogue,
-  endsWithLineFeedOrBlank,
-  hasEmptyLine,
   isTitledTip,
   lintCatalogueTexts,
   nonEmptyLineCount,
@@ -27,7 +25,6 @@ const range = (texts: readonly string[]) => {
   return `${Math.min(...lengths)}–${Math.max(...lengths)}`;
 };
 const tipLines = tips.flatMap((t) => t.split("\n").filter((l) => l.trim() !== ""));
-const all = [...steps, ...tips];
 const report: [string, unknown, unknown][] = [
   ["texts with steps", steps.length, textFigures.stepsTexts],
   ["texts with tips", tips.length, textFigures.tipsTexts],
@@ -45,12 +42,6 @@ const report: [string, unknown, unknown][] = [
   ],
   ["steps length", range(steps), textFigures.stepsLength.join("–")],
   ["tips length", range(tips), textFigures.tipsLength.join("–")],
-  [
-    "ending with a line feed or blank",
-    all.filter(endsWithLineFeedOrBlank).length,
-    textFigures.endingWithLineFeedOrBlank,
-  ],
-  ["with an empty line", all.filter(hasEmptyLine).length, textFigures.withEmptyLine],
 ];
 for (const [what, got, want] of report) console.log(`${what}: ${got} (expected ${want})`);
 

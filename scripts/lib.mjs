@@ -90,6 +90,7 @@ const buildInputs = [
   "scripts/precompress.ts",
   "scripts/uicon_modules.ts",
   "scripts/svg_minify.ts",
+  "scripts/svg_path_data.ts",
   ".env",
   "package.json",
   "package-lock.json",

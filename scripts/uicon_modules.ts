@@ -5,7 +5,7 @@ import { readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
 import MagicString from "magic-string";
 import type { Plugin } from "vite";
-import { minifySvg } from "./svg_minify";
+import { minifySvg } from "./svg_minify.ts";
 
 const uiconFile = /\/packages\/icons\/assets\/ui\/([^/]+)\.svg$/;
 

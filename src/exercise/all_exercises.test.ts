@@ -81,4 +81,16 @@ describe("built-in catalogue", () => {
     expect(problems).toContain("tips on 631 entries, expected 632");
     expect(lintCatalogueTexts([...edited.values()]).join("\n")).toContain("a numbered line");
   });
+
+  it("refuses an empty or blank step or tip, which the preview would show as an empty line", () => {
+    const pose = internalExerciseMap.get("0eaba2d6ad704ae13846466f4ab72089")!;
+    const edited = [
+      new Exercise({ ...pose, instruction: `${pose.instruction}\n` }),
+      new Exercise({ ...pose, guideline: `  \n${pose.guideline}` }),
+    ];
+    expect(lintCatalogueTexts(edited)).toEqual([
+      "0 婴儿式 steps: line 5 is empty",
+      "1 婴儿式 tips: line 1 is empty",
+    ]);
+  });
 });

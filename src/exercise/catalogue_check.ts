@@ -314,10 +314,8 @@ export const textFigures = {
   tipLines: { 1: 15, 2: 113, 3: 411, 4: 85, 5: 7, 6: 1 },
   tipLineTotal: 1855,
   titledTipLinesAtLeast: 1812,
-  stepsLength: [31, 354],
+  stepsLength: [31, 353],
   tipsLength: [7, 288],
-  endingWithLineFeedOrBlank: 41,
-  withEmptyLine: 35,
 } as const;
 
 /** Length in code points, line feeds and blanks included. */
@@ -327,15 +325,16 @@ const isBlankLine = (line: string) => line.trim() === "";
 const linesOf = (text: string) => text.split("\n");
 export const nonEmptyLineCount = (text: string): number =>
   linesOf(text).filter((l) => !isBlankLine(l)).length;
-export const endsWithLineFeedOrBlank = (text: string): boolean => /\s$/.test(text);
-/** An empty line before the last one (a final empty line is a trailing line feed). */
-export const hasEmptyLine = (text: string): boolean => linesOf(text).slice(0, -1).some(isBlankLine);
 export const isTitledTip = (line: string): boolean => /^[^：]{2,8}：\S/.test(line);
 
 const numbering =
   /^\s*(\d+\s*[.、．)）:：]|[(（]\s*\d+\s*[)）]|[①-⑳]|第[一二三四五六七八九十\d]+步|[一二三四五六七八九十]+[、.．])/;
 
-/** Rules every text line keeps, row by row; one line of text per broken rule. */
+/**
+ * Rules every text line keeps, row by row; one line of text per broken rule. The preview shows
+ * every line as a numbered step or a bullet, so an empty or blank line would show as an empty
+ * step.
+ */
 export function lintCatalogueTexts(entries: readonly Exercise[]): string[] {
   const out: string[] = [];
   entries.forEach((e, position) => {
@@ -347,8 +346,11 @@ export function lintCatalogueTexts(entries: readonly Exercise[]): string[] {
       ["tips", e.guideline],
     ] as const) {
       if (text === null) continue;
-      for (const line of linesOf(text)) {
-        if (isBlankLine(line)) continue;
+      for (const [i, line] of linesOf(text).entries()) {
+        if (isBlankLine(line)) {
+          out.push(`${where} ${kind}: line ${i + 1} is empty`);
+          continue;
+        }
         if (numbering.test(line)) out.push(`${where} ${kind}: a numbered line "${line}"`);
         for (const word of line.match(/[A-Za-z]+/g) ?? []) {
           if (!allowedLatin.some((a) => a.includes(word))) out.push(`${where} ${kind}: "${word}"`);
@@ -404,15 +406,6 @@ export function checkCatalogueTexts(entries: readonly Exercise[]): string[] {
     const max = Math.max(...lengths);
     if (min !== lo || max !== hi)
       out.push(`${kind} run from ${min} to ${max} characters, expected ${lo} to ${hi}`);
-  }
-  const all = [...steps, ...tips];
-  const ending = all.filter(endsWithLineFeedOrBlank).length;
-  if (ending !== textFigures.endingWithLineFeedOrBlank) {
-    out.push(`${ending} texts end with a line feed or a blank, expected 41`);
-  }
-  const withEmpty = all.filter(hasEmptyLine).length;
-  if (withEmpty !== textFigures.withEmptyLine) {
-    out.push(`${withEmpty} texts contain an empty line, expected 35`);
   }
   return out;
 }

@@ -15,7 +15,9 @@ import {
   monthKeyIntToDate,
   parseDecimal,
   plainDoubleText,
+  roundDecimal,
   trim,
+  trimAmount,
   trimNumber,
 } from "./format";
 
@@ -51,6 +53,43 @@ describe("numbers", () => {
     [-0, {}, "0"],
   ])("trimNumber(%s, %o) is %j", (value, options, text) => {
     expect(trimNumber(value, options)).toBe(text);
+  });
+
+  // Rounding goes by the decimal text, not by the binary value just below it.
+  it.each([
+    [1.005, 2, 1.01],
+    [1.15, 1, 1.2],
+    [-1.15, 1, -1.2],
+    [2.675, 2, 2.68],
+    [0.1 + 0.2, 1, 0.3],
+    [1e-7, 2, 0],
+    [1e21 + 0.5, 1, 1e21],
+  ])("roundDecimal(%s, %i) is %s", (value, places, rounded) => {
+    expect(roundDecimal(value, places)).toBe(rounded);
+  });
+
+  it.each([
+    [1.005, { decimalPlaces: 2 }, "1.01"],
+    [1.005, { decimalPlaces: 1 }, "1.0"],
+    [-8.2 * 7700, { decimalPlaces: 1 }, "-63140.0"],
+    [70.00000000000001, { decimalPlaces: 1 }, "70.0"],
+  ])("trimNumber(%s, %o) keeps what is not whole: %j", (value, options, text) => {
+    expect(trimNumber(value, options)).toBe(text);
+  });
+
+  // Computed amounts lose their float noise first, so a whole result reads whole.
+  it.each([
+    [-8.2 * 7700, 1, "-63140"],
+    [(61.8 - 70) * 7700, 1, "-63140"],
+    [0.1 + 0.2, 1, "0.3"],
+    [0.1 + 0.2, 2, "0.30"],
+    [70.00000000000001, 1, "70"],
+    [1.005, 2, "1.01"],
+    [1.005, 1, "1.0"],
+    [1351.5, 0, "1352"],
+    [1621.8000000000002, 1, "1621.8"],
+  ])("trimAmount(%s, %i) is %j", (value, places, text) => {
+    expect(trimAmount(value, places)).toBe(text);
   });
 
   // The figure reads trimNumber, the girth list the plain text of the double.

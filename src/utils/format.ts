@@ -23,8 +23,40 @@ export interface TrimNumberOptions {
 export function trimNumber(value?: number | null, options: TrimNumberOptions = {}): string {
   if (value === null || value === undefined) return options.placeholder ?? "";
   if (value === Math.trunc(value)) return String(value === 0 ? 0 : value);
-  if (options.decimalPlaces !== undefined) return value.toFixed(options.decimalPlaces);
+  const places = options.decimalPlaces;
+  if (places !== undefined) return roundDecimal(value, places).toFixed(places);
   return String(value);
+}
+
+/**
+ * `value` rounded to `decimalPlaces` as its shortest decimal text reads, halves away from zero:
+ * 1.005 to two places is 1.01 and 1.15 to one is 1.2, where the binary value alone (1.00499…,
+ * 1.14999…) would round down.
+ */
+export function roundDecimal(value: number, decimalPlaces: number): number {
+  const text = String(Math.abs(value));
+  if (!Number.isFinite(value) || text.includes("e")) return Number(value.toFixed(decimalPlaces));
+  const shifted = Math.round(Number(`${text}e${decimalPlaces}`));
+  // Past 2^53 a double has no decimals left to round.
+  if (!Number.isSafeInteger(shifted)) return value;
+  return Math.sign(value) * Number(`${shifted}e-${decimalPlaces}`);
+}
+
+/**
+ * A computed figure without the noise of binary arithmetic, to 12 significant digits:
+ * −8.2 × 7700 gives −63139.99999999999 and 0.1 + 0.2 gives 0.30000000000000004, which read
+ * −63140 and 0.3 here.
+ */
+export function dropFloatNoise(value: number): number {
+  return Number.isFinite(value) ? Number(value.toPrecision(12)) : value;
+}
+
+/**
+ * An amount that arithmetic made (a product, a quotient, a sum), as `trimNumber` writes it once
+ * the float noise is gone: the calorie goal of −8.2 kg reads 63140, not 63140.0.
+ */
+export function trimAmount(value: number, decimalPlaces: number): string {
+  return trimNumber(dropFloatNoise(value), { decimalPlaces });
 }
 
 /**

@@ -16,7 +16,7 @@ import type { Binding } from "#navigation/route_entry";
 import { Toast } from "#platform/overlay";
 import { ClientService } from "#services/client_service";
 import { AssessmentType, CalorieAssessmentReport } from "#types/assessment";
-import { trimNumber } from "#utils/format";
+import { trimAmount } from "#utils/format";
 import { Button, ButtonSize, ButtonVariant } from "#widgets/controls/button";
 import { PressableOpacity } from "#widgets/controls/pressable";
 import { openDialog } from "#widgets/dialogs/dialog";
@@ -41,7 +41,9 @@ export const CalorieCalculatorBinding: Binding = {
   },
 };
 
-const oneDecimal = (v: number) => trimNumber(v, { decimalPlaces: 1 });
+// The plan's figures come from products and sums of the weights, so float noise goes first.
+const oneDecimal = (v: number) => trimAmount(v, 1);
+const whole = (v: number) => trimAmount(v, 0);
 
 /** The fixed plan and the two amounts the trainer plans per day. */
 export class CalorieCalculatorScreenState {
@@ -174,7 +176,7 @@ const Amount = observer(function Amount({
   return (
     <span data-testid={`amount-${field}`}>
       <PressableOpacity className={styles.amount} onTap={() => state.onSelectCalorie(title, field)}>
-        {Math.round(state[field])}
+        {whole(state[field])}
       </PressableOpacity>
     </span>
   );
@@ -269,8 +271,8 @@ export const CalorieCalculatorScreen = observer(function CalorieCalculatorScreen
             {ColoredIcons.fire(24)}
             <b>总消耗</b>
           </div>
-          <Row label="日常消耗" value={`${Math.round(p.dailyMetabolicExpenditure)} 大卡/天`} />
-          <Row label="基础代谢" value={`${Math.round(p.bmr)} 大卡/天`} />
+          <Row label="日常消耗" value={`${whole(p.dailyMetabolicExpenditure)} 大卡/天`} />
+          <Row label="基础代谢" value={`${whole(p.bmr)} 大卡/天`} />
           <Row label="活动系数" value={p.activity.label} />
           <div className={styles.tip}>
             <span aria-hidden>💡</span>

@@ -41,6 +41,10 @@ describe("the report's figures", () => {
     [0, 3, "比上月减少0%"],
     [3, 2, "比上月增加50%"],
     [2, 3, "比上月减少33%"],
+    // (129 − 100) / 100 × 100 is 28.999999999999996 in binary.
+    [129, 100, "比上月增加29%"],
+    [57, 100, "比上月减少43%"],
+    [7, 3, "比上月增加133%"],
   ])("writes %i against %i as %s", (current, previous, line) => {
     expect(changeLine(current, previous)).toBe(line);
   });
@@ -51,6 +55,9 @@ describe("the report's figures", () => {
     [7200, "2"],
     [5 * 3600 + 58 * 60, "6"],
     [3600 + 4 * 60, "1.1"],
+    // 1.15 and 1.05 hours are halves, rounded up although their binary values lie below.
+    [3600 + 9 * 60, "1.2"],
+    [3600 + 3 * 60, "1.1"],
   ])("writes %i seconds as %s hours", (seconds, text) => {
     expect(hoursText(seconds)).toBe(text);
   });

@@ -13,7 +13,7 @@ import { logger } from "#platform/logger";
 import { ClientItem } from "#types/client";
 import { TrainingStatistic } from "#types/training";
 import { startOfMonth, toUtcIso8601String } from "#utils/date";
-import { trimNumber } from "#utils/format";
+import { dropFloatNoise, roundDecimal, trimNumber } from "#utils/format";
 
 export interface PeriodReportStatistics {
   readonly current: TrainingStatisticsResult;
@@ -57,13 +57,14 @@ export function changePercent(current: number, previous: number): number {
 /** "比上月增加50%", "比上月减少33%": the whole part of the change. */
 export function changeLine(current: number, previous: number): string {
   const change = changePercent(current, previous);
-  const whole = Math.trunc(Math.abs(change));
+  // A change of 29 % must not read 28 % because (129 − 100) / 100 × 100 is 28.999999999999996.
+  const whole = Math.trunc(Math.abs(dropFloatNoise(change)));
   return `比上月${change > 0 ? "增加" : "减少"}${whole}%`;
 }
 
 /** Hours of `seconds`, rounded to one decimal first: 5 h 58 min is 6, 1 h 4 min 1.1. */
 export function hoursText(seconds: number): string {
-  return trimNumber(Math.round((seconds / 3600) * 10) / 10);
+  return trimNumber(roundDecimal(seconds / 3600, 1));
 }
 
 export class PeriodReportController {

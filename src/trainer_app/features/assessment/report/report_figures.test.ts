@@ -57,6 +57,10 @@ describe("report figures", () => {
     [-3.5, -385, ["目标减重", "3.5"], ["平均需消耗", "385"]],
     [2, 220.44, ["目标增重", "2"], ["平均需摄入", "220.4"]],
     [0, 0, ["目标减重", "0"], ["平均需消耗", "0"]],
+    // 61.8 − 70 kg over 4 weeks, and 68.95 − 70 kg over 3, as the calculator stores them.
+    [61.8 - 70, ((61.8 - 70) * 7700) / 4 / 7, ["目标减重", "8.2"], ["平均需消耗", "2255"]],
+    [68.95 - 70, ((68.95 - 70) * 7700) / 3 / 7, ["目标减重", "1.1"], ["平均需消耗", "385"]],
+    [60.3 - 60.1, ((60.3 - 60.1) * 7700) / 7, ["目标增重", "0.2"], ["平均需摄入", "220"]],
   ])("writes a goal of %d kg", (diff, caloriesPerDay, goal, daily) => {
     const [first, second, weeks] = calorieGoalItems(calorie({ diff, caloriesPerDay }));
     expect([first.label, first.value]).toEqual(goal);
@@ -77,6 +81,15 @@ describe("report figures", () => {
       { label: "👟 计划运动消耗", value: "1523.5" },
       { label: "\u{1F37D}\u{FE0F} 计划饮食摄入", value: "0.8" },
     ]);
+    // 1351.5 × 1.2 and 1517.5 × 1.2 as stored; 1799.96 rounds to a whole but was not one.
+    const computed = calorieFigureRows(
+      calorie({
+        dailyMetabolicExpenditure: 1351.5 * 1.2,
+        dailyExerciseExpenditure: 1517.5 * 1.2,
+        dailyDietaryIntake: 1799.96,
+      }),
+    );
+    expect(computed.map((r) => r.value)).toEqual(["1621.8", "1821", "1800.0"]);
   });
 
   it("dates the header by the local day, not the UTC one", () => {

@@ -6,7 +6,7 @@ import {
   type FmsAssessmentTypeValue,
 } from "#types/assessment";
 import { fmsAssessmentTypeLabels } from "#types/assessment_labels";
-import { trimNumber } from "#utils/format";
+import { trimAmount } from "#utils/format";
 
 export const physicalLevelNames = ["欠佳", "尚可", "一般", "良好", "优秀"] as const;
 export const physicalLevelColors = [0xfff65353, 0xfff3934a, 0xffe59c0d, 0xff3e64f9, 0xff12b22d];
@@ -46,7 +46,7 @@ export function fmsScoreColor(score: number): number {
 }
 
 /** A figure as the calorie report writes it: whole values bare, others to one decimal. */
-export const calorieNumber = (value: number): string => trimNumber(value, { decimalPlaces: 1 });
+export const calorieNumber = (value: number): string => trimAmount(value, 1);
 
 export interface CalorieGoalItem {
   readonly label: string;

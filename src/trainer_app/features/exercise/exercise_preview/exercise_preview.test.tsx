@@ -2,7 +2,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { internalExerciseMap } from "#exercise/all_exercises";
-import { hasEmptyLine } from "#exercise/catalogue_check";
 import { Exercise } from "#exercise/exercise";
 import { ControllerRegistry } from "#navigation/controller_registry";
 import { Nav } from "#navigation/nav";
@@ -155,8 +154,7 @@ describe("the catalogue's steps and tips in the preview", () => {
     ["a yoga pose", FISH_POSE],
     ["a foam-roller row", "239f125457e64bb69a96340ac7cc50cf"],
     ["a HIIT row", catalogue.find((e) => e.type.name === "hiit" && e.instruction !== null)!.id],
-    ["a text with an empty line", catalogue.find((e) => hasEmptyLine(e.instruction ?? ""))!.id],
-    ["a text ending in a line feed", catalogue.find((e) => e.instruction?.endsWith("\n"))!.id],
+    ["the bench press", BENCH],
   ])("numbers the steps and bullets the tips of %s, line for line", (_, id) => {
     const exercise = internalExerciseMap.get(id)!;
     expect(shown(id)).toEqual([numbered(exercise.instruction!), bulleted(exercise.guideline!)]);
