@@ -67,7 +67,7 @@ input[type=text], textarea { box-sizing: border-box; width: 100%; border: 1px so
 textarea { min-height: 96px; resize: vertical; }
 .error { color: #ff5252; font-size: 13px; margin: 8px 0 0; }
 .banner { background: #ffecec; color: #d32f2f; border-radius: 12px; padding: 10px 14px; margin: 0 0 12px; }
-button { width: 100%; border: 0; border-radius: 24px; background: #bfee57; color: #000; font: 600 16px/1 inherit; padding: 14px; }
+button { width: 100%; border: 0; border-radius: 24px; background: #bfee57; color: #000; font: inherit; font-size: 16px; font-weight: 600; line-height: 1; padding: 14px; }
 .preview-notice { text-align: center; color: #616161; font-size: 13px; background: #fff; border-radius: 24px; padding: 12px 16px; margin: 0; }
 .done { text-align: center; padding: 64px 0; }
 .done h1 { margin: 0 0 8px; }
