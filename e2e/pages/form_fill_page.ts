@@ -4,19 +4,6 @@ import type { FrameLocator, Locator, Page } from "playwright-core";
 
 type Root = Page | FrameLocator;
 
-interface Box {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
-const inside = (inner: Box, outer: Box) =>
-  inner.x >= outer.x &&
-  inner.y >= outer.y &&
-  inner.x + inner.width <= outer.x + outer.width + 0.5 &&
-  inner.y + inner.height <= outer.y + outer.height + 0.5;
-
 export class FormFillPage {
   constructor(readonly root: Root) {}
 
@@ -28,20 +15,38 @@ export class FormFillPage {
     return this.cards.filter({ has: this.root.locator(".title", { hasText: title }) });
   }
 
-  /** Each card's title text, and whether its title and required mark lie within its box. */
-  async titlesInsideCards(): Promise<{ title: string; inside: boolean }[]> {
-    const result: { title: string; inside: boolean }[] = [];
-    for (const card of await this.cards.all()) {
-      const box = (await card.boundingBox())!;
-      const title = card.locator(".title");
-      const parts = [title, ...(await card.locator(".required").all())];
-      const boxes = await Promise.all(parts.map(async (p) => (await p.boundingBox())!));
-      result.push({
-        title: (await title.textContent()) ?? "",
-        inside: boxes.every((b) => inside(b, box)),
-      });
-    }
-    return result;
+  /**
+   * Each card's title text, and whether its title and required mark lie within its content box (measured
+   * in one go, so a page still sliding in is measured in one place).
+   */
+  titlesInsideCards(): Promise<{ title: string; inside: boolean }[]> {
+    return this.cards.evaluateAll((cards) =>
+      cards.map((card) => {
+        // Within the padding: a legend drawn on the card's edge still lies in its border box.
+        const box = card.getBoundingClientRect();
+        const style = getComputedStyle(card);
+        const pad = (side: string) => Number.parseFloat(style.getPropertyValue(`padding-${side}`));
+        const outer = {
+          left: box.left + pad("left"),
+          top: box.top + pad("top"),
+          right: box.right - pad("right"),
+          bottom: box.bottom - pad("bottom"),
+        };
+        const title = card.querySelector(".title");
+        const parts = [title, ...card.querySelectorAll(".required")];
+        const inside = parts.every((part) => {
+          if (part === null) return false;
+          const r = part.getBoundingClientRect();
+          return (
+            r.left >= outer.left - 0.5 &&
+            r.top >= outer.top - 0.5 &&
+            r.right <= outer.right + 0.5 &&
+            r.bottom <= outer.bottom + 0.5
+          );
+        });
+        return { title: title?.textContent ?? "", inside };
+      }),
+    );
   }
 
   /** The labels of a card's choices or score boxes, in order. */

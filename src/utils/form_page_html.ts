@@ -3,14 +3,7 @@
 // client gets, save for the send button. Pure text in, text out: every value goes in through
 // `escapeHtml`, and the page needs no script.
 
-export function escapeHtml(text: string): string {
-  return text
-    .replaceAll("&", "&amp;")
-    .replaceAll("<", "&lt;")
-    .replaceAll(">", "&gt;")
-    .replaceAll('"', "&quot;")
-    .replaceAll("'", "&#39;");
-}
+import { escapeHtml } from "./html_escape";
 
 /** One question of a form's schema, as far as the page reads it. */
 export interface FormPageQuestion {
