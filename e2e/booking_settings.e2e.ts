@@ -173,7 +173,7 @@ describe("booking settings", () => {
     const booking = new BookingSettingsPages(page);
     await booking.open(main);
     const address = (await booking.address.textContent())!;
-    expect(address).toMatch(new RegExp(`^${baseUrl()}/web/trainer/\\d+/booking$`));
+    expect(address).toMatch(new RegExp(`^${baseUrl()}/web/trainer/[0-9a-f]{24}/booking$`));
     expect((await booking.dot()).state).toBe("on");
 
     const downloaded = page.waitForEvent("download");

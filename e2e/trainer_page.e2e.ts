@@ -46,7 +46,7 @@ describe("the trainer page overview", () => {
     });
     const overview = await TrainerPageOverviewPage.open(await openSignedInDemo(page));
     const address = (await overview.address.textContent())!;
-    expect(address).toMatch(new RegExp(`^${baseUrl()}/web/trainer/\\d+$`));
+    expect(address).toMatch(new RegExp(`^${baseUrl()}/web/trainer/[0-9a-f]{24}$`));
     expect(await overview.status()).toBe("active");
     const card = await overview.card.innerText();
     for (const text of ["李晓明 教练", demoTrainerPage.bio, "扫码咨询/预约"]) {

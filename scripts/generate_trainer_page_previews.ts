@@ -34,6 +34,10 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     const trainerId = seedDemo(server.db);
+    const publicId = server.db
+      .prepare("SELECT public_id FROM trainers WHERE id = ?")
+      .pluck()
+      .get(trainerId);
     const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: 2 });
     for (const theme of ["light", "dark"]) {
       server.db
@@ -41,7 +45,7 @@ async function main(): Promise<void> {
           "UPDATE trainer_pages SET page = json_set(page, '$.theme', ?) WHERE trainer_id = ?",
         )
         .run(theme, trainerId);
-      await page.goto(`${server.url}/web/trainer/${trainerId}`, { waitUntil: "networkidle" });
+      await page.goto(`${server.url}/web/trainer/${publicId}`, { waitUntil: "networkidle" });
       const file = path.join(root, "assets", "images", `trainer_page_${theme}.png`);
       writeFileSync(file, await page.screenshot());
       console.log(`✓ ${path.relative(root, file)}`);

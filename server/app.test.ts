@@ -127,6 +127,11 @@ describe("wire format", () => {
     expect((await body(m)).error.json.code).toBe(rpc);
   });
 
+  it("keeps an internal error's stack in test mode only", async () => {
+    const crash = (await body(await fetch(queryUrl(s.url, "probe.crash")))).error.json;
+    expect(crash.data.stack).toBeTypeOf("string");
+  });
+
   it("refuses batches", async () => {
     const res = await fetch(`${s.url}/trpc/v2/test.echoQuery,test.echoQuery?batch=1&input={}`);
     expect(res.status).toBe(400);
@@ -173,7 +178,15 @@ describe("error messages", () => {
     const crash = (await body(await fetch(queryUrl(s.url, "probe.crash")))).error.json;
     expect(crash.message).toBe("服务器内部错误");
     expect(crash.code).toBe(-32603);
-    expect(crash.data.stack).toBeTypeOf("string"); // dev mode keeps stacks
+    // What `npm start` answers carries no stack, no file path and no validator dump.
+    expect(crash.data).toEqual({
+      code: "INTERNAL_SERVER_ERROR",
+      httpStatus: 500,
+      path: "probe.crash",
+    });
+    const refused = (await body(await mutate(s.url, "probe.strict", { name: 3 }))).error.json;
+    expect(refused.data.stack).toBeUndefined();
+    expect(JSON.stringify(refused)).not.toMatch(/server\/|invalid_type|Zod/);
     const denied = (await body(await fetch(queryUrl(s.url, "probe.denied")))).error.json;
     expect(denied.message).toBe("无权访问");
   });

@@ -1,4 +1,4 @@
-// The public booking page of a trainer: /web/trainer/<id>/booking. It lists the open slots of the
+// The public booking page of a trainer: /web/trainer/<public id>/booking. It lists the open slots of the
 // booking range and takes a request (name, phone, slot, note) posted to the same address, which
 // then waits for the trainer as pending (or is confirmed at once). No script; every text goes in
 // through `escapeHtml`, and every posted value is checked again on the server.
@@ -14,6 +14,7 @@ import {
   createBookingRequest,
   openBookingSlots,
 } from "./schedules";
+import { trainerOfPublicId } from "./session";
 import { shanghaiWall } from "./shanghai_time";
 import { phonePattern } from "./sign_in_codes";
 
@@ -58,11 +59,11 @@ interface Trainer {
   name: string;
 }
 
-function trainerOf(db: Db, id: string): Trainer | null {
-  if (!/^\d{1,15}$/.test(id)) return null;
-  const row = db
-    .prepare("SELECT id, first_name, last_name FROM trainers WHERE id = ?")
-    .get(Number(id)) as
+/** The trainer of a public id (never of the counted row id, which anyone could walk). */
+function trainerOf(db: Db, publicId: string): Trainer | null {
+  const id = trainerOfPublicId(db, publicId);
+  if (id === null) return null;
+  const row = db.prepare("SELECT id, first_name, last_name FROM trainers WHERE id = ?").get(id) as
     | { id: number; first_name: string | null; last_name: string | null }
     | undefined;
   if (row === undefined) return null;
@@ -274,7 +275,7 @@ async function answerPost(
   else show(outcome.status, outcome.problem, entered);
 }
 
-/** Answers /web/trainer/<id>/booking (GET shows, POST books); false for every other request. */
+/** Answers /web/trainer/<public id>/booking (GET shows, POST books); false for every other request. */
 export function handleBookingPage(
   req: IncomingMessage,
   res: ServerResponse,

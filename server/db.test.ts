@@ -32,6 +32,24 @@ describe("migrations", () => {
     again.close();
   });
 
+  it("give the trainers already there, and rows inserted without one, a random public id", () => {
+    const all = loadMigrations();
+    const db = new Database(":memory:");
+    migrate(
+      db,
+      all.filter((m) => m.version < 155),
+    );
+    const insert = db.prepare("INSERT INTO trainers (phone, created_at) VALUES (?, 'now')");
+    for (const phone of ["1", "2", "3"]) insert.run(phone);
+    migrate(db, all);
+    insert.run("4");
+    const ids = db.prepare("SELECT public_id FROM trainers ORDER BY id").pluck().all() as string[];
+    expect(ids).toHaveLength(4);
+    for (const id of ids) expect(id).toMatch(/^[0-9a-f]{24}$/);
+    expect(new Set(ids).size).toBe(4);
+    db.close();
+  });
+
   it("apply in version order and only the new ones", () => {
     const dir = tempDir();
     writeFileSync(path.join(dir, "010_b.sql"), "ALTER TABLE a ADD COLUMN y TEXT;");

@@ -1,17 +1,21 @@
 // The public fill-in page of a questionnaire sent to a client: /web/form/<session id>. The page
-// shows the form as it was sent; its post is checked against that copy and stored as the
-// client's record, once. Every text the trainer wrote goes into the page through `escapeHtml`.
+// shows the form as it was sent, drawn by the renderer the app's preview shares
+// (`#utils/form_page_html`); its post is checked against that copy and stored as the client's
+// record, once.
 import type { IncomingMessage, ServerResponse } from "node:http";
+import {
+  type FormPageEntries,
+  formPageBody,
+  formPageStyles,
+  formTextMaxLength,
+} from "#utils/form_page_html";
 import { now } from "./clock";
 import type { Db } from "./db";
-import { escapeHtml } from "./html";
 import { postingPage, readPostedForm } from "./posting_page";
 import { type FormQuestion, storedSchema } from "./routers/form";
 import { badInputMessage } from "./trpc";
 
 const pathPrefix = "/web/form/";
-/** What the type descriptions promise the client. */
-export const maxTextLength = { text: 50, textarea: 300 } as const;
 const maxBodyBytes = 256 * 1024;
 
 interface SessionRow {
@@ -31,30 +35,7 @@ interface SessionRow {
 type Entries = ReadonlyMap<string, readonly string[]>;
 type Answers = Record<string, string | string[]>;
 
-const styles = `
-body { margin: 0; background: #f7f6fa; color: #212121; font: 15px/1.6 -apple-system, "PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif; -webkit-text-size-adjust: 100%; }
-main { box-sizing: border-box; max-width: 480px; margin: 0 auto; padding: 20px 16px 40px; }
-h1 { font-size: 20px; line-height: 1.4; margin: 0 0 8px; }
-.cover { display: block; width: 100%; max-height: 200px; object-fit: cover; border-radius: 12px; margin: 0 0 16px; }
-.intro { color: #616161; margin: 0 0 16px; white-space: pre-wrap; }
-.question { background: #fff; border-radius: 12px; padding: 14px 16px; margin: 0 0 12px; border: 0; min-width: 0; }
-.question legend, .question .title { font-weight: 600; padding: 0; margin: 0 0 8px; }
-.required { color: #ff5252; margin-left: 2px; }
-.hint { color: #757575; font-size: 13px; margin: -4px 0 8px; white-space: pre-wrap; }
-.choice { display: flex; align-items: center; gap: 8px; padding: 6px 0; }
-.scores { display: flex; flex-wrap: wrap; gap: 6px; }
-.scores label { display: inline-flex; align-items: center; gap: 2px; }
-input[type=text], textarea { box-sizing: border-box; width: 100%; border: 1px solid #e0e0e0; border-radius: 8px; padding: 8px 10px; font: inherit; }
-textarea { min-height: 96px; resize: vertical; }
-.error { color: #ff5252; font-size: 13px; margin: 8px 0 0; }
-.banner { background: #ffecec; color: #d32f2f; border-radius: 12px; padding: 10px 14px; margin: 0 0 12px; }
-button { width: 100%; border: 0; border-radius: 24px; background: #bfee57; color: #000; font: 600 16px/1 inherit; padding: 14px; }
-.done { text-align: center; padding: 64px 0; }
-.done h1 { margin: 0 0 8px; }
-.muted { color: #757575; font-size: 13px; }
-`;
-
-const { page, send } = postingPage(styles);
+const { page, send } = postingPage(formPageStyles);
 
 const notFoundPage = page(
   "问卷不存在",
@@ -71,72 +52,31 @@ const successPage = page(
 
 const isChoice = (q: FormQuestion) => q.type === "radio" || q.type === "checkbox";
 
-/** Only our own pictures load under the page's policy; others are left out. */
-function coverHtml(cover: string | null): string {
-  if (cover === null || !/^(https?:\/\/|\/)/i.test(cover)) return "";
-  return `<img class="cover" src="${escapeHtml(cover)}" alt="">`;
-}
-
-function questionHtml(
-  q: FormQuestion,
-  n: number,
-  entered: readonly string[],
-  error: string | undefined,
-): string {
-  const name = escapeHtml(q.id);
-  const mark = q.required ? '<span class="required" aria-label="必答">*</span>' : "";
-  const heading = `${n}. ${escapeHtml(q.title)}${mark}`;
-  const hint = q.description ? `<p class="hint">${escapeHtml(q.description)}</p>` : "";
-  const errorHtml = error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : "";
-  const required = q.required && q.type !== "checkbox" ? " required" : "";
-  if (isChoice(q) || q.type === "rating") {
-    const kind = q.type === "checkbox" ? "checkbox" : "radio";
-    const values =
-      q.type === "rating" ? Array.from({ length: 10 }, (_, i) => String(i + 1)) : (q.options ?? []);
-    const choices = values
-      .map((v) => {
-        const checked = entered.includes(v) ? " checked" : "";
-        const input = `<input type="${kind}" name="${name}" value="${escapeHtml(v)}"${required}${checked}>`;
-        return q.type === "rating"
-          ? `<label>${input}${escapeHtml(v)}</label>`
-          : `<label class="choice">${input}<span>${escapeHtml(v)}</span></label>`;
-      })
-      .join("");
-    const body = q.type === "rating" ? `<div class="scores">${choices}</div>` : choices;
-    return `<fieldset class="question"><legend>${heading}</legend>${hint}${body}${errorHtml}</fieldset>`;
-  }
-  const max = maxTextLength[q.type as keyof typeof maxTextLength];
-  const value = escapeHtml(entered[0] ?? "");
-  const field =
-    q.type === "text"
-      ? `<input type="text" id="${name}" name="${name}" maxlength="${max}" placeholder="请输入回答" value="${value}"${required}>`
-      : `<textarea id="${name}" name="${name}" maxlength="${max}" placeholder="请输入回答"${required}>${value}</textarea>`;
-  return `<div class="question"><label class="title" for="${name}">${heading}</label>${hint}${field}${errorHtml}</div>`;
+/** The trainer's name as the app writes it (the present parts, one space between). */
+function trainerName(db: Db, trainerId: number): string {
+  const row = db
+    .prepare("SELECT first_name, last_name FROM trainers WHERE id = ?")
+    .get(trainerId) as { first_name: string | null; last_name: string | null } | undefined;
+  return [row?.first_name, row?.last_name]
+    .map((part) => (part ?? "").trim())
+    .filter((part) => part !== "")
+    .join(" ");
 }
 
 function formPage(
+  db: Db,
   session: SessionRow,
   questions: readonly FormQuestion[],
-  entries: Entries = new Map(),
-  errors: ReadonlyMap<string, string> = new Map(),
-  problem: string | null = errors.size > 0 ? "请检查标出的问题后再提交" : null,
+  state: FormPageEntries = {},
 ): string {
-  const banner =
-    problem === null ? "" : `<p class="banner" role="alert">${escapeHtml(problem)}</p>`;
-  const intro = session.description
-    ? `<p class="intro">${escapeHtml(session.description)}</p>`
-    : "";
-  const items = questions
-    .map((q, i) => questionHtml(q, i + 1, entries.get(q.id) ?? [], errors.get(q.id)))
-    .join("\n");
-  return page(
-    session.title,
-    `${coverHtml(session.cover)}<h1>${escapeHtml(session.title)}</h1>${intro}${banner}
-<form method="post">
-${items}
-<button type="submit">提交</button>
-</form>`,
-  );
+  const content = {
+    title: session.title,
+    description: session.description,
+    cover: session.cover,
+    trainerName: trainerName(db, session.trainer_id),
+    questions,
+  };
+  return page(session.title, formPageBody(content, "fill", state));
 }
 
 /**
@@ -178,7 +118,7 @@ export function checkAnswers(
       if (/^(10|[1-9])$/.test(value)) answers[q.id] = value;
       else errors.set(q.id, "请选择1到10之间的分数");
     } else {
-      const max = maxTextLength[q.type];
+      const max = formTextMaxLength[q.type];
       if (value.length > max) errors.set(q.id, `最多输入${max}个字`);
       else answers[q.id] = value;
     }
@@ -250,17 +190,17 @@ export async function handleFormFillPage(
   }
   const questions = storedSchema(session.schema);
   if (method !== "POST") {
-    send(req, res, 200, formPage(session, questions));
+    send(req, res, 200, formPage(db, session, questions));
     return true;
   }
   const entries = await readForm(req);
   if (entries === null) {
-    send(req, res, 400, formPage(session, questions, new Map(), new Map(), badInputMessage));
+    send(req, res, 400, formPage(db, session, questions, { problem: badInputMessage }));
     return true;
   }
   const checked = checkAnswers(questions, entries);
   if ("errors" in checked) {
-    send(req, res, 400, formPage(session, questions, entries, checked.errors));
+    send(req, res, 400, formPage(db, session, questions, { entries, errors: checked.errors }));
     return true;
   }
   // A second post that overtook this one's check is refused here.

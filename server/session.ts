@@ -37,11 +37,23 @@ export function findSession(db: Db, token: string, now = new Date()): Session | 
   return row ? { trainerId: row.trainer_id, expiresAt: new Date(row.expires_at) } : null;
 }
 
+/** The id of a trainer's public pages: 96 random bits, so the addresses cannot be counted. */
+export function newTrainerPublicId(): string {
+  return randomBytes(12).toString("hex");
+}
+
 /** The trainer with this phone, created on first use. */
 export function ensureTrainer(db: Db, phone: string, now = new Date()): number {
   db.prepare(
-    "INSERT INTO trainers (phone, created_at) VALUES (?, ?) ON CONFLICT(phone) DO NOTHING",
-  ).run(phone, now.toISOString());
+    "INSERT INTO trainers (phone, created_at, public_id) VALUES (?, ?, ?) ON CONFLICT(phone) DO NOTHING",
+  ).run(phone, now.toISOString(), newTrainerPublicId());
   const id = db.prepare("SELECT id FROM trainers WHERE phone = ?").pluck().get(phone);
   return Number(id);
+}
+
+/** The trainer whose public pages live under `publicId`, or null. */
+export function trainerOfPublicId(db: Db, publicId: string): number | null {
+  if (!/^[0-9a-f]{24}$/.test(publicId)) return null;
+  const id = db.prepare("SELECT id FROM trainers WHERE public_id = ?").pluck().get(publicId);
+  return id === undefined ? null : Number(id);
 }

@@ -5,6 +5,10 @@ import { startTestServer, type TestServer } from "./testing";
 
 let s: TestServer;
 let trainerId: number;
+let publicId: string;
+
+const publicIdOf = (id: number) =>
+  s.db.prepare("SELECT public_id FROM trainers WHERE id = ?").pluck().get(id) as string;
 
 beforeAll(async () => {
   s = await startTestServer();
@@ -16,6 +20,7 @@ beforeEach(async () => {
   s.db
     .prepare("UPDATE trainers SET first_name = ?, last_name = ?, avatar = ? WHERE id = ?")
     .run("晓明", "李", "https://evil.example/a.png", trainerId);
+  publicId = publicIdOf(trainerId);
 });
 
 function storePage(page: object): void {
@@ -25,7 +30,7 @@ function storePage(page: object): void {
     .run(JSON.stringify({ ...emptyTrainerPage, ...page }), trainerId);
 }
 
-async function open(path = `/web/trainer/${trainerId}`) {
+async function open(path = `/web/trainer/${publicId}`) {
   const res = await fetch(`${s.url}${path}`);
   return { res, html: await res.text() };
 }
@@ -107,14 +112,69 @@ describe("the public trainer page", () => {
     expect(metas).toEqual(["三级", "21级"]);
   });
 
+  it("shows the profile's contacts that are set, links only to web addresses, in a new tab", async () => {
+    storePage({ contactPhone: "13800138000" });
+    const setContacts = (values: (string | null)[]) =>
+      s.db
+        .prepare(
+          "UPDATE trainers SET rednote_link = ?, tiktok_link = ?, weibo_link = ?, wechat_id = ? WHERE id = ?",
+        )
+        .run(...values, trainerId);
+    setContacts([
+      "https://www.xiaohongshu.com/user/profile/1",
+      "javascript:alert(1)",
+      null,
+      "coach_li<b>",
+    ]);
+    const { html } = await open();
+    const links = [...html.matchAll(/<a [^>]*>/g)].map((m) => m[0]);
+    expect(links).toEqual([
+      '<a class="phone" href="tel:13800138000">',
+      '<a href="https://www.xiaohongshu.com/user/profile/1" target="_blank" rel="noopener noreferrer">',
+    ]);
+    expect(html).toContain("小红书");
+    // Not a link, but the trainer's text as it is.
+    expect(html).toContain("<span>javascript:alert(1)</span>");
+    expect(html).not.toContain("微博");
+    expect(html).toContain("<span>coach_li&lt;b&gt;</span>");
+
+    setContacts([null, null, "http://weibo.com/u/2", null]);
+    const other = (await open()).html;
+    expect(other).toContain('href="http://weibo.com/u/2"');
+    for (const label of ["小红书", "抖音", "微信"]) expect(other).not.toContain(label);
+  });
+
+  it("lives at the trainer's public id; the counted row id answers 404", async () => {
+    storePage({ bio: "在线" });
+    expect(publicId).toMatch(/^[0-9a-f]{24}$/);
+    expect((await open()).res.status).toBe(200);
+    expect((await open(`/web/trainer/${trainerId}`)).res.status).toBe(404);
+    expect((await open("/web/trainer/1")).res.status).toBe(404);
+    // The booking page likewise.
+    expect((await fetch(`${s.url}/web/trainer/${publicId}/booking`)).status).toBe(200);
+    expect((await fetch(`${s.url}/web/trainer/${trainerId}/booking`)).status).toBe(404);
+  });
+
+  it("gives 100 new trainers distinct ids that do not follow one another", () => {
+    const ids = Array.from({ length: 100 }, (_, i) =>
+      publicIdOf(ensureTrainer(s.db, `1390000${String(i).padStart(4, "0")}`)),
+    );
+    expect(new Set(ids).size).toBe(100);
+    for (const id of ids) expect(id).toMatch(/^[0-9a-f]{24}$/);
+    // Neighbours share no long prefix, as counted ids would.
+    const steps = ids.slice(1).map((id, i) => BigInt(`0x${id}`) - BigInt(`0x${ids[i]}`));
+    expect(new Set(steps).size).toBeGreaterThan(90);
+    expect(steps.filter((d) => d === 1n || d === -1n)).toHaveLength(0);
+  });
+
   it("answers 404 for an inactive page, an unknown trainer, a trainer without a page or no id", async () => {
     storePage({ bio: "在线" });
     expect((await open()).res.status).toBe(200);
     takeTrainerPageOffline(s.db, trainerId);
-    const unknown = ensureTrainer(s.db, "13700000002");
+    const unknown = publicIdOf(ensureTrainer(s.db, "13700000002"));
     for (const path of [
-      `/web/trainer/${trainerId}`,
-      `/web/trainer/${trainerId + 100}`,
+      `/web/trainer/${publicId}`,
+      `/web/trainer/${"0".repeat(24)}`,
       `/web/trainer/${unknown}`,
       "/web/trainer/abc",
     ]) {

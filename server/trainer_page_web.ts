@@ -1,6 +1,8 @@
-// The public trainer page at "/web/trainer/<id>": the stored page as a small mobile page in its
-// theme. Everything on it comes from the trainer, so every text is escaped, pictures show only
-// from our own CDN, and the page carries no script.
+// The public trainer page at "/web/trainer/<public id>": the stored page as a small mobile page in
+// its theme, with the contacts of the trainer's profile. Everything on it comes from the trainer,
+// so every text is escaped, pictures show only from our own CDN, links only to web addresses,
+// and the page carries no script. The address holds the trainer's random public id, never the
+// counted row id.
 import type { IncomingMessage, ServerResponse } from "node:http";
 import {
   certificationTypeLabels,
@@ -14,14 +16,27 @@ import type { Db } from "./db";
 import { escapeHtml } from "./html";
 import { postingPage } from "./posting_page";
 import { type StoredTrainerPage, storedTrainerPage } from "./routers/trainer_page";
+import { trainerOfPublicId } from "./session";
 
 interface TrainerRow {
   first_name: string | null;
   last_name: string | null;
   avatar: string | null;
+  rednote_link: string | null;
+  tiktok_link: string | null;
+  weibo_link: string | null;
+  wechat_id: string | null;
 }
 
-export interface PublicTrainer {
+/** The profile's social accounts; each shows only when set. */
+export interface TrainerContacts {
+  readonly rednoteLink?: string | null;
+  readonly tiktokLink?: string | null;
+  readonly weiboLink?: string | null;
+  readonly wechatId?: string | null;
+}
+
+export interface PublicTrainer extends TrainerContacts {
   readonly name: string;
   readonly avatar: string | null;
 }
@@ -107,6 +122,30 @@ function contactPhone(value: unknown): string {
   return /^\d{11}$/.test(phone)
     ? `<p class="text"><a class="phone" href="tel:${shown}">${shown}</a></p>`
     : `<p class="text">${shown}</p>`;
+}
+
+/** A link that opens in a new tab for a web address; anything else (a script URL…) is text. */
+function socialLink(label: string, value: unknown): string {
+  const text = str(value)?.trim() ?? null;
+  if (text === null) return "";
+  const shown = escapeHtml(text);
+  const link = /^https?:\/\/[^\s]+$/i.test(text)
+    ? `<a href="${shown}" target="_blank" rel="noopener noreferrer">${shown}</a>`
+    : `<span>${shown}</span>`;
+  return `<p class="contact"><span class="label">${escapeHtml(label)}</span>${link}</p>`;
+}
+
+function contacts(page: StoredTrainerPage, trainer: TrainerContacts): string {
+  const wechat = str(trainer.wechatId)?.trim() ?? null;
+  return [
+    contactPhone(page.contactPhone),
+    socialLink("小红书", trainer.rednoteLink),
+    socialLink("抖音", trainer.tiktokLink),
+    socialLink("微博", trainer.weiboLink),
+    wechat === null
+      ? ""
+      : `<p class="contact"><span class="label">微信</span><span>${escapeHtml(wechat)}</span></p>`,
+  ].join("");
 }
 
 function facts(page: StoredTrainerPage): string {
@@ -224,6 +263,10 @@ h2::before { content: ""; display: inline-block; width: 4px; height: 14px; margi
 .facts b { font-size: 16px; color: var(--chip-text); }
 .facts span { color: var(--muted); font-size: 12px; }
 .phone { color: var(--text); font-weight: 600; }
+.contact { display: flex; gap: 12px; margin: 0 0 6px; min-width: 0; }
+.contact .label { flex: none; width: 48px; color: var(--muted); }
+.contact a, .contact span:last-child { min-width: 0; overflow-wrap: anywhere; }
+.contact a { color: var(--text); }
 .card { padding: 12px 0; border-top: 1px solid var(--line); }
 .card:first-of-type { border-top: none; padding-top: 0; }
 .wide { display: block; width: 100%; max-height: 220px; object-fit: cover; border-radius: 8px;
@@ -263,7 +306,7 @@ export function renderTrainerPage(
     section("学员案例", showcases(page, host)),
     section("学员评价", testimonials(page, host)),
     section("照片墙", photos === "" ? "" : `<div class="photos">${photos}</div>`),
-    section("联系方式", contactPhone(page.contactPhone)),
+    section("联系方式", contacts(page, trainer)),
   ].join("\n");
   const theme = page.theme === "dark" ? "dark" : "light";
   return shell.page(name, body, theme);
@@ -275,11 +318,13 @@ const notFoundPage = shell.page(
   "light",
 );
 
-function publicPage(db: Db, id: string, host: string): string | null {
-  if (!/^\d{1,15}$/.test(id)) return null;
-  const trainerId = Number(id);
+function publicPage(db: Db, publicId: string, host: string): string | null {
+  const trainerId = trainerOfPublicId(db, publicId);
+  if (trainerId === null) return null;
   const trainer = db
-    .prepare("SELECT first_name, last_name, avatar FROM trainers WHERE id = ?")
+    .prepare(
+      "SELECT first_name, last_name, avatar, rednote_link, tiktok_link, weibo_link, wechat_id FROM trainers WHERE id = ?",
+    )
     .get(trainerId) as TrainerRow | undefined;
   if (trainer === undefined) return null;
   const page = storedTrainerPage(db, trainerId);
@@ -288,10 +333,21 @@ function publicPage(db: Db, id: string, host: string): string | null {
     .map((part) => (part ?? "").trim())
     .filter((part) => part !== "")
     .join(" ");
-  return renderTrainerPage({ name, avatar: trainer.avatar }, page, host);
+  return renderTrainerPage(
+    {
+      name,
+      avatar: trainer.avatar,
+      rednoteLink: trainer.rednote_link,
+      tiktokLink: trainer.tiktok_link,
+      weiboLink: trainer.weibo_link,
+      wechatId: trainer.wechat_id,
+    },
+    page,
+    host,
+  );
 }
 
-/** Answers GET "/web/trainer/<id>"; false for every other request. */
+/** Answers GET "/web/trainer/<public id>"; false for every other request. */
 export function handleTrainerPublicPage(
   req: IncomingMessage,
   res: ServerResponse,

@@ -93,9 +93,12 @@ const t = initTRPC.context<Context>().create({
   transformer,
   isDev: true,
   errorFormatter({ shape, error, ctx }) {
-    const data: Record<string, unknown> = { ...shape.data };
-    // Stacks help in dev and test runs; production answers never carry them.
-    if (ctx?.mode !== "dev" && ctx?.mode !== "test") delete data.stack;
+    // The code and where it happened; a stack (with the server's paths and a validator's dump
+    // in its first line) only for the end-to-end runs, never in what `npm start` answers.
+    const { code, httpStatus, path, stack } = shape.data;
+    const data: Record<string, unknown> = { code, httpStatus };
+    if (path !== undefined) data.path = path;
+    if (ctx?.mode === "test" && stack !== undefined) data.stack = stack;
     return { ...shape, message: humanMessage(error), data: data as typeof shape.data };
   },
 });

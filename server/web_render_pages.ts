@@ -1,7 +1,7 @@
-// The stand-in's pages of the web renderer, served under the web base: the questionnaire
-// preview, which the app opens in its web view with the form being edited, the public trainer
-// page, the booking page and the session confirmation page. In a frame the preview asks the app
-// for that data by message; it shows every value as text, never as markup.
+// The stand-in's pages of the web renderer, served under the web base: the public trainer page,
+// the booking page, the session confirmation page and the renderer's preview page, which asks
+// the app framing it for its data by message and shows every value as text, never as markup.
+// (The app's own "预览问卷" now draws the form itself, with the fill-in page's renderer.)
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { handleBookingPage } from "./booking_page";
 import type { Db } from "./db";

@@ -106,7 +106,11 @@ describe("the public booking page", () => {
         },
       ],
     });
-    return { token, url: `${server().url}/web/trainer/${ids.trainerId}/booking` };
+    const publicId = server()
+      .db.prepare("SELECT public_id FROM trainers WHERE id = ?")
+      .pluck()
+      .get(ids.trainerId);
+    return { token, url: `${server().url}/web/trainer/${publicId}/booking` };
   }
 
   const options = (html: string) =>

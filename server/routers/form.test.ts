@@ -216,9 +216,12 @@ describe("the fill-in page", () => {
     expect(html.match(/type="radio" name="q-radio"/g)).toHaveLength(2);
     expect(html.match(/type="checkbox" name="q-box"/g)).toHaveLength(3);
     expect(html.match(/type="radio" name="q-score"/g)).toHaveLength(10);
-    expect(html).toMatch(/<input type="text" id="q-text" name="q-text" maxlength="50"/);
-    expect(html).toMatch(/<textarea id="q-area" name="q-area" maxlength="300"/);
+    expect(html).toMatch(/<input type="text" id="q-\d+" name="q-text" maxlength="50"/);
+    expect(html).toMatch(/<textarea id="q-\d+" name="q-area" maxlength="300"/);
     expect(html.match(/class="required"/g)).toHaveLength(2);
+    // One card per question, its title inside; no legend on the card's edge.
+    expect(html.match(/<div class="question"/g)).toHaveLength(5);
+    expect(html).not.toMatch(/<fieldset|<legend/);
 
     const done = await post(sessionId, answers());
     expect(done.status).toBe(200);

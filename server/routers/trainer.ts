@@ -33,6 +33,7 @@ interface TrainerRow {
   tiktok_link: string | null;
   weibo_link: string | null;
   wechat_id: string | null;
+  public_id: string;
   favorite_exercises: string;
   created_at: string;
 }
@@ -126,6 +127,8 @@ export function trainerInfo(db: Db, trainerId: number) {
     .all() as BannerRow[];
   return {
     id: trainerIdText(t.id),
+    // The id of the public pages' addresses (the trainer page and the booking page).
+    publicId: t.public_id,
     firstName: t.first_name,
     lastName: t.last_name,
     phone: t.phone,

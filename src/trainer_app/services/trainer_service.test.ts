@@ -29,6 +29,7 @@ const metric = (id: number, type: string) => ({
 
 const profile = {
   id: "7",
+  publicId: "5f2c0a9e1b7d43c6a8e0f19d",
   firstName: "小明",
   lastName: "王",
   phone: "13800138000",
@@ -94,6 +95,7 @@ describe("load", () => {
     await vi.waitFor(() =>
       expect(push.calls.map((c) => [c.method, ...c.args])).toContainEqual(["setAlias", "t_7"]),
     );
+    expect(trainer.publicId).toBe("5f2c0a9e1b7d43c6a8e0f19d");
     expect(trainer.getPublicInfo()).toEqual({
       id: "7",
       avatar: null,

@@ -31,6 +31,7 @@ type Reply = Record<string, unknown>;
 
 const _textKeys = [
   "id",
+  "publicId",
   "firstName",
   "lastName",
   "phone",
@@ -75,6 +76,8 @@ export class TrainerService {
   loading = true;
   error: string | null = null;
   id: string | null = null;
+  /** The id in the addresses of the trainer's public pages (random, unlike `id`). */
+  publicId: string | null = null;
   firstName: string | null = null;
   lastName: string | null = null;
   phone: string | null = null;
@@ -112,6 +115,7 @@ export class TrainerService {
       loading: observable,
       error: observable,
       id: observable,
+      publicId: observable,
       firstName: observable,
       lastName: observable,
       phone: observable,

@@ -21,12 +21,13 @@ export async function getWebRenderOrigin(env?: AppEnvValue): Promise<string> {
   return new URL(await getWebRenderHost(env)).origin;
 }
 
-export async function getTrainerPageUrl(trainerId: string): Promise<string> {
-  return `${await getWebRenderHost()}/trainer/${trainerId}`;
+/** `publicId` is the trainer's public id (`TrainerService.publicId`), never the counted id. */
+export async function getTrainerPageUrl(publicId: string): Promise<string> {
+  return `${await getWebRenderHost()}/trainer/${encodeURIComponent(publicId)}`;
 }
 
-export async function getTrainerBookingUrl(trainerId: string): Promise<string> {
-  return `${await getWebRenderHost()}/trainer/${trainerId}/booking`;
+export async function getTrainerBookingUrl(publicId: string): Promise<string> {
+  return `${await getWebRenderHost()}/trainer/${encodeURIComponent(publicId)}/booking`;
 }
 
 export async function getSessionConfirmUrl(sessionUsageId: string | number): Promise<string> {

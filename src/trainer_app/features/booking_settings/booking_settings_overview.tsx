@@ -27,8 +27,8 @@ const ON_COLOR = "#5dc33f";
 const OFF_COLOR = "#feab58";
 
 async function _bookingAddress(): Promise<string> {
-  const id = TrainerService.instance.id;
-  if (id === null) throw new Error("The trainer is not known yet");
+  const id = TrainerService.instance.publicId;
+  if (id === null) throw new Error("The trainer's public id is not known yet");
   return getTrainerBookingUrl(id);
 }
 

@@ -32,6 +32,7 @@ beforeEach(async () => {
   const trainer = registry.put(new TrainerService());
   runInAction(() => {
     trainer.id = "7";
+    trainer.publicId = "5f2c0a9e1b7d43c6a8e0f19d";
   });
 });
 
@@ -71,7 +72,9 @@ describe("onConfirm", () => {
     expect(open).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     await done;
-    expect(open).toHaveBeenCalledExactlyOnceWith(new URL("/web/trainer/7", location.href).href);
+    expect(open).toHaveBeenCalledExactlyOnceWith(
+      new URL("/web/trainer/5f2c0a9e1b7d43c6a8e0f19d", location.href).href,
+    );
   });
 
   it("keeps the builder open with its edits after an error reply", async () => {

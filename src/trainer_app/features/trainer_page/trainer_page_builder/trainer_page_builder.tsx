@@ -42,7 +42,7 @@ export async function onConfirm(
   route.close();
   void TrainerService.instance.trainerPage.reload();
   await new Promise((resolve) => setTimeout(resolve, PUBLISH_OPEN_DELAY_MS));
-  const id = TrainerService.instance.id;
+  const id = TrainerService.instance.publicId;
   if (id === null) return;
   await GlobalService.instance.openInAppSystemBrowser(await getTrainerPageUrl(id));
 }

@@ -24,8 +24,8 @@ import { TrainerPageQrCode } from "./trainer_page_qrcode";
 export const TRAINER_PAGE_BUILDER_ROUTE = "/trainer_page/builder";
 
 async function _pageAddress(): Promise<string> {
-  const id = TrainerService.instance.id;
-  if (id === null) throw new Error("The trainer is not known yet");
+  const id = TrainerService.instance.publicId;
+  if (id === null) throw new Error("The trainer's public id is not known yet");
   return getTrainerPageUrl(id);
 }
 
