@@ -127,66 +127,87 @@ describe("the logger under faults", () => {
       await page.getByTestId("main-screen").waitFor();
     };
 
-    for (const [cycle, fault] of CYCLES.entries()) {
-      const r = cycle;
-      // Every other cycle the row typed in the cycle before is finished (saved at once).
-      if (cycle % 2 === 1) {
-        await logger.finishButton(0, r - 1).tap();
-        await logger.restDialog.waitFor();
-        await logger.restDialog.getByRole("button", { name: "关闭" }).tap();
-        await logger.restDialog.waitFor({ state: "detached" });
-        rows[r - 1].finished = true;
-        counts.finished += 1;
-      }
-      // The row typed into is the last one: a row is added after it first.
-      if (r === rows.length - 1) {
-        await logger.tapCell({ set: 0, row: r, key: "reps" });
-        await logger.key("加一组").tap();
-        await expect.poll(rowCount).toBe(rows.length + 1);
-        rows.push(await readRow(r + 1));
-        counts.rows += 1;
-      }
-      const weight = String(20 + cycle);
-      const reps = String(1 + (cycle % 9));
-      await logger.tapCell({ set: 0, row: r, key: "weight" });
-      await logger.type(...weight.split(""));
-      await logger.tapCell({ set: 0, row: r, key: "reps" });
-      await logger.type(...reps.split(""));
-      await cell(r, "reps").filter({ hasText: reps }).waitFor();
-      rows[r].weight = weight;
-      rows[r].reps = reps;
-      counts.values += 2;
-
-      if (fault === "crash") {
-        await page.waitForTimeout(KILL_AFTER_TYPING_MS);
-        const cdp = await context.newCDPSession(page);
-        const crashed = page.waitForEvent("crash");
-        void cdp.send("Page.crash").catch(() => undefined);
-        await crashed;
-        await page.close().catch(() => undefined);
-        page = await context.newPage();
-        await openApp();
-      } else if (fault === "closed") {
-        await page.waitForTimeout(KILL_AFTER_TYPING_MS);
-        await context.close();
-        context = await launchPersistentPhone(dataDir, server.url);
-        page = context.pages()[0] ?? (await context.newPage());
-        await openApp();
-      } else if (fault === "reload") {
-        await page.reload();
-        await page.getByTestId("main-screen").waitFor();
-      } else {
-        await server.stop();
-        try {
-          await page.reload().catch(() => undefined);
-        } finally {
-          await server.start();
+    const runCycles = async () => {
+      for (const [cycle, fault] of CYCLES.entries()) {
+        const r = cycle;
+        // Every other cycle the row typed in the cycle before is finished (saved at once).
+        if (cycle % 2 === 1) {
+          await logger.finishButton(0, r - 1).tap();
+          await logger.restDialog.waitFor();
+          await logger.restDialog.getByRole("button", { name: "关闭" }).tap();
+          await logger.restDialog.waitFor({ state: "detached" });
+          rows[r - 1].finished = true;
+          counts.finished += 1;
         }
-        await openApp();
+        // The row typed into is never the last one: a row is added after it first.
+        while (rows.length <= r + 1) {
+          await logger.tapCell({ set: 0, row: rows.length - 1, key: "reps" });
+          await logger.key("加一组").tap();
+          await expect.poll(rowCount).toBe(rows.length + 1);
+          rows.push(await readRow(rows.length));
+          counts.rows += 1;
+        }
+        const weight = String(20 + cycle);
+        const reps = String(1 + (cycle % 9));
+        await logger.tapCell({ set: 0, row: r, key: "weight" });
+        await logger.type(...weight.split(""));
+        await logger.tapCell({ set: 0, row: r, key: "reps" });
+        await logger.type(...reps.split(""));
+        await cell(r, "reps").filter({ hasText: reps }).waitFor();
+        rows[r].weight = weight;
+        rows[r].reps = reps;
+        counts.values += 2;
+
+        if (fault === "crash") {
+          await page.waitForTimeout(KILL_AFTER_TYPING_MS);
+          const cdp = await context.newCDPSession(page);
+          const crashed = page.waitForEvent("crash");
+          void cdp.send("Page.crash").catch(() => undefined);
+          await crashed;
+          await page.close().catch(() => undefined);
+          page = await context.newPage();
+          await openApp();
+        } else if (fault === "closed") {
+          await page.waitForTimeout(KILL_AFTER_TYPING_MS);
+          await context.close();
+          context = await launchPersistentPhone(dataDir, server.url);
+          page = context.pages()[0] ?? (await context.newPage());
+          await openApp();
+        } else if (fault === "reload") {
+          await page.reload();
+          await page.getByTestId("main-screen").waitFor();
+        } else {
+          await server.stop();
+          try {
+            await page.reload().catch(() => undefined);
+          } finally {
+            await server.start();
+          }
+          await openApp();
+        }
+        await restore();
+        const before = problems.length;
+        await checkRestored(cycle, fault);
+        counts.cycles += 1;
+        if (problems.length > before) {
+          // Go on from what came back, so one loss is counted once and the run still ends.
+          rows.length = 0;
+          for (let r = 0; r < (await rowCount()); r++) rows.push(await readRow(r));
+        }
       }
-      await restore();
-      await checkRestored(cycle, fault);
-      counts.cycles += 1;
+    };
+
+    const report = () =>
+      console.log(
+        `logger faults: ${counts.cycles} cycles, ${counts.rows} rows added, ${counts.values} ` +
+          `values typed, ${counts.finished} rows finished; ${counts.lost} lost, ` +
+          `${counts.duplicated} duplicated`,
+      );
+    try {
+      await runCycles();
+    } catch (e) {
+      report();
+      throw e;
     }
 
     // Finished: the stand-in holds exactly the finished rows, with what was typed into them.
@@ -210,10 +231,7 @@ describe("the logger under faults", () => {
       }
     }
 
-    console.log(
-      `logger faults: ${counts.cycles} cycles, ${counts.rows} rows added, ${counts.values} values ` +
-        `typed, ${counts.finished} rows finished; ${counts.lost} lost, ${counts.duplicated} duplicated`,
-    );
+    report();
     expect(problems).toEqual([]);
     expect(counts.cycles).toBeGreaterThanOrEqual(20);
   }, 600_000);
