@@ -3,7 +3,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { writeClientFixture } from "./fixtures/clients";
-import { ApiLog, usePhone } from "./harness";
+import { ApiLog, baseUrl, createTestSession, usePhone } from "./harness";
 import {
   ClientFormPage,
   ClientSearchPage,
@@ -258,6 +258,58 @@ describe("a prospect converted before its list was ever shown", () => {
 
     await main.clientTab("未成交").tap();
     await main.page.getByText("还没有学员").waitFor();
+  });
+});
+
+describe("a prospect made by an online booking", () => {
+  const phone = usePhone();
+
+  it("is listed under 未成交 on the next showing of the home", async () => {
+    const { page, context } = phone;
+    await writeClientFixture({ phone: trainerPhone, clients: [] });
+    const { token } = await createTestSession(trainerPhone);
+    const settings = await fetch(`${baseUrl()}/trpc/v2/booking.updateSettings`, {
+      method: "POST",
+      headers: { "content-type": "application/json", authorization: token },
+      body: JSON.stringify({
+        json: {
+          onlineBookingEnabled: true,
+          allowUnregisteredTrial: true,
+          autoConfirm: false,
+          autoCloseExpiredBookings: true,
+          reviewDeadlineHours: 24,
+          bookingNotes: null,
+          trainerSmsEnabled: false,
+          clientSmsEnabled: false,
+          bookingRange: "twoWeeks",
+          sessionDurations: [60],
+          bufferMinutes: 0,
+          rules: [0, 1, 2, 3, 4, 5, 6].map((d) => ({
+            dayOfWeek: d,
+            startMinutes: 480,
+            endMinutes: 1200,
+          })),
+        },
+      }),
+    });
+    expect(settings.ok).toBe(true);
+    const main = await signedIn(page);
+    await main.clientTab("未成交").tap();
+    await page.getByText("还没有学员").waitFor();
+
+    const { trainerId } = await createTestSession(trainerPhone);
+    const client = await context.newPage();
+    await client.goto(`/web/trainer/${trainerId}/booking`);
+    await client.getByLabel("姓名").fill("小林");
+    await client.getByLabel("手机号").fill("13912349999");
+    await client.getByRole("button", { name: "提交预约" }).click();
+    await client.getByText("预约已提交").waitFor();
+    await client.close();
+
+    await main.mainTab("日程").tap();
+    await main.mainTab("学员").tap();
+    await main.clientTab("未成交").tap();
+    await main.clientRows.filter({ hasText: "小林" }).waitFor();
   });
 });
 
