@@ -67,15 +67,15 @@ describe("the class package card", () => {
   });
 
   it.each([
-    ["a monthly plan", plan({ planEndAt: hours(48) }), true, "课程包月"],
-    ["a package", plan({ planType: PriceType.package, planTotalSessions: 4 }), false, "课程"],
+    ["a monthly plan", plan({ planEndAt: hours(48) }), true, true],
+    ["a package", plan({ planType: PriceType.package, planTotalSessions: 4 }), false, false],
     // No plan: its figures follow the monthly rule (0 of 0), its labels read as sessions.
-    ["no plan", plan({ planId: null, planType: null }), true, "课程"],
-    ["a plan id without a type", plan({ planType: null }), true, "课程"],
-  ])("labels %s", (_, p, countedByDays, tag) => {
+    ["no plan", plan({ planId: null, planType: null }), true, false],
+    ["a plan id without a type", plan({ planType: null }), true, false],
+    ["a monthly type without a plan id", plan({ planId: null }), true, false],
+  ])("counts and labels %s", (_, p, countedByDays, monthlyLabels) => {
     const f = packageFigures(p, NOW);
-    expect(f.monthly).toBe(countedByDays);
-    expect(f.monthlyLabels ? "课程包月" : "课程").toBe(tag);
+    expect([f.monthly, f.monthlyLabels]).toEqual([countedByDays, monthlyLabels]);
   });
 
   it("counts a plan not started yet from its start and greys it", () => {
