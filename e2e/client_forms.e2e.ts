@@ -3,7 +3,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { writeClientFixture } from "./fixtures/clients";
-import { ApiLog, usePhone } from "./harness";
+import { ApiLog, baseUrl, createTestSession, usePhone } from "./harness";
 import {
   ClientFormPage,
   ClientSearchPage,
@@ -11,6 +11,7 @@ import {
   ProspectScreenPage,
 } from "./pages/client_form_pages";
 import { ClientScreenPage } from "./pages/client_screen_page";
+import { ClientServicePage } from "./pages/client_service_page";
 import { type MainScreenPage, openSignedIn } from "./pages/main_screen_page";
 import { dismissProfilePrompt } from "./pages/settings_pages";
 
@@ -206,6 +207,109 @@ describe("prospects", () => {
     await client.root.waitFor({ state: "detached" });
     await main.clientTab("活跃学员").tap();
     await main.clientRows.and(page.locator(`[data-client-id="${id}"]`)).waitFor();
+  });
+});
+
+describe("a prospect converted before its list was ever shown", () => {
+  const phone = usePhone();
+
+  it("is found by the search and listed under 活跃学员 at once, and reads as a client without a plan", async () => {
+    const { page } = phone;
+    const ids = await writeClientFixture({
+      phone: trainerPhone,
+      clients: [{ firstName: "伟", phone: "13800000011" }],
+    });
+    const main = await signedIn(page);
+    await main.clientRows.first().waitFor();
+
+    // + → 未成交学员, without the 未成交 tab ever chosen.
+    const form = await openAddClientForm(main, "未成交学员");
+    await form.fillRequired("小青", "13912340000", "塑形");
+    await form.save();
+    const prospect = new ProspectScreenPage(page);
+    await prospect.loaded();
+    const id = page.url().split("id=")[1];
+    await prospect.root.getByRole("button", { name: "转为正式" }).first().tap();
+    await page
+      .getByRole("alertdialog", { name: "转为正式学员" })
+      .getByRole("button", { name: "转为正式" })
+      .tap();
+    await page.getByTestId("toast").filter({ hasText: "转为正式学员成功" }).first().waitFor();
+    const client = new ClientServicePage(page);
+    await client.loaded();
+
+    // No plan: the card counts by the monthly rule but reads as sessions.
+    await client.packageCard.getByText("添加课程").waitFor();
+    expect(await client.packageCard.getByText("课程", { exact: true }).count()).toBe(1);
+    expect(await client.packageCard.getByText("剩余课程").count()).toBe(1);
+    expect(await client.packageCard.getByText(/课程包月|剩余天数/).count()).toBe(0);
+
+    await page.goBack();
+    await client.root.waitFor({ state: "detached" });
+    // Still on 活跃学员: the home never left that tab.
+    await main.clientRows.and(page.locator(`[data-client-id="${id}"]`)).waitFor();
+    expect(await rowIds(main)).toEqual([id, ids.clients[0]]);
+
+    const search = await ClientSearchPage.open(main);
+    await search.field.fill("小青");
+    expect(await search.results()).toEqual({ 活跃学员: [id] });
+    await page.goBack();
+    await search.root.waitFor({ state: "detached" });
+
+    await main.clientTab("未成交").tap();
+    await main.page.getByText("还没有学员").waitFor();
+  });
+});
+
+describe("a prospect made by an online booking", () => {
+  const phone = usePhone();
+
+  it("is listed under 未成交 on the next showing of the home", async () => {
+    const { page, context } = phone;
+    await writeClientFixture({ phone: trainerPhone, clients: [] });
+    const { token } = await createTestSession(trainerPhone);
+    const settings = await fetch(`${baseUrl()}/trpc/v2/booking.updateSettings`, {
+      method: "POST",
+      headers: { "content-type": "application/json", authorization: token },
+      body: JSON.stringify({
+        json: {
+          onlineBookingEnabled: true,
+          allowUnregisteredTrial: true,
+          autoConfirm: false,
+          autoCloseExpiredBookings: true,
+          reviewDeadlineHours: 24,
+          bookingNotes: null,
+          trainerSmsEnabled: false,
+          clientSmsEnabled: false,
+          bookingRange: "twoWeeks",
+          sessionDurations: [60],
+          bufferMinutes: 0,
+          rules: [0, 1, 2, 3, 4, 5, 6].map((d) => ({
+            dayOfWeek: d,
+            startMinutes: 480,
+            endMinutes: 1200,
+          })),
+        },
+      }),
+    });
+    expect(settings.ok).toBe(true);
+    const main = await signedIn(page);
+    await main.clientTab("未成交").tap();
+    await page.getByText("还没有学员").waitFor();
+
+    const { trainerId } = await createTestSession(trainerPhone);
+    const client = await context.newPage();
+    await client.goto(`/web/trainer/${trainerId}/booking`);
+    await client.getByLabel("姓名").fill("小林");
+    await client.getByLabel("手机号").fill("13912349999");
+    await client.getByRole("button", { name: "提交预约" }).click();
+    await client.getByText("预约已提交").waitFor();
+    await client.close();
+
+    await main.mainTab("日程").tap();
+    await main.mainTab("学员").tap();
+    await main.clientTab("未成交").tap();
+    await main.clientRows.filter({ hasText: "小林" }).waitFor();
   });
 });
 

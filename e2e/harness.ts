@@ -30,7 +30,7 @@ function chromiumPath(): string {
   }
 }
 
-export function launchBrowser(): Promise<Browser> {
+function browserArgs(): string[] {
   const args = [
     "--disable-gpu",
     "--disable-quic",
@@ -41,7 +41,33 @@ export function launchBrowser(): Promise<Browser> {
   ];
   // Chromium refuses to run as root inside its sandbox.
   if (process.getuid?.() === 0) args.push("--no-sandbox");
-  return chromium.launch({ executablePath: chromiumPath(), args });
+  return args;
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), args: browserArgs() });
+}
+
+const phoneOptions = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  locale: "zh-CN",
+  timezoneId: "Asia/Shanghai",
+} as const;
+
+/**
+ * A phone whose storage lives in `userDataDir`: closing it ends the browser as a killed app
+ * ends, and launching it again on the same folder finds what the app had stored.
+ */
+export function launchPersistentPhone(userDataDir: string, url: string): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(userDataDir, {
+    executablePath: chromiumPath(),
+    args: browserArgs(),
+    baseURL: url,
+    ...phoneOptions,
+  });
 }
 
 /** A phone: 390×844 at 3× with touch, Chinese locale, Shanghai time. */
@@ -49,15 +75,7 @@ export function newPhoneContext(
   browser: Browser,
   url: string = baseUrl(),
 ): Promise<BrowserContext> {
-  return browser.newContext({
-    baseURL: url,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: "zh-CN",
-    timezoneId: "Asia/Shanghai",
-  });
+  return browser.newContext({ baseURL: url, ...phoneOptions });
 }
 
 export async function postTestRoute(route: string, body: unknown): Promise<unknown> {

@@ -1,6 +1,7 @@
+// @vitest-environment jsdom
 import { beforeEach, expect, it, vi } from "vitest";
 import { CallbackOutput } from "./logger";
-import { KeyValueStore, MemoryStorageBackend } from "./storage";
+import { KeyValueStore, MemoryStorageBackend, preferencesBackend } from "./storage";
 
 let warnings: string[];
 
@@ -77,4 +78,20 @@ it("hands writes and removals to the platform in the order they were made", asyn
   await expect(store.write("a", 1)).rejects.toThrow("disk full");
   await store.remove("a");
   expect(failing.log).toEqual(["remove a start", "remove a done"]);
+});
+
+it("puts a text into the browser's storage before any timer runs, as the page may end next", async () => {
+  // With the clock stopped, a write that waited for a timer would never complete.
+  vi.useFakeTimers();
+  try {
+    const store = new KeyValueStore(preferencesBackend);
+    await store.load();
+    const text = JSON.stringify({ state: { sets: [{ weight: "50" }] } });
+    await store.writeText("session", text);
+    expect(store.readText("session")).toBe(text);
+    expect(localStorage.getItem("CapacitorStorage.session")).toBe(JSON.stringify(text));
+  } finally {
+    vi.useRealTimers();
+    localStorage.clear();
+  }
 });

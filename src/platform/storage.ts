@@ -100,6 +100,17 @@ export class KeyValueStore {
     return this.enqueue(() => backend.set(key, text));
   }
 
+  /**
+   * `write` of a text: the mirror takes the text itself instead of reading its JSON back, which
+   * for a long text (a saved training) is the larger part of the work.
+   */
+  writeText(key: string, text: string): Promise<void> {
+    this.mirror.set(key, text);
+    const stored = JSON.stringify(text);
+    const backend = this.backend;
+    return this.enqueue(() => backend.set(key, stored));
+  }
+
   remove(key: string): Promise<void> {
     this.mirror.delete(key);
     const backend = this.backend;

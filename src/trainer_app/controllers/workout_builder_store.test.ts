@@ -15,10 +15,12 @@ import { initServices } from "#services/session";
 import { TrainingService } from "#services/training_service";
 import { WorkoutService } from "#services/workout_service";
 import { TRPCErrorCode } from "#trpc_client";
+import { WeightUnit } from "#types/common";
 import { Training } from "#types/training";
 import { localDate } from "#utils/date";
-import { workoutSession } from "./workout_builder";
+import { type WorkoutBuilderController, workoutSession } from "./workout_builder";
 import {
+  CHANGE_SAVE_DELAY_MS,
   RestTimer,
   WORKOUT_BUILDER_STATE_BACKUP_KEY,
   WORKOUT_BUILDER_STATE_KEY,
@@ -85,7 +87,10 @@ const saved = () => {
   return text === null ? null : JSON.parse(text);
 };
 
-const savedState = () => saved()?.state;
+// biome-ignore lint/suspicious/noExplicitAny: the stored JSON, read by key path
+type SavedState = any;
+
+const savedState = (): SavedState => saved()?.state;
 
 describe("the saved state", () => {
   it("of a new builder session is written at once, both maps in their order", async () => {
@@ -150,6 +155,63 @@ describe("the saved state", () => {
     expect(storageCalls).toEqual([`set ${KEY}`, `set ${KEY}`]);
     expect(savedState().duration).toBe(3);
     expect(workoutSession.current?.controller).toBe(c);
+  });
+
+  it.each<[string, (c: WorkoutBuilderController) => void, (state: SavedState) => unknown, unknown]>(
+    [
+      [
+        "a typed digit",
+        (c) => c.sets[0].records![0].value.weight.appendDigit(5),
+        (s) => s.sets[0].records[0].value.weight.i,
+        505,
+      ],
+      ["an added row", (c) => c.addRecord(0), (s) => s.sets[0].records.length, 3],
+      ["a removed row", (c) => c.deleteRecord(0, 1), (s) => s.sets[0].records.length, 1],
+      ["a removed set", (c) => c.deleteSet(0), (s) => s.sets.length, 0],
+      ["a unit switch", (c) => c.switchUnit(0), (s) => s.sets[0].weightUnit, WeightUnit.lb.value],
+      ["a set's rest from its menu", (c) => c.setSetRest(0, 45), (s) => s.sets[0].rest, 45],
+    ],
+  )(
+    "stores %s within the change delay, from a timer of its own",
+    async (_, change, read, value) => {
+      const c = openSession(LOGGER, {
+        query: { trainingId: 12, clientId: "c1" },
+        arguments: trainingJson(),
+      });
+      await pass();
+      storageCalls.length = 0;
+      change(c);
+      // Not in the change's own task: the key's frame stays free.
+      await Promise.resolve();
+      expect(storageCalls).toEqual([]);
+      await pass(CHANGE_SAVE_DELAY_MS);
+      expect(storageCalls).toEqual([`set ${KEY}`]);
+      expect(read(savedState())).toEqual(value);
+      // The platform has the same text as the mirror.
+      expect(JSON.parse(local.texts.get(KEY)!)).toBe(GlobalService.storage.readText(KEY));
+    },
+  );
+
+  it("writes once for changes in quick succession, and nothing once the session has ended", async () => {
+    const c = openSession(LOGGER, {
+      query: { trainingId: 12, clientId: "c1" },
+      arguments: trainingJson(),
+    });
+    await pass();
+    storageCalls.length = 0;
+    const weight = c.sets[0].records![0].value.weight;
+    weight.appendDigit(1);
+    await pass(40);
+    weight.removeDigit();
+    weight.appendDigit(9);
+    await pass(CHANGE_SAVE_DELAY_MS);
+    expect(storageCalls).toEqual([`set ${KEY}`]);
+    expect(savedState().sets[0].records[0].value.weight.i).toBe(509);
+
+    weight.appendDigit(3);
+    Nav.back();
+    await pass(1000);
+    expect(storageCalls).toEqual([`set ${KEY}`, `remove ${KEY}`]);
   });
 
   it("is gone after a write and a removal in quick succession, though the platform is slow to write", async () => {

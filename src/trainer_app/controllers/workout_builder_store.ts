@@ -5,12 +5,14 @@
 import {
   action,
   computed,
+  type IReactionDisposer,
   type Lambda,
   makeObservable,
   observable,
   observableRef,
   observableShallow,
   observe,
+  reaction,
 } from "mobx";
 import { z } from "zod/mini";
 import { LOAD_FAILED_TEXT } from "#api/api_state";
@@ -46,6 +48,11 @@ import {
 export { UNRESTORABLE_STATE_TEXT, WORKOUT_BUILDER_STATE_BACKUP_KEY, WORKOUT_BUILDER_STATE_KEY };
 
 export const AUTO_SAVE_INTERVAL_MS = 5000;
+/**
+ * A change to the session is stored at most this long after it: out of the frame of the key
+ * that made it, and well before a killed app could take it along.
+ */
+export const CHANGE_SAVE_DELAY_MS = 100;
 export const REST_TICK_MS = 1000;
 /** A rest sounds its countdown cue on each of its last seconds. */
 export const REST_COUNTDOWN_SECONDS = 5;
@@ -168,6 +175,8 @@ export class WorkoutBuilderStore {
   /** `toJson` without the clock, as loaded: what `isChanged` compares with. */
   initialJson: string | null = null;
   autoSaveTimer: ReturnType<typeof setInterval> | null = null;
+  /** Stores the session shortly after each change of what it saves (sets, values, note…). */
+  private changeSaver: IReactionDisposer | null = null;
   /** Its screen is closed but its state is kept. */
   minimized = false;
   /** The loaded training already carried a finish time. */
@@ -464,19 +473,35 @@ export class WorkoutBuilderStore {
     this.autoSaving = true;
     this.autoSaveTimer = setInterval(() => this.onAutoSave(), AUTO_SAVE_INTERVAL_MS);
     this.onAutoSave();
+    // The session form read under tracking: a change to anything it holds (a typed digit, a row
+    // added or removed, a unit switched) schedules one write, made from a timer, so the key's
+    // own frame never pays for it. Changes within the delay share that write.
+    this.changeSaver?.();
+    this.changeSaver = reaction(
+      () => this.toJson(),
+      (state) => this.writeState(state),
+      { delay: CHANGE_SAVE_DELAY_MS },
+    );
   }
 
   /** Replaces the saved state; nothing once the auto-save is stopped. */
   onAutoSave(): void {
+    this.writeState(this.toJson());
+  }
+
+  /** One serialisation and one storage write. */
+  private writeState(state: JsonMap): void {
     if (!this.autoSaving) return;
-    const text = JSON.stringify({ parameters: this.parameters, state: this.toJson() });
+    const text = JSON.stringify({ parameters: this.parameters, state });
     GlobalService.storage
-      .write(WORKOUT_BUILDER_STATE_KEY, text)
+      .writeText(WORKOUT_BUILDER_STATE_KEY, text)
       .catch((e: unknown) => logger.warn(`storage: saving the training failed: ${e}`));
   }
 
   stopAutoSave({ clearStorage = true }: { clearStorage?: boolean } = {}): void {
     this.autoSaving = false;
+    this.changeSaver?.();
+    this.changeSaver = null;
     if (clearStorage && !this.keepStoredState) {
       GlobalService.storage
         .remove(WORKOUT_BUILDER_STATE_KEY)

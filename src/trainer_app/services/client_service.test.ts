@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { overlay } from "#platform/overlay";
 import { TRPCErrorCode } from "#trpc_client";
-import { ClientStatus } from "#types/client";
+import { ClientItem, ClientStatus } from "#types/client";
 import { ClientService } from "./client_service";
 import {
   type FakeServer,
@@ -147,24 +147,94 @@ describe("moving clients between lists", () => {
     expect(service.getClient("i1")).toBeNull();
   });
 
-  it("inactiveClient of a client that only the prospect list holds changes nothing", async () => {
-    await Promise.all([
-      service.activeClients.fetch(),
-      service.unexecutedClients.fetch(),
-      service.inactiveClients.fetch(),
-    ]);
-    const all = [service.activeClients, service.unexecutedClients, service.inactiveClients];
-    const before = all.map((l) => l.data);
-    service.inactiveClient("u1");
-    for (const [i, l] of all.entries()) expect(l.data).toBe(before[i]);
-    expect(service.getClient("u1")!.status).toBe(ClientStatus.unexecuted);
-  });
-
   it("activeUnexecutedClient turns a prospect into an active client", async () => {
     await Promise.all([service.activeClients.fetch(), service.unexecutedClients.fetch()]);
     service.activeUnexecutedClient("u1");
     expect(ids(service.unexecutedClients)).toEqual([]);
     expect(ids(service.activeClients)).toEqual(["a1", "a2", "u1"]);
     expect(service.getClient("u1")!.status).toBe(ClientStatus.active);
+  });
+
+  it("converts a prospect that no list holds from the open screen's copy", async () => {
+    await service.activeClients.fetch();
+    const copy = ClientItem.fromJson(client("u9", "unexecuted"));
+    service.activeUnexecutedClient("u9", copy);
+    expect(ids(service.activeClients)).toEqual(["a1", "a2", "u9"]);
+    expect(service.getClient("u9")!.status).toBe(ClientStatus.active);
+    // The prospect list was never loaded: it loads as the server has it.
+    expect(service.unexecutedClients.data).toBeNull();
+  });
+});
+
+describe("every change reaches every list", () => {
+  it("a new client goes first into its loaded list and out of every other", async () => {
+    await Promise.all([service.activeClients.fetch(), service.unexecutedClients.fetch()]);
+    service.putClient(ClientItem.fromJson(client("n1", "active")), { first: true });
+    expect(ids(service.activeClients)).toEqual(["n1", "a1", "a2"]);
+    // An edit replaces the entry where it stands.
+    service.putClient(ClientItem.fromJson(client("a2", "active", { firstName: "新名字" })));
+    expect(ids(service.activeClients)).toEqual(["n1", "a1", "a2"]);
+    expect(service.getClient("a2")!.firstName).toBe("新名字");
+    service.putClient(ClientItem.fromJson(client("u1", "active")));
+    expect(ids(service.unexecutedClients)).toEqual([]);
+    expect(ids(service.activeClients)).toEqual(["n1", "a1", "a2", "u1"]);
+  });
+
+  it("a list still loading takes the change once its answer is in, with or without it", async () => {
+    const held: Array<(answer: unknown) => void> = [];
+    server.on("client.list", () => new Promise((resolve) => held.push(resolve)));
+    void service.activeClients.fetch();
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    service.putClient(ClientItem.fromJson(client("n1", "active")), { first: true });
+    // The answer was made before the client was: it lacks it.
+    held[0](lists.active);
+    await vi.waitFor(() => expect(ids(service.activeClients)).toEqual(["n1", "a1", "a2"]));
+
+    // An answer that has it already lists it once.
+    void service.activeClients.reload();
+    await vi.waitFor(() => expect(held).toHaveLength(2));
+    service.putClient(ClientItem.fromJson(client("n2", "active")), { first: true });
+    held[1]([client("n2", "active"), ...lists.active]);
+    await vi.waitFor(() => expect(service.activeClients.loading).toBe(false));
+    expect(ids(service.activeClients)).toEqual(["n2", "a1", "a2"]);
+  });
+
+  it("refreshes the loaded lists from the home's second showing on, keeping them shown", async () => {
+    await service.activeClients.fetch();
+    service.onHomeShown();
+    expect(server.of("client.list")).toHaveLength(1);
+    server.on("client.list", [client("a1", "active"), client("b1", "active")]);
+    service.onHomeShown();
+    expect(service.activeClients.loading).toBe(false);
+    await vi.waitFor(() => expect(ids(service.activeClients)).toEqual(["a1", "b1"]));
+    // Only the loaded list was asked for again.
+    expect(server.of("client.list").map((c) => c.input)).toEqual([
+      { status: "active" },
+      { status: "active" },
+    ]);
+  });
+
+  it("a refresh that crossed a patch is not applied over it", async () => {
+    await service.activeClients.fetch();
+    let answer: (value: unknown) => void = () => {};
+    server.on("client.list", () => new Promise((resolve) => (answer = resolve)));
+    const refresh = service.revalidate();
+    await vi.waitFor(() => expect(server.of("client.list")).toHaveLength(2));
+    service.putClient(ClientItem.fromJson(client("n1", "active")), { first: true });
+    answer(lists.active);
+    await refresh;
+    expect(ids(service.activeClients)).toEqual(["n1", "a1", "a2"]);
+  });
+
+  it("refreshes when the calendar shows a booking of a client that no list holds", async () => {
+    await service.activeClients.fetch();
+    service.noticeCalendarClients(["a1", "u1"]);
+    service.noticeCalendarClients(["a1", "u1"]);
+    expect(server.of("client.list")).toHaveLength(1);
+    server.on("client.list", [...lists.active, client("p1", "active")]);
+    service.noticeCalendarClients(["a1", "u1", "a2"]);
+    expect(server.of("client.list")).toHaveLength(1);
+    service.noticeCalendarClients(["a1", "p1"]);
+    await vi.waitFor(() => expect(ids(service.activeClients)).toEqual(["a1", "a2", "p1"]));
   });
 });

@@ -1,6 +1,8 @@
 // The trainer's three client lists, and the one place that finds a client by id without asking
 // the server again. Screens patch the cached lists after their own server calls; a list is
 // always replaced, never changed in place, so a view sees either the old or the new one.
+// Every change reaches every list: a loaded list is patched, one still loading is patched once
+// its answer is in (the answer may predate the change), one never loaded loads with it.
 import { runInAction } from "mobx";
 import { ApiState, LOAD_FAILED_TEXT } from "#api/api_state";
 import { Trpc } from "#api/trpc";
@@ -35,6 +37,11 @@ export class ClientService {
   readonly activeClients: ClientList = _listOf(ClientStatus.active);
   readonly unexecutedClients: ClientList = _listOf(ClientStatus.unexecuted);
   readonly inactiveClients: ClientList = _listOf(ClientStatus.inactive);
+  /** Counts the patches, so a background refresh that crossed one is not applied over it. */
+  private changes = 0;
+  private homeShown = false;
+  /** Client ids the calendar has shown; null until its first load. */
+  private calendarClients: Set<string> | null = null;
 
   static get instance(): ClientService {
     return registry.find(ClientService);
@@ -125,31 +132,129 @@ export class ClientService {
     onSuccess?.(unconfirmedSessions, unviewedFormRecords);
   }
 
-  reactiveClient(id: string): void {
-    this.move(id, this.inactiveClients, this.activeClients, ClientStatus.active);
+  /** `client` is a fallback for a client that no cached list holds (the open client's item). */
+  reactiveClient(id: string, client?: ClientItem): void {
+    this.move(id, ClientStatus.active, client);
   }
 
-  inactiveClient(id: string): void {
-    this.move(id, this.activeClients, this.inactiveClients, ClientStatus.inactive);
+  inactiveClient(id: string, client?: ClientItem): void {
+    this.move(id, ClientStatus.inactive, client);
   }
 
-  activeUnexecutedClient(id: string): void {
-    this.move(id, this.unexecutedClients, this.activeClients, ClientStatus.active);
+  activeUnexecutedClient(id: string, client?: ClientItem): void {
+    this.move(id, ClientStatus.active, client);
+  }
+
+  /**
+   * The client as it now is: out of the lists of the other statuses, and in the list of its own
+   * status, in place of its old entry or, when new there, first (`first`) or last.
+   */
+  putClient(client: ClientItem, { first = false }: { first?: boolean } = {}): void {
+    const target = this.listFor(client.status);
+    runInAction(() => {
+      for (const list of this.lists) {
+        if (list !== target)
+          this.patch(list, (clients) => clients.filter((c) => c.id !== client.id));
+      }
+      this.patch(target, (clients) => {
+        if (clients.some((c) => c.id === client.id)) {
+          return clients.map((c) => (c.id === client.id ? client : c));
+        }
+        return first ? [client, ...clients] : [...clients, client];
+      });
+    });
   }
 
   /** Patches the cached lists only; the caller has told the server already. */
-  private move(
-    id: string,
-    source: ClientList,
-    target: ClientList,
-    status: ClientStatusValue,
-  ): void {
-    const client = source.data?.find((c) => c.id === id);
-    if (client === undefined) return;
+  private move(id: string, status: ClientStatusValue, fallback?: ClientItem): void {
+    const cached = this.getClient(id) ?? fallback;
+    if (cached === undefined) {
+      // Nothing to put in its place: the loaded lists are asked for again.
+      void this.revalidate();
+      return;
+    }
+    // Removed first, so an entry of the target list moves to its end.
+    const moved = new ClientItem({ ...cached, status, updatedAt: new Date() });
     runInAction(() => {
-      client.status = status;
-      source.update((clients) => clients.filter((c) => c !== client));
-      target.update((clients) => [...clients, client.copyWith({ updatedAt: new Date() })]);
+      for (const list of this.lists) {
+        this.patch(list, (clients) => clients.filter((c) => c.id !== id));
+      }
     });
+    this.putClient(moved);
+  }
+
+  /**
+   * A loaded list (or one holding single clients from `ensureClient`) takes `fn` now; one being
+   * loaded takes it once its answer is in; one never loaded brings the change with its load.
+   * Every `fn` gives the same list when run twice, so an answer that has the change already
+   * comes out the same.
+   */
+  private patch(list: ClientList, fn: (clients: ClientItem[]) => ClientItem[]): void {
+    this.changes++;
+    if (list.fetched && list.loading) {
+      void list.fetch(() => list.update(fn));
+      return;
+    }
+    list.update(fn);
+  }
+
+  /**
+   * Asks again, in the background, for every list loaded before: what it shows stays until the
+   * answer replaces it. Changes made elsewhere (an online booking's new prospect) come in so.
+   */
+  async revalidate(): Promise<void> {
+    const statuses = [ClientStatus.active, ClientStatus.unexecuted, ClientStatus.inactive];
+    await Promise.all(statuses.map((status) => this.revalidateList(status)));
+  }
+
+  private async revalidateList(status: ClientStatusValue): Promise<void> {
+    const list = this.listFor(status);
+    // A list never loaded, loading or failed loads afresh when it is next shown.
+    if (!list.fetched || list.loading || list.error) return;
+    const changes = this.changes;
+    const response = await Trpc.query("client.list", {
+      payload: { status: status.value },
+      toastError: false,
+    });
+    if (response.isError) return;
+    let clients: ClientItem[];
+    try {
+      clients = ClientItem.fromJsonList(response.unwrap());
+    } catch (e) {
+      logger.warn(`client.list: unexpected reply on refresh: ${String(e)}`);
+      return;
+    }
+    // A patch since the question may be missing from the answer; a reload has its own answer.
+    if (changes !== this.changes || !list.fetched || list.loading || list.error) return;
+    list.update(() => clients);
+  }
+
+  /** The home tab is shown: from its second showing on, the loaded lists are refreshed. */
+  onHomeShown(): void {
+    if (!this.homeShown) {
+      // The first showing comes with the lists' first loads.
+      this.homeShown = true;
+      return;
+    }
+    void this.revalidate();
+  }
+
+  /**
+   * The calendar has loaded bookings of these clients: one it has not shown before that no list
+   * holds (a prospect an online booking made) brings the loaded lists in again.
+   */
+  noticeCalendarClients(ids: Iterable<string>): void {
+    const seen = this.calendarClients;
+    if (seen === null) {
+      this.calendarClients = new Set(ids);
+      return;
+    }
+    let unknown = false;
+    for (const id of ids) {
+      if (seen.has(id)) continue;
+      seen.add(id);
+      if (this.getClient(id) === null) unknown = true;
+    }
+    if (unknown) void this.revalidate();
   }
 }

@@ -4,6 +4,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { Trpc } from "#api/trpc";
 import { logger } from "#platform/logger";
+import { ClientService } from "#services/client_service";
 import { registerTrainerCalendar } from "#services/trainer_calendar_refresh";
 import type { TRPCResponse } from "#trpc_client";
 import type { ScheduleEvent } from "#types/scheduled_training";
@@ -35,6 +36,20 @@ async function _queryOrNull(
     logger.info(`${path}: no reply (${String(e)})`);
     return null;
   }
+}
+
+/** The client ids of the events' bookings; the events stay unread JSON, so each is checked. */
+function _bookingClientIds(events: readonly unknown[]): string[] {
+  const ids: string[] = [];
+  for (const event of events) {
+    const bookings = (event as { bookings?: unknown }).bookings;
+    if (!Array.isArray(bookings)) continue;
+    for (const b of bookings) {
+      const id = (b as { clientId?: unknown } | null)?.clientId;
+      if (typeof id === "string") ids.push(id);
+    }
+  }
+  return ids;
 }
 
 export class TrainerCalendarController {
@@ -161,6 +176,7 @@ export class TrainerCalendarController {
         this.events = value as ScheduleEvent[];
         this.loadedFrom = from;
         this.loadedTo = to;
+        registry.findOptional(ClientService)?.noticeCalendarClients(_bookingClientIds(value));
       } else {
         logger.warn("booking.scheduleList: not a list of events");
       }

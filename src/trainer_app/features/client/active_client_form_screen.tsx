@@ -74,11 +74,7 @@ export function updateController(controller: ClientController, form: ClientFormS
     controller.domains = [...form.domains];
     controller.referralSource = form.referralSource;
   });
-  const service = ClientService.instance;
-  const list =
-    controller.status === ClientStatus.active ? service.activeClients : service.inactiveClients;
-  const item = controller.toClientItem();
-  list.update((clients) => clients.map((c) => (c.id === controller.id ? item : c)));
+  ClientService.instance.putClient(controller.toClientItem());
 }
 
 async function _mutate(path: string, payload: Record<string, unknown>) {
@@ -108,7 +104,7 @@ export async function saveClient(
       Toast.error("添加失败");
       return;
     }
-    ClientService.instance.activeClients.update((clients) => [client, ...clients]);
+    ClientService.instance.putClient(client, { first: true });
     Toast.success("添加成功");
     Nav.back();
     void Nav.to(`/client?id=${encodeURIComponent(client.id)}`);
@@ -148,8 +144,8 @@ function _changeStatus(controller: ClientController, active: boolean): void {
       runInAction(() => {
         controller.status = status;
       });
-      if (active) service.reactiveClient(controller.id);
-      else service.inactiveClient(controller.id);
+      if (active) service.reactiveClient(controller.id, controller.toClientItem());
+      else service.inactiveClient(controller.id, controller.toClientItem());
       dismiss();
       Nav.back();
     },

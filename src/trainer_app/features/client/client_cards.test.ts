@@ -66,6 +66,18 @@ describe("the class package card", () => {
     expect(f.progress).toBeCloseTo(progress);
   });
 
+  it.each([
+    ["a monthly plan", plan({ planEndAt: hours(48) }), true, true],
+    ["a package", plan({ planType: PriceType.package, planTotalSessions: 4 }), false, false],
+    // No plan: its figures follow the monthly rule (0 of 0), its labels read as sessions.
+    ["no plan", plan({ planId: null, planType: null }), true, false],
+    ["a plan id without a type", plan({ planType: null }), true, false],
+    ["a monthly type without a plan id", plan({ planId: null }), true, false],
+  ])("counts and labels %s", (_, p, countedByDays, monthlyLabels) => {
+    const f = packageFigures(p, NOW);
+    expect([f.monthly, f.monthlyLabels]).toEqual([countedByDays, monthlyLabels]);
+  });
+
   it("counts a plan not started yet from its start and greys it", () => {
     const f = packageFigures(plan({ planStartAt: hours(50), planEndAt: hours(50 + 31 * 24) }), NOW);
     expect(f).toMatchObject({ monthly: true, notStarted: true, total: 31, remaining: 31 });

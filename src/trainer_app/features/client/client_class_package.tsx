@@ -54,7 +54,10 @@ export function hasCurrentPlan(p: PlanFields): boolean {
 }
 
 export interface PackageFigures {
+  /** Counted by days (a monthly plan, and anything that is not a package). */
   readonly monthly: boolean;
+  /** Labelled as a monthly plan: only a current monthly plan is; no plan reads as sessions. */
+  readonly monthlyLabels: boolean;
   readonly notStarted: boolean;
   /** Sessions of a package, days of a monthly plan. */
   readonly total: number;
@@ -84,7 +87,8 @@ export function packageFigures(p: PlanFields, now: Date = new Date()): PackageFi
   }
   // More used than bought reads as nothing left.
   const progress = total < 1 ? 0 : Math.min(100, Math.max(0, (remaining / total) * 100));
-  return { monthly, notStarted, total, remaining, progress };
+  const monthlyLabels = hasCurrentPlan(p) && p.planType === PriceType.monthly;
+  return { monthly, monthlyLabels, notStarted, total, remaining, progress };
 }
 
 /** The monthly plan's line: when it starts, or when it ends. */
@@ -170,7 +174,7 @@ export const ClientClassPackage = observer(function ClientClassPackage() {
           {(v) => (
             <>
               <Tag
-                text={figures.monthly ? "课程包月" : "课程"}
+                text={figures.monthlyLabels ? "课程包月" : "课程"}
                 variant={TagVariant.light}
                 size={TagSize.md}
               />
@@ -184,7 +188,9 @@ export const ClientClassPackage = observer(function ClientClassPackage() {
                   </span>
                 )}
               </span>
-              <span className={styles.caption}>{figures.monthly ? "剩余天数" : "剩余课程"}</span>
+              <span className={styles.caption}>
+                {figures.monthlyLabels ? "剩余天数" : "剩余课程"}
+              </span>
               <span className={styles.gap6} />
             </>
           )}

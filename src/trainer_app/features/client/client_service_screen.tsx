@@ -267,7 +267,7 @@ export function onActive(client: ClientStore): void {
       runInAction(() => {
         client.status = ClientStatus.active;
       });
-      ClientService.instance.reactiveClient(client.id);
+      ClientService.instance.reactiveClient(client.id, client.toClientItem());
       dismiss();
     },
   });

@@ -75,7 +75,8 @@ export function convertClient(controller: ClientController): void {
         return;
       }
       Toast.success("转为正式学员成功");
-      ClientService.instance.activeUnexecutedClient(id);
+      // The screen's own copy stands in when no cached list holds the prospect.
+      ClientService.instance.activeUnexecutedClient(id, controller.toClientItem());
       dismiss();
       // Closing this route disposes its controller before the client screen's binding runs.
       void Nav.replace(buildLocation("/client", { id }));

@@ -55,10 +55,7 @@ export function updateController(controller: ClientController, form: ClientFormS
     controller.birthday = form.birthday;
     controller.referralSource = form.referralSource;
   });
-  const item = controller.toClientItem();
-  ClientService.instance.unexecutedClients.update((clients) =>
-    clients.map((c) => (c.id === controller.id ? item : c)),
-  );
+  ClientService.instance.putClient(controller.toClientItem());
 }
 
 async function _onConfirm(
@@ -90,7 +87,7 @@ async function _onConfirm(
       Toast.error("添加失败");
       return;
     }
-    ClientService.instance.unexecutedClients.update((clients) => [client, ...clients]);
+    ClientService.instance.putClient(client, { first: true });
     Toast.success("添加成功");
     Nav.back();
     void Nav.to(`/client/unexecuted?id=${encodeURIComponent(client.id)}`);

@@ -145,6 +145,9 @@ export const HomeClientList = observer(function HomeClientList({
   physics: ScrollPhysics;
   scrollController: PanelScrollController;
 }) {
+  // Each showing of the home after the first asks again for the lists loaded before, so a client
+  // made elsewhere (an online booking's prospect) is listed.
+  useEffect(() => ClientService.instance.onHomeShown(), []);
   useEffect(() => {
     const _onTabChange = (index: number) => {
       const status = HOME_CLIENT_TABS[index];
