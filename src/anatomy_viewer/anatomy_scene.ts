@@ -26,7 +26,13 @@ import {
 } from "three";
 import { OrbitControls } from "three/addons/controls/OrbitControls.js";
 import { mergeGeometries } from "three/addons/utils/BufferGeometryUtils.js";
-import { meshLooks, type ViewerState, viewDirection } from "./display_rules";
+import {
+  fitDistance,
+  halfExtentAlong,
+  meshLooks,
+  type ViewerState,
+  viewDirection,
+} from "./display_rules";
 
 type V3 = [number, number, number];
 
@@ -254,7 +260,9 @@ export class AnatomyScene {
     if (previous === null || resetRose) {
       this.placeCamera(state.view, this.center, DISTANCE, previous !== null);
     }
+    const separating = previous !== null && state.separated && !previous.separated;
     if (focusRose && state.selected.length > 0) this.frameSelection(state);
+    else if (separating) this.keepSelectionInView(state);
     else if (previous !== null && !resetRose && state.view !== previous.view) {
       this.placeCamera(state.view, this.controls.target, this.cameraDistance(), true);
     }
@@ -299,16 +307,50 @@ export class AnatomyScene {
     return this.camera.position.distanceTo(this.controls.target);
   }
 
-  private frameSelection(state: ViewerState): void {
+  /** The selection's box as drawn now (separated meshes where they moved to), or null. */
+  private selectionBox(state: ViewerState): Box3 | null {
     const box = new Box3();
     for (const id of state.selected) {
       const b = this.built.get(id);
       if (b) box.expandByObject(b.mesh);
     }
-    if (box.isEmpty()) return;
-    const size = box.getSize(new Vector3()).length();
-    const distance = Math.min(DISTANCE, Math.max(0.7, size / Math.tan((FOV * Math.PI) / 360)));
+    return box.isEmpty() ? null : box;
+  }
+
+  /** The distance from the box's centre at which it fits the view from `view`'s side. */
+  private fitDistanceFor(box: Box3, view: string): number {
+    const size = box.getSize(new Vector3()).toArray() as [number, number, number];
+    const d = viewDirection(view);
+    // Across the view: the horizontal line at right angles to the line of sight.
+    const across: [number, number, number] = [d[2], 0, -d[0]];
+    return fitDistance(
+      halfExtentAlong(size, across),
+      halfExtentAlong(size, [0, 1, 0]),
+      halfExtentAlong(size, d),
+      FOV,
+      this.camera.aspect,
+    );
+  }
+
+  private frameSelection(state: ViewerState): void {
+    const box = this.selectionBox(state);
+    if (box === null) return;
+    const distance = Math.min(DISTANCE, Math.max(0.7, this.fitDistanceFor(box, state.view)));
     this.placeCamera(state.view, box.getCenter(new Vector3()), distance, true);
+  }
+
+  /**
+   * Pulled apart, a framed selection grows past the view's edges: the camera steps back (and
+   * centres on it) until the separated parts fit. A view that holds them already stays.
+   */
+  private keepSelectionInView(state: ViewerState): void {
+    const box = this.selectionBox(state);
+    if (box === null) return;
+    const needed = this.fitDistanceFor(box, state.view);
+    const centre = box.getCenter(new Vector3());
+    const offCentre = centre.distanceTo(this.controls.target);
+    if (this.cameraDistance() >= needed + offCentre) return;
+    this.placeCamera(state.view, centre, Math.min(DISTANCE, needed), true);
   }
 
   private placeCamera(view: string, target: Vector3, distance: number, animate: boolean): void {
