@@ -299,6 +299,31 @@ export class AnatomyScene {
     };
   }
 
+  /** The rectangle a mesh's box covers on the page, in CSS pixels (for the tests' page objects). */
+  screenRect(meshId: string): { left: number; top: number; right: number; bottom: number } | null {
+    const b = this.built.get(meshId);
+    if (!b) return null;
+    const box = new Box3().setFromObject(b.mesh);
+    const rect = this.renderer.domElement.getBoundingClientRect();
+    const xs: number[] = [];
+    const ys: number[] = [];
+    for (const x of [box.min.x, box.max.x]) {
+      for (const y of [box.min.y, box.max.y]) {
+        for (const z of [box.min.z, box.max.z]) {
+          const p = new Vector3(x, y, z).project(this.camera);
+          xs.push(rect.left + ((p.x + 1) / 2) * rect.width);
+          ys.push(rect.top + ((1 - p.y) / 2) * rect.height);
+        }
+      }
+    }
+    return {
+      left: Math.min(...xs),
+      top: Math.min(...ys),
+      right: Math.max(...xs),
+      bottom: Math.max(...ys),
+    };
+  }
+
   visibleMeshIds(): string[] {
     return [...this.built.values()].filter((b) => b.mesh.visible).map((b) => b.model.id);
   }
