@@ -31,16 +31,10 @@ export const EMPTY_LIBRARY_TEXT = "还没有训练哦, 您可以在训练库添�
 
 const hhmm = (d: Date) => formatDate(d, { format: "HH:mm" });
 
-/** "MM月dd日", "HH:mm–HH:mm" and "今天" of a pending booking. */
+/** The parts of "MM月dd日 HH:mm–HH:mm · 今天" of a pending booking. */
 function scheduledTrainingLabelParts(b: ScheduledTraining): [string, string, string] {
   const relative = formatRelativeDate(b.startsAt) ?? "";
   return [formatDate(b.startsAt), `${hhmm(b.startsAt)}–${hhmm(b.endsAt)}`, relative];
-}
-
-/** "MM月dd日 HH:mm–HH:mm · 今天" of a pending booking. */
-export function scheduledTrainingLabel(b: ScheduledTraining): string {
-  const [day, span, relative] = scheduledTrainingLabelParts(b);
-  return `${day} ${span} · ${relative}`;
 }
 
 /**
