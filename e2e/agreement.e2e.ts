@@ -43,6 +43,9 @@ describe("contracts", () => {
 
     await ui.add("从模板中选择", "学员训练协议书");
     await ui.editorTitle("学员训练协议书").waitFor();
+    // The big title starts in line with the card under it.
+    const titleX = (await ui.editorTitle("学员训练协议书").boundingBox())?.x;
+    expect(titleX).toBe((await ui.editor.getByTestId("agreement-editor").boundingBox())?.x);
     const heading = ui.editorArea.locator("h5").first();
     expect(await heading.textContent()).toBe("一、服务内容与训练目标");
     expect(await ui.editorArea.locator("h5").count()).toBe(6);

@@ -143,6 +143,33 @@ describe("the anatomy atlas", () => {
     expect(await atlas.selection.textContent()).toBe("腓肠肌小腿");
   });
 
+  it("keeps a located structure in view when it is pulled apart", async () => {
+    const { page } = phone;
+    await openSignedInDemo(page);
+    const atlas = await AnatomyPage.openFromHome(page);
+    await atlas.waitReady();
+    await atlas.openDirectory();
+    await atlas.directoryRegion("全身");
+    await atlas.search("胸大肌");
+    await atlas.directory.getByText("胸大肌", { exact: true }).tap();
+    await atlas.directory.waitFor({ state: "detached" });
+    await expect.poll(() => atlas.selection.textContent()).toBe("胸大肌胸部");
+    await atlas.button("分离查看").tap();
+    const width = (await atlas.screen.getByTestId("anatomy-viewer").boundingBox())?.width ?? 0;
+    // Both halves, moved out, stay inside the view's edges once the camera has settled.
+    await expect
+      .poll(
+        async () => {
+          const rects = await Promise.all(
+            ["m.pectoralis_major.l", "m.pectoralis_major.r"].map((id) => atlas.meshRect(id)),
+          );
+          return rects.every((r) => r !== null && r.left >= 0 && r.right <= width);
+        },
+        { timeout: 5_000 },
+      )
+      .toBe(true);
+  });
+
   it("shows the failure with a way back and a retry that recovers", async () => {
     const { page } = phone;
     await openSignedInDemo(page);

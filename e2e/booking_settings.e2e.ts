@@ -68,6 +68,19 @@ describe("booking settings", () => {
     await booking.card.waitFor();
 
     await booking.edit();
+    // Captions and cards keep the forms' 16 at both sides (once the page has slid in).
+    const width = page.viewportSize()?.width ?? 0;
+    const card = booking.editor.getByText("启用线上预约").locator("xpath=../..");
+    await expect
+      .poll(async () => {
+        const box = await card.boundingBox();
+        return box && [Math.round(box.x), Math.round(box.x + box.width)];
+      })
+      .toEqual([16, width - 16]);
+    for (const text of ["基础设置", "约课通知", "可预约时段"]) {
+      const box = await booking.editor.getByText(text, { exact: true }).boundingBox();
+      expect(Math.round(box?.x ?? 0), text).toBe(16);
+    }
     expect(await booking.periods.allInnerTexts()).toEqual([
       expect.stringMatching(/08:00 - 12:00\s+周一, 周三/),
       expect.stringMatching(/14:00 - 18:00\s+周二/),

@@ -1,8 +1,11 @@
 // The 日程 tab as a trainer uses it: the four views over the month strip, the stored choice,
 // paging by arrows and swipes, the month agenda, the client rows, and a lesson dragged to a new
 // time in the week view.
+
+import type { Locator } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { writeClientFixture } from "./fixtures/clients";
+import { bench, weightReps } from "./fixtures/sets";
 import { ApiLog, baseUrl, createTestSession, setClock, usePhone } from "./harness";
 import { CalendarPage } from "./pages/calendar_page";
 import { MainScreenPage, openSignedIn, openSignedInDemo } from "./pages/main_screen_page";
@@ -202,5 +205,112 @@ describe("the schedule tab", () => {
     await dismissProfilePrompt(page);
     const again = await CalendarPage.open(new MainScreenPage(page));
     await expect.poll(() => again.cards("私教 - 王芳").first().textContent()).toContain("14:20");
+  });
+});
+
+const boxOf = async (locator: Locator) => {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error("not shown");
+  return { ...box, right: box.x + box.width, bottom: box.y + box.height };
+};
+
+// A plan long enough that the sheet's content scrolls under its actions.
+const longPlan = {
+  name: "上肢力量",
+  description: "",
+  totalRecords: 12,
+  sets: Array.from({ length: 4 }, (_, i) => ({
+    id: `s${i}`,
+    exercises: [bench],
+    records: [0, 1, 2].map((r) => ({
+      id: `r${i}${r}`,
+      type: 0,
+      finished: false,
+      value: weightReps(40 + 5 * r, 10),
+    })),
+    supersetRecords: null,
+  })),
+};
+
+describe("the schedule tab on a phone", () => {
+  const phone = usePhone();
+
+  it("leaves nothing half covered: strip, day grid, 学员 view and the details sheet", async () => {
+    const { page } = phone;
+    await setClock(page, now);
+    await writeClientFixture({
+      phone: phoneNumber,
+      clients: [{ firstName: "王芳" }, { firstName: "李雷" }],
+      events: [
+        {
+          startsAt: at(11, "10:00"),
+          client: 0,
+          bookings: [{ client: 0, status: "confirmed" }],
+        },
+        {
+          title: "上肢力量",
+          startsAt: at(12, "14:00"),
+          client: 1,
+          bookings: [{ client: 1, status: "confirmed", trainingPlan: longPlan }],
+        },
+      ],
+    });
+    const main = await openSignedIn(page, phoneNumber);
+    await dismissProfilePrompt(page);
+    const calendar = await CalendarPage.open(main);
+
+    // The open panel covers the strip's weekday row whole: no sliver of it above the panel.
+    const weekdays = await boxOf(calendar.strip.getByText("周一", { exact: true }).first());
+    expect(weekdays.y).toBeGreaterThanOrEqual((await boxOf(calendar.panel)).y);
+
+    // The day view scrolls its last hour clear of the floating "+".
+    await calendar.chooseView("日");
+    const grid = calendar.panel.getByTestId("schedule-grid");
+    await grid.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    const fab = await boxOf(calendar.root.getByRole("button", { name: "新建日程" }));
+    await expect
+      .poll(async () => (await boxOf(grid.locator("[data-day]").first())).bottom)
+      .toBeLessThanOrEqual(fab.y);
+
+    // The 学员 view opens on the focused day, named, with that day's first lesson in view.
+    await calendar.chooseView("学员");
+    const timeline = calendar.panel.getByTestId("schedule-timeline");
+    expect(await timeline.getByTestId("timeline-day").innerText()).toBe("3月11日\n周三");
+    const lesson = await boxOf(calendar.cards("私教 - 王芳").first());
+    const view = await boxOf(timeline);
+    expect(lesson.x).toBeGreaterThanOrEqual(view.x + 64);
+    expect(lesson.right).toBeLessThanOrEqual(view.right);
+
+    // The details sheet: its actions on their own background, "更多操作" inside the inset,
+    // and the set list scrolls out from under them.
+    await calendar.chooseView("周");
+    await calendar.cards("上肢力量").first().tap();
+    const details = page.getByTestId("schedule-details");
+    await details.waitFor();
+    const actions = page.getByTestId("schedule-actions").last();
+    const backgrounds = await actions.evaluate((el) => {
+      const found: string[] = [];
+      for (
+        let e: Element | null = el;
+        e && !e.hasAttribute("data-sheet-page");
+        e = e.parentElement
+      ) {
+        found.push(getComputedStyle(e).backgroundColor);
+      }
+      return found;
+    });
+    expect(backgrounds.some((c) => c !== "rgba(0, 0, 0, 0)")).toBe(true);
+    const more = await boxOf(actions.getByRole("button", { name: "更多操作" }));
+    expect(more.right).toBeLessThanOrEqual(390 - 12);
+    const bar = await boxOf(actions);
+    await details.evaluate((el) => {
+      const scroll = el.closest("[data-sheet-scroll]");
+      if (scroll) scroll.scrollTop = scroll.scrollHeight;
+    });
+    await expect
+      .poll(async () => (await boxOf(details.getByText("杠铃卧推").last())).bottom)
+      .toBeLessThanOrEqual(bar.y);
   });
 });

@@ -81,6 +81,23 @@ describe("class summaries", () => {
     const editor = new ClassSummaryEditPage(page);
     await editor.loaded();
     await editor.root.getByText("添加课后总结").waitFor();
+    // Each caption stands the same distance under the card (or the bar) above it.
+    const gaps = await editor.root.evaluate((root) =>
+      ["训练记录", "课程信息", "课程时刻"].map((caption) => {
+        const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+        let node = walker.nextNode();
+        while (node !== null && node.nodeValue !== caption) node = walker.nextNode();
+        if (node === null) return Number.NaN;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const top = range.getBoundingClientRect().top;
+        const above = [...root.querySelectorAll("header, [role=button]")]
+          .map((e) => e.getBoundingClientRect().bottom)
+          .filter((bottom) => bottom <= top);
+        return top - Math.max(...above);
+      }),
+    );
+    expect(Math.max(...gaps) - Math.min(...gaps), String(gaps)).toBeLessThanOrEqual(3);
     await editor.type("课程名称", "随便写的名字");
     await editor.linkTraining("胸部力量");
     // The training's name and text replace the typed ones.

@@ -166,6 +166,23 @@ describe("prospects", () => {
     const prospect = new ProspectScreenPage(page);
     await prospect.loaded();
     expect(await prospect.title.textContent()).toBe("小红");
+    // The tiles' illustrations stay clear of their subtitles.
+    for (const [title, subtitle] of [
+      ["教练主页", "让潜在学员更全面的了解你"],
+      ["训前调查", "更深入的了解学员需求"],
+      ["签订合同", "签订训练合同"],
+      ["添加课程", "选择长期合作方式"],
+    ]) {
+      const tile = prospect.root.getByRole("button", { name: title, exact: true });
+      const text = await tile.getByText(subtitle, { exact: true }).boundingBox();
+      const art = await tile.locator(":scope > :last-child").boundingBox();
+      if (!text || !art) throw new Error(`${title} is not drawn`);
+      const apart =
+        art.y >= text.y + text.height ||
+        art.x >= text.x + text.width ||
+        art.y + art.height <= text.y;
+      expect(apart, title).toBe(true);
+    }
     await prospect.memo().getByText("谈单备注").waitFor();
     await prospect.memo().getByText("想在夏天前减脂").waitFor();
     expect(log.of("client.create")[0].input).toMatchObject({

@@ -150,6 +150,9 @@ describe("the service tab", () => {
     // A package over a package with sessions left: the warning first.
     let sheet = await openSheet();
     expect(await client.confirmButton(sheet).isDisabled()).toBe(true);
+    // The options' descriptions keep their two spaces each side of "|" as drawn.
+    const description = sheet.locator("[data-description]").first();
+    expect(await description.innerText()).toMatch(/^一对. {2}\| {2}\d+元\/(\d+节|月)$/);
     await sheet.getByText("教学 · 按课包").tap();
     await client.confirmButton(sheet).tap();
     await client.alert("有未完成的课包！").getByRole("button", { name: "继续分配" }).tap();

@@ -47,6 +47,13 @@ describe("building questionnaires", () => {
     const builder = await ui.create("从模板中选择", "月度反馈问卷");
     await builder.getByText("月度反馈问卷", { exact: true }).first().waitFor();
     expect(await builder.getByText("定期问询", { exact: true }).isVisible()).toBe(true);
+    // The big title starts in line with the kind tag under it and the questions' card.
+    const titleX = (await builder.getByText("月度反馈问卷", { exact: true }).first().boundingBox())
+      ?.x;
+    const tagX = (await builder.getByText("定期问询", { exact: true }).boundingBox())?.x;
+    const questionX = (await ui.question(0).boundingBox())?.x;
+    expect(titleX).toBe(tagX);
+    expect(titleX).toBe(questionX);
     expect(await ui.questions.count()).toBe(8);
     expect((await ui.questionTitles())[4]).toBe(
       "1到10的评分中，你对自己在本月朝目标进展的满意度是多少？",

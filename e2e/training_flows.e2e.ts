@@ -67,6 +67,26 @@ describe("training flows", () => {
     const { page, log, ui, logger, first } = await start();
     await ui.logTrainingFor(first.clientName);
     expect(await ui.startSheet().getByText("待训练日程").isVisible()).toBe(true);
+    // A booking's value shows its relative day whole on a narrow phone too: it wraps, never cuts.
+    for (const size of [
+      { width: 360, height: 740 },
+      { width: 390, height: 844 },
+    ]) {
+      await page.setViewportSize(size);
+      const values = ui.startSheet().getByTestId("booking-when");
+      expect(await values.count()).toBeGreaterThan(0);
+      for (const value of await values.all()) {
+        expect(await value.innerText()).toMatch(
+          /\d{2}月\d{2}日\s\d{2}:\d{2}–\d{2}:\d{2}\s· (今天|明天|后天|昨天|前天|\d+ (天|周)[前后])$/,
+        );
+        const fits = await value.evaluate((el) => {
+          const row = el.closest("[role=button]")?.getBoundingClientRect();
+          const box = el.getBoundingClientRect();
+          return el.scrollWidth <= el.clientWidth && row !== undefined && box.right <= row.right;
+        });
+        expect(fits).toBe(true);
+      }
+    }
     await ui.pendingRow(PLAN).first().tap();
     const ask = ui.alert("日程尚未开始");
     await ask.waitFor();

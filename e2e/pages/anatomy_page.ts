@@ -95,6 +95,24 @@ export class AnatomyPage {
     );
   }
 
+  /** The rectangle a mesh covers in the viewer, in the viewer's CSS pixels. */
+  async meshRect(
+    meshId: string,
+  ): Promise<{ left: number; top: number; right: number; bottom: number } | null> {
+    const frame = await this.viewer();
+    return frame.evaluate(
+      (id) =>
+        (
+          window as unknown as {
+            anatomy: {
+              screenRect(id: string): { left: number; top: number; right: number; bottom: number };
+            };
+          }
+        ).anatomy.screenRect(id),
+      meshId,
+    );
+  }
+
   /** Taps the model where a mesh is drawn (its centre, once the camera has settled). */
   async tapMesh(meshId: string): Promise<void> {
     const frame = await this.viewer();

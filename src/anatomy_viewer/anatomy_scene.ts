@@ -26,7 +26,13 @@ import {
 } from "three";
 import { OrbitControls } from "three/addons/controls/OrbitControls.js";
 import { mergeGeometries } from "three/addons/utils/BufferGeometryUtils.js";
-import { meshLooks, type ViewerState, viewDirection } from "./display_rules";
+import {
+  fitDistance,
+  halfExtentAlong,
+  meshLooks,
+  type ViewerState,
+  viewDirection,
+} from "./display_rules";
 
 type V3 = [number, number, number];
 
@@ -254,7 +260,9 @@ export class AnatomyScene {
     if (previous === null || resetRose) {
       this.placeCamera(state.view, this.center, DISTANCE, previous !== null);
     }
+    const separating = previous !== null && state.separated && !previous.separated;
     if (focusRose && state.selected.length > 0) this.frameSelection(state);
+    else if (separating) this.keepSelectionInView(state);
     else if (previous !== null && !resetRose && state.view !== previous.view) {
       this.placeCamera(state.view, this.controls.target, this.cameraDistance(), true);
     }
@@ -291,6 +299,31 @@ export class AnatomyScene {
     };
   }
 
+  /** The rectangle a mesh's box covers on the page, in CSS pixels (for the tests' page objects). */
+  screenRect(meshId: string): { left: number; top: number; right: number; bottom: number } | null {
+    const b = this.built.get(meshId);
+    if (!b) return null;
+    const box = new Box3().setFromObject(b.mesh);
+    const rect = this.renderer.domElement.getBoundingClientRect();
+    const xs: number[] = [];
+    const ys: number[] = [];
+    for (const x of [box.min.x, box.max.x]) {
+      for (const y of [box.min.y, box.max.y]) {
+        for (const z of [box.min.z, box.max.z]) {
+          const p = new Vector3(x, y, z).project(this.camera);
+          xs.push(rect.left + ((p.x + 1) / 2) * rect.width);
+          ys.push(rect.top + ((1 - p.y) / 2) * rect.height);
+        }
+      }
+    }
+    return {
+      left: Math.min(...xs),
+      top: Math.min(...ys),
+      right: Math.max(...xs),
+      bottom: Math.max(...ys),
+    };
+  }
+
   visibleMeshIds(): string[] {
     return [...this.built.values()].filter((b) => b.mesh.visible).map((b) => b.model.id);
   }
@@ -299,16 +332,50 @@ export class AnatomyScene {
     return this.camera.position.distanceTo(this.controls.target);
   }
 
-  private frameSelection(state: ViewerState): void {
+  /** The selection's box as drawn now (separated meshes where they moved to), or null. */
+  private selectionBox(state: ViewerState): Box3 | null {
     const box = new Box3();
     for (const id of state.selected) {
       const b = this.built.get(id);
       if (b) box.expandByObject(b.mesh);
     }
-    if (box.isEmpty()) return;
-    const size = box.getSize(new Vector3()).length();
-    const distance = Math.min(DISTANCE, Math.max(0.7, size / Math.tan((FOV * Math.PI) / 360)));
+    return box.isEmpty() ? null : box;
+  }
+
+  /** The distance from the box's centre at which it fits the view from `view`'s side. */
+  private fitDistanceFor(box: Box3, view: string): number {
+    const size = box.getSize(new Vector3()).toArray() as [number, number, number];
+    const d = viewDirection(view);
+    // Across the view: the horizontal line at right angles to the line of sight.
+    const across: [number, number, number] = [d[2], 0, -d[0]];
+    return fitDistance(
+      halfExtentAlong(size, across),
+      halfExtentAlong(size, [0, 1, 0]),
+      halfExtentAlong(size, d),
+      FOV,
+      this.camera.aspect,
+    );
+  }
+
+  private frameSelection(state: ViewerState): void {
+    const box = this.selectionBox(state);
+    if (box === null) return;
+    const distance = Math.min(DISTANCE, Math.max(0.7, this.fitDistanceFor(box, state.view)));
     this.placeCamera(state.view, box.getCenter(new Vector3()), distance, true);
+  }
+
+  /**
+   * Pulled apart, a framed selection grows past the view's edges: the camera steps back (and
+   * centres on it) until the separated parts fit. A view that holds them already stays.
+   */
+  private keepSelectionInView(state: ViewerState): void {
+    const box = this.selectionBox(state);
+    if (box === null) return;
+    const needed = this.fitDistanceFor(box, state.view);
+    const centre = box.getCenter(new Vector3());
+    const offCentre = centre.distanceTo(this.controls.target);
+    if (this.cameraDistance() >= needed + offCentre) return;
+    this.placeCamera(state.view, centre, Math.min(DISTANCE, needed), true);
   }
 
   private placeCamera(view: string, target: Vector3, distance: number, animate: boolean): void {

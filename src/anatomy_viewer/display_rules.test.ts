@@ -1,6 +1,9 @@
 import { describe, expect, it } from "vitest";
 import {
   FADED_MUSCLE_OPACITY,
+  FRAME_MARGIN,
+  fitDistance,
+  halfExtentAlong,
   meshLooks,
   OVERLAY_MUSCLE_OPACITY,
   readViewerState,
@@ -65,5 +68,24 @@ describe("readViewerState", () => {
     ]) {
       expect(() => readViewerState(bad)).toThrow();
     }
+  });
+});
+
+describe("framing a box", () => {
+  // tan(45°) = 1 makes the distances easy to read.
+  it.each([
+    ["a wide box on an upright phone: the width decides", 1, 0.5, 0, 0.5, 2 * FRAME_MARGIN],
+    ["a tall box: the height decides", 0.2, 1, 0, 0.5, FRAME_MARGIN],
+    ["a deep box stands back by half its depth", 0.2, 1, 0.3, 0.5, FRAME_MARGIN + 0.3],
+    ["a landscape view takes a wide box as it is", 1, 0.5, 0, 2, 0.5 * FRAME_MARGIN],
+  ])("%s", (_name, halfWidth, halfHeight, halfDepth, aspect, distance) => {
+    expect(fitDistance(halfWidth, halfHeight, halfDepth, 90, aspect)).toBeCloseTo(distance);
+  });
+
+  it("measures a box across any side's line of sight", () => {
+    const size = [0.6, 1.8, 0.3] as const;
+    expect(halfExtentAlong(size, [1, 0, 0])).toBeCloseTo(0.3);
+    expect(halfExtentAlong(size, [0, 0, -2])).toBeCloseTo(0.15);
+    expect(halfExtentAlong(size, [0, 1, 0])).toBeCloseTo(0.9);
   });
 });

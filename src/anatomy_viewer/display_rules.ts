@@ -101,3 +101,34 @@ export function viewDirection(view: string): readonly [number, number, number] {
       return [0, 0.08, 1];
   }
 }
+
+/** Room left around a framed box, as a share of the box. */
+export const FRAME_MARGIN = 1.2;
+
+/**
+ * How far a camera with the vertical field of view `fovDegrees` and the aspect (width ÷ height)
+ * must stand from a box's centre so that the box fits the view: the box's half extents across
+ * the view (`halfWidth`), up it (`halfHeight`) and along the line of sight (`halfDepth`). A
+ * phone held upright sees far less across than up, so the width decides there.
+ */
+export function fitDistance(
+  halfWidth: number,
+  halfHeight: number,
+  halfDepth: number,
+  fovDegrees: number,
+  aspect: number,
+): number {
+  const tanV = Math.tan((fovDegrees * Math.PI) / 360);
+  const tanH = tanV * Math.max(aspect, 1e-6);
+  return Math.max(halfHeight / tanV, halfWidth / tanH) * FRAME_MARGIN + halfDepth;
+}
+
+/** A box's half extent along a unit direction: what it covers seen across that direction. */
+export function halfExtentAlong(
+  size: readonly [number, number, number],
+  direction: readonly [number, number, number],
+): number {
+  const [x, y, z] = direction;
+  const length = Math.hypot(x, y, z) || 1;
+  return (Math.abs(x) * size[0] + Math.abs(y) * size[1] + Math.abs(z) * size[2]) / (2 * length);
+}

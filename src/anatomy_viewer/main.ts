@@ -34,6 +34,7 @@ function apply(state: unknown): void {
 const anatomy = {
   apply,
   screenPoint: (meshId: string) => scene?.screenPoint(meshId) ?? null,
+  screenRect: (meshId: string) => scene?.screenRect(meshId) ?? null,
   visibleMeshIds: () => scene?.visibleMeshIds() ?? [],
 };
 (window as unknown as { anatomy: typeof anatomy }).anatomy = anatomy;

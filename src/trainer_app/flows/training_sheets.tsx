@@ -31,10 +31,25 @@ export const EMPTY_LIBRARY_TEXT = "还没有训练哦, 您可以在训练库添�
 
 const hhmm = (d: Date) => formatDate(d, { format: "HH:mm" });
 
-/** "MM月dd日 HH:mm–HH:mm · 今天" of a pending booking. */
-export function scheduledTrainingLabel(b: ScheduledTraining): string {
+/** The parts of "MM月dd日 HH:mm–HH:mm · 今天" of a pending booking. */
+function scheduledTrainingLabelParts(b: ScheduledTraining): [string, string, string] {
   const relative = formatRelativeDate(b.startsAt) ?? "";
-  return `${formatDate(b.startsAt)} ${hhmm(b.startsAt)}–${hhmm(b.endsAt)} · ${relative}`;
+  return [formatDate(b.startsAt), `${hhmm(b.startsAt)}–${hhmm(b.endsAt)}`, relative];
+}
+
+/**
+ * A booking row's value. On a narrow row it wraps between its parts rather than cutting its
+ * end: the relative day is what tells the trainer whether the booking is today.
+ */
+function BookingWhen({ booking }: { booking: ScheduledTraining }) {
+  const [day, span, relative] = scheduledTrainingLabelParts(booking);
+  return (
+    <span className={styles.bookingWhen} data-testid="booking-when">
+      <span className={styles.bookingPart}>{day}</span>{" "}
+      <span className={styles.bookingPart}>{span}</span>{" "}
+      <span className={styles.bookingPart}>· {relative}</span>
+    </span>
+  );
 }
 
 const WorkoutCard = observer(function WorkoutCard({
@@ -182,7 +197,7 @@ export function openTrainingStartSheet(o: TrainingStartSheetOptions): void {
               <FormItem
                 key={b.id}
                 label={b.name}
-                value={scheduledTrainingLabel(b)}
+                trailing={<BookingWhen booking={b} />}
                 onTap={() => {
                   sheet.close();
                   o.onBooking(b);

@@ -29,6 +29,13 @@ const _Title = observer(function EditableHeaderTitleText({
   );
 });
 
+/**
+ * The margin that cancels the box's own 22 of padding at the left, so the title's text starts
+ * at its parent's edge, in line with what stands under it (the right keeps its padding, so the
+ * box never reaches past a screen's edge).
+ */
+export const FLUSH_TITLE_MARGIN: Insets = { left: -22, top: 0, right: 0, bottom: 0 };
+
 export function EditableHeaderTitle({
   value,
   placeholder,

@@ -4,7 +4,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import type { NavRoute } from "#navigation/nav_route";
 import { parseIntStrict } from "#navigation/route_params";
-import { EditableHeaderTitle } from "#widgets/form/editable_header_title";
+import { EditableHeaderTitle, FLUSH_TITLE_MARGIN } from "#widgets/form/editable_header_title";
 import { LazyRichTextEditor } from "#widgets/rich_text/rich_text_editor_lazy";
 import { Loading } from "#widgets/screen/loading";
 import { ScreenAppBar } from "#widgets/screen/screen_app_bar";
@@ -33,6 +33,7 @@ export const AgreementEditScreen = observer(function AgreementEditScreen({
             value={edit.title}
             placeholder="编辑合同标题"
             maxLength={AGREEMENT_TITLE_MAX}
+            margin={FLUSH_TITLE_MARGIN}
           />
         </div>
         <div className={styles.card} data-testid="agreement-editor">

@@ -24,9 +24,9 @@ const event = (over: Partial<ScheduleEvent>): ScheduleEvent => ({
 
 describe("calendar screen layout", () => {
   it.each([
-    [1, 600, 390, 548, 210],
-    [0, 1000, 418, 948, 582],
-    [3, 1000, 466, 948, 534],
+    [1, 600, 390, 560, 210],
+    [0, 1000, 418, 960, 582],
+    [3, 1000, 466, 960, 534],
   ] as const)(
     "view %i in %i: strip %i, panel open %i and closed %i",
     (view, h, strip, open, closed) => {

@@ -23,8 +23,13 @@ export function stripHeight(view: CalendarViewIndex, height: number): number {
   return Math.min((isWeekly(view) ? 418 : 370) + 48, 0.65 * height);
 }
 
+/** The strip's header row (arrows and title), the part of the strip the open panel leaves. */
+export const STRIP_HEADER_HEIGHT = 40;
+
 export function panelHeights(view: CalendarViewIndex, height: number) {
-  return { open: height - 52, closed: height - stripHeight(view, height) };
+  // Open, the panel meets the header row exactly: any more room shows a sliver of the grid's
+  // weekday row above it.
+  return { open: height - STRIP_HEADER_HEIGHT, closed: height - stripHeight(view, height) };
 }
 
 export function tabItemWidth(rowWidth: number): number {

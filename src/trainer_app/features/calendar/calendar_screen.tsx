@@ -34,6 +34,7 @@ import {
   headerTag,
   headerTitle,
   panelHeights,
+  STRIP_HEADER_HEIGHT,
   steppedDay,
   storedViewIndex,
   stripHeight,
@@ -118,7 +119,7 @@ const MonthStrip = observer(function MonthStrip({
         onPrevious={canGoPrevious(view, focused, calendar.firstDay) ? () => move(-1) : undefined}
         onNext={canGoNext(view, focused, calendar.lastDay) ? () => move(1) : undefined}
         onTitleTap={onToggle}
-        height={40}
+        height={STRIP_HEADER_HEIGHT}
       />
       <div className={styles.stripGrid}>
         <DateCalendar

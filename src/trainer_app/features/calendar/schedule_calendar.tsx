@@ -44,6 +44,8 @@ import {
   TIMELINE_HEADER_WIDTH,
   TIMELINE_HOUR_WIDTH,
   TIMELINE_RULER_HEIGHT,
+  timelineDayAt,
+  timelineOpeningHour,
   timelineRowsInView,
   visibleDates,
 } from "./schedule_layout";
@@ -685,16 +687,41 @@ function TimelineView({
   const weekEnd = new Date(weekStart.getFullYear(), weekStart.getMonth(), weekStart.getDate() + 7);
   const width = 7 * 24 * TIMELINE_HOUR_WIDTH;
   const x = (d: Date) => ((d.getTime() - weekStart.getTime()) / 3_600_000) * TIMELINE_HOUR_WIDTH;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: each week starts at 08:00 of its Monday
+  const [dayIndex, setDayIndex] = useState(0);
+  // Each week opens on the focused day, at its first lesson (or 08:00); the focus is read once
+  // here, not followed, so the trainer's own scrolling stays where it is.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only a new week scrolls again
   useLayoutEffect(() => {
-    if (scrollRef.current) scrollRef.current.scrollLeft = 8 * TIMELINE_HOUR_WIDTH;
+    const el = scrollRef.current;
+    if (!el) return;
+    const focused = TrainerCalendarController.instance.focusedDay;
+    el.scrollLeft = timelineOpeningHour(weekStart, focused, appointments) * TIMELINE_HOUR_WIDTH;
+    setDayIndex(timelineDayAt(el.scrollLeft));
   }, [weekStart.getTime()]);
+  const shownDay = new Date(
+    weekStart.getFullYear(),
+    weekStart.getMonth(),
+    weekStart.getDate() + dayIndex,
+  );
   return (
     <div ref={ref} className={styles.timeline}>
-      <div ref={setScrollRef} className={styles.timelineScroll} data-testid="schedule-timeline">
+      <div
+        ref={setScrollRef}
+        className={styles.timelineScroll}
+        data-testid="schedule-timeline"
+        onScroll={(e) => setDayIndex(timelineDayAt(e.currentTarget.scrollLeft))}
+      >
         <div style={{ width: width + TIMELINE_HEADER_WIDTH }}>
           <div className={styles.timelineRuler} style={{ height: TIMELINE_RULER_HEIGHT }}>
-            <div className={styles.timelineCorner} style={{ width: TIMELINE_HEADER_WIDTH }} />
+            {/* The day in view: the hour labels alone do not say which day they belong to. */}
+            <div
+              className={styles.timelineCorner}
+              style={{ width: TIMELINE_HEADER_WIDTH }}
+              data-testid="timeline-day"
+            >
+              <span>{formatDate(shownDay, { format: "M月d日" })}</span>
+              <span>{WEEKDAYS[dayIndex]}</span>
+            </div>
             {WEEK_HOURS.map((i) => (
               <div
                 key={i}

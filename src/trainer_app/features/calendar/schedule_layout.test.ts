@@ -10,6 +10,8 @@ import {
   draggedStart,
   movedEnd,
   resourcesOf,
+  timelineDayAt,
+  timelineOpeningHour,
   timelineRowsInView,
 } from "./schedule_layout";
 
@@ -114,6 +116,24 @@ describe("schedule layout", () => {
       expect(l.avatars).toBe(!compact);
     },
   );
+
+  it("opens the 学员 timeline on the focused day's first lesson in a row, else at 08:00", () => {
+    const monday = localDate(2026, 3, 9);
+    const client = [{ id: "c1", name: "王芳", avatar: null }] as Appointment["clients"];
+    const list = [
+      appointment("late", localDate(2026, 3, 11, 18, 30), localDate(2026, 3, 11, 19), client),
+      appointment("early", localDate(2026, 3, 11, 7, 45), localDate(2026, 3, 11, 8, 30), client),
+      // Without a client it has no row, so it is not where the view opens.
+      appointment("locked", localDate(2026, 3, 11, 6), localDate(2026, 3, 11, 7)),
+    ];
+    const wednesday = localDate(2026, 3, 11, 15);
+    expect(timelineOpeningHour(monday, wednesday, list)).toBe(2 * 24 + 7);
+    expect(timelineOpeningHour(monday, localDate(2026, 3, 12), list)).toBe(3 * 24 + 8);
+    // A focus outside the week opens its Monday.
+    expect(timelineOpeningHour(monday, localDate(2026, 3, 20), list)).toBe(8);
+    expect(timelineDayAt((2 * 24 + 7) * 60)).toBe(2);
+    expect(timelineDayAt(7 * 24 * 60 + 500)).toBe(6);
+  });
 
   it("gives one client row per client, named 学员 when nameless, and counts the rows in view", () => {
     const a = appointment("a", new Date(), new Date(), [

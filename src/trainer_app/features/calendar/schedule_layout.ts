@@ -138,6 +138,30 @@ export function movedEnd(start: Date, end: Date, newStart: Date): Date {
   return new Date(newStart.getTime() + (end.getTime() - start.getTime()));
 }
 
+/**
+ * Where the 学员 timeline opens, in hours from its Monday's midnight: the focused day (the
+ * Monday when it lies outside the week) at the full hour of its first event in a client's
+ * row, or at 08:00 when that day has none.
+ */
+export function timelineOpeningHour(
+  weekStart: Date,
+  focused: Date,
+  appointments: readonly Appointment[],
+): number {
+  const dayIndex = Math.round((midnight(focused).getTime() - weekStart.getTime()) / DAY_MS);
+  const day = dayIndex >= 0 && dayIndex < 7 ? midnight(focused) : weekStart;
+  const first = appointments
+    .filter((a) => a.clients.length > 0 && sameDay(a.start, day))
+    .reduce<Date | null>((min, a) => (min === null || a.start < min ? a.start : min), null);
+  const hour = first === null ? 8 : first.getHours();
+  return Math.round((day.getTime() - weekStart.getTime()) / (DAY_MS / 24)) + hour;
+}
+
+/** The day (0 Monday … 6 Sunday) at the timeline's left edge when scrolled by `scrollLeft`. */
+export function timelineDayAt(scrollLeft: number): number {
+  return Math.min(6, Math.max(0, Math.floor((scrollLeft + 1) / (24 * TIMELINE_HOUR_WIDTH))));
+}
+
 /** The 学员 timeline's rows in view. */
 export function timelineRowsInView(height: number): number {
   return Math.max(1, Math.ceil((height - TIMELINE_RULER_HEIGHT) / 88));

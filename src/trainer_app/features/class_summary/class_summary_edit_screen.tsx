@@ -153,7 +153,7 @@ export const ClassSummaryEditScreen = observer(function ClassSummaryEditScreen()
       ) : (
         <div className={styles.scroll}>
           {(creating || c.training !== null) && (
-            <>
+            <div>
               <div className={styles.caption}>
                 <span>训练记录</span>
                 <PressableOpacity label="关联说明" onTap={_openHelpDialog}>
@@ -170,7 +170,7 @@ export const ClassSummaryEditScreen = observer(function ClassSummaryEditScreen()
                   onTap={() => onTapTrainingRow(c)}
                 />
               </FormGroup>
-            </>
+            </div>
           )}
           <FormGroup label="课程信息">
             <FormItem

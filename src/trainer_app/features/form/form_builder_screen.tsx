@@ -20,7 +20,7 @@ import { Button, ButtonSize, ButtonVariant } from "#widgets/controls/button";
 import { PressableOpacity } from "#widgets/controls/pressable";
 import { Switcher } from "#widgets/controls/switcher";
 import { Tag, TagSize, TagVariant } from "#widgets/controls/tag";
-import { EditableHeaderTitle } from "#widgets/form/editable_header_title";
+import { EditableHeaderTitle, FLUSH_TITLE_MARGIN } from "#widgets/form/editable_header_title";
 import { ScreenAppBar } from "#widgets/screen/screen_app_bar";
 import { openListSelector } from "#widgets/selectors/list_selector";
 import { openInput } from "#widgets/sheets/input_sheet";
@@ -242,7 +242,12 @@ export const FormBuilderScreen = observer(function FormBuilderScreen() {
         onAction={() => void controller.onConfirm(() => route.close())}
       />
       <div className={styles.builderHead}>
-        <EditableHeaderTitle value={controller.title} placeholder="编辑问卷名称" maxLength={20} />
+        <EditableHeaderTitle
+          value={controller.title}
+          placeholder="编辑问卷名称"
+          maxLength={20}
+          margin={FLUSH_TITLE_MARGIN}
+        />
         <div className={styles.builderTag}>
           <Tag
             text={formTypeLabels[controller.type.name]}
