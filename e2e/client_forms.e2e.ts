@@ -314,9 +314,9 @@ describe("a prospect made by an online booking", () => {
     await main.clientTab("未成交").tap();
     await page.getByText("还没有学员").waitFor();
 
-    const { trainerId } = await createTestSession(trainerPhone);
+    const { publicId } = await createTestSession(trainerPhone);
     const client = await context.newPage();
-    await client.goto(`/web/trainer/${trainerId}/booking`);
+    await client.goto(`/web/trainer/${publicId}/booking`);
     await client.getByLabel("姓名").fill("小林");
     await client.getByLabel("手机号").fill("13912349999");
     await client.getByRole("button", { name: "提交预约" }).click();

@@ -115,11 +115,13 @@ export async function setClock(page: Page, at: Date): Promise<void> {
 
 export async function createTestSession(
   phone: string,
-): Promise<{ token: string; expires: string; trainerId: number }> {
+): Promise<{ token: string; expires: string; trainerId: number; publicId: string }> {
   return (await postTestRoute("session", { phone })) as {
     token: string;
     expires: string;
     trainerId: number;
+    /** The trainer's public pages' id. */
+    publicId: string;
   };
 }
 

@@ -163,7 +163,11 @@ async function handleTestRoute(
     }
     const trainerId = ensureTrainer(db, parsed.data.phone);
     const { token, expires } = createSession(db, trainerId);
-    sendJson(res, 200, { token, expires: expires.toISOString(), trainerId });
+    const publicId = db
+      .prepare("SELECT public_id FROM trainers WHERE id = ?")
+      .pluck()
+      .get(trainerId) as string;
+    sendJson(res, 200, { token, expires: expires.toISOString(), trainerId, publicId });
     return true;
   }
   if (pathname === "/__test/agreement") {

@@ -230,7 +230,11 @@ describe("the public booking page", () => {
         },
       ],
     });
-    const url = `${server().url}/web/trainer/${ids.trainerId}/booking`;
+    const publicId = server()
+      .db.prepare("SELECT public_id FROM trainers WHERE id = ?")
+      .pluck()
+      .get(ids.trainerId);
+    const url = `${server().url}/web/trainer/${publicId}/booking`;
     const ten = "10:00 - 11:00（60分钟）";
     if (how !== null) {
       expect(options(await (await fetch(url)).text())).not.toContain(ten);
