@@ -11,7 +11,7 @@ import {
   WorkoutSet,
 } from "#types/workout";
 import { kgToLbs } from "#utils/format";
-import { demoPhone, seedDemo } from "./demo";
+import { seedDemo } from "./demo";
 import { createSession } from "./session";
 import { callProcedure, startTestServer, type TestServer } from "./testing";
 import { isSetList, workoutSetSchema } from "./workout_sets";
