@@ -67,16 +67,6 @@ export function requiredName(max: number, blankMessage: string) {
   });
 }
 
-/** An optional title: trimmed, and none (null) when blank or left out. */
-export function optionalTitle(max: number) {
-  return text(max)
-    .nullish()
-    .transform((s) => {
-      const trimmed = s?.trim() ?? "";
-      return trimmed === "" ? null : trimmed;
-    });
-}
-
 // ——— Instants ———
 
 const yearMs = 365.25 * 24 * 3600 * 1000;
