@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { WeightUnit } from "#types/common";
 import {
   SetDifficulty,
-  type SetRecord,
+  SetRecord,
   SupersetRecord,
   WorkoutRecordType,
   WorkoutSet,
@@ -92,6 +92,20 @@ describe("the set schema", () => {
       }
       expect(isSetList(raw)).toBe(true);
     }
+  });
+
+  it("takes a set of each of the 635 catalogue exercises, copied into the set", async () => {
+    const { internalExerciseMap } = await import("#exercise/all_exercises");
+    const sets = [...internalExerciseMap.values()].map((exercise) =>
+      new WorkoutSet({
+        id: `set-${exercise.id}`,
+        exercises: [exercise.id],
+        exerciseSnapshots: [exercise],
+        records: [new SetRecord()],
+      }).toJson(),
+    );
+    expect(sets).toHaveLength(635);
+    expect(sets.filter((set) => !workoutSetSchema.safeParse(set).success)).toEqual([]);
   });
 
   it("takes a logged training and its library copy as the app sends them", async () => {
