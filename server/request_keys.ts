@@ -6,7 +6,9 @@ import type { Db } from "./db";
 
 /**
  * The mutations that add, consume or create on each call, where a repeat would apply twice:
- * assigning single sessions adds to the package, recording a used session charges it.
+ * assigning single sessions adds to the package, recording a used session charges it (and
+ * creates its record). The other creating mutations (a memo, a measurement, an event) leave a
+ * visible duplicate the trainer deletes in the same list; these two change a client's credits.
  */
 export const keyedProcedures = ["pricePlan.assignSessions", "sessionUsage.create"] as const;
 export type KeyedProcedure = (typeof keyedProcedures)[number];
