@@ -92,7 +92,11 @@ describe("the service tab", () => {
     const created = client.alert("消课已发起");
     await created.getByText("请学员及时确认消课").waitFor();
     expect(log.of("sessionUsage.create").map((c) => c.input)).toEqual([
-      { clientId: ids.clients[0], usedAt: "2025-06-02T16:00:00.000Z" },
+      {
+        clientId: ids.clients[0],
+        usedAt: "2025-06-02T16:00:00.000Z",
+        requestKey: expect.any(String),
+      },
     ]);
     await expect.poll(() => client.infoTags()).toEqual(["1节消课未确认"]);
     await expect.poll(() => client.tabBadge("更多")).toBe("1");

@@ -1,7 +1,8 @@
-// Instants and ranges sent by the app as ISO-8601 text: anything else, or bounds out of order,
-// is refused with one sentence.
+// Instants and ranges sent by the app as ISO-8601 text: anything else, an instant outside 1900 to
+// 2100, or bounds out of order, is refused with one sentence.
 import { TRPCError } from "@trpc/server";
 import { z } from "zod";
+import { inRange } from "./input_rules";
 
 export const timeRangeInvalidMessage = "时间范围无效";
 
@@ -11,12 +12,18 @@ function invalid(): never {
   throw new TRPCError({ code: "BAD_REQUEST", message: timeRangeInvalidMessage });
 }
 
-/** The instant of an ISO-8601 text with a zone (or "Z"); null for anything else. */
+/** The instant of an ISO-8601 text with a zone (or "Z") from 1900 to 2100; null for anything else. */
 export function parsedInstant(value: unknown): Date | null {
   const parsed = isoInstant.safeParse(value);
   if (!parsed.success) return null;
   const date = new Date(parsed.data);
-  return Number.isNaN(date.getTime()) ? null : date;
+  return Number.isNaN(date.getTime()) || !inRange(date, "any") ? null : date;
+}
+
+/** An optional instant of a trainer's work: within a few years of now (see `inRange`). */
+export function optionalNearInstantOf(value: unknown): Date | null {
+  const at = optionalInstantOf(value);
+  return at === null || inRange(at, "near") ? at : invalid();
 }
 
 /** The instant of an ISO-8601 text with a zone (or "Z"); BAD_REQUEST otherwise. */

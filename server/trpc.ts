@@ -6,6 +6,7 @@ import { getHTTPStatusCodeFromError } from "@trpc/server/http";
 import superjson from "superjson";
 import type { ServerMode } from "./config";
 import type { Db } from "./db";
+import { isCleanText } from "./input_rules";
 import { findSession, type Session } from "./session";
 
 export interface Context {
@@ -46,11 +47,16 @@ function refuseInput(): never {
   throw new TRPCError({ code: "BAD_REQUEST", message: badInputMessage });
 }
 
-/** Refuses input nested deeper than `maxInputDepth` or holding an unsafe key anywhere. */
+/**
+ * Refuses input nested deeper than `maxInputDepth`, holding an unsafe key anywhere, or a text
+ * (or key) with a lone surrogate or a control character other than tab and newline: one rule
+ * for every text of every procedure. Single-line fields refuse newlines in their own schemas.
+ */
 export function checkInputShape(value: unknown): void {
   const pending: Array<[unknown, number]> = [[value, 0]];
   while (pending.length > 0) {
     const [v, depth] = pending.pop()!;
+    if (typeof v === "string" && !isCleanText(v)) refuseInput();
     if (typeof v !== "object" || v === null) continue;
     if (depth >= maxInputDepth) refuseInput();
     if (Array.isArray(v)) {
@@ -58,7 +64,7 @@ export function checkInputShape(value: unknown): void {
       continue;
     }
     for (const [key, item] of Object.entries(v)) {
-      if (unsafeKeys.has(key)) refuseInput();
+      if (unsafeKeys.has(key) || !isCleanText(key)) refuseInput();
       pending.push([item, depth + 1]);
     }
   }
@@ -84,6 +90,10 @@ const latin = /[A-Za-z]/;
 
 /** The message the app shows; never a validator dump, a library's text or an exception's. */
 export function humanMessage(error: TRPCError): string {
+  // A refusal of our own thrown while the input schema ran (a blank name) keeps its sentence.
+  if (error.cause instanceof TRPCError && error.code === "BAD_REQUEST") {
+    return humanMessage(error.cause);
+  }
   const m = error.message;
   if (error.cause === undefined && chinese.test(m) && !latin.test(m)) return m;
   return getHTTPStatusCodeFromError(error) < 500 ? badInputMessage : internalErrorMessage;

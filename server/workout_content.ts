@@ -1,8 +1,12 @@
 // The content a workout template or a training is saved with, checked field by field so that a
 // refusal reads as one sentence of its own. Keys a procedure does not hold are dropped by zod.
 import { z } from "zod";
+import { isCleanText } from "./input_rules";
 import { badRequest } from "./records";
+import { isSetList } from "./workout_sets";
 
+/** The builder's own words for a blank name. */
+export const contentNameRequiredMessage = "请输入训练名称";
 export const contentNameMessage = "训练名称需为1到64个字符";
 export const contentDescriptionMessage = "训练说明最多1000个字符";
 export const contentTagsMessage = "最多20个标签，每个标签最多12个字符";
@@ -51,14 +55,17 @@ export function checkContent(input: {
   cover?: string | null;
   sets?: unknown[] | null;
 }): CheckedContent {
-  const name = input.name;
-  if (name.length < 1 || name.length > 64) badRequest(contentNameMessage);
+  const name = input.name.trim();
+  if (name === "") badRequest(contentNameRequiredMessage);
+  if (name.length > 64 || !isCleanText(name, false)) badRequest(contentNameMessage);
   const description = input.description ?? "";
   if (description.length > 1_000) badRequest(contentDescriptionMessage);
   const tags = input.tags ?? [];
   if (
     tags.length > 20 ||
-    tags.some((t) => typeof t !== "string" || t.trim() === "" || t.length > 12)
+    tags.some(
+      (t) => typeof t !== "string" || t.trim() === "" || t.length > 12 || !isCleanText(t, false),
+    )
   ) {
     badRequest(contentTagsMessage);
   }
@@ -77,7 +84,7 @@ export function checkContent(input: {
     badRequest(contentCoverMessage);
   const sets = input.sets ?? [];
   if (sets.length > 300) badRequest(contentSetsMessage);
-  if (!sets.every(isMap)) badRequest(contentSetsShapeMessage);
+  if (!sets.every(isMap) || !isSetList(sets)) badRequest(contentSetsShapeMessage);
   return {
     name,
     description,

@@ -3,6 +3,7 @@
 import { z } from "zod";
 import { now } from "../clock";
 import type { Db } from "../db";
+import { isCleanText } from "../input_rules";
 import { badRequest, notFound, trainerIdText } from "../records";
 import { ensureTrainer } from "../session";
 import { authedProcedure, router } from "../trpc";
@@ -43,7 +44,9 @@ function isObject(value: unknown): value is Record<string, unknown> {
 /** The title of 1 to 20 characters, not only blanks. */
 function checkTitle(title: string): void {
   const length = [...title].length;
-  if (title.trim() === "" || length > titleMaxLength) badRequest(agreementTitleMessage);
+  if (title.trim() === "" || length > titleMaxLength || !isCleanText(title, false)) {
+    badRequest(agreementTitleMessage);
+  }
 }
 
 /** The JSON text of an operation list: each an "insert" (text or object), maybe "attributes". */
@@ -60,7 +63,7 @@ function checkContent(content: string): void {
     ops.every(
       (op) =>
         isObject(op) &&
-        (typeof op.insert === "string" || isObject(op.insert)) &&
+        ((typeof op.insert === "string" && isCleanText(op.insert)) || isObject(op.insert)) &&
         (op.attributes === undefined || isObject(op.attributes)),
     );
   if (!wellFormed) badRequest(agreementContentMessage);

@@ -4,6 +4,7 @@
 import { z } from "zod";
 import { now } from "../clock";
 import type { Db } from "../db";
+import { hasCleanTexts, text, textId } from "../input_rules";
 import { badRequest, notFound, trainerIdText } from "../records";
 import { authedProcedure, router } from "../trpc";
 import { ownClient } from "./client";
@@ -51,7 +52,13 @@ function checkContent(content: string): void {
   } catch {
     badRequest(assessmentContentMessage);
   }
-  if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) {
+  // The texts inside are the trainer's notes, held to the rule of every text.
+  if (
+    typeof parsed !== "object" ||
+    parsed === null ||
+    Array.isArray(parsed) ||
+    !hasCleanTexts(parsed)
+  ) {
     badRequest(assessmentContentMessage);
   }
 }
@@ -81,11 +88,11 @@ export function insertAssessment(
 
 // The type and content are checked by the handler, so a refusal reads as its own sentence.
 const id = z.number().int();
-const clientId = z.string().min(1).max(64);
+const clientId = textId;
 
 export const assessmentRouter = router({
   create: authedProcedure
-    .input(z.object({ clientId, content: z.string(), type: z.string() }))
+    .input(z.object({ clientId, content: z.string(), type: text(32) }))
     .mutation(({ ctx, input }) => {
       const trainerId = ctx.session.trainerId;
       const client = ownClient(ctx.db, trainerId, input.clientId);

@@ -19,6 +19,16 @@ export const biometricMissingMessage = "记录不存在";
 export const invalidValueMessage = "数值无效";
 export const invalidTypeMessage = "指标类型无效";
 
+/** Kilograms of weight, centimetres of height, percentages and beats per minute. */
+export const biometricMax: Record<(typeof biometricTypes)[number], number> = {
+  weight: 500,
+  height: 300,
+  fat: 100,
+  water: 100,
+  restingHeartRate: 300,
+  bloodOxygen: 100,
+};
+
 const kit = measureRecordKit<BiometricRow, ReturnType<typeof biometricJson>>({
   table: "biometrics",
   targetsColumn: "biometric_targets",
@@ -26,6 +36,7 @@ const kit = measureRecordKit<BiometricRow, ReturnType<typeof biometricJson>>({
   missingMessage: biometricMissingMessage,
   invalidValueMessage,
   allowsZero: true,
+  maxOf: (t) => biometricMax[t as (typeof biometricTypes)[number]] ?? 0,
   toJson: biometricJson,
 });
 const { checkedValue, clientId, recordId, value } = kit;
@@ -103,13 +114,16 @@ export const biometricRouter = router({
   createUpdateMany: authedProcedure.input(createUpdateManyInput).mutation(({ ctx, input }) => {
     const trainerId = ctx.session.trainerId;
     const c = ownClient(ctx.db, trainerId, input.clientId);
-    const create = input.create.map((e) => ({ type: e.type, value: checkedValue(e.value) }));
+    const create = input.create.map((e) => ({
+      type: e.type,
+      value: checkedValue(e.value, e.type),
+    }));
     const birthday = isoColumn(input.birthday);
     const targets =
       input.targets === undefined
         ? undefined
         : Object.fromEntries(
-            Object.entries(input.targets).map(([t, v]) => [t, checkedValue(v)] as const),
+            Object.entries(input.targets).map(([t, v]) => [t, checkedValue(v, t)] as const),
           );
     const update = kit.checkedUpdates(ctx.db, trainerId, c.id, input.update ?? []);
     const at = now();

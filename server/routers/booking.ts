@@ -5,6 +5,7 @@ import { TRPCError } from "@trpc/server";
 import { z } from "zod";
 import { now } from "../clock";
 import type { Db } from "../db";
+import { isoInstant, limits, text, textId } from "../input_rules";
 import { fromJsonColumn, notFound } from "../records";
 import {
   bookingBufferMinutes,
@@ -30,6 +31,7 @@ import {
 import { instantOf } from "../time_range";
 import { insertTraining, type TrainingRow, trainingJson } from "../trainings";
 import { authedProcedure, router } from "../trpc";
+import { isSetList } from "../workout_sets";
 import { ownClient } from "./client";
 import { trainingNotFoundMessage } from "./training";
 import { ownWorkout, summarize, workoutJson } from "./workout";
@@ -40,6 +42,7 @@ export const bookingNotesMaxLength = 512;
 export const bookingNotStartableMessage = "该预约无法开始训练";
 
 const positiveInt = z.number().int().positive();
+const dayMinutes = positiveInt.max(limits.dayMinutes);
 const minuteOfDay = z.number().int().min(0).max(1440);
 
 const settingsSchema = z.strictObject({
@@ -47,43 +50,47 @@ const settingsSchema = z.strictObject({
   allowUnregisteredTrial: z.boolean(),
   autoConfirm: z.boolean(),
   autoCloseExpiredBookings: z.boolean(),
-  reviewDeadlineHours: positiveInt,
-  bookingNotes: z
-    .string()
+  // Hours; the settings offer up to three days.
+  reviewDeadlineHours: positiveInt.max(30 * 24),
+  bookingNotes: text(bookingNotesMaxLength * 2, { multiline: true })
     .refine((s) => [...s].length <= bookingNotesMaxLength)
     .nullable(),
   trainerSmsEnabled: z.boolean(),
   clientSmsEnabled: z.boolean(),
   bookingRange: z.enum(["oneWeek", "twoWeeks", "oneMonth", "twoMonths", "threeMonths"]),
-  sessionDurations: z.array(positiveInt).min(1),
-  bufferMinutes: z.number().int().min(0),
-  rules: z.array(
-    z
-      .strictObject({
-        dayOfWeek: z.number().int().min(0).max(6),
-        startMinutes: minuteOfDay,
-        endMinutes: minuteOfDay,
-      })
-      .refine((r) => r.startMinutes < r.endMinutes),
-  ),
+  sessionDurations: z.array(dayMinutes).min(1).max(20),
+  bufferMinutes: z.number().int().min(0).max(limits.dayMinutes),
+  rules: z
+    .array(
+      z
+        .strictObject({
+          dayOfWeek: z.number().int().min(0).max(6),
+          startMinutes: minuteOfDay,
+          endMinutes: minuteOfDay,
+        })
+        .refine((r) => r.startMinutes < r.endMinutes),
+    )
+    .max(7 * 48),
 });
 
 export const spanInvalidMessage = "结束时间需晚于开始时间";
 export const scheduleNotFoundMessage = "日程不存在";
 
-const isoInstant = z.iso.datetime({ offset: true }).transform((text) => new Date(text));
+// A calendar window may lie anywhere from 1900 to 2100; an event within a few years of now.
+const windowBound = isoInstant("any");
+const eventInstant = isoInstant("near");
 
 // "booking.scheduleList" is asked in two forms: the trainer's calendar window ({from, to}) and
 // one client's events from a start on ({clientId, from}; its date checked in the handler, so a
 // refusal reads as the sentence).
-const scheduleWindow = z.strictObject({ from: isoInstant, to: isoInstant });
-const clientScheduleListInput = z.object({ clientId: z.string(), from: z.unknown().optional() });
+const scheduleWindow = z.strictObject({ from: windowBound, to: windowBound });
+const clientScheduleListInput = z.object({ clientId: textId, from: z.unknown().optional() });
 const scheduleListInput = z.union([scheduleWindow, clientScheduleListInput]);
 
 const rescheduleInput = z.strictObject({
-  id: z.string().min(1),
-  startsAt: isoInstant,
-  endsAt: isoInstant,
+  id: textId,
+  startsAt: eventInstant,
+  endsAt: eventInstant,
 });
 
 export const scheduleTypeInvalidMessage = "日程类型无效";
@@ -98,19 +105,23 @@ const scheduleTypes = ["privateLesson", "trialLesson", "locked"] as const;
 // Type, title and the span are checked in the handler, so each refusal reads as its sentence.
 const scheduleCreateInput = z.object({
   type: z.unknown(),
-  title: z.string().nullable().optional(),
-  startsAt: isoInstant,
-  endsAt: isoInstant,
-  clientId: z.string().min(1).nullable().optional(),
+  title: text(scheduleTitleMaxLength * 2)
+    .nullable()
+    .optional(),
+  startsAt: eventInstant,
+  endsAt: eventInstant,
+  clientId: textId.nullable().optional(),
   workoutId: z.number().int().nullable().optional(),
   sourceTrainingId: z.number().int().nullable().optional(),
 });
 
 const scheduleUpdateInput = z.object({
-  id: z.string().min(1),
-  title: z.string().nullable().optional(),
-  startsAt: isoInstant,
-  endsAt: isoInstant,
+  id: textId,
+  title: text(scheduleTitleMaxLength * 2)
+    .nullable()
+    .optional(),
+  startsAt: eventInstant,
+  endsAt: eventInstant,
   allowConflict: z.boolean().default(false),
 });
 
@@ -122,19 +133,20 @@ const trainingPlanSchema = z.strictObject({
   description: boundedText(5000),
   cover: boundedText(2000).nullable(),
   theme: boundedText(64).nullable(),
-  video: z.unknown().nullable(),
+  video: boundedText(2000).nullable(),
   images: z.array(boundedText(2000)).max(50),
   tags: z.array(boundedText(64)).max(50),
-  sets: z.array(z.unknown()).max(500),
+  // Started as a training's sets, so they are checked as the app reads them.
+  sets: z.array(z.unknown()).max(500).refine(isSetList),
   exercises: z.array(boundedText(200)).max(1000),
-  totalSets: z.number().int().min(0),
-  totalRecords: z.number().int().min(0),
-  totalVolume: z.number().min(0),
+  totalSets: z.number().int().min(0).max(10_000),
+  totalRecords: z.number().int().min(0).max(1_000_000),
+  totalVolume: z.number().min(0).max(1e9),
 });
 const planBytesMax = 512 * 1024;
 
 const setTrainingInput = z.object({
-  bookingId: z.string().min(1),
+  bookingId: textId,
   workoutId: z.number().int().optional(),
   trainingPlan: z.unknown().optional(),
 });
@@ -206,12 +218,10 @@ export const bookingRouter = router({
   }),
 
   /** Every booking of the client, each with its "scheduleEvent". */
-  clientSchedules: authedProcedure
-    .input(z.object({ clientId: z.string() }))
-    .query(({ ctx, input }) => {
-      const client = ownClient(ctx.db, ctx.session.trainerId, input.clientId);
-      return clientBookingsOf(ctx.db, client.id);
-    }),
+  clientSchedules: authedProcedure.input(z.object({ clientId: textId })).query(({ ctx, input }) => {
+    const client = ownClient(ctx.db, ctx.session.trainerId, input.clientId);
+    return clientBookingsOf(ctx.db, client.id);
+  }),
 
   /** The trainer's closed bookings of all clients, each with its "client" and "scheduleEvent". */
   closedList: authedProcedure.query(({ ctx }) => closedBookingsOf(ctx.db, ctx.session.trainerId)),
@@ -247,7 +257,7 @@ export const bookingRouter = router({
   }),
 
   /** One of the trainer's events with its bookings, their clients, plans and trainings. */
-  scheduleInfo: authedProcedure.input(z.object({ id: z.string() })).query(({ ctx, input }) => {
+  scheduleInfo: authedProcedure.input(z.object({ id: textId })).query(({ ctx, input }) => {
     return (
       scheduleEventOf(ctx.db, ctx.session.trainerId, input.id) ?? notFound(scheduleNotFoundMessage)
     );
@@ -338,7 +348,7 @@ export const bookingRouter = router({
   }),
 
   /** Cancels the event; its bookings and trainings stay as they are. */
-  scheduleCancel: authedProcedure.input(z.object({ id: z.string() })).mutation(({ ctx, input }) => {
+  scheduleCancel: authedProcedure.input(z.object({ id: textId })).mutation(({ ctx, input }) => {
     const changed = ctx.db
       .prepare(
         "UPDATE schedule_events SET status = 'cancelled', updated_at = ? WHERE id = ? AND trainer_id = ?",
@@ -377,7 +387,7 @@ export const bookingRouter = router({
 
   /** Confirms or rejects a booking request still waiting for an answer. */
   respond: authedProcedure
-    .input(z.object({ bookingId: z.string(), action: z.enum(["confirm", "reject"]) }))
+    .input(z.object({ bookingId: textId, action: z.enum(["confirm", "reject"]) }))
     .mutation(({ ctx, input }) => {
       const { db } = ctx;
       const trainerId = ctx.session.trainerId;
@@ -410,7 +420,7 @@ export const bookingRouter = router({
    * so a discard retried after the training went never gets stuck.
    */
   cancelTraining: authedProcedure
-    .input(z.object({ bookingId: z.string().min(1) }))
+    .input(z.object({ bookingId: textId }))
     .mutation(({ ctx, input }) => {
       const trainerId = ctx.session.trainerId;
       const booking = ctx.db
@@ -441,7 +451,7 @@ export const bookingRouter = router({
    * trained to the end, each with its "scheduleEvent", by start.
    */
   scheduledTrainings: authedProcedure
-    .input(z.object({ clientId: z.string().min(1) }))
+    .input(z.object({ clientId: textId }))
     .query(({ ctx, input }) => {
       const client = ownClient(ctx.db, ctx.session.trainerId, input.clientId);
       const rows = ctx.db
@@ -463,8 +473,8 @@ export const bookingRouter = router({
   startTraining: authedProcedure
     .input(
       z.object({
-        bookingId: z.string().min(1),
-        bodyWeight: z.number().min(0).max(500).nullable(),
+        bookingId: textId,
+        bodyWeight: z.number().min(0).max(limits.bodyWeight).nullable(),
       }),
     )
     .mutation(({ ctx, input }) => {

@@ -21,6 +21,8 @@ const kit = measureRecordKit<CircumferenceRow, ReturnType<typeof circumferenceJs
   missingMessage: circumferenceMissingMessage,
   invalidValueMessage: invalidCircumferenceMessage,
   allowsZero: false,
+  // Centimetres.
+  maxOf: () => 300,
   toJson: circumferenceJson,
 });
 const { checkedValue, clientId, recordId, value } = kit;
@@ -46,7 +48,10 @@ export const circumferenceRouter = router({
   createUpdateMany: authedProcedure.input(createUpdateManyInput).mutation(({ ctx, input }) => {
     const trainerId = ctx.session.trainerId;
     const c = ownClient(ctx.db, trainerId, input.clientId);
-    const create = input.create.map((e) => ({ type: e.type, value: checkedValue(e.value) }));
+    const create = input.create.map((e) => ({
+      type: e.type,
+      value: checkedValue(e.value, e.type),
+    }));
     const update = kit.checkedUpdates(ctx.db, trainerId, c.id, input.update ?? []);
     const at = now();
     return ctx.db.transaction(() => {

@@ -56,10 +56,17 @@ describe("classSummary", () => {
     const a = ClassSummary.fromJson(first.data);
     expect(a).toMatchObject({ name: "胸背课", trainingId: mine.trainings[0], images: [cdn(1)] });
     expect(a.client.firstName).toBe("张伟");
+    // A name is needed, in the form's own words; it is kept trimmed.
+    for (const name of ["", "  "]) {
+      expect((await call("mutate", "classSummary.create", { ...base, name })).error).toBe(
+        "BAD_REQUEST 请输入课程名称",
+      );
+    }
     const b = ClassSummary.fromJson(
-      (await call("mutate", "classSummary.create", { ...base, name: "", description: "" })).data,
+      (await call("mutate", "classSummary.create", { ...base, name: " 拉伸 ", description: "" }))
+        .data,
     );
-    expect(b).toMatchObject({ name: "", description: "", trainingId: null });
+    expect(b).toMatchObject({ name: "拉伸", description: "", trainingId: null });
 
     const list = ClassSummary.fromJsonList(
       (await call("query", "classSummary.list", { clientId: mine.clients[0] })).data,

@@ -4,6 +4,7 @@ import { TRPCError } from "@trpc/server";
 import { z } from "zod";
 import { now } from "../clock";
 import type { Db } from "../db";
+import { inRange, requiredName, text, textId } from "../input_rules";
 import { fromJsonColumn, notFound } from "../records";
 import { parsedInstant } from "../time_range";
 import { authedProcedure, router } from "../trpc";
@@ -16,17 +17,20 @@ export const tooManyImagesMessage = "最多只能上传4张照片";
 export const badImageMessage = "图片地址无效";
 export const trainingTakenMessage = "该训练已关联课后总结";
 export const badDateMessage = "日期无效";
+/** The form's own words for the blank name, beside its label "课程名称". */
+export const summaryNameMessage = "请输入课程名称";
 const maxNameLength = 100;
 const maxDescriptionLength = 512;
 const maxImages = 4;
 
-const clientId = z.string().min(1).max(64);
+const clientId = textId;
 // Checked by hand, so each refusal reads as its own sentence.
 const fields = {
-  name: z.string().max(10_000),
-  description: z.string().max(10_000).nullish(),
+  name: requiredName(1_000, summaryNameMessage),
+  description: text(10_000, { multiline: true }).nullish(),
+  // The day of the class: within a few years of now.
   date: z.unknown(),
-  images: z.array(z.unknown()).max(100).optional(),
+  images: z.array(z.unknown()).max(20).optional(),
   clientId,
   trainingId: z.number().int().nullish(),
 };
@@ -99,6 +103,7 @@ function checkedValues(db: Db, trainerId: number, input: SummaryInput, ownId: nu
   if (images.length > maxImages) bad(tooManyImagesMessage);
   if (!images.every(isCdnImage)) bad(badImageMessage);
   const date = parsedInstant(input.date) ?? bad(badDateMessage);
+  if (!inRange(date, "near")) bad(badDateMessage);
   const trainingId = input.trainingId ?? null;
   if (trainingId !== null) {
     const training = db

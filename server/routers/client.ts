@@ -4,6 +4,7 @@ import { bodyOverviewJson } from "../biometrics";
 import { circumferenceOverviewJson } from "../circumferences";
 import { now } from "../clock";
 import type { Db } from "../db";
+import { inRange, text, textId } from "../input_rules";
 import { latestMetricRecord, metricRecordJson } from "../metric_records";
 import {
   badRequest,
@@ -185,7 +186,7 @@ export function ownClient(db: Db, trainerId: number, id: string): ClientRow {
 }
 
 const status = z.enum(["active", "unexecuted", "inactive"]);
-const clientId = z.string().min(1).max(64);
+const clientId = textId;
 const idInput = z.object({ id: clientId });
 
 // The sections a client screen asks for; later issues answer further flags.
@@ -201,27 +202,27 @@ const infoInput = z
 // The client forms' fields. Types are checked here; the rules with the trainer's own message
 // are checked by `checkClientForm`, so a refusal reads as what went wrong.
 const formFields = {
-  avatar: z.string().max(2048).nullable().optional(),
-  firstName: z.string().max(200).optional(),
-  phone: z.string().max(40).optional(),
-  goals: z.array(z.string().max(50)).max(50).optional(),
-  gender: z.string().max(20).nullable().optional(),
-  birthday: z.string().max(64).nullable().optional(),
+  avatar: text(2048).nullable().optional(),
+  firstName: text(200).optional(),
+  phone: text(40).optional(),
+  goals: z.array(text(50)).max(50).optional(),
+  gender: text(20).nullable().optional(),
+  birthday: text(64).nullable().optional(),
   preferredTimes: z.array(z.number()).max(10).optional(),
   preferredMonthlyTimes: z.number().nullable().optional(),
   preferredDays: z.array(z.number()).max(20).optional(),
-  trainingSince: z.string().max(64).nullable().optional(),
-  domains: z.array(z.string().max(50)).max(50).optional(),
-  referralSource: z.string().max(50).nullable().optional(),
+  trainingSince: text(64).nullable().optional(),
+  domains: z.array(text(50)).max(50).optional(),
+  referralSource: text(50).nullable().optional(),
 };
 
-const memoContent = z.string().max(10_000);
+const memoContent = text(10_000, { multiline: true });
 
 const createInput = z.object({
   ...formFields,
-  firstName: z.string().max(200),
-  phone: z.string().max(40),
-  goals: z.array(z.string().max(50)).max(50),
+  firstName: text(200),
+  phone: text(40),
+  goals: z.array(text(50)).max(50),
   status: z.enum(["active", "unexecuted"]),
   memo: z.object({ content: memoContent }).nullable().optional(),
 });
@@ -252,11 +253,13 @@ const memoMaxLength = 200;
 
 const textLength = (s: string) => [...s].length;
 
-/** A calendar-valid ISO-8601 text, stored as the UTC instant it names. */
+/** A calendar-valid ISO-8601 text from 1900 to 2100, stored as the UTC instant it names. */
 export function isoColumn(text: string | null | undefined): string | null | undefined {
   if (text === undefined || text === null) return text;
   const at = new Date(text);
-  if (!isoDate.test(text) || Number.isNaN(at.getTime())) badRequest(dateMessage);
+  if (!isoDate.test(text) || Number.isNaN(at.getTime()) || !inRange(at, "any")) {
+    badRequest(dateMessage);
+  }
   return at.toISOString();
 }
 

@@ -7,6 +7,7 @@ import { catalogueRows } from "#exercise/catalogue_data";
 import { Equipment, ExerciseRecordType, ExerciseType } from "#exercise/exercise_type";
 import { now } from "../clock";
 import type { Db } from "../db";
+import { isCleanText } from "../input_rules";
 import { badRequest, fromJsonColumn, notFound } from "../records";
 import { authedProcedure, router } from "../trpc";
 
@@ -84,13 +85,13 @@ const length = (text: string) => [...text].length;
 const anyText = z.string().max(100_000);
 const fields = {
   type: z.number(),
-  subTypes: z.array(z.number()),
+  subTypes: z.array(z.number()).max(100),
   recordType: z.number(),
   equipment: z.number(),
   name: anyText,
   instruction: anyText.nullish(),
   guideline: anyText.nullish(),
-  images: z.array(anyText),
+  images: z.array(anyText).max(100),
   video: anyText.nullish(),
 };
 const fieldsSchema = z.object(fields);
@@ -103,13 +104,17 @@ function checkFields(input: Fields): void {
   if (!recordTypeValues.has(input.recordType)) badRequest(exerciseRecordTypeMessage);
   if (!equipmentValues.has(input.equipment)) badRequest(exerciseEquipmentMessage);
   const nameLength = length(input.name);
-  if (input.name.trim() === "" || nameLength > nameMaxLength) badRequest(exerciseNameMessage);
+  if (input.name.trim() === "" || nameLength > nameMaxLength || !isCleanText(input.name, false)) {
+    badRequest(exerciseNameMessage);
+  }
   for (const text of [input.instruction, input.guideline]) {
     if (text != null && length(text) > textMaxLength) badRequest(exerciseTextMessage);
   }
   if (input.images.length > maxImages) badRequest(exerciseImagesMessage);
   for (const address of [...input.images, ...(input.video == null ? [] : [input.video])]) {
-    if (address.trim() === "" || address.length > mediaMaxLength) badRequest(exerciseMediaMessage);
+    if (address.trim() === "" || address.length > mediaMaxLength || !isCleanText(address, false)) {
+      badRequest(exerciseMediaMessage);
+    }
   }
 }
 

@@ -5,6 +5,7 @@ import { TRPCError } from "@trpc/server";
 import { z } from "zod";
 import { now } from "../clock";
 import type { Db } from "../db";
+import { text as lineOf, textId } from "../input_rules";
 import { cleanUploadName, uploadedNameOf } from "../object_store";
 import { notFound, trainerIdText } from "../records";
 import { authedProcedure, router } from "../trpc";
@@ -15,9 +16,9 @@ export const badFileAddressMessage = "文件地址无效";
 export const badFilenameMessage = "文件名不能为空";
 const maxFilenameLength = 100;
 
-const clientId = z.string().min(1).max(64);
+const clientId = textId;
 // Checked by hand, for the trainer's own sentences.
-const text = z.string().max(4096);
+const text = lineOf(4096);
 
 interface FileRow {
   id: number;

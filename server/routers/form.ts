@@ -4,6 +4,7 @@ import { TRPCError } from "@trpc/server";
 import { z } from "zod";
 import { now } from "../clock";
 import type { Db } from "../db";
+import { requiredName, text, textId } from "../input_rules";
 import { fromJsonColumn, notFound, trainerIdText } from "../records";
 import { authedProcedure, router } from "../trpc";
 import { ownClient } from "./client";
@@ -11,6 +12,8 @@ import { ownClient } from "./client";
 export const formNotFoundMessage = "问卷不存在";
 export const recordNotFoundMessage = "提交记录不存在";
 export const badFormMessage = "问卷内容无效";
+/** The builder's own words for a blank title. */
+export const formTitleMessage = "请输入问卷名称";
 
 export const formTypes = ["preTraining", "regular", "questionnaire"] as const;
 export const questionTypes = ["radio", "checkbox", "rating", "text", "textarea"] as const;
@@ -23,15 +26,16 @@ const caps = {
   questionTitle: 96,
   questionDescription: 256,
   option: 64,
+  options: 100,
 };
 
 const question = z
   .object({
-    id: z.string().min(1),
+    id: text(64, { min: 1 }),
     type: z.enum(questionTypes),
-    title: z.string().max(caps.questionTitle),
-    description: z.string().max(caps.questionDescription).optional(),
-    options: z.array(z.string().max(caps.option)).optional(),
+    title: text(caps.questionTitle),
+    description: text(caps.questionDescription, { multiline: true }).optional(),
+    options: z.array(text(caps.option)).max(caps.options).optional(),
     required: z.literal(true).optional(),
   })
   .strict()
@@ -47,9 +51,9 @@ const schema = z
 
 const content = z.object({
   type: z.enum(formTypes),
-  title: z.string().max(caps.title),
-  description: z.string().max(caps.description),
-  cover: z.string().nullable(),
+  title: requiredName(caps.title, formTitleMessage),
+  description: text(caps.description, { multiline: true }),
+  cover: text(2048).nullable(),
   schema,
 });
 
@@ -227,15 +231,13 @@ export const formRouter = router({
   }),
 
   /** The client's submitted forms, newest first. */
-  listRecords: authedProcedure
-    .input(z.object({ clientId: z.string().min(1).max(64) }))
-    .query(({ ctx, input }) => {
-      const client = ownClient(ctx.db, ctx.session.trainerId, input.clientId);
-      const rows = ctx.db
-        .prepare(`${recordSelect} WHERE r.client_id = ? ORDER BY r.created_at DESC, r.id DESC`)
-        .all(client.id) as RecordWithClient[];
-      return rows.map(recordJson);
-    }),
+  listRecords: authedProcedure.input(z.object({ clientId: textId })).query(({ ctx, input }) => {
+    const client = ownClient(ctx.db, ctx.session.trainerId, input.clientId);
+    const rows = ctx.db
+      .prepare(`${recordSelect} WHERE r.client_id = ? ORDER BY r.created_at DESC, r.id DESC`)
+      .all(client.id) as RecordWithClient[];
+    return rows.map(recordJson);
+  }),
 
   /** One record; "view" marks it read the first time, and only then. */
   infoRecord: authedProcedure
@@ -259,7 +261,7 @@ export const formRouter = router({
 
   /** Sends a form to a client: the reply is the id of the public fill-in link. */
   createSession: authedProcedure
-    .input(z.object({ clientId: z.string().min(1).max(64), formId: z.number().int() }))
+    .input(z.object({ clientId: textId, formId: z.number().int() }))
     .mutation(({ ctx, input }) => {
       const trainerId = ctx.session.trainerId;
       const client = ownClient(ctx.db, trainerId, input.clientId);

@@ -6,6 +6,7 @@ import { TRPCError } from "@trpc/server";
 import { type ZodType, z } from "zod";
 import { now } from "../clock";
 import type { Db } from "../db";
+import { textId } from "../input_rules";
 import { fromJsonColumn, notFound } from "../records";
 import { authedProcedure } from "../trpc";
 import { ownClient, touchClient } from "./client";
@@ -13,6 +14,7 @@ import { ownClient, touchClient } from "./client";
 interface MeasureRow {
   id: number;
   client_id: string;
+  type: string;
 }
 
 export interface MeasureKind<Row extends MeasureRow, Json> {
@@ -24,18 +26,24 @@ export interface MeasureKind<Row extends MeasureRow, Json> {
   readonly invalidValueMessage: string;
   /** Whether 0 is a value (a girth is never 0). */
   readonly allowsZero: boolean;
+  /** The largest value a record of the type can hold, in the type's unit. */
+  readonly maxOf: (type: string) => number;
   readonly toJson: (row: Row) => Json;
 }
 
-const clientId = z.string().min(1).max(64);
+const clientId = textId;
 const recordId = z.number().int();
 // Checked by hand, so that NaN, infinities (superjson carries them) and values out of range all
 // answer the same sentence.
 const value = z.unknown();
 
 export function measureRecordKit<Row extends MeasureRow, Json>(kind: MeasureKind<Row, Json>) {
-  const checkedValue = (v: unknown): number => {
-    const ok = typeof v === "number" && Number.isFinite(v) && (kind.allowsZero ? v >= 0 : v > 0);
+  const checkedValue = (v: unknown, type: string): number => {
+    const ok =
+      typeof v === "number" &&
+      Number.isFinite(v) &&
+      (kind.allowsZero ? v >= 0 : v > 0) &&
+      v <= kind.maxOf(type);
     if (!ok) throw new TRPCError({ code: "BAD_REQUEST", message: kind.invalidValueMessage });
     return v as number;
   };
@@ -64,13 +72,13 @@ export function measureRecordKit<Row extends MeasureRow, Json>(kind: MeasureKind
     update.map((e) => {
       const row = own(db, trainerId, e.id);
       if (row.client_id !== client) notFound(kind.missingMessage);
-      return { id: row.id, value: checkedValue(e.value) };
+      return { id: row.id, value: checkedValue(e.value, row.type) };
     });
 
   const procedures = {
     update: authedProcedure.input(z.object({ id: recordId, value })).mutation(({ ctx, input }) => {
       const row = own(ctx.db, ctx.session.trainerId, input.id);
-      const v = checkedValue(input.value);
+      const v = checkedValue(input.value, row.type);
       ctx.db.transaction(() => {
         setValue(ctx.db, row.id, v, now());
         touchClient(ctx.db, row.client_id);
@@ -83,7 +91,7 @@ export function measureRecordKit<Row extends MeasureRow, Json>(kind: MeasureKind
       .input(z.object({ clientId, type: kind.typeSchema, value }))
       .mutation(({ ctx, input }) => {
         const c = ownClient(ctx.db, ctx.session.trainerId, input.clientId);
-        const v = checkedValue(input.value);
+        const v = checkedValue(input.value, input.type);
         const stored = (c as unknown as Record<string, string | null>)[kind.targetsColumn];
         const targets = {
           ...fromJsonColumn<Record<string, number | null> | null>(stored, null),

@@ -3,6 +3,7 @@ import { TRPCError } from "@trpc/server";
 import { z } from "zod";
 import { now } from "../clock";
 import type { Db } from "../db";
+import { text, textId } from "../input_rules";
 import { notFound, trainerIdText } from "../records";
 import { authedProcedure, router } from "../trpc";
 import { ownClient, touchClient } from "./client";
@@ -12,10 +13,10 @@ export const emptyMemoMessage = "备忘内容不能为空";
 export const longMemoMessage = "备忘内容不能超过1024个字";
 const maxMemoLength = 1024;
 
-const clientId = z.string().min(1).max(64);
+const clientId = textId;
 const type = z.enum(["limitation", "medical", "habit", "sale", "other"]);
 // Checked by hand, for the trainer's own sentences.
-const content = z.string().max(20_000);
+const content = text(20_000, { multiline: true });
 
 interface MemoRow {
   id: number;

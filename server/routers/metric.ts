@@ -3,6 +3,7 @@ import { TRPCError } from "@trpc/server";
 import { z } from "zod";
 import { now } from "../clock";
 import type { Db } from "../db";
+import { isWithin, limits, text, textId } from "../input_rules";
 import {
   insertMetricRecord,
   type MetricRecordRow,
@@ -49,25 +50,22 @@ export const metricUnits = [
 
 const fields = {
   // A name of white space only is refused like a blank tag name.
-  name: z
-    .string()
-    .min(1)
-    .max(12)
-    .refine((s) => s.trim() !== "", { message: "blank" }),
+  name: text(12, { min: 1 }).refine((s) => s.trim() !== "", { message: "blank" }),
   unit: z.enum(metricUnits),
   type: z.enum(["strength", "conditioning"]),
 };
 
 type MetricRow = Parameters<typeof metricJson>[0];
 
-const clientId = z.string().min(1).max(64);
+const clientId = textId;
 const metricId = z.number().int();
 const recordId = z.number().int();
 // Checked by hand, so that NaN and infinities (superjson carries them) answer one sentence.
+// No unit of a metric (times, seconds, kilograms…) has a negative value.
 const value = z.unknown();
 
 function checkedValue(v: unknown): number {
-  if (typeof v !== "number" || !Number.isFinite(v)) {
+  if (!isWithin(v, 0, limits.metricValue)) {
     throw new TRPCError({ code: "BAD_REQUEST", message: invalidMetricValueMessage });
   }
   return v;

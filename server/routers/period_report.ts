@@ -2,6 +2,7 @@
 import { TRPCError } from "@trpc/server";
 import { z } from "zod";
 import { now } from "../clock";
+import { textId } from "../input_rules";
 import { notFound, trainerIdText } from "../records";
 import { authedProcedure, router } from "../trpc";
 import { ownClient } from "./client";
@@ -29,7 +30,7 @@ function periodReportJson(r: PeriodReportRow) {
   };
 }
 
-const clientId = z.string().min(1).max(64);
+const clientId = textId;
 
 export const periodReportRouter = router({
   /** Newest month first. */
@@ -47,7 +48,7 @@ export const periodReportRouter = router({
       const c = ownClient(ctx.db, ctx.session.trainerId, input.clientId);
       const month = input.date % 100;
       const year = Math.floor(input.date / 100);
-      if (month < 1 || month > 12 || year < 1970 || year > 9999) {
+      if (month < 1 || month > 12 || year < 1900 || year > 2100) {
         throw new TRPCError({ code: "BAD_REQUEST", message: reportMonthMessage });
       }
       // The same row for the same month: renewing keeps its id.

@@ -3,7 +3,9 @@
 import { z } from "zod";
 import { now } from "../clock";
 import type { Db } from "../db";
+import { isoInstant, isWithin, limits, requestKey, textId } from "../input_rules";
 import { badRequest, notFound, toJsonColumn } from "../records";
+import { onceForKey } from "../request_keys";
 import { shanghaiAddMonth } from "../shanghai_time";
 import { authedProcedure, router } from "../trpc";
 import { ownClient, touchClient } from "./client";
@@ -19,8 +21,7 @@ export const assignSessionsMessage = "课程节数需在1到50节之间";
 
 const offeredDurations = new Set([60, 120, 180, 240]);
 
-const isPrice = (value: unknown): value is number =>
-  typeof value === "number" && Number.isFinite(value) && value >= 0;
+const isPrice = (value: unknown): value is number => isWithin(value, 0, limits.price);
 
 // Shapes only; the values are checked by mode below, so a refusal names what is wrong.
 const planInput = z.object({
@@ -75,7 +76,7 @@ export function checkedPlan(input: PlanInput): StoredPlan {
     return { ...base, price: input.price, sessions: null, durationPrices: null };
   }
   const sessions = input.sessions;
-  if (typeof sessions !== "number" || !Number.isSafeInteger(sessions) || sessions < 1) {
+  if (!Number.isInteger(sessions) || !isWithin(sessions, 1, limits.sessions)) {
     badRequest(sessionsInvalidMessage);
   }
   return { ...base, price: input.price, sessions, durationPrices: null };
@@ -89,6 +90,26 @@ function ownPlan(db: Db, trainerId: number, id: number): PricePlanRow {
 }
 
 const id = z.number().int();
+
+function assignSessions(db: Db, trainerId: number, clientId: string, n: number) {
+  const client = ownClient(db, trainerId, clientId);
+  if (!Number.isInteger(n) || n < 1 || n > 50) badRequest(assignSessionsMessage);
+  const adds = client.plan_type === "package" || client.plan_type === "session";
+  const planType = adds ? client.plan_type : "session";
+  const total = adds ? (client.plan_total_sessions ?? 0) + n : n;
+  db.transaction(() => {
+    if (adds) {
+      db.prepare("UPDATE clients SET plan_total_sessions = ? WHERE id = ?").run(total, client.id);
+    } else {
+      db.prepare(
+        `UPDATE clients SET plan_id = NULL, plan_type = 'session', plan_used_sessions = 0,
+             plan_total_sessions = ?, plan_start_at = ?, plan_end_at = NULL WHERE id = ?`,
+      ).run(total, now().toISOString(), client.id);
+    }
+    touchClient(db, client.id);
+  })();
+  return { planTotalSessions: total, planType };
+}
 
 export const pricePlanRouter = router({
   create: authedProcedure.input(planInput).mutation(({ ctx, input }) => {
@@ -148,9 +169,10 @@ export const pricePlanRouter = router({
   assign: authedProcedure
     .input(
       z.object({
-        clientId: z.string().min(1).max(64),
+        clientId: textId,
         planId: id,
-        startAt: z.iso.datetime({ offset: true }).nullable(),
+        // A monthly plan's first day: within a few years of now.
+        startAt: isoInstant("near").nullable(),
       }),
     )
     .mutation(({ ctx, input }) => {
@@ -165,10 +187,10 @@ export const pricePlanRouter = router({
       let total: number | null = null;
       if (plan.price_type === "monthly") {
         if (input.startAt === null) badRequest(monthlyStartMessage);
-        startAt = new Date(input.startAt);
+        startAt = input.startAt;
         endAt = shanghaiAddMonth(startAt);
       } else {
-        startAt = input.startAt === null ? now() : new Date(input.startAt);
+        startAt = input.startAt ?? now();
         total = plan.sessions;
       }
       const reply = {
@@ -199,31 +221,15 @@ export const pricePlanRouter = router({
       return reply;
     }),
 
-  /** Adds single sessions to a package or session plan; otherwise starts a session plan. */
+  /**
+   * Adds single sessions to a package or session plan; otherwise starts a session plan. Adds on
+   * each call: a repeat of the request key answers the first reply.
+   */
   assignSessions: authedProcedure
-    .input(z.object({ clientId: z.string().min(1).max(64), sessions: z.number() }))
-    .mutation(({ ctx, input }) => {
-      const client = ownClient(ctx.db, ctx.session.trainerId, input.clientId);
-      const n = input.sessions;
-      if (!Number.isInteger(n) || n < 1 || n > 50) badRequest(assignSessionsMessage);
-      const adds = client.plan_type === "package" || client.plan_type === "session";
-      const planType = adds ? client.plan_type : "session";
-      const total = adds ? (client.plan_total_sessions ?? 0) + n : n;
-      ctx.db.transaction(() => {
-        if (adds) {
-          ctx.db
-            .prepare("UPDATE clients SET plan_total_sessions = ? WHERE id = ?")
-            .run(total, client.id);
-        } else {
-          ctx.db
-            .prepare(
-              `UPDATE clients SET plan_id = NULL, plan_type = 'session', plan_used_sessions = 0,
-                 plan_total_sessions = ?, plan_start_at = ?, plan_end_at = NULL WHERE id = ?`,
-            )
-            .run(total, now().toISOString(), client.id);
-        }
-        touchClient(ctx.db, client.id);
-      })();
-      return { planTotalSessions: total, planType };
-    }),
+    .input(z.object({ clientId: textId, sessions: z.number(), requestKey }))
+    .mutation(({ ctx, input }) =>
+      onceForKey(ctx.db, ctx.session.trainerId, "pricePlan.assignSessions", input.requestKey, () =>
+        assignSessions(ctx.db, ctx.session.trainerId, input.clientId, input.sessions),
+      ),
+    ),
 });

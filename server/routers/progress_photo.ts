@@ -4,6 +4,7 @@ import { z } from "zod";
 import { insertProgressPhoto, type ProgressPhotoRow, progressPhotoJson } from "../biometrics";
 import { now } from "../clock";
 import type { Db } from "../db";
+import { isCleanText, textId } from "../input_rules";
 import { notFound } from "../records";
 import { authedProcedure, router } from "../trpc";
 import { ownClient, touchClient } from "./client";
@@ -12,7 +13,7 @@ export const photoMissingMessage = "形体照片不存在";
 export const noPhotoMessage = "请至少上传一张照片";
 export const badImageMessage = "图片地址无效";
 
-const clientId = z.string().min(1).max(64);
+const clientId = textId;
 // Checked by hand so that every kind of bad address answers the same sentence.
 const view = z.unknown();
 
@@ -28,7 +29,7 @@ function isWebAddress(text: string): boolean {
 /** An http(s) address of at most 2048 characters, or null. */
 export function checkedImage(v: unknown): string | null {
   if (v === null || v === undefined) return null;
-  if (typeof v !== "string" || v.length > 2048 || !isWebAddress(v)) {
+  if (typeof v !== "string" || v.length > 2048 || !isCleanText(v, false) || !isWebAddress(v)) {
     throw new TRPCError({ code: "BAD_REQUEST", message: badImageMessage });
   }
   return v;

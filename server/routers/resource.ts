@@ -1,12 +1,13 @@
 // resource.*: upload tokens for the object store.
 import { z } from "zod";
+import { text } from "../input_rules";
 import { issueUploadToken } from "../object_store";
 import { authedProcedure, router } from "../trpc";
 
 const tokenInput = z.object({
   // Sent by the app, never used: the server makes the key.
-  filename: z.string().max(255).nullish(),
-  ext: z.string().max(255),
+  filename: text(255).nullish(),
+  ext: text(255),
 });
 
 export const resourceRouter = router({

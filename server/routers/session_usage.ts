@@ -5,7 +5,9 @@ import { TRPCError } from "@trpc/server";
 import { z } from "zod";
 import { now } from "../clock";
 import type { Db } from "../db";
+import { isoInstant, requestKey, textId } from "../input_rules";
 import { trainerIdText } from "../records";
+import { onceForKey } from "../request_keys";
 import { shanghaiStartOf } from "../shanghai_time";
 import { instantOf } from "../time_range";
 import { authedProcedure, router } from "../trpc";
@@ -87,69 +89,75 @@ export function confirmUsage(db: Db, id: string): boolean {
   );
 }
 
-const usageId = z.object({ id: z.string().min(1).max(64) });
+const usageId = z.object({ id: textId });
 
 const listInput = z.object({
-  clientId: z.string().min(1).max(64),
+  clientId: textId,
   from: z.string().max(64),
   to: z.string().max(64),
 });
 
 const createInput = z.object({
-  clientId: z.string().min(1).max(64),
-  usedAt: z.iso.datetime({ offset: true }),
+  clientId: textId,
+  // The day of a class: within a few years of now (and never after today, below).
+  usedAt: isoInstant("near"),
+  requestKey,
 });
 
-export const sessionUsageRouter = router({
-  create: authedProcedure.input(createInput).mutation(({ ctx, input }) => {
-    const trainerId = ctx.session.trainerId;
-    const usedAt = new Date(input.usedAt);
-    const at = now();
-    if (usedAt.getTime() >= shanghaiStartOf("day", at, { days: 1 }).getTime()) {
-      throw new TRPCError({ code: "BAD_REQUEST", message: usedAfterTodayMessage });
+/** Records one used session of the client on `usedAt`, charging the plan when it runs. */
+function createUsage(db: Db, trainerId: number, clientId: string, usedAt: Date) {
+  const at = now();
+  if (usedAt.getTime() >= shanghaiStartOf("day", at, { days: 1 }).getTime()) {
+    throw new TRPCError({ code: "BAD_REQUEST", message: usedAfterTodayMessage });
+  }
+  const id = randomBytes(16).toString("base64url");
+  db.transaction(() => {
+    const c = ownClient(db, trainerId, clientId);
+    let used = c.plan_used_sessions;
+    if (c.plan_type !== null && chargesPlan(c, usedAt)) {
+      used = (used ?? 0) + 1;
+      db.prepare("UPDATE clients SET plan_used_sessions = ? WHERE id = ?").run(used, c.id);
     }
-    const id = randomBytes(16).toString("base64url");
-    ctx.db.transaction(() => {
-      const c = ownClient(ctx.db, trainerId, input.clientId);
-      let used = c.plan_used_sessions;
-      if (c.plan_type !== null && chargesPlan(c, usedAt)) {
-        used = (used ?? 0) + 1;
-        ctx.db.prepare("UPDATE clients SET plan_used_sessions = ? WHERE id = ?").run(used, c.id);
-      }
-      const total =
-        (ctx.db
-          .prepare("SELECT COUNT(*) FROM session_usages WHERE client_id = ?")
-          .pluck()
-          .get(c.id) as number) + 1;
-      const withPlan = c.plan_type !== null;
-      const source = c.plan_type === "package" || c.plan_type === "monthly" ? c.plan_type : null;
-      ctx.db
-        .prepare(
-          `INSERT INTO session_usages (id, trainer_id, client_id, used_at, confirmed_at, created_at,
-             source, plan_id, plan_used_sessions, plan_total_sessions, plan_start_at, plan_end_at,
-             total_sessions) VALUES (?, ?, ?, ?, NULL, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          id,
-          trainerId,
-          c.id,
-          usedAt.toISOString(),
-          at.toISOString(),
-          source,
-          withPlan ? c.plan_id : null,
-          withPlan ? used : null,
-          withPlan ? c.plan_total_sessions : null,
-          withPlan ? c.plan_start_at : null,
-          withPlan ? c.plan_end_at : null,
-          total,
-        );
-      touchClient(ctx.db, c.id);
-    })();
-    const row = ctx.db
-      .prepare("SELECT * FROM session_usages WHERE id = ?")
-      .get(id) as SessionUsageRow;
-    return sessionUsageJson(row);
-  }),
+    const total =
+      (db
+        .prepare("SELECT COUNT(*) FROM session_usages WHERE client_id = ?")
+        .pluck()
+        .get(c.id) as number) + 1;
+    const withPlan = c.plan_type !== null;
+    const source = c.plan_type === "package" || c.plan_type === "monthly" ? c.plan_type : null;
+    db.prepare(
+      `INSERT INTO session_usages (id, trainer_id, client_id, used_at, confirmed_at, created_at,
+           source, plan_id, plan_used_sessions, plan_total_sessions, plan_start_at, plan_end_at,
+           total_sessions) VALUES (?, ?, ?, ?, NULL, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      id,
+      trainerId,
+      c.id,
+      usedAt.toISOString(),
+      at.toISOString(),
+      source,
+      withPlan ? c.plan_id : null,
+      withPlan ? used : null,
+      withPlan ? c.plan_total_sessions : null,
+      withPlan ? c.plan_start_at : null,
+      withPlan ? c.plan_end_at : null,
+      total,
+    );
+    touchClient(db, c.id);
+  })();
+  const row = db.prepare("SELECT * FROM session_usages WHERE id = ?").get(id) as SessionUsageRow;
+  return sessionUsageJson(row);
+}
+
+export const sessionUsageRouter = router({
+  /** Charges the plan on each call: a repeat of the request key answers the first reply. */
+  create: authedProcedure
+    .input(createInput)
+    .mutation(({ ctx, input }) =>
+      onceForKey(ctx.db, ctx.session.trainerId, "sessionUsage.create", input.requestKey, () =>
+        createUsage(ctx.db, ctx.session.trainerId, input.clientId, input.usedAt),
+      ),
+    ),
 
   /** The client's usages with `usedAt` in [from, to), newest first. */
   list: authedProcedure.input(listInput).query(({ ctx, input }) => {

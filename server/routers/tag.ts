@@ -1,16 +1,14 @@
 // tag.*: the trainer's workout tags. Names are compared as exact texts, as the app does.
 import { TRPCError } from "@trpc/server";
 import { z } from "zod";
+import { text } from "../input_rules";
 import { authedProcedure, router } from "../trpc";
 
 export const tagExistsMessage = "标签已存在";
 export const tagMissingMessage = "标签不存在";
 
 const type = z.enum(["workout"]);
-const name = z
-  .string()
-  .max(30)
-  .refine((s) => s.trim() !== "", { message: "blank" });
+const name = text(30).refine((s) => s.trim() !== "", { message: "blank" });
 
 export const tagRouter = router({
   create: authedProcedure.input(z.object({ type, name })).mutation(({ ctx, input }) => {

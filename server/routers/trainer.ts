@@ -3,6 +3,7 @@
 import { TRPCError } from "@trpc/server";
 import { z } from "zod";
 import type { Db } from "../db";
+import { inRange, requiredName, text } from "../input_rules";
 import { checkPhoneProof, dropPhoneProof } from "../phone_proofs";
 import { fromJsonColumn, notFound, trainerIdText, workoutTags } from "../records";
 import { createSession, ensureTrainer, hashToken } from "../session";
@@ -152,28 +153,33 @@ export function trainerInfo(db: Db, trainerId: number) {
 
 const signinInput = z.object({
   phone: phoneInput,
-  code: z.string().max(20),
-  referralCode: z.string().max(50).nullish(),
+  code: text(20),
+  referralCode: text(50).nullish(),
 });
 
-const _isoText = z
-  .string()
-  .max(64)
-  .refine((text) => !Number.isNaN(Date.parse(text)));
+/** A birthday, from 1900 to 2100. */
+const _isoText = text(64).refine((s) => {
+  const at = Date.parse(s);
+  return !Number.isNaN(at) && inRange(new Date(at), "any");
+});
+
+/** The profile turns a blank name into none (null) before sending; a blank text is refused. */
+export const trainerNameMessage = "请输入名字";
+const _name = requiredName(50, trainerNameMessage);
 
 // Unknown keys ("phone", "id" …) are refused: the phone changes only through "updatePhone".
 const updateInput = z
   .object({
-    firstName: z.string().max(50).nullable(),
-    lastName: z.string().max(50).nullable(),
-    avatar: z.string().max(1000).nullable(),
+    firstName: _name.nullable(),
+    lastName: text(50).nullable(),
+    avatar: text(1000).nullable(),
     gender: z.enum(["male", "female", "other"]).nullable(),
     birthday: _isoText.nullable(),
-    rednoteLink: z.string().max(1000).nullable(),
-    tiktokLink: z.string().max(1000).nullable(),
-    weiboLink: z.string().max(1000).nullable(),
-    wechatId: z.string().max(1000).nullable(),
-    favoriteExercises: z.array(z.string().max(64)).max(2000),
+    rednoteLink: text(1000).nullable(),
+    tiktokLink: text(1000).nullable(),
+    weiboLink: text(1000).nullable(),
+    wechatId: text(1000).nullable(),
+    favoriteExercises: z.array(text(64)).max(2000),
   })
   .partial()
   .strict();

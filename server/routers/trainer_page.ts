@@ -4,6 +4,7 @@ import { z } from "zod";
 import { certificationTypeLabels } from "#types/trainer_page_labels";
 import { now as clockNow } from "../clock";
 import type { Db } from "../db";
+import { isoInstant, text as textOf } from "../input_rules";
 import { trainerIdText } from "../records";
 import { authedProcedure, router } from "../trpc";
 
@@ -37,17 +38,20 @@ export const emptyTrainerPage = {
 export type StoredTrainerPage = Readonly<Record<string, unknown>>;
 
 // Well above what the app's inputs allow, so only a broken or hostile client meets them.
-const text = z.string().max(2000);
+const text = textOf(2000, { multiline: true });
 const list = <T extends z.ZodType>(item: T) => z.array(item).max(200);
+// Days of a career (training since, certified on): from 1900 to 2100, kept as the text sent.
 const isoDate = z.iso
   .datetime({ offset: true })
-  .refine((s) => !Number.isNaN(Date.parse(s)), "not a date");
+  .refine((s) => isoInstant("any").safeParse(s).success, "not a date");
 const int = z.number().int();
+/** Region codes are six digits. */
+const regionCode = int.min(0).max(999_999);
 const certificationTypes = Object.keys(certificationTypeLabels) as [string, ...string[]];
 
 const certification = z.strictObject({
   type: z.enum(certificationTypes),
-  level: int.nullable(),
+  level: int.min(0).max(100).nullable(),
   image: text,
   name: text.nullable(),
   startedAt: isoDate.nullable(),
@@ -68,11 +72,11 @@ const testimonial = z.strictObject({
 });
 
 const address = z.strictObject({
-  province: int,
+  province: regionCode,
   provinceName: text,
-  city: int,
+  city: regionCode,
   cityName: text,
-  area: int,
+  area: regionCode,
   areaName: text,
 });
 

@@ -3,8 +3,9 @@ import { TRPCError } from "@trpc/server";
 import { z } from "zod";
 import { now } from "../clock";
 import type { Db } from "../db";
+import { limits, textId } from "../input_rules";
 import { fromJsonColumn, notFound } from "../records";
-import { checkOrder, instantOf, optionalInstantOf } from "../time_range";
+import { checkOrder, instantOf, optionalInstantOf, optionalNearInstantOf } from "../time_range";
 import { insertTraining, type TrainingRow, trainingJson } from "../trainings";
 import { authedProcedure, router } from "../trpc";
 import { checkContent, contentFields } from "../workout_content";
@@ -33,7 +34,7 @@ export const trainingNumbersMessage = "训练数据有误";
 // The clock keys and the numbers the app works out travel beside the content.
 const trainingFields = {
   ...contentFields,
-  clientId: z.string(),
+  clientId: textId,
   startedAt: z.unknown().optional(),
   finishedAt: z.unknown().optional(),
   duration: z.number().nullish(),
@@ -55,11 +56,15 @@ function checkNumber(value: number | null | undefined, max: number): number | nu
 function trainingValues(db: Db, trainerId: number, input: TrainingInput) {
   const client = ownClient(db, trainerId, input.clientId);
   const content = checkContent(input);
-  const startedAt = optionalInstantOf(input.startedAt);
-  const finishedAt = optionalInstantOf(input.finishedAt);
+  // Within a few years of now, and a training never ends before it starts.
+  const startedAt = optionalNearInstantOf(input.startedAt);
+  const finishedAt = optionalNearInstantOf(input.finishedAt);
+  checkOrder(startedAt, finishedAt);
+  // Seconds; generous, as a session restored days later still counts on, and a refusal would
+  // lose the logged training.
   const duration = checkNumber(input.duration, 10 * 24 * 3600);
   const finishedVolume = checkNumber(input.finishedVolume, 1e9);
-  const bodyWeight = checkNumber(input.bodyWeight, 1_000);
+  const bodyWeight = checkNumber(input.bodyWeight, limits.bodyWeight);
   const summary = summarize(content.sets);
   return {
     clientId: client.id,

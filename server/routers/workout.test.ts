@@ -98,7 +98,9 @@ describe("workout procedures", () => {
   it("refuses bad content with its own message", async () => {
     const token = await session("13700000304");
     const cases: Array<[Record<string, unknown>, string]> = [
-      [{ name: "" }, "训练名称需为1到64个字符"],
+      [{ name: "" }, "请输入训练名称"],
+      [{ name: " \t " }, "请输入训练名称"],
+      [{ name: "两行\n名称" }, "训练名称需为1到64个字符"],
       [{ name: "长".repeat(65) }, "训练名称需为1到64个字符"],
       [{ description: "字".repeat(1001) }, "训练说明最多1000个字符"],
       [

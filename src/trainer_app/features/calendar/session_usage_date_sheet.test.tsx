@@ -64,13 +64,17 @@ describe("createSessionUsage", () => {
     await vi.waitFor(() => expect(created).toHaveLength(2));
     const [today, yesterday] = server
       .of("sessionUsage.create")
-      .map((c) => c.input as { clientId: string; usedAt: string });
+      .map((c) => c.input as { clientId: string; usedAt: string; requestKey: string });
+    // Recording charges the package: each sheet's confirm is one action with its own key.
+    expect(today.requestKey).toMatch(/^[0-9a-f-]{36}$/);
+    expect(yesterday.requestKey).not.toBe(today.requestKey);
     // The moment of the confirmation (the waits let the fake clock run a little).
     expect(Date.parse(today.usedAt) - NOW.getTime()).toBeGreaterThanOrEqual(0);
     expect(Date.parse(today.usedAt) - NOW.getTime()).toBeLessThan(5000);
     expect(yesterday).toEqual({
       clientId: "c1",
       usedAt: toUtcIso8601String(localDate(2025, 6, 17)),
+      requestKey: yesterday.requestKey,
     });
     expect(created[1].usedAt).toEqual(localDate(2025, 6, 17));
   });

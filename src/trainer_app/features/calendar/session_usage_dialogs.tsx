@@ -2,6 +2,7 @@
 // through a QR code, or directly by the trainer.
 import { observer } from "mobx-react-lite";
 import { lazy, Suspense, useEffect, useState } from "react";
+import { RequestKey } from "#api/request_key";
 import { Trpc } from "#api/trpc";
 import { ClientController } from "#app/controllers/client/client_controller";
 import { getSessionConfirmUrl } from "#app/utils/web_render";
@@ -63,10 +64,12 @@ export function sessionUsedAt(picked: Date, now: Date = new Date()): Date {
 async function _create(
   clientId: string,
   usedAt: Date,
+  key: RequestKey,
   onCreated: (usage: SessionUsage) => void,
 ): Promise<void> {
+  const request = { clientId, usedAt: toUtcIso8601String(usedAt) };
   const response = await Trpc.mutate("sessionUsage.create", {
-    payload: { clientId, usedAt: toUtcIso8601String(usedAt) },
+    payload: { ...request, requestKey: key.for(request) },
   });
   if (response.isError) return;
   let usage: SessionUsage;
@@ -87,11 +90,13 @@ export function createSessionUsage(
   onCreated: (usage: SessionUsage) => void,
 ): void {
   const now = new Date();
+  // Recording charges the package on each call: one key for this sheet's confirm.
+  const key = new RequestKey();
   const help = (
     <SheetHelpButton key="help" label={SESSION_RULES_TITLE} onPressed={_openHelpDialog} />
   );
   void openDateTimeSelector(
-    (picked) => void _create(clientId, sessionUsedAt(picked, new Date()), onCreated),
+    (picked) => void _create(clientId, sessionUsedAt(picked, new Date()), key, onCreated),
     now,
     { maxDate: now, title: "选择消课日期", topActions: [help] },
   );

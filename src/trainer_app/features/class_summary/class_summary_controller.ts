@@ -15,6 +15,8 @@ import { toUtcIso8601String } from "#utils/date";
 export const MAX_SUMMARY_IMAGES = 4;
 export const TOO_MANY_IMAGES_TEXT = "最多只能上传4张照片";
 export const TRAINING_MISSING_TEXT = "训练不存在";
+/** The server refuses a summary without a name in the same words. */
+export const NAME_REQUIRED_TEXT = "请输入课程名称";
 
 /** The save payload; "id" leads only when editing, "trainingId" closes only while linked. */
 export interface ClassSummaryJson {
@@ -149,6 +151,10 @@ export class ClassSummaryController {
 
   /** Sends the summary; the saved record, or null when the server refused or failed. */
   async save(): Promise<ClassSummary | null> {
+    if (this.name.trim() === "") {
+      Toast.warn(NAME_REQUIRED_TEXT);
+      return null;
+    }
     const payload = this.toJson();
     const response = await Trpc.mutate(
       this.id === null ? "classSummary.create" : "classSummary.update",

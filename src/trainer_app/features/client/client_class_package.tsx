@@ -2,6 +2,7 @@
 // plan) and the sheet that assigns a price plan or single sessions to a client.
 import { type IObservableValue, observable, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
+import { RequestKey } from "#api/request_key";
 import { Trpc } from "#api/trpc";
 import { ClientController, type ClientStore } from "#app/controllers/client/client_controller";
 import { AppColors, cssColor } from "#constants/colors";
@@ -216,6 +217,8 @@ class AssignState {
   readonly startAt: IObservableValue<Date | null> = observable.box(null, { deep: false });
   /** A new visit of the sessions page starts its wheel afresh. */
   readonly sessionsVisit = observable.box(0);
+  /** Adding sessions adds on each call: a retry in this sheet sends the same key. */
+  readonly sessionsKey = new RequestKey();
 }
 
 const _int = (v: unknown): number | null =>
@@ -320,8 +323,9 @@ async function _assignSessions(
   clientId: string,
   controller: ClientController | undefined,
 ): Promise<void> {
+  const request = { clientId, sessions: state.sessions.get() };
   const response = await Trpc.mutate("pricePlan.assignSessions", {
-    payload: { clientId, sessions: state.sessions.get() },
+    payload: { ...request, requestKey: state.sessionsKey.for(request) },
   });
   if (response.isError) return;
   const data = (response.unwrap() ?? {}) as Record<string, unknown>;
