@@ -132,7 +132,8 @@ describe("a booking's training link", () => {
       bodyWeight: null,
     });
     const id = started.data.id;
-    const finishedAt = "2026-03-10T03:00:00.000Z";
+    // An hour after the start: a finish never lies before it.
+    const finishedAt = new Date(Date.parse(started.data.startedAt) + 3_600_000).toISOString();
     const links = async () => {
       const window = await query(f.token, "booking.scheduleList", {
         from: at("10T00:00"),
