@@ -11,7 +11,7 @@ import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
 import { exerciseLibrary } from "./bench_exercise_library.mjs";
 import { runLoad } from "./bench_load.mjs";
-import { shareFlowNames, shareFlows } from "./bench_share_flows.mjs";
+import { printProfile, printTrace, shareFlowNames, shareFlows } from "./bench_share_flows.mjs";
 import { trainingTimers } from "./bench_training_timers.mjs";
 import { builderHeap, workoutBuilder } from "./bench_workout_builder.mjs";
 import { ensureBrowser, ensureBuild, ensureNodeModules, root, startServer } from "./lib.mjs";
@@ -733,6 +733,7 @@ async function openClient(browser, base, demoSession) {
 /** From the tap on "人体图谱" to the atlas's controls, which show once the viewer reports "ready". */
 async function openAnatomy(browser, base, demoSession) {
   const context = await newContext(browser, base, demoSession);
+  const longest = [];
   const times = await repeat("open the anatomy atlas", async () => {
     const { page } = await coldPage(context);
     await page.goto("/");
@@ -750,6 +751,13 @@ async function openAnatomy(browser, base, demoSession) {
       .getByRole("button");
     await tool.waitFor();
     await page.evaluate(() => {
+      // The longest task from the tap to ready: what a back tap meanwhile waits for at most.
+      window.__longest = 0;
+      window.__longtasks = new PerformanceObserver((list) => {
+        for (const e of list.getEntries())
+          window.__longest = Math.max(window.__longest, e.duration);
+      });
+      window.__longtasks.observe({ type: "longtask" });
       window.__openAnatomy = new Promise((resolve) => {
         let tappedAt = null;
         addEventListener(
@@ -767,13 +775,36 @@ async function openAnatomy(browser, base, demoSession) {
         requestAnimationFrame(check);
       });
     });
+    const cdp = process.env.BENCH_PROFILE ? await context.newCDPSession(page) : null;
+    if (cdp) {
+      await cdp.send("Profiler.enable");
+      await cdp.send("Profiler.setSamplingInterval", { interval: 500 });
+      await cdp.send("Profiler.start");
+    }
+    const tracing = process.env.BENCH_TRACE ? await context.newCDPSession(page) : null;
+    const events = [];
+    if (tracing) {
+      tracing.on("Tracing.dataCollected", (e) => events.push(...e.value));
+      await tracing.send("Tracing.start", {
+        categories: "devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,gpu",
+        transferMode: "ReportEvents",
+      });
+    }
     await tool.tap();
     const ms = await page.evaluate(() => window.__openAnatomy);
+    if (tracing) {
+      const ended = new Promise((r) => tracing.once("Tracing.tracingComplete", r));
+      await tracing.send("Tracing.end");
+      await ended;
+      printTrace(events);
+    }
+    if (cdp) printProfile((await cdp.send("Profiler.stop")).profile);
+    longest.push(await page.evaluate(() => window.__longest));
     await page.close();
     return ms;
   });
   await context.close();
-  return { openAnatomyReadyMs: median(times) };
+  return { openAnatomyReadyMs: median(times), openAnatomyLongestTaskMs: median(longest) };
 }
 
 /** Heap after a warm-up cycle, after 20 more and after 40 more open-and-close cycles. */
@@ -865,6 +896,12 @@ function checks(r) {
     ["typing into the sign-in phone field", i.typePhoneDigitMs, "ms", b.interactionMs],
     ["open a client (tap to name)", i.openClientMs, "ms", b.openClientMs],
     ["open the anatomy atlas (tap to ready)", i.openAnatomyReadyMs, "ms", b.openAnatomyReadyMs],
+    [
+      "  its longest task while it loads (a back tap waits for it)",
+      i.openAnatomyLongestTaskMs,
+      "ms",
+      b.interactionMs,
+    ],
     [
       "open a biometric screen with 365 records",
       i.biometricYearLongestTaskMs,

@@ -46,7 +46,7 @@ function installFlowProbe(context) {
 }
 
 /** The functions that took the most of a CPU profile, by self time and by total time. */
-function printProfile(profile) {
+export function printProfile(profile) {
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
   const self = new Map();
   const dt = new Map();
@@ -79,7 +79,7 @@ function printProfile(profile) {
 }
 
 /** Time by trace event name on the renderer's main thread (complete events, self time). */
-function printTrace(events) {
+export function printTrace(events) {
   const main = events.find((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain");
   const mine = events.filter(
     (e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === "X" && e.dur,
@@ -93,6 +93,26 @@ function printTrace(events) {
     if (parent) self.set(parent.name, (self.get(parent.name) ?? 0) - e.dur);
     self.set(e.name, (self.get(e.name) ?? 0) + e.dur);
     stack.push(e);
+  }
+  // What the longest tasks did: the events within each, the longest of each name.
+  for (const worst of mine
+    .filter((e) => e.name === "RunTask")
+    .sort((a, b) => b.dur - a.dur)
+    .slice(0, 3)) {
+    const inside = new Map();
+    for (const e of mine) {
+      if (e === worst || e.ts < worst.ts || e.ts + e.dur > worst.ts + worst.dur) continue;
+      const d = e.args?.data ?? {};
+      const label = [e.name, d.url?.split("/").pop(), d.functionName].filter(Boolean).join(" ");
+      inside.set(label, Math.max(inside.get(label) ?? 0, e.dur));
+    }
+    const within = [...inside]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 8)
+      .map(([k, us]) => `      ${(us / 1000).toFixed(0).padStart(6)} ms  ${k}`);
+    process.stdout.write(
+      `    a task of ${(worst.dur / 1000).toFixed(0)} ms holds:\n${within.join("\n")}\n`,
+    );
   }
   const top = [...self]
     .sort((a, b) => b[1] - a[1])
