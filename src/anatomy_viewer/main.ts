@@ -119,6 +119,7 @@ async function start(): Promise<void> {
   post({ type: "progress", value: 95 });
   await nextFrame();
   const figures = built.renderNow();
+  post({ type: "progress", value: 100 });
   post({
     type: "ready",
     ids: built.meshIds,

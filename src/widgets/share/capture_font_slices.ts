@@ -1,7 +1,7 @@
 // The display face cut into slices by unicode range, for captures only: the app draws with the
 // face's whole Chinese file (one download), but a capture embeds its fonts into the picture, and
-// embedding 1.8 MB for a few headline characters made a save take seconds. Loaded with the
-// capture's code, never at start-up; a slice file is fetched only when a capture needs it.
+// embedding 1.8 MB for a few headline characters made a save take seconds. Loaded only by a
+// capture that draws the face's Chinese glyphs; a slice file is fetched only when one needs it.
 
 const _dir = "/node_modules/@fontsource/zcool-qingke-huangyou";
 
@@ -21,15 +21,6 @@ export interface FontSlice {
   url: string;
 }
 
-/** A face of the app's style sheets that a capture replaces by its slices. */
-export interface SlicedFace {
-  /** The family name, lower case. */
-  family: string;
-  /** Matches the `src` of the whole-file face that the slices stand in for. */
-  replaces: RegExp;
-  slices: readonly FontSlice[];
-}
-
 function _slices(): FontSlice[] {
   const out: FontSlice[] = [];
   for (const [key, range] of Object.entries(_ranges ?? {})) {
@@ -43,10 +34,5 @@ function _slices(): FontSlice[] {
   return out;
 }
 
-export const slicedFaces: readonly SlicedFace[] = [
-  {
-    family: "youshe",
-    replaces: /zcool-qingke-huangyou-chinese-simplified-400-normal/,
-    slices: _slices(),
-  },
-];
+/** The display face's slices, in the package's order. */
+export const displayFaceSlices: readonly FontSlice[] = _slices();

@@ -2,7 +2,22 @@
 // the weight and style it is drawn in, as woff2 data addresses. The capture library on its own
 // embeds every face of each family the view names, in every format: all four weights of Roboto
 // twice over and the display face's whole Chinese file for a headline of four characters.
-import { type SlicedFace, slicedFaces } from "./capture_font_slices";
+import type { FontSlice } from "./capture_font_slices";
+
+/** A face of the app's style sheets that a capture replaces by its slices. */
+export interface SlicedFace {
+  /** The family name, lower case. */
+  family: string;
+  /** Matches the address of the whole-file face that the slices stand in for. */
+  replaces: RegExp;
+  slices: readonly FontSlice[];
+}
+
+/** The display face's whole Chinese file (fonts.css), which captures take in slices. */
+const _displayFace = {
+  family: "youshe",
+  replaces: /zcool-qingke-huangyou-chinese-simplified-400-normal/,
+};
 
 export interface FontFace {
   /** Lower case, without quotes. */
@@ -81,7 +96,7 @@ function _source(src: string): { url: string; format: string } | null {
 export function fontFaces(
   rules: Iterable<{ style: { getPropertyValue(name: string): string } }>,
   baseUrl: string,
-  sliced: readonly SlicedFace[] = slicedFaces,
+  sliced: readonly SlicedFace[] = [],
 ): FontFace[] {
   const out: FontFace[] = [];
   for (const rule of rules) {
@@ -93,7 +108,7 @@ export function fontFaces(
     const weight = parseWeight(s.getPropertyValue("font-weight") || "400");
     const style = s.getPropertyValue("font-style").trim() || "normal";
     const rangeText = s.getPropertyValue("unicode-range").trim() || null;
-    const slices = sliced.find((f) => f.family === family && f.replaces.test(src))?.slices;
+    const slices = sliced.find((f) => f.family === family && f.replaces.test(source.url))?.slices;
     if (slices !== undefined && slices.length > 0) {
       for (const slice of slices) {
         out.push({
@@ -229,8 +244,16 @@ function _dataUrl(url: string): Promise<string> {
 /** The `@font-face` rules a capture of `element` needs, with their files inlined. */
 export async function captureFontCss(element: Element): Promise<string> {
   const doc = element.ownerDocument;
-  const faces = facesInUse(fontFaces(_styleRules(doc), doc.baseURI), textUses(element));
-  const rules = await Promise.all(
+  const rules = _styleRules(doc);
+  const uses = textUses(element);
+  let faces = facesInUse(fontFaces(rules, doc.baseURI), uses);
+  // The slices' table comes only for a capture that draws the display face's Chinese glyphs.
+  if (faces.some((f) => f.family === _displayFace.family && _displayFace.replaces.test(f.url))) {
+    const { displayFaceSlices } = await import("./capture_font_slices");
+    const sliced = [{ ..._displayFace, slices: displayFaceSlices }];
+    faces = facesInUse(fontFaces(rules, doc.baseURI, sliced), uses);
+  }
+  const css = await Promise.all(
     faces.map(async (f) => {
       const range = f.rangeText === null ? "" : `unicode-range:${f.rangeText};`;
       return (
@@ -239,5 +262,5 @@ export async function captureFontCss(element: Element): Promise<string> {
       );
     }),
   );
-  return rules.join("\n");
+  return css.join("\n");
 }
