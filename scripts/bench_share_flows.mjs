@@ -158,8 +158,16 @@ async function timeFlow(page, target, h) {
     await cdp.send("Profiler.setSamplingInterval", { interval: 500 });
     await cdp.send("Profiler.start");
   }
+  // BENCH_SAVE=<folder> keeps each saved picture there, to look at what a capture drew.
+  const saved = process.env.BENCH_SAVE ? page.waitForEvent("download") : null;
   await tap();
   const ms = await page.evaluate(() => window.__flowMs);
+  if (saved) {
+    const download = await saved;
+    await download.saveAs(
+      `${process.env.BENCH_SAVE}/${Date.now()}-${download.suggestedFilename()}`,
+    );
+  }
   if (cdp) printProfile((await cdp.send("Profiler.stop")).profile);
   if (tracing) {
     const ended = new Promise((r) => tracing.once("Tracing.tracingComplete", r));
