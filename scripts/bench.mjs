@@ -646,6 +646,15 @@ async function biometricYear(browser, base) {
       });
       window.__longtasks.observe({ type: "longtask" });
     });
+    const tracing = process.env.BENCH_TRACE ? await context.newCDPSession(page) : null;
+    const events = [];
+    if (tracing) {
+      tracing.on("Tracing.dataCollected", (e) => events.push(...e.value));
+      await tracing.send("Tracing.start", {
+        categories: "devtools.timeline,disabled-by-default-devtools.timeline,v8.execute",
+        transferMode: "ReportEvents",
+      });
+    }
     await viewAll.nth(1).tap();
     const screen = page.locator('[data-kind="stack"][data-route="/client/biometrics"]');
     await screen.locator("[data-line-chart-box]").first().waitFor();
@@ -673,6 +682,12 @@ async function biometricYear(browser, base) {
     if (box) await page.touchscreen.tap(box.x + 30, box.y + box.height / 2);
     await page.waitForTimeout(200);
     const ms = await page.evaluate(() => window.__longest);
+    if (tracing) {
+      const ended = new Promise((r) => tracing.once("Tracing.tracingComplete", r));
+      await tracing.send("Tracing.end");
+      await ended;
+      printTrace(events);
+    }
     await page.close();
     return ms;
   });
