@@ -3,17 +3,23 @@
 // against a blank page with the same fonts, tap latencies, scrolling, heap growth and the
 // stand-in under load. A warm-up, then BENCH_RUNS runs (medians). Prints every figure with its
 // budget from bench/budgets.json, writes bench-results/bench.json and exits 1 when one is over.
+// BENCH_ONLY (comma-separated probe names, see `probes` in main) runs only those probes, with
+// BENCH_RUNS then as low as 1: for a quick look at one figure, never for the budgets.
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
 import { exerciseLibrary } from "./bench_exercise_library.mjs";
 import { runLoad } from "./bench_load.mjs";
+import { printProfile, printTrace, shareFlowNames, shareFlows } from "./bench_share_flows.mjs";
 import { trainingTimers } from "./bench_training_timers.mjs";
 import { builderHeap, workoutBuilder } from "./bench_workout_builder.mjs";
 import { ensureBrowser, ensureBuild, ensureNodeModules, root, startServer } from "./lib.mjs";
 
-const runs = Math.max(7, Number(process.env.BENCH_RUNS ?? 7));
+const only = process.env.BENCH_ONLY
+  ? new Set(process.env.BENCH_ONLY.split(",").map((s) => s.trim()))
+  : null;
+const runs = Math.max(only ? 1 : 7, Number(process.env.BENCH_RUNS ?? 7));
 const cpuSlowdown = 4;
 const resultsDir = path.join(root, "bench-results");
 const buildDir = path.join(resultsDir, "dist");
@@ -640,6 +646,15 @@ async function biometricYear(browser, base) {
       });
       window.__longtasks.observe({ type: "longtask" });
     });
+    const tracing = process.env.BENCH_TRACE ? await context.newCDPSession(page) : null;
+    const events = [];
+    if (tracing) {
+      tracing.on("Tracing.dataCollected", (e) => events.push(...e.value));
+      await tracing.send("Tracing.start", {
+        categories: "devtools.timeline,disabled-by-default-devtools.timeline,v8.execute",
+        transferMode: "ReportEvents",
+      });
+    }
     await viewAll.nth(1).tap();
     const screen = page.locator('[data-kind="stack"][data-route="/client/biometrics"]');
     await screen.locator("[data-line-chart-box]").first().waitFor();
@@ -667,6 +682,12 @@ async function biometricYear(browser, base) {
     if (box) await page.touchscreen.tap(box.x + 30, box.y + box.height / 2);
     await page.waitForTimeout(200);
     const ms = await page.evaluate(() => window.__longest);
+    if (tracing) {
+      const ended = new Promise((r) => tracing.once("Tracing.tracingComplete", r));
+      await tracing.send("Tracing.end");
+      await ended;
+      printTrace(events);
+    }
     await page.close();
     return ms;
   });
@@ -727,6 +748,7 @@ async function openClient(browser, base, demoSession) {
 /** From the tap on "人体图谱" to the atlas's controls, which show once the viewer reports "ready". */
 async function openAnatomy(browser, base, demoSession) {
   const context = await newContext(browser, base, demoSession);
+  const longest = [];
   const times = await repeat("open the anatomy atlas", async () => {
     const { page } = await coldPage(context);
     await page.goto("/");
@@ -744,6 +766,13 @@ async function openAnatomy(browser, base, demoSession) {
       .getByRole("button");
     await tool.waitFor();
     await page.evaluate(() => {
+      // The longest task from the tap to ready: what a back tap meanwhile waits for at most.
+      window.__longest = 0;
+      window.__longtasks = new PerformanceObserver((list) => {
+        for (const e of list.getEntries())
+          window.__longest = Math.max(window.__longest, e.duration);
+      });
+      window.__longtasks.observe({ type: "longtask" });
       window.__openAnatomy = new Promise((resolve) => {
         let tappedAt = null;
         addEventListener(
@@ -761,13 +790,36 @@ async function openAnatomy(browser, base, demoSession) {
         requestAnimationFrame(check);
       });
     });
+    const cdp = process.env.BENCH_PROFILE ? await context.newCDPSession(page) : null;
+    if (cdp) {
+      await cdp.send("Profiler.enable");
+      await cdp.send("Profiler.setSamplingInterval", { interval: 500 });
+      await cdp.send("Profiler.start");
+    }
+    const tracing = process.env.BENCH_TRACE ? await context.newCDPSession(page) : null;
+    const events = [];
+    if (tracing) {
+      tracing.on("Tracing.dataCollected", (e) => events.push(...e.value));
+      await tracing.send("Tracing.start", {
+        categories: "devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,gpu",
+        transferMode: "ReportEvents",
+      });
+    }
     await tool.tap();
     const ms = await page.evaluate(() => window.__openAnatomy);
+    if (tracing) {
+      const ended = new Promise((r) => tracing.once("Tracing.tracingComplete", r));
+      await tracing.send("Tracing.end");
+      await ended;
+      printTrace(events);
+    }
+    if (cdp) printProfile((await cdp.send("Profiler.stop")).profile);
+    longest.push(await page.evaluate(() => window.__longest));
     await page.close();
     return ms;
   });
   await context.close();
-  return { openAnatomyReadyMs: median(times) };
+  return { openAnatomyReadyMs: median(times), openAnatomyLongestTaskMs: median(longest) };
 }
 
 /** Heap after a warm-up cycle, after 20 more and after 40 more open-and-close cycles. */
@@ -814,8 +866,9 @@ async function heapGrowth(browser, base, demoSession) {
 
 function checks(r) {
   const b = budgets;
-  const { signin, home } = r.start;
-  const i = r.interactions;
+  // With BENCH_ONLY the probes that did not run leave their figures out.
+  const { signin, home } = r.start ?? { signin: {}, home: {} };
+  const i = r.interactions ?? { bottomTabMs: {} };
   const rows = [
     [
       "first-screen JS (gzip), fetched before the sign-in's first frame",
@@ -857,7 +910,13 @@ function checks(r) {
     ["tap: a row of the settings page", i.settingsRowMs, "ms", b.interactionMs],
     ["typing into the sign-in phone field", i.typePhoneDigitMs, "ms", b.interactionMs],
     ["open a client (tap to name)", i.openClientMs, "ms", b.openClientMs],
-    ["open the anatomy atlas (tap to ready)", i.openAnatomyReadyMs, "ms", null],
+    ["open the anatomy atlas (tap to ready)", i.openAnatomyReadyMs, "ms", b.openAnatomyReadyMs],
+    [
+      "  its longest task while it loads (a back tap waits for it)",
+      i.openAnatomyLongestTaskMs,
+      "ms",
+      b.interactionMs,
+    ],
     [
       "open a biometric screen with 365 records",
       i.biometricYearLongestTaskMs,
@@ -866,73 +925,80 @@ function checks(r) {
     ],
     [
       "type into the 动作 search (to the next frame)",
-      r.exerciseLibrary.searchKeystrokeMs,
+      r.exerciseLibrary?.searchKeystrokeMs,
       "ms",
       b.exerciseSearchKeystrokeMs,
     ],
-    ["jump by the exercise index bar", r.exerciseLibrary.indexBarJumpMs, "ms", b.interactionMs],
+    ["jump by the exercise index bar", r.exerciseLibrary?.indexBarJumpMs, "ms", b.interactionMs],
     [
       "tap: open an exercise preview with its figure",
-      r.exerciseLibrary.openPreviewMs,
+      r.exerciseLibrary?.openPreviewMs,
       "ms",
       b.interactionMs,
     ],
     ["type into the client search", r.clientSearchKeystrokeMs, "ms", b.interactionMs],
     [
       "a digit of the workout keyboard, 20 sets (to the next frame)",
-      r.workoutBuilder.keyMs,
+      r.workoutBuilder?.keyMs,
       "ms",
       b.interactionMs,
     ],
     [
       "longest task of the logger's rest and interval timers over 10 s",
-      r.trainingTimers.longestTaskMs,
+      r.trainingTimers?.longestTaskMs,
       "ms",
       b.timerLongTaskMs,
     ],
     [
-      `longest task scrolling ${r.scroll.rows} clients`,
-      r.scroll.longestTaskMs,
+      `longest task scrolling ${r.scroll?.rows} clients`,
+      r.scroll?.longestTaskMs,
       "ms",
       b.interactionMs,
     ],
     [
       // The first cycles warm up (compiled code, caches); a leak shows from cycle 20 on.
-      `heap growth, cycles 1–20 of ${r.heap.route} (warm-up)`,
-      r.heap.first20Percent,
+      `heap growth, cycles 1–20 of ${r.heap?.route} (warm-up)`,
+      r.heap?.first20Percent,
       "%",
       null,
     ],
     [
-      `heap growth, cycles 20–40 of ${r.heap.route}`,
-      r.heap.from20To40Percent,
+      `heap growth, cycles 20–40 of ${r.heap?.route}`,
+      r.heap?.from20To40Percent,
       "%",
       b.heapGrowthPercent,
       true,
     ],
     [
-      `heap growth, cycles 1–20 of ${r.builderHeap.route} (warm-up)`,
-      r.builderHeap.first20Percent,
+      `heap growth, cycles 1–20 of ${r.builderHeap?.route} (warm-up)`,
+      r.builderHeap?.first20Percent,
       "%",
       null,
     ],
     [
-      `heap growth, cycles 20–40 of ${r.builderHeap.route}`,
-      r.builderHeap.percent,
+      `heap growth, cycles 20–40 of ${r.builderHeap?.route}`,
+      r.builderHeap?.percent,
       "%",
       b.heapGrowthPercent,
       true,
     ],
-    [`server: ${r.server.concurrency} clients, throughput`, r.server.throughput, "req/s", null],
-    ["server: p99 latency", r.server.p99Ms, "ms", null],
+    ...Object.entries(shareFlowNames).map(([key, name]) => [
+      name,
+      r.shareFlows?.[key],
+      "ms",
+      b.slowFlowMs,
+    ]),
+    [`server: ${r.server?.concurrency} clients, throughput`, r.server?.throughput, "req/s", null],
+    ["server: p99 latency", r.server?.p99Ms, "ms", null],
     [
-      `server: errors in ${r.server.requests} requests (${r.server.writes} writes)`,
-      r.server.errors,
+      `server: errors in ${r.server?.requests} requests (${r.server?.writes} writes)`,
+      r.server?.errors,
       "",
       b.serverErrors,
     ],
   ];
-  return rows.map(([name, value, unit, budget, strict]) => {
+  const measured = only === null ? rows : rows.filter(([, value]) => value !== undefined);
+  return measured.map(([name, value, unit, budget, strict]) => {
     const has = budget !== null && budget !== undefined;
     // A figure that could not be measured fails its budget too.
     const ok = !has || (typeof value === "number" && (strict ? value < budget : value <= budget));
@@ -978,7 +1044,8 @@ async function main() {
     await post(base, "/__test/seed", {});
     const demoSession = await post(base, "/__test/session", { phone: demoPhone });
     const bigSession = await post(base, "/__test/session", { phone: bigListPhone });
-    for (let i = 0; i < bigListSize; i++) {
+    const needsBigList = only === null || only.has("scroll") || only.has("search");
+    for (let i = 0; needsBigList && i < bigListSize; i++) {
       await post(
         base,
         "/trpc/v2/devtools.seedDemoClient",
@@ -989,14 +1056,7 @@ async function main() {
       );
     }
     console.log(`• Measuring at ${cpuSlowdown}× CPU slowdown, ${runs} runs after a warm-up`);
-    const start = await coldStarts(browser, base, demoSession);
-    const inter = {
-      ...(await interactions(browser, base, demoSession)),
-      ...(await openClient(browser, base, demoSession)),
-      ...(await openAnatomy(browser, base, demoSession)),
-      ...(await biometricYear(browser, base)),
-    };
-    const library = await exerciseLibrary(browser, base, demoSession, {
+    const helpers = {
       newContext,
       coldPage,
       waitReady,
@@ -1005,53 +1065,68 @@ async function main() {
       rawTap,
       repeat,
       median,
-    });
-    const builderHelpers = {
-      newContext,
-      coldPage,
-      waitReady,
-      installLatencyProbe,
-      measureInteraction,
-      repeat,
-      median,
-      rawTap,
       post,
     };
-    const builder = await workoutBuilder(browser, base, demoSession, builderHelpers);
-    const builderHeapResult = await builderHeap(browser, base, demoSession, builderHelpers);
-    const timers = await trainingTimers(browser, base, demoSession, builderHelpers);
-    const scroll = await scrolling(browser, base, bigSession);
-    const clientSearchKeystrokeMs = await searchTyping(browser, base, bigSession);
-    const heap = await heapGrowth(browser, base, demoSession);
-    console.log("  server under load: 50 clients for 10 s, reads and writes…");
-    const server = await runLoad({
-      base,
-      token: demoSession.token,
-      paths: [
-        "/trpc/v2/trainer.info",
-        `/trpc/v2/client.list?input=${encodeURIComponent(JSON.stringify({ json: { status: "active" } }))}`,
-        "/trpc/v2/booking.pendingCount",
-      ],
-      writes: ["/trpc/v2/tag.create", "/trpc/v2/tag.delete"],
-      concurrency: 50,
-      seconds: 10,
-    });
+    // Each probe by the name BENCH_ONLY knows it by, in the order they run.
+    const probes = {
+      start: () => coldStarts(browser, base, demoSession),
+      interactions: () => interactions(browser, base, demoSession),
+      openClient: () => openClient(browser, base, demoSession),
+      anatomy: () => openAnatomy(browser, base, demoSession),
+      biometric: () => biometricYear(browser, base),
+      library: () => exerciseLibrary(browser, base, demoSession, helpers),
+      builder: () => workoutBuilder(browser, base, demoSession, helpers),
+      builderHeap: () => builderHeap(browser, base, demoSession, helpers),
+      timers: () => trainingTimers(browser, base, demoSession, helpers),
+      shareFlows: () => shareFlows(browser, base, demoSession, demoPhone, helpers),
+      scroll: () => scrolling(browser, base, bigSession),
+      search: () => searchTyping(browser, base, bigSession),
+      heap: () => heapGrowth(browser, base, demoSession),
+      server: () => {
+        console.log("  server under load: 50 clients for 10 s, reads and writes…");
+        return runLoad({
+          base,
+          token: demoSession.token,
+          paths: [
+            "/trpc/v2/trainer.info",
+            `/trpc/v2/client.list?input=${encodeURIComponent(JSON.stringify({ json: { status: "active" } }))}`,
+            "/trpc/v2/booking.pendingCount",
+          ],
+          writes: ["/trpc/v2/tag.create", "/trpc/v2/tag.delete"],
+          concurrency: 50,
+          seconds: 10,
+        });
+      },
+    };
+    const unknown = only ? [...only].filter((name) => !(name in probes)) : [];
+    if (unknown.length > 0) {
+      throw new Error(`BENCH_ONLY names no probe ${unknown.join(", ")} (${Object.keys(probes)})`);
+    }
+    const r = {};
+    for (const [name, probe] of Object.entries(probes)) {
+      if (only === null || only.has(name)) r[name] = await probe();
+    }
+    const inter = ["interactions", "openClient", "anatomy", "biometric"].some((k) => k in r)
+      ? { bottomTabMs: {}, ...r.interactions, ...r.openClient, ...r.anatomy, ...r.biometric }
+      : undefined;
     const results = {
       at: new Date().toISOString(),
       runs,
+      only: only ? [...only] : null,
       cpuSlowdown,
       viewport: phone.viewport,
       chunks,
-      start,
+      start: r.start,
       interactions: inter,
-      exerciseLibrary: library,
-      workoutBuilder: builder,
-      builderHeap: builderHeapResult,
-      trainingTimers: timers,
-      scroll,
-      clientSearchKeystrokeMs,
-      heap,
-      server,
+      exerciseLibrary: r.library,
+      workoutBuilder: r.builder,
+      builderHeap: r.builderHeap,
+      trainingTimers: r.timers,
+      shareFlows: r.shareFlows,
+      scroll: r.scroll,
+      clientSearchKeystrokeMs: r.search,
+      heap: r.heap,
+      server: r.server,
     };
     const rows = checks(results);
     printTable(rows);

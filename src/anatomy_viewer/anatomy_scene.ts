@@ -215,6 +215,14 @@ export class AnatomyScene {
     return this.model.meshes.length;
   }
 
+  /**
+   * Compiles the shader programs the scene needs, waiting where the browser compiles in the
+   * background (KHR_parallel_shader_compile), so the first draw does not stall the page on them.
+   */
+  compile(): Promise<unknown> {
+    return this.renderer.compileAsync(this.scene, this.camera);
+  }
+
   /** Draws at once and answers the renderer's figures, for the "ready" message. */
   renderNow(): { triangles: number; drawCalls: number; width: number; height: number } {
     this.renderer.render(this.scene, this.camera);

@@ -107,15 +107,20 @@ async function start(): Promise<void> {
   if (!Array.isArray(model?.meshes)) throw new Error("The body model has no meshes");
   const built = new AnatomyScene(model, container);
   let done = 0;
+  // Building is 90 of the 100; the shaders' compile and the first draw the rest.
   while (done < built.meshCount) {
     done = built.buildMeshes(done, CHUNK);
-    post({ type: "progress", value: Math.round((done / built.meshCount) * 100) });
+    post({ type: "progress", value: Math.round((done / built.meshCount) * 90) });
     await nextFrame();
   }
   scene = built;
   listenForTaps(built);
   if (pendingState !== null) built.apply(readViewerState(pendingState));
+  await built.compile();
+  post({ type: "progress", value: 95 });
+  await nextFrame();
   const figures = built.renderNow();
+  post({ type: "progress", value: 100 });
   post({
     type: "ready",
     ids: built.meshIds,

@@ -4,6 +4,20 @@ import type { CSSProperties, ReactNode } from "react";
 import { logger } from "#platform/logger";
 
 const _settleMs = 20;
+const _svgMark = "data-capture-svg";
+
+/**
+ * Drawings drawn by their attributes alone (no classes, no pictures): the capture library would
+ * read and copy each path's ~350 computed styles, seconds for a muscle figure at a phone's
+ * speed, where a plain copy of the drawing shows the same.
+ */
+function _plainDrawings(element: HTMLElement): SVGSVGElement[] {
+  return [...element.querySelectorAll("svg")].filter(
+    (svg) =>
+      svg.childElementCount > 0 &&
+      svg.querySelector("[class], image, foreignObject, use, style, svg") === null,
+  );
+}
 
 export class CaptureController {
   /** The captured element while the view is mounted. */
@@ -21,12 +35,36 @@ export class CaptureController {
     }
     try {
       // The capture library is only needed once something is shared.
-      const { domToBlob } = await import("modern-screenshot");
-      const blob = await domToBlob(element, {
-        scale: window.devicePixelRatio || 1,
-        type: "image/png",
-      });
-      return new Uint8Array(await blob.arrayBuffer());
+      const [{ domToBlob }, { captureFontCss }] = await Promise.all([
+        import("modern-screenshot"),
+        import("./capture_fonts"),
+      ]);
+      // Only the faces the view draws with; the library alone embeds every face it can find.
+      const cssText = await captureFontCss(element);
+      const drawings = _plainDrawings(element);
+      const skipped = new Set<Node>(drawings);
+      for (const [i, svg] of drawings.entries()) svg.setAttribute(_svgMark, String(i));
+      try {
+        const blob = await domToBlob(element, {
+          scale: window.devicePixelRatio || 1,
+          type: "image/png",
+          font: cssText === "" ? false : { cssText },
+          // A plain drawing's own element is cloned with its styles, its content copied after.
+          filter: (node) => node.parentNode === null || !skipped.has(node.parentNode),
+          onCloneNode: (clone) => {
+            if (!(clone instanceof Element)) return;
+            for (const copy of clone.querySelectorAll(`[${_svgMark}]`)) {
+              const svg = drawings[Number(copy.getAttribute(_svgMark))];
+              copy.removeAttribute(_svgMark);
+              if (svg === undefined) continue;
+              for (const child of svg.childNodes) copy.appendChild(child.cloneNode(true));
+            }
+          },
+        });
+        return new Uint8Array(await blob.arrayBuffer());
+      } finally {
+        for (const svg of drawings) svg.removeAttribute(_svgMark);
+      }
     } catch (error) {
       logger.warn(`The capture of a view failed: ${String(error)}`);
       return null;
