@@ -7,21 +7,12 @@ import { ApiLog, baseUrl, createTestSession, usePhone } from "./harness";
 import { FormFillPage } from "./pages/form_fill_page";
 import { FormPages } from "./pages/form_pages";
 import { demoPhone, openSignedInDemo } from "./pages/main_screen_page";
+import { callAs } from "./pages/workout_logger_page";
 
 async function call(token: string, procedure: string, input: unknown, query = false) {
-  const url = `${baseUrl()}/trpc/v2/${procedure}`;
-  const res = query
-    ? await fetch(`${url}?input=${encodeURIComponent(JSON.stringify({ json: input }))}`, {
-        headers: { authorization: token },
-      })
-    : await fetch(url, {
-        method: "POST",
-        headers: { "content-type": "application/json", authorization: token },
-        body: JSON.stringify({ json: input }),
-      });
+  const reply = await callAs(baseUrl(), token, query ? "GET" : "POST", procedure, input);
   // biome-ignore lint/suspicious/noExplicitAny: checked by the assertions
-  const body: any = await res.json();
-  return body.result.data.json;
+  return reply as any;
 }
 
 // Titles long enough to take two lines on a 360 px phone, each with its required mark.

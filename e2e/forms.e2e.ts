@@ -7,23 +7,14 @@ import { ApiLog, baseUrl, usePhone } from "./harness";
 import { FormPages } from "./pages/form_pages";
 import { openSignedInDemo } from "./pages/main_screen_page";
 import { openSignedIn } from "./pages/settings_pages";
+import { callAs } from "./pages/workout_logger_page";
 
 const phone = "13800138021";
 
 async function call(token: string, procedure: string, input: unknown, query = false) {
-  const url = `${baseUrl()}/trpc/v2/${procedure}`;
-  const res = query
-    ? await fetch(`${url}?input=${encodeURIComponent(JSON.stringify({ json: input }))}`, {
-        headers: { authorization: token },
-      })
-    : await fetch(url, {
-        method: "POST",
-        headers: { "content-type": "application/json", authorization: token },
-        body: JSON.stringify({ json: input }),
-      });
+  const reply = await callAs(baseUrl(), token, query ? "GET" : "POST", procedure, input);
   // biome-ignore lint/suspicious/noExplicitAny: checked by the assertions
-  const body: any = await res.json();
-  return body.result.data.json;
+  return reply as any;
 }
 
 const shanghaiMinute = () =>
