@@ -123,6 +123,16 @@ export async function createTestSession(
   };
 }
 
+/** The random id in the addresses of the trainer's public page and booking page. */
+export async function trainerPublicId(phone: string): Promise<string> {
+  const { token } = await createTestSession(phone);
+  const res = await fetch(`${baseUrl()}/trpc/v2/trainer.info`, {
+    headers: { authorization: token },
+  });
+  const body = (await res.json()) as { result: { data: { json: { publicId: string } } } };
+  return body.result.data.json.publicId;
+}
+
 export interface ApiCall {
   method: string;
   /** The procedure, e.g. "client.list". */

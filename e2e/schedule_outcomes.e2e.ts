@@ -4,7 +4,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { writeClientFixture } from "./fixtures/clients";
-import { ApiLog, baseUrl, createTestSession, setClock, usePhone } from "./harness";
+import { ApiLog, baseUrl, createTestSession, setClock, trainerPublicId, usePhone } from "./harness";
 import { CalendarPage } from "./pages/calendar_page";
 import { ClientScreenPage } from "./pages/client_screen_page";
 import { ClientListPage, ClientTrainingPage } from "./pages/client_training_pages";
@@ -128,8 +128,10 @@ async function bookingOpen(token: string): Promise<void> {
 }
 
 /** Whether the public booking page offers the hour from `startsAt`. */
-async function offered(trainerId: number, startsAt: string): Promise<boolean> {
-  const html = await (await fetch(`${baseUrl()}/web/trainer/${trainerId}/booking`)).text();
+async function offered(publicId: string, startsAt: string): Promise<boolean> {
+  const page = await fetch(`${baseUrl()}/web/trainer/${publicId}/booking`);
+  expect(page.status).toBe(200);
+  const html = await page.text();
   return html.includes(`<option value="${Date.parse(startsAt)}_60"`);
 }
 
@@ -147,7 +149,8 @@ async function openSchedule(page: Page, events: FixtureEvents) {
   const main = await openSignedIn(page, trainerPhone);
   await dismissProfilePrompt(page);
   const calendar = await CalendarPage.open(main);
-  return { ids, calendar, trainerId: session.trainerId, ui: new SchedulePages(page) };
+  const publicId = await trainerPublicId(trainerPhone);
+  return { ids, calendar, publicId, ui: new SchedulePages(page) };
 }
 
 describe("the schedule after a request or an event has ended", () => {
@@ -161,10 +164,10 @@ describe("the schedule after a request or an event has ended", () => {
       client: 0,
       bookings: [{ client: 0, status: "pending" as const }],
     };
-    const { ids, calendar, trainerId, ui } = await openSchedule(page, [request]);
+    const { ids, calendar, publicId, ui } = await openSchedule(page, [request]);
     const card = calendar.card(ids.events[0]);
     await card.first().waitFor();
-    expect(await offered(trainerId, request.startsAt)).toBe(false);
+    expect(await offered(publicId, request.startsAt)).toBe(false);
 
     await calendar.pendingButton.tap();
     await ui.shown("/calendar/pending");
@@ -172,7 +175,7 @@ describe("the schedule after a request or an event has ended", () => {
     await ui.alert("拒绝预约？").getByRole("button", { name: "拒绝" }).tap();
     await ui.toastSaying("已拒绝预约");
     await ui.reviews().getByText("暂无待确认预约").waitFor();
-    expect(await offered(trainerId, request.startsAt)).toBe(true);
+    expect(await offered(publicId, request.startsAt)).toBe(true);
 
     await ui.reviews().getByRole("button", { name: "已关闭" }).tap();
     const closed = new ClientListPage(page, "/calendar/closed");
@@ -204,10 +207,10 @@ describe("the schedule after a request or an event has ended", () => {
       client: 0,
       bookings: [{ client: 0, status: "confirmed" as const }],
     };
-    const { ids, calendar, trainerId, ui } = await openSchedule(page, [lesson]);
+    const { ids, calendar, publicId, ui } = await openSchedule(page, [lesson]);
     const card = calendar.card(ids.events[0]).first();
     expect(await calendar.cardLook(card)).toMatchObject({ cancelled: false, opacity: 1 });
-    expect(await offered(trainerId, lesson.startsAt)).toBe(false);
+    expect(await offered(publicId, lesson.startsAt)).toBe(false);
 
     await card.tap();
     await ui.details().waitFor();
@@ -223,7 +226,7 @@ describe("the schedule after a request or an event has ended", () => {
       text: expect.stringMatching(/^已取消私教 - 王芳/),
     };
     await expect.poll(() => calendar.cardLook(card)).toMatchObject(muted);
-    expect(await offered(trainerId, lesson.startsAt)).toBe(true);
+    expect(await offered(publicId, lesson.startsAt)).toBe(true);
 
     // A long press and a drag move nothing (the grid may scroll under the finger).
     const place = () => card.evaluate((el) => [(el as HTMLElement).style.top, el.className]);
