@@ -3,7 +3,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { writeClientFixture } from "./fixtures/clients";
-import { ApiLog, baseUrl, createTestSession, usePhone } from "./harness";
+import { ApiLog, baseUrl, createTestSession, trainerPublicId, usePhone } from "./harness";
 import {
   ClientFormPage,
   ClientSearchPage,
@@ -314,9 +314,8 @@ describe("a prospect made by an online booking", () => {
     await main.clientTab("未成交").tap();
     await page.getByText("还没有学员").waitFor();
 
-    const { publicId } = await createTestSession(trainerPhone);
     const client = await context.newPage();
-    await client.goto(`/web/trainer/${publicId}/booking`);
+    await client.goto(`/web/trainer/${await trainerPublicId(trainerPhone)}/booking`);
     await client.getByLabel("姓名").fill("小林");
     await client.getByLabel("手机号").fill("13912349999");
     await client.getByRole("button", { name: "提交预约" }).click();

@@ -115,14 +115,22 @@ export async function setClock(page: Page, at: Date): Promise<void> {
 
 export async function createTestSession(
   phone: string,
-): Promise<{ token: string; expires: string; trainerId: number; publicId: string }> {
+): Promise<{ token: string; expires: string; trainerId: number }> {
   return (await postTestRoute("session", { phone })) as {
     token: string;
     expires: string;
     trainerId: number;
-    /** The trainer's public pages' id. */
-    publicId: string;
   };
+}
+
+/** The random id in the addresses of the trainer's public page and booking page. */
+export async function trainerPublicId(phone: string): Promise<string> {
+  const { token } = await createTestSession(phone);
+  const res = await fetch(`${baseUrl()}/trpc/v2/trainer.info`, {
+    headers: { authorization: token },
+  });
+  const body = (await res.json()) as { result: { data: { json: { publicId: string } } } };
+  return body.result.data.json.publicId;
 }
 
 export interface ApiCall {

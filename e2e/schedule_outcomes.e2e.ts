@@ -4,7 +4,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { writeClientFixture } from "./fixtures/clients";
-import { ApiLog, baseUrl, createTestSession, setClock, usePhone } from "./harness";
+import { ApiLog, baseUrl, createTestSession, setClock, trainerPublicId, usePhone } from "./harness";
 import { CalendarPage } from "./pages/calendar_page";
 import { ClientScreenPage } from "./pages/client_screen_page";
 import { ClientListPage, ClientTrainingPage } from "./pages/client_training_pages";
@@ -129,7 +129,9 @@ async function bookingOpen(token: string): Promise<void> {
 
 /** Whether the public booking page offers the hour from `startsAt`. */
 async function offered(publicId: string, startsAt: string): Promise<boolean> {
-  const html = await (await fetch(`${baseUrl()}/web/trainer/${publicId}/booking`)).text();
+  const page = await fetch(`${baseUrl()}/web/trainer/${publicId}/booking`);
+  expect(page.status).toBe(200);
+  const html = await page.text();
   return html.includes(`<option value="${Date.parse(startsAt)}_60"`);
 }
 
@@ -147,7 +149,8 @@ async function openSchedule(page: Page, events: FixtureEvents) {
   const main = await openSignedIn(page, trainerPhone);
   await dismissProfilePrompt(page);
   const calendar = await CalendarPage.open(main);
-  return { ids, calendar, publicId: session.publicId, ui: new SchedulePages(page) };
+  const publicId = await trainerPublicId(trainerPhone);
+  return { ids, calendar, publicId, ui: new SchedulePages(page) };
 }
 
 describe("the schedule after a request or an event has ended", () => {

@@ -13,6 +13,7 @@ import { clearAllTables, type Db } from "./db";
 import { serveExerciseMedia } from "./exercise_media";
 import { handleFeedbacks, handleFeedbackTestRoute } from "./feedbacks";
 import { handleFormFillPage } from "./form_fill_page";
+import { escapeHtml, pageHtml, sendPage } from "./html";
 import { handleObjectStore } from "./object_store";
 import { createAppRouter } from "./router";
 import { seedTestAgreement } from "./routers/agreement";
@@ -21,8 +22,13 @@ import { handleSignInTestRoute } from "./sign_in_test_routes";
 import { serveCdnResource, serveStatic } from "./static_files";
 import { handleFixtureTestRoute } from "./test_fixtures";
 import { badInputMessage, createContext } from "./trpc";
-import { createWebPages, handleFavicon, handleWebPage } from "./web_pages";
+import { createWebPages, handleFavicon, handleWebPage, webBase } from "./web_pages";
 import { handleWebRenderPage } from "./web_render_pages";
+
+const missingWebPage = pageHtml(
+  "页面不存在",
+  `<h1>${escapeHtml("页面不存在")}</h1><p>${escapeHtml("链接可能有误，请检查地址或联系你的教练。")}</p>`,
+);
 
 export const trpcEndpoint = "/trpc/v2";
 
@@ -163,11 +169,7 @@ async function handleTestRoute(
     }
     const trainerId = ensureTrainer(db, parsed.data.phone);
     const { token, expires } = createSession(db, trainerId);
-    const publicId = db
-      .prepare("SELECT public_id FROM trainers WHERE id = ?")
-      .pluck()
-      .get(trainerId) as string;
-    sendJson(res, 200, { token, expires: expires.toISOString(), trainerId, publicId });
+    sendJson(res, 200, { token, expires: expires.toISOString(), trainerId });
     return true;
   }
   if (pathname === "/__test/agreement") {
@@ -259,6 +261,12 @@ export function createRequestListener(opts: AppOptions): http.RequestListener {
     if (handleContentRequest(req, res, url)) return;
     if (handleWebRenderPage(req, res, pathname, db)) return;
     if (await handleFormFillPage(req, res, pathname, db)) return;
+    // A client may open a mistyped or cut link to a public page: a page says so in Chinese.
+    const isGet = req.method === "GET" || req.method === "HEAD";
+    if (isGet && (pathname === webBase || pathname.startsWith(`${webBase}/`))) {
+      sendPage(req, res, missingWebPage, 404);
+      return;
+    }
     if (apiPrefixes.some((p) => pathname === p || pathname.startsWith(`${p}/`))) {
       sendJson(res, 404, { error: "Not Found" });
       return;

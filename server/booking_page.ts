@@ -93,6 +93,14 @@ export function slotLabel(s: BookingSlot): string {
   return `${timeLabel(s.startsAt)} - ${timeLabel(s.endsAt)}（${s.minutes}分钟）`;
 }
 
+/**
+ * An option of the slot list: with its day, since a closed select shows only the chosen option
+ * and the same hours recur on every day; tight around the dash to fit a 360 px phone.
+ */
+export function slotOptionLabel(s: BookingSlot): string {
+  return `${dayLabel(s.startsAt)} ${timeLabel(s.startsAt)}-${timeLabel(s.endsAt)}（${s.minutes}分钟）`;
+}
+
 interface Entered {
   name: string;
   phone: string;
@@ -114,7 +122,7 @@ function slotOptions(slots: readonly BookingSlot[], chosen: string): string {
         .map((s) => {
           const value = slotValue(s);
           const selected = value === chosen ? " selected" : "";
-          return `<option value="${escapeHtml(value)}"${selected}>${escapeHtml(slotLabel(s))}</option>`;
+          return `<option value="${escapeHtml(value)}"${selected}>${escapeHtml(slotOptionLabel(s))}</option>`;
         })
         .join("");
       return `<optgroup label="${escapeHtml(day)}">${options}</optgroup>`;

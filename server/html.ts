@@ -68,9 +68,14 @@ ${bodyHtml}
 }
 
 /** Answers GET or HEAD with the page. */
-export function sendPage(req: IncomingMessage, res: ServerResponse, html: string): void {
+export function sendPage(
+  req: IncomingMessage,
+  res: ServerResponse,
+  html: string,
+  status = 200,
+): void {
   const body = Buffer.from(html, "utf8");
-  res.writeHead(200, {
+  res.writeHead(status, {
     "content-type": "text/html; charset=utf-8",
     "content-length": body.length,
     "cache-control": "no-cache",

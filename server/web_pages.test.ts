@@ -71,9 +71,13 @@ describe("the public web pages", () => {
     }
   });
 
-  it("leaves other addresses under /web and other methods to the not-found answer", async () => {
-    expect((await fetch(`${s.url}/web/terms/more`)).status).toBe(404);
-    expect((await fetch(`${s.url}/web/docs/other.html`)).status).toBe(404);
+  it("answers other addresses under /web with a Chinese not-found page, other methods with 404", async () => {
+    for (const p of ["/web/terms/more", "/web/docs/other.html", "/web/trainer/", "/web/x/y"]) {
+      const res = await fetch(`${s.url}${p}`);
+      expect(res.status, p).toBe(404);
+      expect(res.headers.get("content-type"), p).toBe("text/html; charset=utf-8");
+      expect(await res.text(), p).toContain("<h1>页面不存在</h1>");
+    }
     expect((await fetch(`${s.url}/web/terms`, { method: "POST" })).status).toBe(404);
   });
 

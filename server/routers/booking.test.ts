@@ -106,11 +106,16 @@ describe("the public booking page", () => {
         },
       ],
     });
+    return { token, url: bookingUrl(ids.trainerId) };
+  }
+
+  /** The trainer's booking page, at the random public id of its address. */
+  function bookingUrl(trainerId: number): string {
     const publicId = server()
       .db.prepare("SELECT public_id FROM trainers WHERE id = ?")
       .pluck()
-      .get(ids.trainerId);
-    return { token, url: `${server().url}/web/trainer/${publicId}/booking` };
+      .get(trainerId);
+    return `${server().url}/web/trainer/${publicId}/booking`;
   }
 
   const options = (html: string) =>
@@ -133,7 +138,10 @@ describe("the public booking page", () => {
     const html = await res.text();
     expect(html).toContain('<optgroup label="12月29日 周二">');
     // 11:00 would touch the event's end inside the 15 minutes of buffer.
-    expect(options(html)).toEqual(["11:30 - 12:30（60分钟）", "12:00 - 13:00（60分钟）"]);
+    expect(options(html)).toEqual([
+      "12月29日 周二 11:30-12:30（60分钟）",
+      "12月29日 周二 12:00-13:00（60分钟）",
+    ]);
   });
 
   it("says when online booking is off and escapes the trainer's name", async () => {
@@ -230,12 +238,8 @@ describe("the public booking page", () => {
         },
       ],
     });
-    const publicId = server()
-      .db.prepare("SELECT public_id FROM trainers WHERE id = ?")
-      .pluck()
-      .get(ids.trainerId);
-    const url = `${server().url}/web/trainer/${publicId}/booking`;
-    const ten = "10:00 - 11:00（60分钟）";
+    const url = bookingUrl(ids.trainerId);
+    const ten = "12月29日 周二 10:00-11:00（60分钟）";
     if (how !== null) {
       expect(options(await (await fetch(url)).text())).not.toContain(ten);
       if (how === "reject") {
@@ -248,7 +252,7 @@ describe("the public booking page", () => {
     }
     const offered = options(await (await fetch(url)).text());
     expect(offered).toContain(ten);
-    expect(offered).not.toContain("12:00 - 13:00（60分钟）");
+    expect(offered).not.toContain("12月29日 周二 12:00-13:00（60分钟）");
     const closed = await callProcedure(
       server().url,
       "query",
