@@ -1,19 +1,19 @@
 // The layout audit: signed in as the demo trainer with data on every screen, every route of the
 // route table that opens with the demo's ids, the sheets that the screens' main buttons open and
 // the stand-in's public pages, at two phone sizes. On each screen, once it is drawn: nothing
-// wider than the screen, every tappable thing on top at its centre, no one-line text cut without
-// an ellipsis, no picture or icon that failed. A fault saves a marked screenshot under
-// .test-results/layout_audit/ beside report.txt, named by screen, size and element.
+// wider than the screen, every tappable thing on top at its centre and every text on top where
+// it is drawn, no one-line text cut without an ellipsis, no runs of spaces drawn as one, no
+// picture or icon that failed (see e2e/pages/layout_audit.ts for what is meant to overlap). A
+// fault saves a marked screenshot under .test-results/layout_audit/ beside report.txt, named by
+// screen, size and element.
 //
 // Skipped screens, and why:
 // - "/calendar/edit", "/workout/share", "/class_summary/share", "/calorie_calculator": their
 //   route takes an object the opening screen builds (the event, the shared training, the saved
 //   summary, the calculator's controller), so a location cannot open them; their content is the
-//   editor or picture of the screens audited here ("/calendar/create", the logger, "/class_summary").
-// - "/workout/builder/reorder" and "/form/builder/reorder": drag lists of the builders above
-//   them, reached by a long press; "/form/builder/reorder" is audited, the workout's shares its
-//   row view.
-// - "/setting/account/delete": a countdown page that signs out when it ends is not opened here.
+//   editor or picture of screens audited here ("/calendar/create", the logger, "/class_summary").
+// - The atlas's separated model ("分离查看", audited for its buttons): the model is drawn on a
+//   canvas in a frame, which holds no elements to measure.
 import { appendFileSync, mkdirSync, rmSync } from "node:fs";
 import path from "node:path";
 import type { Browser, BrowserContext, Frame, Page } from "playwright-core";
@@ -28,6 +28,7 @@ import {
   type KnownFault,
   type LayoutFault,
   saveFaultShot,
+  slug,
   waitForStill,
 } from "./pages/layout_audit";
 import { demoPhone, openSignedIn } from "./pages/main_screen_page";
@@ -40,7 +41,51 @@ const reportFile = path.join(resultsDir, "report.txt");
  * Faults that are being mended on other branches (issue 72's list, the icons of issue 69 and the
  * questionnaire page's legend of issue 70); empty it once those are merged.
  */
-const KNOWN_FAULTS: KnownFault[] = [];
+const KNOWN_FAULTS: KnownFault[] = [
+  ...(
+    [
+      [
+        "dumbbell",
+        ["/client 服务", "/client add menu", "/client assignment sheet", "/client/form/active"],
+      ],
+      [
+        "ruler",
+        [
+          "/client 指标",
+          "/client/biometrics",
+          "/client/circumferences",
+          "/client/metrics",
+          "/workout/logger set menu",
+        ],
+      ],
+      ["blood-oxygen", ["/client 指标"]],
+      ["red-book", ["/profile"]],
+    ] as const
+  ).map(([icon, screens]) => ({
+    screens,
+    kind: "image" as const,
+    selector: `svg[data-icon$="/ui/${icon}.svg"]`,
+    fault: `issue 69: the ${icon} icon's path data`,
+  })),
+  {
+    screens: ["event details sheet"],
+    kind: "covered",
+    selector: "[data-testid=schedule-details]",
+    fault: "mend 1: the actions drawn over the set list",
+  },
+  {
+    screens: ["/client/unexecuted"],
+    kind: "covered",
+    selector: '[class*="_tileSubtitle_"]',
+    fault: "mend 2: illustrations over the subtitles",
+  },
+  {
+    screens: ["/client assignment sheet"],
+    kind: "spaces",
+    selector: '[class*="_description_"]',
+    fault: "mend 11: the option's double spaces collapse",
+  },
+];
 
 const sizes = [
   { name: "390x844", width: 390, height: 844 },
@@ -98,6 +143,13 @@ async function prepareData(): Promise<DemoIds> {
     d.setHours(hour, 0, 0, 0);
     return d.toISOString();
   };
+  // A plan long enough to reach under the details sheet's actions.
+  const plans = [demoBookingPlan(), demoBookingPlan(), demoBookingPlan()];
+  const longPlan = {
+    ...plans[0],
+    sets: plans.flatMap((p) => p.sets as unknown[]),
+    exercises: plans.flatMap((p) => p.exercises as string[]),
+  };
   // A client with body data of every kind, a booking today at 18:00 and a filled questionnaire.
   const fixture = await writeClientFixture({
     phone: demoPhone,
@@ -117,7 +169,7 @@ async function prepareData(): Promise<DemoIds> {
         title: "私教课",
         startsAt: at(0, 18),
         client: 0,
-        bookings: [{ client: 0, status: "confirmed", trainingPlan: demoBookingPlan() }],
+        bookings: [{ client: 0, status: "confirmed", trainingPlan: longPlan }],
       },
     ],
     formRecords: [{ client: 0, title: "入会问卷" }],
@@ -218,6 +270,20 @@ const screens: Screen[] = [
   { name: "home", open: async () => {} },
   { name: "home 学员", open: mainTab("学员") },
   { name: "日程 日", open: calendarView("日") },
+  {
+    name: "日程 日 at its end",
+    open: async (run) => {
+      await calendarView("日")(run);
+      await waitForStill(run.page);
+      await run.page.evaluate(() => {
+        const view = document.querySelector("[data-schedule-view]");
+        for (const el of view?.querySelectorAll("*") ?? []) {
+          if (el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== "visible")
+            el.scrollTop = el.scrollHeight;
+        }
+      });
+    },
+  },
   { name: "日程 周", open: calendarView("周") },
   { name: "日程 月", open: calendarView("月") },
   { name: "日程 学员", open: calendarView("学员") },
@@ -263,6 +329,7 @@ const screens: Screen[] = [
   { name: "/setting/training", open: route(() => "/setting/training") },
   { name: "/setting/account", open: route(() => "/setting/account") },
   { name: "/setting/about", open: route(() => "/setting/about") },
+  { name: "/setting/account/delete", open: route(() => "/setting/account/delete") },
   { name: "/client 服务", open: clientScreen(null) },
   { name: "/client 训练", open: clientScreen("training") },
   { name: "/client 指标", open: clientScreen("body") },
@@ -341,6 +408,13 @@ const screens: Screen[] = [
     },
   },
   {
+    name: "/workout/builder/reorder",
+    open: async (run) => {
+      await run.route(`/workout/builder?id=${run.ids.workout}`);
+      await run.route("/workout/builder/reorder");
+    },
+  },
+  {
     name: "/workout/logger",
     open: async ({ page, ids }) => {
       await page.evaluate((id) => window.__velmoraTest?.openLogger(id), ids.training);
@@ -364,7 +438,9 @@ const screens: Screen[] = [
   },
   {
     name: "/period_report/monthly",
+    // The report reads the open client's screen beneath its list.
     open: async (run) => {
+      await clientScreen("more")(run);
       await run.route(`/client/period_reports?clientId=${run.ids.client}`);
       await waitForStill(run.page);
       await run.page.getByTestId("period-report-item").first().getByRole("button").first().tap();
@@ -459,6 +535,10 @@ const screens: Screen[] = [
   },
 ];
 
+// VELMORA_AUDIT_ONLY=<pattern> audits only the screens whose name it matches.
+const only = process.env.VELMORA_AUDIT_ONLY;
+const audited = only ? screens.filter((s) => new RegExp(only).test(s.name)) : screens;
+
 /** What the console said about pictures since the last screen. */
 function watchPictures(page: Page, sink: string[]): void {
   page.on("console", (msg) => {
@@ -474,7 +554,9 @@ function watchPictures(page: Page, sink: string[]): void {
     }
   });
   page.on("requestfailed", (req) => {
-    if (req.resourceType() === "image") sink.push(`image ${req.url().slice(0, 120)} failed`);
+    // A picture left loading when the page goes elsewhere is aborted, not failed.
+    if (req.resourceType() === "image" && req.failure()?.errorText !== "net::ERR_ABORTED")
+      sink.push(`image ${req.url().slice(0, 120)} failed`);
   });
 }
 
@@ -507,7 +589,7 @@ describe("layout audit", () => {
   let ids: DemoIds;
   beforeAll(async () => {
     rmSync(resultsDir, { recursive: true, force: true });
-    mkdirSync(resultsDir, { recursive: true });
+    mkdirSync(path.join(resultsDir, "all"), { recursive: true });
     browser = await launchBrowser();
     ids = await prepareData();
   });
@@ -564,27 +646,40 @@ describe("layout audit", () => {
       },
     };
 
-    it.each(screens)("$name", async (screen) => {
+    it.each(audited)("$name", async (screen) => {
       await backHome(page);
       pictures.length = 0;
       await screen.open(run);
       await waitForStill(page);
-      const known = KNOWN_FAULTS.filter((k) => k.screen === screen.name);
+      const known = KNOWN_FAULTS.filter((k) => k.screens.includes(screen.name));
       const targets: (Page | Frame)[] = [page];
       if (screen.framed) {
         for (const frame of page.frames()) if (frame !== page.mainFrame()) targets.push(frame);
       }
       const faults: LayoutFault[] = [];
-      for (const target of targets) faults.push(...(await auditLayout(target, known)));
-      // The console names no element: its SVG errors count where the audit found no bad path.
-      const pathFaults = faults.some((f) => f.detail.startsWith("icon path"));
-      for (const text of pathFaults ? pictures.filter((t) => !t.includes("attribute")) : pictures) {
+      let brokenPaths = 0;
+      for (const target of targets) {
+        const read = await auditLayout(target, known);
+        faults.push(...read.faults);
+        brokenPaths += read.brokenPaths;
+      }
+      // The console names no element: its SVG errors count where the page holds no path that
+      // the audit finds broken (those are reported, or known, by their element).
+      for (const text of brokenPaths > 0
+        ? pictures.filter((t) => !t.includes("attribute"))
+        : pictures) {
         faults.push({
           kind: "image",
           element: "console",
           detail: text,
           rect: { x: 0, y: 0, width: 0, height: 0 },
-          known: known.find((k) => k.kind === "image" && text.includes(k.selector))?.fault ?? null,
+          known: null,
+        });
+      }
+      // VELMORA_AUDIT_SHOTS=1 keeps a picture of every screen, to look them over by eye.
+      if (process.env.VELMORA_AUDIT_SHOTS) {
+        await page.screenshot({
+          path: path.join(resultsDir, "all", `${slug(screen.name)}--${size.name}.png`),
         });
       }
       const fresh = faults.filter((f) => f.known === null);

@@ -6,7 +6,7 @@ import { mkdirSync } from "node:fs";
 import path from "node:path";
 import type { Frame, Page } from "playwright-core";
 
-export type FaultKind = "overflow" | "covered" | "cut" | "image";
+export type FaultKind = "overflow" | "covered" | "cut" | "image" | "spaces";
 
 export interface LayoutFault {
   kind: FaultKind;
@@ -20,8 +20,8 @@ export interface LayoutFault {
 
 /** A fault that is being mended elsewhere: its kind and the elements it shows on. */
 export interface KnownFault {
-  /** The screen's name in the audit's table. */
-  screen: string;
+  /** The screens' names in the audit's table. */
+  screens: readonly string[];
   kind: FaultKind;
   /** Matches the element itself or one of its ancestors. */
   selector: string;
@@ -67,11 +67,14 @@ export async function waitForStill(page: Page, timeout = 15_000): Promise<void> 
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
 }
 
-/** Reads the faults of what is drawn now; `known` marks those that are being mended elsewhere. */
+/**
+ * Reads the faults of what is drawn now; `known` marks those that are being mended elsewhere.
+ * `brokenPaths` counts the icon paths that do not parse anywhere in the document, shown or not.
+ */
 export async function auditLayout(
   page: Page | Frame,
   known: readonly KnownFault[],
-): Promise<LayoutFault[]> {
+): Promise<{ faults: LayoutFault[]; brokenPaths: number }> {
   return page.evaluate(
     (knownSelectors) => {
       const vw = window.innerWidth;
@@ -82,6 +85,8 @@ export async function auditLayout(
         const parts = [el.tagName.toLowerCase()];
         const testId = el.getAttribute("data-testid");
         if (testId) parts.push(`[data-testid=${testId}]`);
+        const icon = el.getAttribute("data-icon");
+        if (icon) parts.push(`[data-icon=${icon}]`);
         const role = el.getAttribute("role");
         if (role) parts.push(`[role=${role}]`);
         const cls = typeof el.className === "string" ? el.className.trim() : "";
@@ -188,9 +193,16 @@ export async function auditLayout(
         return false;
       };
 
-      // A tappable thing under a bar or a sticky header only while its list rests there: a scroll of the list
-      // the element is in brings its centre out (the covering thing does not scroll with it).
-      const scrollsFree = (el: Element, hit: Element, cx: number, cy: number): boolean => {
+      // Under a bar or a sticky header only while its list rests there: a scroll of a list
+      // the element is in brings it out whole (the covering thing does not scroll with it).
+      const scrollsFree = (
+        el: Element,
+        hit: Element,
+        cx: number,
+        cy: number,
+        w: number,
+        h: number,
+      ): boolean => {
         const cover = hit.getBoundingClientRect();
         for (let s = el.parentElement; s !== null; s = s.parentElement) {
           const cs = getComputedStyle(s);
@@ -202,18 +214,18 @@ export async function auditLayout(
             if (getComputedStyle(a).position === "sticky") stuck = true;
           }
           if (!stuck) continue;
-          // The span the centre can be scrolled over, inside the scroller's box: free where
-          // some of it lies off the covering thing.
+          // The span the point can be scrolled over while the element (w, h: half its size)
+          // stays whole in the scroller's box: free where the element clears the cover.
           const sr = s.getBoundingClientRect();
           if (y) {
-            const lo = Math.max(cy - (s.scrollHeight - s.clientHeight - s.scrollTop), sr.top);
-            const hi = Math.min(cy + s.scrollTop, sr.bottom);
-            if (lo <= hi && (lo < cover.top - tol || hi > cover.bottom + tol)) return true;
+            const lo = Math.max(cy - (s.scrollHeight - s.clientHeight - s.scrollTop), sr.top + h);
+            const hi = Math.min(cy + s.scrollTop, sr.bottom - h);
+            if (lo <= hi && (lo < cover.top - h || hi > cover.bottom + h)) return true;
           }
           if (x) {
-            const lo = Math.max(cx - (s.scrollWidth - s.clientWidth - s.scrollLeft), sr.left);
-            const hi = Math.min(cx + s.scrollLeft, sr.right);
-            if (lo <= hi && (lo < cover.left - tol || hi > cover.right + tol)) return true;
+            const lo = Math.max(cx - (s.scrollWidth - s.clientWidth - s.scrollLeft), sr.left + w);
+            const hi = Math.min(cx + s.scrollLeft, sr.right - w);
+            if (lo <= hi && (lo < cover.left - w || hi > cover.right + w)) return true;
           }
         }
         return false;
@@ -253,24 +265,37 @@ export async function auditLayout(
         }
       }
 
-      // 2. Tappables on top at their centre.
+      // 2. Tappables and texts on top at their centre.
       const tappable =
         "button, [role=button], [role=tab], [role=option], [role=menuitem], [role=switch], [role=checkbox], [role=radio], [role=slider], a[href], input:not([type=hidden]), textarea, select";
       const layerOf = (el: Element): Element | null => el.closest("[data-kind]");
       const layers = [...document.querySelectorAll("[data-kind]")];
-      for (const el of document.body.querySelectorAll(tappable)) {
-        const v = shown.get(el);
-        if (v === undefined) continue;
-        if (getComputedStyle(el).pointerEvents === "none") continue;
-        const r = el.getBoundingClientRect();
-        const cx = r.left + r.width / 2;
-        const cy = r.top + r.height / 2;
-        // Half scrolled out of its list: its centre is not on the screen to be covered.
-        if (cx < v.left || cx > v.right || cy < v.top || cy > v.bottom) continue;
-        if (cx < 0 || cx > vw || cy < 0 || cy > vh) continue;
+      const alpha = (colour: string): number => {
+        if (colour === "transparent") return 0;
+        const parts = /rgba?\(([^)]+)\)/
+          .exec(colour)?.[1]
+          .split(/[\s,/]+/)
+          .filter(Boolean);
+        return parts !== undefined && parts.length >= 4 ? Number.parseFloat(parts[3]) : 1;
+      };
+      // Whether what lies on top hides what is under it: a picture, or a fill of its own or of
+      // a box around it (up to the one both are in). Without one, the content shows through.
+      const hides = (hit: Element, el: Element): boolean => {
+        for (let a: Element | null = hit; a !== null && !a.contains(el); a = a.parentElement) {
+          if (/^(IMG|svg|CANVAS|VIDEO)$/.test(a.tagName)) return true;
+          const cs = getComputedStyle(a);
+          if (alpha(cs.backgroundColor) >= 0.5 || cs.backgroundImage !== "none") return true;
+          if (cs.backdropFilter !== "none") return true;
+        }
+        return false;
+      };
+      /** What covers the point of the element, when nothing is meant to; else null. */
+      const coveredAt = (el: Element, cx: number, cy: number, text: boolean): string | null => {
         const hit = document.elementFromPoint(cx, cy);
-        if (hit === null || hit === el || el.contains(hit)) continue;
-        if (hit instanceof HTMLLabelElement && hit.control === el) continue;
+        if (hit === null || hit === el || el.contains(hit)) return null;
+        // A text's box with no pointer events of its own answers the box around it.
+        if (text && hit.contains(el)) return null;
+        if (hit instanceof HTMLLabelElement && hit.control === el) return null;
         // A sheet, a dialog or the overlay above the element's layer covers it by design.
         const own = layerOf(el);
         const over = layerOf(hit);
@@ -279,16 +304,82 @@ export async function auditLayout(
           over !== own &&
           (over === null || layers.indexOf(over) > layers.indexOf(own))
         )
-          continue;
+          return null;
         // So does the kit's sliding panel over the screen's body.
         const panel = hit.closest("[data-panel-height]");
-        if (panel !== null && !panel.contains(el)) continue;
-        if (scrollsFree(el, hit, cx, cy)) continue;
-        add(
-          "covered",
-          el,
-          `its centre (${Math.round(cx)}, ${Math.round(cy)}) shows ${describe(hit)}`,
+        if (panel !== null && !panel.contains(el)) return null;
+        const hidden = hides(hit, el);
+        // A card's clear tap area laid over its own content.
+        const tap = hit.closest(tappable);
+        if (text && !hidden && tap?.parentElement?.contains(el)) return null;
+        const box = el.getBoundingClientRect();
+        if (hidden && scrollsFree(el, hit, cx, cy, box.width / 2, box.height / 2)) return null;
+        return describe(hit);
+      };
+      const reported = new Set<Element>();
+      const onScreen = (v: DOMRect, x: number, y: number) =>
+        x >= v.left &&
+        x <= v.right &&
+        y >= v.top &&
+        y <= v.bottom &&
+        x >= 0 &&
+        x <= vw &&
+        y >= 0 &&
+        y <= vh;
+      for (const el of document.body.querySelectorAll(tappable)) {
+        const v = shown.get(el);
+        if (v === undefined) continue;
+        if (getComputedStyle(el).pointerEvents === "none") continue;
+        const r = el.getBoundingClientRect();
+        const cx = r.left + r.width / 2;
+        const cy = r.top + r.height / 2;
+        // Half scrolled out of its list: its centre is not on the screen to be covered.
+        if (!onScreen(v, cx, cy)) continue;
+        const cover = coveredAt(el, cx, cy, false);
+        if (cover === null) continue;
+        reported.add(el);
+        add("covered", el, `its centre (${Math.round(cx)}, ${Math.round(cy)}) shows ${cover}`);
+      }
+      const ownText = (el: Element) =>
+        [...el.childNodes].some(
+          (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? "").trim() !== "",
         );
+      // A text is checked at both ends and the middle of each of its first lines: a picture
+      // over the end of a subtitle hides as much as one over its middle.
+      for (const [el, v] of shown) {
+        if (!ownText(el) || el instanceof SVGElement) continue;
+        // Taps and hit tests pass through it (a toast, a watermark, a caption over a picture).
+        if (getComputedStyle(el).pointerEvents === "none") continue;
+        if ([...reported].some((r) => r.contains(el))) continue;
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const lines = [...range.getClientRects()].filter((l) => l.width >= 2).slice(0, 3);
+        let found: string | null = null;
+        for (const l of lines) {
+          const y = l.top + l.height / 2;
+          for (const x of [l.left + 2, l.left + l.width / 2, l.right - 2]) {
+            if (found !== null || !onScreen(v, x, y)) continue;
+            found = coveredAt(el, x, y, true);
+            if (found !== null)
+              found = `its text at (${Math.round(x)}, ${Math.round(y)}) is under ${found}`;
+          }
+        }
+        if (found !== null) add("covered", el, found);
+      }
+
+      // Runs of spaces written into a text, which a collapsing white-space would draw as one.
+      for (const [el] of shown) {
+        const ws = getComputedStyle(el).whiteSpaceCollapse;
+        if (ws !== "collapse") continue;
+        const run = [...el.childNodes].find(
+          (n) => n.nodeType === Node.TEXT_NODE && /\S {2,}\S/.test(n.textContent ?? ""),
+        );
+        if (run !== undefined)
+          add(
+            "spaces",
+            el,
+            `"${(run.textContent ?? "").trim().slice(0, 30)}" shows its runs of spaces as one`,
+          );
       }
 
       // 3. One-line text cut without an ellipsis.
@@ -369,20 +460,18 @@ export async function auditLayout(
           }
         }
       };
+      // Paths in hidden pages count too, apart: the console reports those as well.
+      let brokenPaths = 0;
       for (const path of document.querySelectorAll("path[d]")) {
         const svg = path.closest("svg");
-        if (svg === null || !shown.has(svg)) continue;
         const d = path.getAttribute("d") ?? "";
         const at = pathError(d);
-        if (at !== null) {
-          add(
-            "image",
-            svg,
-            `icon path breaks at ${at}: …${d.slice(Math.max(0, at - 12), at + 12)}…`,
-          );
-        }
+        if (svg === null || at === null) continue;
+        brokenPaths++;
+        if (!shown.has(svg)) continue;
+        add("image", svg, `icon path breaks at ${at}: …${d.slice(Math.max(0, at - 12), at + 12)}…`);
       }
-      return faults;
+      return { faults, brokenPaths };
     },
     known.map((k) => ({ kind: k.kind, selector: k.selector, fault: k.fault })),
   );
