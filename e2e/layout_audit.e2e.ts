@@ -512,25 +512,25 @@ const screens: Screen[] = [
   {
     name: "web trainer page",
     open: async ({ page, ids }) => {
-      await page.goto(`/web/trainer/${ids.trainerId}`);
+      await openWebPage(page, `/web/trainer/${ids.trainerId}`);
     },
   },
   {
     name: "web booking page",
     open: async ({ page, ids }) => {
-      await page.goto(`/web/trainer/${ids.trainerId}/booking`);
+      await openWebPage(page, `/web/trainer/${ids.trainerId}/booking`);
     },
   },
   {
     name: "web questionnaire fill page",
     open: async ({ page, ids }) => {
-      await page.goto(`/web/form/${ids.formSession}`);
+      await openWebPage(page, `/web/form/${ids.formSession}`);
     },
   },
   {
     name: "web session confirmation page",
     open: async ({ page, ids }) => {
-      await page.goto(`/web/session/confirm/${ids.usage}`);
+      await openWebPage(page, `/web/session/confirm/${ids.usage}`);
     },
   },
 ];
@@ -558,6 +558,12 @@ function watchPictures(page: Page, sink: string[]): void {
     if (req.resourceType() === "image" && req.failure()?.errorText !== "net::ERR_ABORTED")
       sink.push(`image ${req.url().slice(0, 120)} failed`);
   });
+}
+
+/** Opens a public page of the stand-in; it must answer with the page itself, not a notice. */
+async function openWebPage(page: Page, location: string): Promise<void> {
+  const res = await page.goto(location);
+  expect(res?.status(), location).toBe(200);
 }
 
 const inApp = (page: Page) => new URL(page.url()).pathname === "/";
