@@ -104,7 +104,7 @@ export async function auditLayout(
             try {
               if (el.closest(k.selector) !== null) knownName = k.fault;
             } catch {
-              // As above.
+              // A selector the browser does not take matches nothing.
             }
           }
         }
@@ -262,6 +262,40 @@ export async function auditLayout(
               `scroll container spans ${Math.round(r.left)}…${Math.round(r.right)} of ${vw}px`,
             );
           }
+        }
+      }
+
+      // Things that run off the screen's side where nothing but the page or the screen cuts
+      // them (a carousel or a ruler clips its own strip; a sideways scroller shows the rest).
+      const offSide = (el: Element, r: DOMRect): boolean => {
+        if (r.right <= vw + tol && r.left >= -tol) return false;
+        if (inSidewaysScroller(el)) return false;
+        for (let a = el.parentElement; a !== null; a = a.parentElement) {
+          if (a === document.body || a === document.documentElement) return true;
+          if (!clips(getComputedStyle(a))) continue;
+          const ar = a.getBoundingClientRect();
+          if (ar.left <= r.left + tol && ar.right >= r.right - tol) continue;
+          return a.hasAttribute("data-kind") || ar.right > vw + tol || ar.left < -tol;
+        }
+        return true;
+      };
+      const sideChecked =
+        "button, [role=button], [role=tab], [role=option], [role=menuitem], [role=switch], [role=checkbox], [role=radio], [role=slider], a[href], input:not([type=hidden]), textarea, select, img, svg";
+      const offScreen = new Set<Element>();
+      for (const [el] of shown) {
+        const own = [...el.childNodes].some(
+          (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? "").trim() !== "",
+        );
+        if (!own && !el.matches(sideChecked)) continue;
+        if ([...offScreen].some((o) => o.contains(el))) continue;
+        const r = el.getBoundingClientRect();
+        if (offSide(el, r)) {
+          offScreen.add(el);
+          add(
+            "overflow",
+            el,
+            `runs off the screen: ${Math.round(r.left)}…${Math.round(r.right)} of ${vw}px`,
+          );
         }
       }
 
