@@ -33,6 +33,7 @@ import {
 } from "./pages/layout_audit";
 import { demoPhone, openSignedIn } from "./pages/main_screen_page";
 import { TrainingFlowPages } from "./pages/training_flow_pages";
+import { STATE_KEY } from "./pages/workout_builder_page";
 
 const resultsDir = path.resolve(".test-results", "layout_audit");
 const reportFile = path.join(resultsDir, "report.txt");
@@ -573,7 +574,10 @@ async function backHome(page: Page): Promise<void> {
   const clean = () =>
     page.evaluate(() => {
       const layers = [...document.querySelectorAll("[data-kind]")];
-      const dialogs = document.querySelector("[role=alertdialog]") !== null;
+      const dialogs =
+        document.querySelector(
+          '[role=alertdialog], [data-testid=dialog-mask], [class*="_dialogLayer_"]',
+        ) !== null;
       return layers.length === 1 && layers[0].getAttribute("data-route") === "/home" && !dialogs;
     });
   if (inApp(page)) {
@@ -586,6 +590,8 @@ async function backHome(page: Page): Promise<void> {
       if ((await home.getAttribute("aria-selected")) === "true") return;
     }
   }
+  // A training left in the logger would be offered again at the start.
+  if (inApp(page)) await page.evaluate((key) => localStorage.removeItem(key), STATE_KEY);
   await page.goto("/");
   await page.getByTestId("home-greeting").waitFor();
 }

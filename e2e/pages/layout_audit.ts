@@ -265,8 +265,8 @@ export async function auditLayout(
         }
       }
 
-      // Things that run off the screen's side where nothing but the page or the screen cuts
-      // them (a carousel or a ruler clips its own strip; a sideways scroller shows the rest).
+      // Things that run off the screen's side, cut by the page, the screen or a box of their
+      // own (a carousel or a ruler clips its moving strip; a sideways scroller shows the rest).
       const offSide = (el: Element, r: DOMRect): boolean => {
         if (r.right <= vw + tol && r.left >= -tol) return false;
         if (inSidewaysScroller(el)) return false;
@@ -275,7 +275,13 @@ export async function auditLayout(
           if (!clips(getComputedStyle(a))) continue;
           const ar = a.getBoundingClientRect();
           if (ar.left <= r.left + tol && ar.right >= r.right - tol) continue;
-          return a.hasAttribute("data-kind") || ar.right > vw + tol || ar.left < -tol;
+          if (a.hasAttribute("data-kind") || ar.right > vw + tol || ar.left < -tol) return true;
+          // A strip moved into place (a carousel's track, a ruler's scale) leaves its box by
+          // design; a card's content that is simply too wide is cut by it.
+          for (let m: Element | null = el; m !== null && m !== a; m = m.parentElement) {
+            if (getComputedStyle(m).transform !== "none") return false;
+          }
+          return true;
         }
         return true;
       };
