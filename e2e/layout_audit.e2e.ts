@@ -580,18 +580,25 @@ async function backHome(page: Page): Promise<void> {
         ) !== null;
       return layers.length === 1 && layers[0].getAttribute("data-route") === "/home" && !dialogs;
     });
-  if (inApp(page)) {
-    for (let i = 0; i < 3 && !(await clean()); i++) {
-      await page.evaluate(() => history.back());
-      await page.waitForTimeout(450);
+  try {
+    if (inApp(page)) {
+      // Back only over the app's own entries, never past its first one.
+      const depth = () =>
+        page.evaluate(() => (history.state as { depth?: number } | null)?.depth ?? 0);
+      for (let i = 0; i < 3 && !(await clean()) && (await depth()) > 0; i++) {
+        await page.evaluate(() => history.back());
+        await page.waitForTimeout(450);
+      }
+      if (inApp(page) && (await clean())) {
+        const home = page.locator("nav").getByRole("tab").filter({ hasText: "学员" });
+        if ((await home.getAttribute("aria-selected")) === "true") return;
+      }
     }
-    if (await clean()) {
-      const home = page.locator("nav").getByRole("tab").filter({ hasText: "学员" });
-      if ((await home.getAttribute("aria-selected")) === "true") return;
-    }
+    // A training left in the logger would be offered again at the start.
+    if (inApp(page)) await page.evaluate((key) => localStorage.removeItem(key), STATE_KEY);
+  } catch {
+    // A step back that left the app: it starts again below.
   }
-  // A training left in the logger would be offered again at the start.
-  if (inApp(page)) await page.evaluate((key) => localStorage.removeItem(key), STATE_KEY);
   await page.goto("/");
   await page.getByTestId("home-greeting").waitFor();
 }
