@@ -1,6 +1,7 @@
 // One event in the schedule view, laid out for the room it is given: the subject over as many
 // lines as fit, the time when there is room, the clients' avatars, and the pending mark. A
 // cancelled event is drawn muted: grey, faded, its subject struck through after "已取消".
+import { useLayoutEffect, useRef } from "react";
 import { cssColor } from "#constants/colors";
 import { UIcons } from "#icons/uicons";
 import { CANCELLED_TEXT, ScheduleEventStyle } from "#types/schedule_event_style";
@@ -18,6 +19,28 @@ function PendingMark({ size }: { size: number }) {
   return (
     <span className={styles.pendingMark} role="img" aria-label="待确认">
       {UIcons.warningCircle(0xfff44336, size)}
+    </span>
+  );
+}
+
+/**
+ * The time line's text, scaled down until it fits the card's width: a narrow card (a week
+ * column shared by two events) shows the whole time smaller rather than a cut one.
+ */
+function FittedTime({ text }: { text: string }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (el === null) return;
+    el.style.fontSize = "";
+    if (el.scrollWidth <= el.clientWidth || el.scrollWidth === 0) return;
+    const size = Number.parseFloat(getComputedStyle(el).fontSize);
+    if (!Number.isFinite(size)) return;
+    el.style.fontSize = `${Math.max(1, (size * el.clientWidth) / el.scrollWidth - 0.1)}px`;
+  });
+  return (
+    <span ref={ref} className={styles.time}>
+      {text}
     </span>
   );
 }
@@ -81,9 +104,7 @@ export function ScheduleAppointmentCard({
         </div>
         {l.roomy && (
           <div className={styles.timeLine} style={{ fontSize: compact ? 8 : 10 }}>
-            <span className={styles.time}>
-              {compact ? hhmm(a.start) : `${hhmm(a.start)}–${hhmm(a.end)}`}
-            </span>
+            <FittedTime text={compact ? hhmm(a.start) : `${hhmm(a.start)}–${hhmm(a.end)}`} />
             <PendingMark size={pending ? l.markSize : 0} />
           </div>
         )}
