@@ -35,9 +35,10 @@ export class CaptureController {
     }
     try {
       // The capture library is only needed once something is shared.
-      const [{ domToBlob }, { captureFontCss }] = await Promise.all([
+      const [{ domToBlob }, { captureFontCss }, { captureStyleProperties }] = await Promise.all([
         import("modern-screenshot"),
         import("./capture_fonts"),
+        import("./capture_styles"),
       ]);
       // Only the faces the view draws with; the library alone embeds every face it can find.
       const cssText = await captureFontCss(element);
@@ -49,6 +50,8 @@ export class CaptureController {
           scale: window.devicePixelRatio || 1,
           type: "image/png",
           font: cssText === "" ? false : { cssText },
+          // Only what the app's styles set can differ from a bare element's defaults.
+          includeStyleProperties: captureStyleProperties(element),
           // A plain drawing's own element is cloned with its styles, its content copied after.
           filter: (node) => node.parentNode === null || !skipped.has(node.parentNode),
           onCloneNode: (clone) => {
