@@ -72,31 +72,48 @@ function _canvas(
 }
 
 /**
- * PNG bytes of the framed picture: on a transparent canvas clipped to a rectangle with corners
- * rounded to `radius` (anti-aliased), filled with `backgroundColor`, the picture drawn at the
- * padding's top-left. Without `backgroundColor` the bytes come back unchanged, and so they do
- * when the canvas cannot encode.
+ * PNG bytes of `picture` (`width` × `height`) framed: on a transparent canvas clipped to a
+ * rectangle with corners rounded to `radius` (anti-aliased), filled with `backgroundColor`, the
+ * picture drawn at the padding's top-left; nothing when the canvas cannot encode.
+ */
+export async function framePicture(
+  picture: CanvasImageSource,
+  width: number,
+  height: number,
+  framing: ImageFraming & { readonly backgroundColor: number },
+): Promise<Uint8Array | null> {
+  const frame = frameLayout(width, height, framing);
+  const { context, toPng } = _canvas(frame.width, frame.height);
+  context.beginPath();
+  context.roundRect(0, 0, frame.width, frame.height, frame.radius);
+  context.clip();
+  context.globalCompositeOperation = "copy";
+  context.fillStyle = argbToCss(framing.backgroundColor);
+  context.fillRect(0, 0, frame.width, frame.height);
+  context.globalCompositeOperation = "source-over";
+  context.drawImage(picture, frame.x, frame.y);
+  const png = await toPng();
+  return png ? new Uint8Array(await png.arrayBuffer()) : null;
+}
+
+/**
+ * PNG bytes of the framed picture (see `framePicture`). Without `backgroundColor` the bytes come
+ * back unchanged, and so they do when the canvas cannot encode.
  */
 export async function modifyImageBytes(
   bytes: Uint8Array,
   framing: ImageFraming,
 ): Promise<Uint8Array> {
-  if (framing.backgroundColor === undefined) return bytes;
+  const { backgroundColor } = framing;
+  if (backgroundColor === undefined) return bytes;
   const picture = await createImageBitmap(new Blob([bytes as BlobPart], { type: "image/png" }));
   try {
-    const frame = frameLayout(picture.width, picture.height, framing);
-    const { context, toPng } = _canvas(frame.width, frame.height);
-    context.beginPath();
-    context.roundRect(0, 0, frame.width, frame.height, frame.radius);
-    context.clip();
-    context.globalCompositeOperation = "copy";
-    context.fillStyle = argbToCss(framing.backgroundColor);
-    context.fillRect(0, 0, frame.width, frame.height);
-    context.globalCompositeOperation = "source-over";
-    context.drawImage(picture, frame.x, frame.y);
-    const png = await toPng();
-    if (!png) return bytes;
-    return new Uint8Array(await png.arrayBuffer());
+    return (
+      (await framePicture(picture, picture.width, picture.height, {
+        ...framing,
+        backgroundColor,
+      })) ?? bytes
+    );
   } finally {
     picture.close();
   }

@@ -2,6 +2,7 @@
 // card makes the controller and wraps the card in a `CaptureView` bound to it.
 import type { CSSProperties, ReactNode } from "react";
 import { logger } from "#platform/logger";
+import { framePicture, type ImageFraming } from "#utils/image_framing";
 
 const _settleMs = 20;
 const _svgMark = "data-capture-svg";
@@ -25,9 +26,10 @@ export class CaptureController {
 
   /**
    * The view's picture as PNG bytes at the device's pixel ratio, after a short wait for the last
-   * frame; nothing when the view is not laid out (or the capture fails).
+   * frame, framed when `backgroundColor` is given; nothing when the view is not laid out (or the
+   * capture fails).
    */
-  async capture(): Promise<Uint8Array | null> {
+  async capture(framing: ImageFraming = {}): Promise<Uint8Array | null> {
     await new Promise((resolve) => setTimeout(resolve, _settleMs));
     const element = this.element;
     if (!element?.isConnected || element.offsetWidth === 0 || element.offsetHeight === 0) {
@@ -35,9 +37,10 @@ export class CaptureController {
     }
     try {
       // The capture library is only needed once something is shared.
-      const [{ domToBlob }, { captureFontCss }] = await Promise.all([
+      const [{ domToCanvas }, { captureFontCss }, { captureStyleProperties }] = await Promise.all([
         import("modern-screenshot"),
         import("./capture_fonts"),
+        import("./capture_styles"),
       ]);
       // Only the faces the view draws with; the library alone embeds every face it can find.
       const cssText = await captureFontCss(element);
@@ -45,10 +48,11 @@ export class CaptureController {
       const skipped = new Set<Node>(drawings);
       for (const [i, svg] of drawings.entries()) svg.setAttribute(_svgMark, String(i));
       try {
-        const blob = await domToBlob(element, {
+        const canvas = await domToCanvas(element, {
           scale: window.devicePixelRatio || 1,
-          type: "image/png",
           font: cssText === "" ? false : { cssText },
+          // Only what the app's styles set can differ from a bare element's defaults.
+          includeStyleProperties: captureStyleProperties(element),
           // A plain drawing's own element is cloned with its styles, its content copied after.
           filter: (node) => node.parentNode === null || !skipped.has(node.parentNode),
           onCloneNode: (clone) => {
@@ -61,7 +65,19 @@ export class CaptureController {
             }
           },
         });
-        return new Uint8Array(await blob.arrayBuffer());
+        // Framed on the drawn canvas, so the picture is encoded once.
+        const { backgroundColor } = framing;
+        if (backgroundColor !== undefined) {
+          const framed = await framePicture(canvas, canvas.width, canvas.height, {
+            ...framing,
+            backgroundColor,
+          });
+          if (framed !== null) return framed;
+        }
+        const blob = await new Promise<Blob | null>((resolve) =>
+          canvas.toBlob(resolve, "image/png"),
+        );
+        return blob === null ? null : new Uint8Array(await blob.arrayBuffer());
       } finally {
         for (const svg of drawings) svg.removeAttribute(_svgMark);
       }

@@ -2,30 +2,27 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { savePngToGallery } from "#platform/gallery";
 import { overlay } from "#platform/overlay";
 import { shareFile, writeTemporaryFile } from "#platform/share";
-import { modifyImageBytes, paddingAll } from "#utils/image_framing";
+import { type ImageFraming, paddingAll } from "#utils/image_framing";
 import type { CaptureController } from "./capture_view";
 import { saveScreenshot, shareScreenshot } from "./screenshot";
 
 vi.mock("#platform/gallery", () => ({ savePngToGallery: vi.fn() }));
 vi.mock("#platform/share", () => ({ shareFile: vi.fn(), writeTemporaryFile: vi.fn() }));
-vi.mock("#utils/image_framing", async (importOriginal) => ({
-  ...(await importOriginal<typeof import("#utils/image_framing")>()),
-  modifyImageBytes: vi.fn(),
-}));
 
 const captured = new Uint8Array([1, 2, 3]);
 const framed = new Uint8Array([9, 9]);
 
-/** A capture that records whether the loading indicator showed while it ran. */
+/**
+ * A capture that records whether the loading indicator showed while it ran; it answers `framed`
+ * when asked for a background.
+ */
 function controllerOf(bytes: Uint8Array | null) {
   const seen: (string | null)[] = [];
-  const controller = {
-    capture: vi.fn(async () => {
-      seen.push(overlay.shownLoading?.content ?? null);
-      return bytes;
-    }),
-  } as unknown as CaptureController;
-  return { controller, seen };
+  const capture = vi.fn(async (framing: ImageFraming = {}) => {
+    seen.push(overlay.shownLoading?.content ?? null);
+    return bytes !== null && framing.backgroundColor !== undefined ? framed : bytes;
+  });
+  return { controller: { capture } as unknown as CaptureController, capture, seen };
 }
 
 const toastText = () => {
@@ -35,7 +32,6 @@ const toastText = () => {
 
 beforeEach(() => {
   vi.clearAllMocks();
-  vi.mocked(modifyImageBytes).mockResolvedValue(framed);
   vi.mocked(writeTemporaryFile).mockResolvedValue("file:///cache/share_image.png");
 });
 
@@ -49,17 +45,16 @@ describe("saveScreenshot", () => {
     const { controller, seen } = controllerOf(captured);
     await saveScreenshot(controller);
     expect(seen).toEqual(["正在生成分享图"]);
-    expect(modifyImageBytes).not.toHaveBeenCalled();
     expect(savePngToGallery).toHaveBeenCalledWith(captured);
     expect(overlay.shownLoading).toBeNull();
     await vi.waitFor(() => expect(toastText()).toBe("已保存到相册"));
   });
 
   it("frames the capture when given a background", async () => {
-    const { controller } = controllerOf(captured);
+    const { controller, capture } = controllerOf(captured);
     const framing = { backgroundColor: 0xfff7f6fa, radius: 24, padding: paddingAll(88) };
     await saveScreenshot(controller, framing);
-    expect(modifyImageBytes).toHaveBeenCalledWith(captured, framing);
+    expect(capture).toHaveBeenCalledWith(framing);
     expect(savePngToGallery).toHaveBeenCalledWith(framed);
   });
 
@@ -90,7 +85,7 @@ describe("shareScreenshot", () => {
   });
 
   it("with loading, shows the indicator only while capturing, then shares the framed picture", async () => {
-    const { controller, seen } = controllerOf(captured);
+    const { controller, capture, seen } = controllerOf(captured);
     vi.mocked(writeTemporaryFile).mockImplementationOnce(async () => {
       expect(overlay.shownLoading).toBeNull();
       return "file:///cache/share_image.png";
@@ -101,6 +96,7 @@ describe("shareScreenshot", () => {
       radius: 24,
     });
     expect(seen).toEqual(["生成截图中"]);
+    expect(capture).toHaveBeenCalledWith({ backgroundColor: 0xfff7f6fa, radius: 24 });
     expect(writeTemporaryFile).toHaveBeenCalledWith("share_image.png", framed);
   });
 

@@ -4,7 +4,7 @@ import { savePngToGallery } from "#platform/gallery";
 import { logger } from "#platform/logger";
 import { type LoadingSpec, overlay, Toast } from "#platform/overlay";
 import { shareFile, writeTemporaryFile } from "#platform/share";
-import { type ImageFraming, modifyImageBytes } from "#utils/image_framing";
+import type { ImageFraming } from "#utils/image_framing";
 import type { CaptureController } from "./capture_view";
 
 /** The file every share writes (and overwrites) in the temporary directory. */
@@ -21,12 +21,6 @@ function _closeLoading(spec: LoadingSpec | null): void {
   if (spec !== null && overlay.shownLoading === spec) overlay.closeLoading();
 }
 
-function _frame(bytes: Uint8Array, framing: ImageFraming): Promise<Uint8Array> {
-  return framing.backgroundColor === undefined
-    ? Promise.resolve(bytes)
-    : modifyImageBytes(bytes, framing);
-}
-
 /**
  * Captures the view and saves the picture (framed when `backgroundColor` is given) into the photo
  * gallery. A failure closes the indicator and shows an error toast.
@@ -37,12 +31,12 @@ export async function saveScreenshot(
 ): Promise<void> {
   const loading = _showLoading("正在生成分享图");
   try {
-    const bytes = await controller.capture();
+    const bytes = await controller.capture(framing);
     if (bytes === null) {
       _closeLoading(loading);
       return;
     }
-    await savePngToGallery(await _frame(bytes, framing));
+    await savePngToGallery(bytes);
   } catch (error) {
     logger.warn(`Saving a share image failed: ${String(error)}`);
     _closeLoading(loading);
@@ -66,11 +60,11 @@ export async function shareScreenshot(
   const indicator = loading ? _showLoading("生成截图中") : null;
   let bytes: Uint8Array | null;
   try {
-    bytes = await controller.capture();
+    bytes = await controller.capture(framing);
   } finally {
     _closeLoading(indicator);
   }
   if (bytes === null) return;
-  const path = await writeTemporaryFile(shareImageName, await _frame(bytes, framing));
+  const path = await writeTemporaryFile(shareImageName, bytes);
   await shareFile(path, text);
 }

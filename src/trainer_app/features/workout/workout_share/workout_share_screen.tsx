@@ -20,6 +20,7 @@ import { Training } from "#types/training";
 import { Workout, WorkoutSet } from "#types/workout";
 import { argbToCss } from "#utils/color";
 import { formatDate } from "#utils/date";
+import type { ImageFraming } from "#utils/image_framing";
 import { PressableOpacity } from "#widgets/controls/pressable";
 import { UserAvatar } from "#widgets/media/user_avatar";
 import { ScreenAppBar } from "#widgets/screen/screen_app_bar";
@@ -47,9 +48,9 @@ async function settleCard(element: HTMLElement | null): Promise<void> {
 
 /** The capture controller of a share card: fonts and pictures settle before each capture. */
 export class WorkoutShareCaptureController extends CaptureController {
-  override async capture(): Promise<Uint8Array | null> {
+  override async capture(framing?: ImageFraming): Promise<Uint8Array | null> {
     await settleCard(this.element);
-    return super.capture();
+    return super.capture(framing);
   }
 }
 
