@@ -39,54 +39,10 @@ const resultsDir = path.resolve(".test-results", "layout_audit");
 const reportFile = path.join(resultsDir, "report.txt");
 
 /**
- * Faults that are being mended on other branches (issue 72's list, the icons of issue 69 and the
- * questionnaire page's legend of issue 70); empty it once those are merged.
+ * Faults known and accepted for a while, each with the screens where it shows and why; a fault
+ * listed here is still written to the report, but does not fail the audit. Keep it empty.
  */
-const KNOWN_FAULTS: KnownFault[] = [
-  ...(
-    [
-      [
-        "dumbbell",
-        ["/client 服务", "/client add menu", "/client assignment sheet", "/client/form/active"],
-      ],
-      [
-        "ruler",
-        [
-          "/client 指标",
-          "/client/biometrics",
-          "/client/circumferences",
-          "/client/metrics",
-          "/workout/logger set menu",
-        ],
-      ],
-      ["blood-oxygen", ["/client 指标"]],
-      ["red-book", ["/profile"]],
-    ] as const
-  ).map(([icon, screens]) => ({
-    screens,
-    kind: "image" as const,
-    selector: `svg[data-icon$="/ui/${icon}.svg"]`,
-    fault: `issue 69: the ${icon} icon's path data`,
-  })),
-  {
-    screens: ["event details sheet"],
-    kind: "covered",
-    selector: "[data-testid=schedule-details]",
-    fault: "mend 1: the actions drawn over the set list",
-  },
-  {
-    screens: ["/client/unexecuted"],
-    kind: "covered",
-    selector: '[class*="_tileSubtitle_"]',
-    fault: "mend 2: illustrations over the subtitles",
-  },
-  {
-    screens: ["/client assignment sheet"],
-    kind: "spaces",
-    selector: '[class*="_description_"]',
-    fault: "mend 11: the option's double spaces collapse",
-  },
-];
+const KNOWN_FAULTS: KnownFault[] = [];
 
 const sizes = [
   { name: "390x844", width: 390, height: 844 },

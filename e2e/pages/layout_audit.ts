@@ -68,7 +68,7 @@ export async function waitForStill(page: Page, timeout = 15_000): Promise<void> 
 }
 
 /**
- * Reads the faults of what is drawn now; `known` marks those that are being mended elsewhere.
+ * Reads the faults of what is drawn now; `known` marks those that the audit accepts for now.
  * `brokenPaths` counts the icon paths that do not parse anywhere in the document, shown or not.
  */
 export async function auditLayout(
