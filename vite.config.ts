@@ -3,6 +3,7 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
+import { bootPrefetch } from "./scripts/boot_prefetch.ts";
 import { viteAliases } from "./scripts/import_aliases.ts";
 import { precompressDir } from "./scripts/precompress.ts";
 import { uiconImports, uiconModules } from "./scripts/uicon_modules.ts";
@@ -39,6 +40,7 @@ export default defineConfig(({ mode }) => ({
     react(),
     uiconModules(),
     uiconImports(page("./packages/icons/assets/ui")),
+    bootPrefetch(),
     precompress(),
   ],
   resolve: { alias: viteAliases },

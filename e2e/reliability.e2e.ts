@@ -402,14 +402,16 @@ describe("a lost server", () => {
     await signin.waitFor();
     await page.waitForTimeout(1_000);
     expect(await page.evaluate(() => (window as unknown as { signOuts: number }).signOuts)).toBe(1);
-    expect(log.of("trainer.info")).toHaveLength(1);
+    // The start-up script's early query and the app's own, which it makes as the early one
+    // was refused.
+    expect(log.of("trainer.info")).toHaveLength(2);
     expect(await signin.isVisible()).toBe(true);
 
     // The session is gone from the device too: the next start asks nothing of the server.
     const calls = log.calls.length;
     await page.reload();
     await signin.waitFor();
-    expect(log.of("trainer.info")).toHaveLength(1);
+    expect(log.of("trainer.info")).toHaveLength(2);
     expect(log.calls.length).toBe(calls);
     await page.context().close();
   });

@@ -2,6 +2,7 @@
 // responses. It knows nothing of the app's procedures.
 import { isJsonObject } from "#utils/data";
 import { HttpClient, type HttpReply } from "./http_client";
+import { takePrefetched } from "./prefetched";
 import { TRPCError, TRPCErrorCode, trpcErrorCodeFromRpc } from "./trpc_error";
 import { TRPCErrorResponse, type TRPCResponse, TRPCSuccessfulResponse } from "./trpc_response";
 
@@ -61,7 +62,8 @@ export class TRPCClient {
     try {
       let url = `${this.baseUrl}/${path}`;
       if (input !== null && input !== undefined) url += `?input=${serializeInput(input, true)}`;
-      return parseSingleResponse(await this.httpClient.get(url, this.headers));
+      const early = await takePrefetched(url, this.headers);
+      return parseSingleResponse(early ?? (await this.httpClient.get(url, this.headers)));
     } catch {
       return new TRPCErrorResponse([
         new TRPCError("Internal Client Error", TRPCErrorCode.INTERNAL_SERVER_ERROR),
