@@ -20,7 +20,7 @@ import type { Browser, BrowserContext, Frame, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { demoBookingPlan } from "#server/routers/devtools";
 import { writeClientFixture } from "./fixtures/clients";
-import { baseUrl, createTestSession, launchBrowser, resetServer } from "./harness";
+import { baseUrl, createTestSession, launchBrowser, resetServer, trainerPublicId } from "./harness";
 import { AnatomyPage } from "./pages/anatomy_page";
 import { ClientScreenPage } from "./pages/client_screen_page";
 import {
@@ -468,14 +468,14 @@ const screens: Screen[] = [
   },
   {
     name: "web trainer page",
-    open: async ({ page, ids }) => {
-      await openWebPage(page, `/web/trainer/${ids.trainerId}`);
+    open: async ({ page }) => {
+      await openWebPage(page, `/web/trainer/${await trainerPublicId(demoPhone)}`);
     },
   },
   {
     name: "web booking page",
-    open: async ({ page, ids }) => {
-      await openWebPage(page, `/web/trainer/${ids.trainerId}/booking`);
+    open: async ({ page }) => {
+      await openWebPage(page, `/web/trainer/${await trainerPublicId(demoPhone)}/booking`);
     },
   },
   {
