@@ -3,6 +3,7 @@
 // time back; a cancelled event is drawn muted, stays where it is, and frees its time.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { bookingSettingsDefaults } from "#app/features/booking_settings/booking_settings_options";
 import { writeClientFixture } from "./fixtures/clients";
 import { ApiLog, baseUrl, createTestSession, setClock, trainerPublicId, usePhone } from "./harness";
 import { CalendarPage } from "./pages/calendar_page";
@@ -112,17 +113,8 @@ const at = (day: number, time: string) =>
 /** Online booking on, Wednesdays and Thursdays 08:00 to 19:00, hours without a buffer. */
 async function bookingOpen(token: string): Promise<void> {
   await callAs(baseUrl(), token, "POST", "booking.updateSettings", {
+    ...bookingSettingsDefaults,
     onlineBookingEnabled: true,
-    allowUnregisteredTrial: false,
-    autoConfirm: false,
-    autoCloseExpiredBookings: true,
-    reviewDeadlineHours: 24,
-    bookingNotes: null,
-    trainerSmsEnabled: true,
-    clientSmsEnabled: true,
-    bookingRange: "twoWeeks",
-    sessionDurations: [60],
-    bufferMinutes: 0,
     rules: [2, 3].map((dayOfWeek) => ({ dayOfWeek, startMinutes: 480, endMinutes: 1140 })),
   });
 }

@@ -96,12 +96,6 @@ describe("load", () => {
       expect(push.calls.map((c) => [c.method, ...c.args])).toContainEqual(["setAlias", "t_7"]),
     );
     expect(trainer.publicId).toBe("5f2c0a9e1b7d43c6a8e0f19d");
-    expect(trainer.getPublicInfo()).toEqual({
-      id: "7",
-      avatar: null,
-      firstName: "小明",
-      lastName: "王",
-    });
   });
 
   it("keeps lists the reply leaves out and clears texts it leaves out", async () => {

@@ -213,11 +213,6 @@ export class TrainerService {
     return this.forms.data?.find((f) => f.id === id) ?? null;
   }
 
-  /** The trainer part of a questionnaire preview's data. */
-  getPublicInfo(): Record<"id" | "avatar" | "firstName" | "lastName", string | null> {
-    return { id: this.id, avatar: this.avatar, firstName: this.firstName, lastName: this.lastName };
-  }
-
   /** The added name, or null when nothing was added. */
   async addTag(name: string): Promise<string | null> {
     if (this.workoutTags.includes(name)) {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AppDeviceInfo } from "#platform/device";
 import { AppEnv, resetDevelopmentAddress } from "#trpc_client";
-import { getFormPreviewUrl, getTrainerPageUrl, getWebRenderHost } from "./web_render";
+import { getFormUrl, getTrainerPageUrl, getWebRenderHost } from "./web_render";
 
 const device = vi.hoisted(() => ({
   info: { platform: "android", isVirtual: true, osVersion: "14" } as AppDeviceInfo,
@@ -37,7 +37,7 @@ describe("web renderer addresses", () => {
   });
 
   it("takes the configured prod and test bases, without a trailing slash", async () => {
-    expect(await getFormPreviewUrl()).toBe("https://www.example.com/form/preview");
+    expect(await getFormUrl("s1")).toBe("https://www.example.com/form/s1");
     expect(await getWebRenderHost(AppEnv.test)).toBe("https://test.example.com/r");
   });
 

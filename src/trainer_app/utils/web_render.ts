@@ -34,10 +34,6 @@ export async function getSessionConfirmUrl(sessionUsageId: string | number): Pro
   return `${await getWebRenderHost()}/session/confirm/${String(sessionUsageId)}`;
 }
 
-export async function getFormPreviewUrl(): Promise<string> {
-  return `${await getWebRenderHost()}/form/preview`;
-}
-
 export async function getFormUrl(formSessionId: string): Promise<string> {
   return `${await getWebRenderHost()}/form/${formSessionId}`;
 }
