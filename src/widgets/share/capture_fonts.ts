@@ -241,6 +241,11 @@ function _dataUrl(url: string): Promise<string> {
   return p;
 }
 
+/** Loads the display face's slice table ahead of a capture that may need it. */
+export function preloadFontSlices(): Promise<unknown> {
+  return import("./capture_font_slices");
+}
+
 /** The `@font-face` rules a capture of `element` needs, with their files inlined. */
 export async function captureFontCss(element: Element): Promise<string> {
   const doc = element.ownerDocument;

@@ -20,6 +20,55 @@ function _plainDrawings(element: HTMLElement): SVGSVGElement[] {
   );
 }
 
+type CaptureCode = [
+  typeof import("modern-screenshot"),
+  typeof import("./capture_fonts"),
+  typeof import("./capture_styles"),
+];
+
+let _code: Promise<CaptureCode> | null = null;
+
+// The capture library is only needed once something is shared.
+function _captureCode(): Promise<CaptureCode> {
+  if (_code === null) {
+    const loading = Promise.all([
+      import("modern-screenshot"),
+      import("./capture_fonts"),
+      import("./capture_styles"),
+    ]);
+    _code = loading;
+    loading.catch(() => {
+      // A failed fetch (offline) is tried again by the next capture.
+      if (_code === loading) _code = null;
+    });
+  }
+  return _code;
+}
+
+let _prefetchScheduled = false;
+
+/**
+ * Fetches the capture's code (and the display face's slice table) once the page is idle after a
+ * capture view mounted, so a tap on save or share no longer waits for it. Nothing is drawn or
+ * measured here: the fonts a capture embeds are still picked and fetched on the tap.
+ */
+function _prefetchCaptureCode(): void {
+  if (_prefetchScheduled || typeof window === "undefined") return;
+  _prefetchScheduled = true;
+  const run = () => {
+    _captureCode()
+      .then(([, fonts]) => fonts.preloadFontSlices())
+      .catch(() => {
+        _prefetchScheduled = false;
+      });
+  };
+  if (typeof window.requestIdleCallback === "function") {
+    window.requestIdleCallback(run, { timeout: 2000 });
+  } else {
+    setTimeout(run, 300);
+  }
+}
+
 export class CaptureController {
   /** The captured element while the view is mounted. */
   element: HTMLElement | null = null;
@@ -36,12 +85,8 @@ export class CaptureController {
       return null;
     }
     try {
-      // The capture library is only needed once something is shared.
-      const [{ domToCanvas }, { captureFontCss }, { captureStyleProperties }] = await Promise.all([
-        import("modern-screenshot"),
-        import("./capture_fonts"),
-        import("./capture_styles"),
-      ]);
+      const [{ domToCanvas }, { captureFontCss }, { captureStyleProperties }] =
+        await _captureCode();
       // Only the faces the view draws with; the library alone embeds every face it can find.
       const cssText = await captureFontCss(element);
       const drawings = _plainDrawings(element);
@@ -103,6 +148,7 @@ export function CaptureView({
     <div
       ref={(element) => {
         controller.element = element;
+        if (element !== null) _prefetchCaptureCode();
       }}
       className={className}
       style={style}
