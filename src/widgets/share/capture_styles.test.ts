@@ -1,6 +1,11 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from "vitest";
-import { captureStyleProperties, styledProperties } from "./capture_styles";
+import {
+  captureStyleProperties,
+  captureStyles,
+  sharedStyles,
+  styledProperties,
+} from "./capture_styles";
 
 const style = (...names: string[]) => Object.assign([...names], { length: names.length });
 
@@ -79,5 +84,78 @@ describe("captureStyleProperties", () => {
       expect(names).toContain(name);
     }
     for (const name of ["column-gap", "row-gap", "word-spacing"]) expect(names).not.toContain(name);
+  });
+});
+
+describe("captureStyles", () => {
+  const view = (css: string) => {
+    document.head.innerHTML = `<style>${css}</style>`;
+    document.body.innerHTML = `<section class="card"><i class="cell" data-day="1"></i><i class="cell" data-day="2"></i></section><p class="other"></p>`;
+    return captureStyles(document.querySelector<HTMLElement>(".card")!);
+  };
+
+  it.each([
+    ["plain rules", ".cell { color: red; } .card { padding-top: 1px; }", true],
+    ["a positional rule of the view", ".cell:first-child { color: red; }", false],
+    ["a sibling combinator", ".cell + .cell { color: red; }", false],
+    ["a content test", ".cell:empty { color: red; }", false],
+    // Only a state that holds tells elements apart: no element is hovered now.
+    ["a state that holds for none", ".card:hover .cell { color: red; }", true],
+    ["a positional rule elsewhere only", ".other:first-child { color: red; }", true],
+  ])("%s: alike %s", (_, css, alike) => {
+    expect(view(css).alike).toBe(alike);
+  });
+
+  it("names the attributes that applying selectors test", () => {
+    const styles = view('.cell[data-day="1"] { color: red; } .other[data-x] { color: blue; }');
+    expect([...styles.selectorAttributes]).toEqual(["data-day"]);
+  });
+});
+
+describe("sharedStyles", () => {
+  // A view whose every element answers its own values and counts the reads.
+  function countingView() {
+    const reads: string[] = [];
+    const view = {
+      getComputedStyle(element: Element, pseudo?: string | null) {
+        const id = `${element.getAttribute("data-n")}${pseudo ?? ""}`;
+        return {
+          length: 0,
+          item: () => "",
+          getPropertyValue: (name: string) => {
+            reads.push(`${id} ${name}`);
+            return `${name} of ${id}`;
+          },
+          getPropertyPriority: () => "",
+        } as unknown as CSSStyleDeclaration;
+      },
+    };
+    return { view, reads };
+  }
+
+  it("shares what alike elements compute, except the box, and tells apart what may differ", () => {
+    document.body.innerHTML = `
+      <div class="row" data-n="r1"><b class="t" data-n="a" data-testid="x"></b><b class="t" data-n="b" data-testid="y"></b>
+        <b class="t" data-n="c" data-day="3"></b><b class="u" data-n="d"></b><b class="t" data-n="e" style="color: red"></b></div>
+      <div class="row other" data-n="r2"><b class="t" data-n="f"></b></div>`;
+    const { view, reads } = countingView();
+    const shared = sharedStyles(view, new Set(["data-day"]));
+    const el = (n: string) => document.querySelector(`[data-n="${n}"]`)!;
+    const read = (n: string, name: string, pseudo?: string) =>
+      shared.getComputedStyle(el(n), pseudo).getPropertyValue(name);
+
+    expect(read("a", "color")).toBe("color of a");
+    // The same tag, classes and parent: a's answer, the test id aside.
+    expect(read("b", "color")).toBe("color of a");
+    // The box is each element's own.
+    expect(read("a", "width")).toBe("width of a");
+    expect(read("b", "width")).toBe("width of b");
+    expect(read("b", "margin-left")).toBe("margin-left of b");
+    // An attribute a selector names, other classes, an inline style, another parent, a
+    // pseudo-element: each computes on its own.
+    for (const [n, pseudo] of [["c"], ["d"], ["e"], ["f"], ["a", "::before"]] as const) {
+      expect(read(n, "color", pseudo)).toBe(`color of ${n}${pseudo ?? ""}`);
+    }
+    expect(reads.filter((r) => r.endsWith(" color"))).not.toContain("b color");
   });
 });

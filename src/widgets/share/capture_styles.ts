@@ -125,23 +125,169 @@ export function styledProperties(
   return [...names];
 }
 
-/** The properties to copy for capturing `element` in its document. */
-export function captureStyleProperties(element: HTMLElement): string[] {
+/**
+ * Selector parts under which two elements of the same tag, attributes and parent may still
+ * compute differently: their place among their siblings, their content, or a state.
+ */
+const _unshared =
+  /:(?:nth-|first-|last-|only-|empty|has\(|hover|focus|active|target|checked|disabled|enabled|indeterminate|placeholder-shown|default|valid|invalid|in-range|out-of-range|read-|required|optional|lang\(|dir\(|visited|link|any-link|open|modal|popover-open|fullscreen|autofill|user-)|[+~]/;
+
+/** What a capture of one element copies, and whether alike elements there compute alike. */
+export interface CaptureStyles {
+  properties: string[];
+  /**
+   * No rule that applies tests an element's place, content or state, or reads an attribute
+   * (`attr()`): an element's computed style is then fixed by its tag, attributes and parent.
+   */
+  alike: boolean;
+  /** The attributes some applying selector names (all others but data-* and aria-* count anyway). */
+  selectorAttributes: ReadonlySet<string>;
+}
+
+/** The properties to copy for capturing `element` in its document, and how its styles compare. */
+export function captureStyles(element: HTMLElement): CaptureStyles {
   const doc = element.ownerDocument;
   const styled: HTMLElement[] = [];
   for (let e: Element | null = element; e !== null; e = e.parentElement) {
     if (e instanceof HTMLElement || e instanceof SVGElement) styled.push(e as HTMLElement);
   }
-  const ancestors = [...styled];
   for (const e of element.querySelectorAll<HTMLElement>("[style]")) styled.push(e);
+  let alike = true;
+  const selectorAttributes = new Set<string>();
   const applies = (selector: string) => {
+    let hit: boolean;
     try {
-      return ancestors.some((e) => e.matches(selector)) || element.querySelector(selector) !== null;
+      hit = element.closest(selector) !== null || element.querySelector(selector) !== null;
     } catch {
       // A selector this browser can't test: its properties stay in.
-      return true;
+      hit = true;
     }
+    if (hit) {
+      if (_unshared.test(selector)) alike = false;
+      for (const m of selector.matchAll(/\[\s*([\w-]+)/g))
+        selectorAttributes.add(m[1].toLowerCase());
+    }
+    return hit;
   };
   // Older web views have no adopted sheets.
-  return styledProperties([...doc.styleSheets, ...(doc.adoptedStyleSheets ?? [])], styled, applies);
+  const sheets = [...doc.styleSheets, ...(doc.adoptedStyleSheets ?? [])];
+  const properties = styledProperties(sheets, styled, applies);
+  if (alike && _readsAttributes(sheets)) alike = false;
+  return { properties, alike, selectorAttributes };
+}
+
+/** The properties to copy for capturing `element` in its document. */
+export function captureStyleProperties(element: HTMLElement): string[] {
+  return captureStyles(element).properties;
+}
+
+function _readsAttributes(sheets: readonly CSSStyleSheet[]): boolean {
+  for (const sheet of sheets) {
+    try {
+      for (const rule of sheet.cssRules) if (rule.cssText.includes("attr(")) return true;
+    } catch {
+      // Another origin's sheet: nothing we draw.
+    }
+  }
+  return false;
+}
+
+/**
+ * Resolved from the laid-out box (its size, its content, its containing block), so read from
+ * each element itself even where alike elements share the rest.
+ */
+const _boxProperties = new Set([
+  "width",
+  "height",
+  "inline-size",
+  "block-size",
+  "top",
+  "right",
+  "bottom",
+  "left",
+  "inset-block-start",
+  "inset-block-end",
+  "inset-inline-start",
+  "inset-inline-end",
+  "transform",
+  "transform-origin",
+  "perspective-origin",
+  "translate",
+  "grid-template-columns",
+  "grid-template-rows",
+  ...[
+    "top",
+    "right",
+    "bottom",
+    "left",
+    "block-start",
+    "block-end",
+    "inline-start",
+    "inline-end",
+  ].flatMap((side) => [`margin-${side}`, `padding-${side}`]),
+]);
+
+type StyleSource = Pick<Window, "getComputedStyle">;
+
+/**
+ * A `getComputedStyle` for one capture whose answers elements of the same tag, attributes
+ * (data-* and aria-* ones only where a selector names them) and parent share, their box
+ * properties aside: the capture library reads each property of each element, and the cells of
+ * a calendar or the bars of a chart read the same values again and again. Only for views whose
+ * styles are `alike`, and only while nothing changes.
+ */
+export function sharedStyles(
+  view: StyleSource,
+  selectorAttributes: ReadonlySet<string>,
+): StyleSource {
+  const keys = new Map<Element, number>();
+  const ids = new Map<string, number>();
+  const keyOf = (element: Element): number => {
+    let key = keys.get(element);
+    if (key !== undefined) return key;
+    let text = `${element.parentElement === null ? -1 : keyOf(element.parentElement)}>${element.tagName}`;
+    for (const { name, value } of element.attributes) {
+      if ((name.startsWith("data-") || name.startsWith("aria-")) && !selectorAttributes.has(name)) {
+        continue;
+      }
+      text += ` ${name}=${JSON.stringify(value)}`;
+    }
+    key = ids.get(text);
+    if (key === undefined) {
+      key = ids.size;
+      ids.set(text, key);
+    }
+    keys.set(element, key);
+    return key;
+  };
+  const values = new Map<string, Map<string, string>>();
+  return {
+    getComputedStyle(element: Element, pseudo?: string | null): CSSStyleDeclaration {
+      const live = view.getComputedStyle(element, pseudo);
+      const key = `${keyOf(element)}${pseudo ?? ""}`;
+      let known = values.get(key);
+      if (known === undefined) {
+        known = new Map();
+        values.set(key, known);
+      }
+      const seen = known;
+      const shared = {
+        get length() {
+          return live.length;
+        },
+        item: (i: number) => live.item(i),
+        getPropertyValue(name: string): string {
+          if (_boxProperties.has(name)) return live.getPropertyValue(name);
+          let value = seen.get(name);
+          if (value === undefined) {
+            value = live.getPropertyValue(name);
+            seen.set(name, value);
+          }
+          return value;
+        },
+        getPropertyPriority: () => "",
+      };
+      return shared as unknown as CSSStyleDeclaration;
+    },
+  };
 }

@@ -85,7 +85,7 @@ export class CaptureController {
       return null;
     }
     try {
-      const [{ domToCanvas }, { captureFontCss }, { captureStyleProperties }] =
+      const [{ createContext, destroyContext, domToCanvas }, { captureFontCss }, styling] =
         await _captureCode();
       // Only the faces the view draws with; the library alone embeds every face it can find.
       const cssText = await captureFontCss(element);
@@ -93,11 +93,12 @@ export class CaptureController {
       const skipped = new Set<Node>(drawings);
       for (const [i, svg] of drawings.entries()) svg.setAttribute(_svgMark, String(i));
       try {
-        const canvas = await domToCanvas(element, {
+        const styles = styling.captureStyles(element);
+        const context = await createContext(element, {
           scale: window.devicePixelRatio || 1,
           font: cssText === "" ? false : { cssText },
           // Only what the app's styles set can differ from a bare element's defaults.
-          includeStyleProperties: captureStyleProperties(element),
+          includeStyleProperties: styles.properties,
           // A plain drawing's own element is cloned with its styles, its content copied after.
           filter: (node) => node.parentNode === null || !skipped.has(node.parentNode),
           onCloneNode: (clone) => {
@@ -110,6 +111,19 @@ export class CaptureController {
             }
           },
         });
+        // Alike elements (a calendar's cells, a chart's bars) read their styles once.
+        if (styles.alike && context.ownerWindow !== undefined) {
+          context.ownerWindow = styling.sharedStyles(
+            context.ownerWindow,
+            styles.selectorAttributes,
+          ) as Window;
+        }
+        let canvas: HTMLCanvasElement;
+        try {
+          canvas = await domToCanvas(context);
+        } finally {
+          destroyContext(context);
+        }
         // Framed on the drawn canvas, so the picture is encoded once.
         const { backgroundColor } = framing;
         if (backgroundColor !== undefined) {
