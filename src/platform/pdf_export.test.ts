@@ -11,17 +11,33 @@ vi.mock("@capacitor/filesystem", () => ({
 
 const rendered: HTMLElement[] = [];
 const pdfBytes = new TextEncoder().encode("%PDF-1.3 test");
+// What the renderer was asked to leave out of its copy of the document, per drawing.
+const ignored: ((element: Element) => boolean)[] = [];
 
 vi.mock("html2pdf.js/src/index.js", () => {
+  // Like the library: the box goes into a container inside a full-screen layer on the body.
+  let container: HTMLElement;
   const worker = {
-    set: () => worker,
+    set: (options: { html2canvas?: { ignoreElements?: (element: Element) => boolean } }) => {
+      const ignore = options.html2canvas?.ignoreElements;
+      if (ignore) ignored.push(ignore);
+      return worker;
+    },
     from: (box: HTMLElement) => {
       rendered.push(box);
       return worker;
     },
-    toContainer: () => worker,
+    toContainer: () => {
+      const overlay = document.createElement("div");
+      overlay.className = "html2pdf__overlay";
+      container = document.createElement("div");
+      container.append(rendered[rendered.length - 1]);
+      overlay.append(container);
+      document.body.append(overlay);
+      return worker;
+    },
     toPdf: () => worker,
-    get: async () => ({ scrollHeight: 3000 }),
+    get: async () => container,
     outputPdf: async () => pdfBytes.buffer,
   };
   return { default: () => worker };
@@ -39,6 +55,7 @@ beforeEach(() => {
     uri: `/DOCUMENTS/${path}`,
   }));
   rendered.length = 0;
+  ignored.length = 0;
 });
 
 describe("preparePdfPage", () => {
@@ -116,6 +133,25 @@ describe("PdfExport.htmlToPdf", () => {
   ])("writes nothing for %s", async (_, folder, name) => {
     expect(await PdfExport.htmlToPdf(page("<p>正文</p>"), folder, name)).toBe("");
     expect(Filesystem.writeFile).not.toHaveBeenCalled();
+  });
+
+  it("has the renderer copy only the box's branch of the document, and removes the layer", async () => {
+    document.head.innerHTML = "<style>body { letter-spacing: 2px }</style>";
+    document.body.innerHTML = '<main id="screen"><p>客户列表</p><svg></svg></main>';
+    await PdfExport.htmlToPdf(page("<h5>条款</h5><p>正文</p>"), "/DOCUMENTS", "协议.pdf");
+    const [ignore] = ignored;
+    const box = rendered[0];
+    const layer = box.parentElement!.parentElement!;
+    expect(layer.isConnected).toBe(false);
+    // Put back as it stood while the page was drawn.
+    document.body.append(layer);
+    const kept = [document.body, layer, box.parentElement!, box, box.querySelector("style")!];
+    kept.push(box.querySelector("h5")!, box.querySelector("p")!);
+    expect(kept.map(ignore)).toEqual(kept.map(() => false));
+    const dropped = [document.head, document.head.firstElementChild!];
+    dropped.push(document.getElementById("screen")!, document.querySelector("#screen p")!);
+    expect(dropped.map(ignore)).toEqual(dropped.map(() => true));
+    layer.remove();
   });
 
   it("answers no path when the file cannot be written", async () => {

@@ -123,6 +123,16 @@ export function preparePdfPage(html: string): HTMLElement {
   return box;
 }
 
+/**
+ * Whether the renderer's copy of the document keeps `element`: only the container's ancestors
+ * and what is inside it. The box brings its own style rules and stands on the browser's
+ * defaults, so the app's screens and its head (dozens of style sheets the copy would load and
+ * apply again) would be copied, styled and laid out for nothing: most of the drawing's time.
+ */
+export function keepsInClone(element: Element, container: Element): boolean {
+  return element.contains(container) || container.contains(element);
+}
+
 async function _renderPdf(box: HTMLElement): Promise<ArrayBuffer> {
   const { default: html2pdf } = await import("html2pdf.js/src/index.js");
   const pageSize = {
@@ -152,7 +162,14 @@ async function _renderPdf(box: HTMLElement): Promise<ArrayBuffer> {
   const container = (await worker.get("container")) as HTMLElement;
   const scale = canvasScale(container.scrollHeight);
   return (await worker
-    .set({ html2canvas: { scale, backgroundColor: "#ffffff", logging: false } })
+    .set({
+      html2canvas: {
+        scale,
+        backgroundColor: "#ffffff",
+        logging: false,
+        ignoreElements: (element: Element) => !keepsInClone(element, container),
+      },
+    })
     .toPdf()
     .outputPdf("arraybuffer")) as ArrayBuffer;
 }
