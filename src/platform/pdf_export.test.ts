@@ -13,6 +13,12 @@ const rendered: HTMLElement[] = [];
 const pdfBytes = new TextEncoder().encode("%PDF-1.3 test");
 // What the renderer was asked to leave out of its copy of the document, per drawing.
 const ignored: ((element: Element) => boolean)[] = [];
+// The whole document as the renderer drew it, and the PDF the pages are added to.
+const drawn = {
+  canvas: document.createElement("canvas"),
+  pdf: { addPage: vi.fn(), addImage: vi.fn(), output: () => pdfBytes.buffer },
+};
+const slices: { y: number; height: number }[] = [];
 
 vi.mock("html2pdf.js/src/index.js", () => {
   // Like the library: the box goes into a container inside a full-screen layer on the body.
@@ -36,9 +42,12 @@ vi.mock("html2pdf.js/src/index.js", () => {
       document.body.append(overlay);
       return worker;
     },
+    toCanvas: () => {
+      container.parentElement?.remove();
+      return worker;
+    },
     toPdf: () => worker,
-    get: async () => container,
-    outputPdf: async () => pdfBytes.buffer,
+    get: async (key: string) => ({ container, canvas: drawn.canvas, pdf: drawn.pdf })[key],
   };
   return { default: () => worker };
 });
@@ -56,6 +65,30 @@ beforeEach(() => {
   }));
   rendered.length = 0;
   ignored.length = 0;
+  slices.length = 0;
+  drawn.canvas.width = 1440;
+  drawn.canvas.height = 2080;
+  // Each page slice is "encoded" as the text "first row,height".
+  vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockImplementation(function (
+    this: HTMLCanvasElement,
+  ) {
+    const canvas = this;
+    return {
+      fillRect: () => {},
+      drawImage: (_: unknown, __: number, y: number, ___: number, height: number) => {
+        slices.push({ y, height });
+        canvas.dataset.slice = `${y},${height}`;
+      },
+    } as never;
+  });
+  vi.spyOn(HTMLCanvasElement.prototype, "toBlob").mockImplementation(function (
+    this: HTMLCanvasElement,
+    done: BlobCallback,
+    type?: string,
+  ) {
+    const bytes = new TextEncoder().encode(this.dataset.slice);
+    setTimeout(() => done(type === "image/jpeg" ? new Blob([bytes]) : null), 0);
+  });
 });
 
 describe("preparePdfPage", () => {
@@ -152,6 +185,35 @@ describe("PdfExport.htmlToPdf", () => {
     dropped.push(document.getElementById("screen")!, document.querySelector("#screen p")!);
     expect(dropped.map(ignore)).toEqual(dropped.map(() => true));
     layer.remove();
+  });
+
+  it("cuts the drawing into whole pages, the last one only as high as what is left", async () => {
+    drawn.canvas.height = 2 * 2080 + 412;
+    expect(await PdfExport.htmlToPdf(page("<p>正文</p>"), "/DOCUMENTS", "协议.pdf")).not.toBe("");
+    expect(slices).toEqual([
+      { y: 0, height: 2080 },
+      { y: 2080, height: 2080 },
+      { y: 4160, height: 412 },
+    ]);
+    expect(drawn.pdf.addPage).toHaveBeenCalledTimes(2);
+    const images = drawn.pdf.addImage.mock.calls.map(([bytes, format, x, y, w, h]) => ({
+      slice: new TextDecoder().decode(bytes as Uint8Array),
+      format,
+      at: [x, y].map((n) => Math.round(n as number)),
+      size: [w, h].map((n) => Math.round((n as number) * 100) / 100),
+    }));
+    // A4 is 595.28 × 841.89 pt; the inner box of 720 × 1040 px is 540 × 780 pt.
+    expect(images).toEqual([
+      { slice: "0,2080", format: "JPEG", at: [28, 31], size: [540, 780] },
+      { slice: "2080,2080", format: "JPEG", at: [28, 31], size: [540, 780] },
+      { slice: "4160,412", format: "JPEG", at: [28, 31], size: [540, 154.5] },
+    ]);
+  });
+
+  it("answers no path when a page cannot be encoded", async () => {
+    vi.mocked(HTMLCanvasElement.prototype.toBlob).mockImplementation((done) => done(null));
+    expect(await PdfExport.htmlToPdf(page("<p>正文</p>"), "/DOCUMENTS", "协议.pdf")).toBe("");
+    expect(Filesystem.writeFile).not.toHaveBeenCalled();
   });
 
   it("answers no path when the file cannot be written", async () => {
