@@ -72,12 +72,11 @@ beforeEach(() => {
   vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockImplementation(function (
     this: HTMLCanvasElement,
   ) {
-    const canvas = this;
     return {
       fillRect: () => {},
       drawImage: (_: unknown, __: number, y: number, ___: number, height: number) => {
         slices.push({ y, height });
-        canvas.dataset.slice = `${y},${height}`;
+        this.dataset.slice = `${y},${height}`;
       },
     } as never;
   });

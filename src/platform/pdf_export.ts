@@ -134,19 +134,8 @@ export function keepsInClone(element: Element, container: Element): boolean {
   return element.contains(container) || container.contains(element);
 }
 
-let _renderer: Promise<typeof import("html2pdf.js/src/index.js")> | null = null;
-
-/** The renderer's module (a large chunk), imported once; a failed import is tried again. */
-function _loadRenderer() {
-  _renderer ??= import("html2pdf.js/src/index.js").catch((e: unknown) => {
-    _renderer = null;
-    throw e;
-  });
-  return _renderer;
-}
-
 async function _renderPdf(box: HTMLElement): Promise<ArrayBuffer> {
-  const { default: html2pdf } = await _loadRenderer();
+  const { default: html2pdf } = await import("html2pdf.js/src/index.js");
   const pageSize = {
     width: PAGE_PT.width,
     height: PAGE_PT.height,
@@ -278,17 +267,6 @@ function _removeLeftovers(box: HTMLElement): void {
 const _trimSlash = (path: string) => path.replace(/\/+$/, "");
 
 export const PdfExport = {
-  /**
-   * Imports the renderer ahead of an export (a screen that offers one calls it when idle), so
-   * the tap does not wait for its code to load; a failure is left to the export to report.
-   */
-  prepare(): Promise<void> {
-    return _loadRenderer().then(
-      () => undefined,
-      (e: unknown) => logger.warn(`pdf: the renderer could not be loaded ahead: ${String(e)}`),
-    );
-  },
-
   /** The app's documents folder. */
   async documentsDir(): Promise<string> {
     const { uri } = await Filesystem.getUri({ path: "", directory: Directory.Documents });

@@ -24,14 +24,6 @@ export function agreementPdfName(title: string): string {
   return `${cut === "" ? FALLBACK_NAME : cut}.pdf`;
 }
 
-/**
- * Loads what an export runs (the page module and the PDF renderer) ahead of the first tap; the
- * list calls it when idle once it shows a contract. Failures are left to the export itself.
- */
-export async function prepareAgreementExport(): Promise<void> {
-  await Promise.all([import("./agreement_page").catch(() => undefined), PdfExport.prepare()]);
-}
-
 /** "预览": the contract's page in the in-app web view under its title. */
 export async function previewAgreement(agreement: Agreement): Promise<void> {
   let page: string;

@@ -12,7 +12,6 @@ import { TrainerService } from "#services/trainer_service";
 import { type AgreementTemplate, agreementTemplates } from "#templates/agreement_templates";
 import type { Agreement } from "#types/agreement";
 import { formatDate } from "#utils/date";
-import { whenIdle } from "#utils/idle";
 import { ButtonVariant } from "#widgets/controls/button";
 import { PressableOpacity } from "#widgets/controls/pressable";
 import { openAlertDialog } from "#widgets/dialogs/alert_dialog";
@@ -24,7 +23,7 @@ import { Loading } from "#widgets/screen/loading";
 import { ScreenAppBar } from "#widgets/screen/screen_app_bar";
 import { openListSelector } from "#widgets/selectors/list_selector";
 import { openBottomSheet } from "#widgets/sheets/bottom_sheet";
-import { exportAgreement, prepareAgreementExport, previewAgreement } from "./agreement_export";
+import { exportAgreement, previewAgreement } from "./agreement_export";
 import styles from "./agreement_list_screen.module.css";
 
 const EDIT_ROUTE = "/agreement/edit";
@@ -171,11 +170,6 @@ export function AgreementItem({ agreement }: { agreement: Agreement }) {
 
 const AgreementList = observer(function AgreementList() {
   const agreements = TrainerService.instance.agreements;
-  const exportable = (agreements.data?.length ?? 0) > 0;
-  // With a contract to export, its renderer loads while the list is idle rather than on the tap.
-  useEffect(() => {
-    if (exportable) return whenIdle(() => void prepareAgreementExport());
-  }, [exportable]);
   if (agreements.loading) return <Loading />;
   if (agreements.error) return <ErrorScreen message={agreements.message ?? "加载失败"} />;
   const list = agreements.data ?? [];
