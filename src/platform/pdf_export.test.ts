@@ -11,18 +11,43 @@ vi.mock("@capacitor/filesystem", () => ({
 
 const rendered: HTMLElement[] = [];
 const pdfBytes = new TextEncoder().encode("%PDF-1.3 test");
+// What the renderer was asked to leave out of its copy of the document, per drawing.
+const ignored: ((element: Element) => boolean)[] = [];
+// The whole document as the renderer drew it, and the PDF the pages are added to.
+const drawn = {
+  canvas: document.createElement("canvas"),
+  pdf: { addPage: vi.fn(), addImage: vi.fn(), output: () => pdfBytes.buffer },
+};
+const slices: { y: number; height: number }[] = [];
 
 vi.mock("html2pdf.js/src/index.js", () => {
+  // Like the library: the box goes into a container inside a full-screen layer on the body.
+  let container: HTMLElement;
   const worker = {
-    set: () => worker,
+    set: (options: { html2canvas?: { ignoreElements?: (element: Element) => boolean } }) => {
+      const ignore = options.html2canvas?.ignoreElements;
+      if (ignore) ignored.push(ignore);
+      return worker;
+    },
     from: (box: HTMLElement) => {
       rendered.push(box);
       return worker;
     },
-    toContainer: () => worker,
+    toContainer: () => {
+      const overlay = document.createElement("div");
+      overlay.className = "html2pdf__overlay";
+      container = document.createElement("div");
+      container.append(rendered[rendered.length - 1]);
+      overlay.append(container);
+      document.body.append(overlay);
+      return worker;
+    },
+    toCanvas: () => {
+      container.parentElement?.remove();
+      return worker;
+    },
     toPdf: () => worker,
-    get: async () => ({ scrollHeight: 3000 }),
-    outputPdf: async () => pdfBytes.buffer,
+    get: async (key: string) => ({ container, canvas: drawn.canvas, pdf: drawn.pdf })[key],
   };
   return { default: () => worker };
 });
@@ -39,6 +64,30 @@ beforeEach(() => {
     uri: `/DOCUMENTS/${path}`,
   }));
   rendered.length = 0;
+  ignored.length = 0;
+  slices.length = 0;
+  drawn.canvas.width = 1440;
+  drawn.canvas.height = 2080;
+  // Each page slice is "encoded" as the text "first row,height".
+  vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockImplementation(function (
+    this: HTMLCanvasElement,
+  ) {
+    return {
+      fillRect: () => {},
+      drawImage: (_: unknown, __: number, y: number, ___: number, height: number) => {
+        slices.push({ y, height });
+        this.dataset.slice = `${y},${height}`;
+      },
+    } as never;
+  });
+  vi.spyOn(HTMLCanvasElement.prototype, "toBlob").mockImplementation(function (
+    this: HTMLCanvasElement,
+    done: BlobCallback,
+    type?: string,
+  ) {
+    const bytes = new TextEncoder().encode(this.dataset.slice);
+    setTimeout(() => done(type === "image/jpeg" ? new Blob([bytes]) : null), 0);
+  });
 });
 
 describe("preparePdfPage", () => {
@@ -115,6 +164,54 @@ describe("PdfExport.htmlToPdf", () => {
     ["another folder", "/CACHE", "协议.pdf"],
   ])("writes nothing for %s", async (_, folder, name) => {
     expect(await PdfExport.htmlToPdf(page("<p>正文</p>"), folder, name)).toBe("");
+    expect(Filesystem.writeFile).not.toHaveBeenCalled();
+  });
+
+  it("has the renderer copy only the box's branch of the document, and removes the layer", async () => {
+    document.head.innerHTML = "<style>body { letter-spacing: 2px }</style>";
+    document.body.innerHTML = '<main id="screen"><p>客户列表</p><svg></svg></main>';
+    await PdfExport.htmlToPdf(page("<h5>条款</h5><p>正文</p>"), "/DOCUMENTS", "协议.pdf");
+    const [ignore] = ignored;
+    const box = rendered[0];
+    const layer = box.parentElement!.parentElement!;
+    expect(layer.isConnected).toBe(false);
+    // Put back as it stood while the page was drawn.
+    document.body.append(layer);
+    const kept = [document.body, layer, box.parentElement!, box, box.querySelector("style")!];
+    kept.push(box.querySelector("h5")!, box.querySelector("p")!);
+    expect(kept.map(ignore)).toEqual(kept.map(() => false));
+    const dropped = [document.head, document.head.firstElementChild!];
+    dropped.push(document.getElementById("screen")!, document.querySelector("#screen p")!);
+    expect(dropped.map(ignore)).toEqual(dropped.map(() => true));
+    layer.remove();
+  });
+
+  it("cuts the drawing into whole pages, the last one only as high as what is left", async () => {
+    drawn.canvas.height = 2 * 2080 + 412;
+    expect(await PdfExport.htmlToPdf(page("<p>正文</p>"), "/DOCUMENTS", "协议.pdf")).not.toBe("");
+    expect(slices).toEqual([
+      { y: 0, height: 2080 },
+      { y: 2080, height: 2080 },
+      { y: 4160, height: 412 },
+    ]);
+    expect(drawn.pdf.addPage).toHaveBeenCalledTimes(2);
+    const images = drawn.pdf.addImage.mock.calls.map(([bytes, format, x, y, w, h]) => ({
+      slice: new TextDecoder().decode(bytes as Uint8Array),
+      format,
+      at: [x, y].map((n) => Math.round(n as number)),
+      size: [w, h].map((n) => Math.round((n as number) * 100) / 100),
+    }));
+    // A4 is 595.28 × 841.89 pt; the inner box of 720 × 1040 px is 540 × 780 pt.
+    expect(images).toEqual([
+      { slice: "0,2080", format: "JPEG", at: [28, 31], size: [540, 780] },
+      { slice: "2080,2080", format: "JPEG", at: [28, 31], size: [540, 780] },
+      { slice: "4160,412", format: "JPEG", at: [28, 31], size: [540, 154.5] },
+    ]);
+  });
+
+  it("answers no path when a page cannot be encoded", async () => {
+    vi.mocked(HTMLCanvasElement.prototype.toBlob).mockImplementation((done) => done(null));
+    expect(await PdfExport.htmlToPdf(page("<p>正文</p>"), "/DOCUMENTS", "协议.pdf")).toBe("");
     expect(Filesystem.writeFile).not.toHaveBeenCalled();
   });
 

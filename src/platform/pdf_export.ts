@@ -22,6 +22,7 @@ const MARGIN_PT = {
 // The whole document is drawn on one canvas, which browsers cap at about 32767 px high.
 const MAX_CANVAS_PX = 32_000;
 const MAX_SCALE = 2;
+const JPEG_QUALITY = 0.85;
 
 const SCOPE_ATTRIBUTE = "data-pdf-page";
 let _pages = 0;
@@ -123,6 +124,16 @@ export function preparePdfPage(html: string): HTMLElement {
   return box;
 }
 
+/**
+ * Whether the renderer's copy of the document keeps `element`: only the container's ancestors
+ * and what is inside it. The box brings its own style rules and stands on the browser's
+ * defaults, so the app's screens and its head (dozens of style sheets the copy would load and
+ * apply again) would be copied, styled and laid out for nothing: most of the drawing's time.
+ */
+export function keepsInClone(element: Element, container: Element): boolean {
+  return element.contains(container) || container.contains(element);
+}
+
 async function _renderPdf(box: HTMLElement): Promise<ArrayBuffer> {
   const { default: html2pdf } = await import("html2pdf.js/src/index.js");
   const pageSize = {
@@ -141,7 +152,6 @@ async function _renderPdf(box: HTMLElement): Promise<ArrayBuffer> {
   const worker = html2pdf()
     .set({
       margin: [MARGIN_PT.top, MARGIN_PT.left, MARGIN_PT.top, MARGIN_PT.left],
-      image: { type: "jpeg", quality: 0.85 },
       enableLinks: false,
       jsPDF: { unit: "pt", format: "a4", orientation: "portrait" },
       pagebreak: { mode: ["avoid-all", "css"] },
@@ -150,11 +160,100 @@ async function _renderPdf(box: HTMLElement): Promise<ArrayBuffer> {
     .from(box)
     .toContainer();
   const container = (await worker.get("container")) as HTMLElement;
-  const scale = canvasScale(container.scrollHeight);
-  return (await worker
-    .set({ html2canvas: { scale, backgroundColor: "#ffffff", logging: false } })
+  await worker
+    .set({
+      html2canvas: {
+        scale: canvasScale(container.scrollHeight),
+        backgroundColor: "#ffffff",
+        logging: false,
+        ignoreElements: (element: Element) => !keepsInClone(element, container),
+      },
+    })
+    .toCanvas();
+  const canvas = (await worker.get("canvas")) as HTMLCanvasElement;
+  // The library's document with its page settings, before any page is drawn on it: it slices
+  // an empty canvas of the same width into no pages.
+  const empty = document.createElement("canvas");
+  empty.width = canvas.width;
+  empty.height = 0;
+  const pdf = (await worker
+    .set({ canvas: empty } as never)
     .toPdf()
-    .outputPdf("arraybuffer")) as ArrayBuffer;
+    .get("pdf")) as unknown as PdfDocument;
+  await addPages(pdf, canvas, pageSize.inner.ratio);
+  return pdf.output("arraybuffer");
+}
+
+/** The part of jsPDF the pages are added with. */
+interface PdfDocument {
+  addPage(): void;
+  addImage(
+    data: Uint8Array,
+    format: string,
+    x: number,
+    y: number,
+    width: number,
+    height: number,
+    alias: string,
+  ): void;
+  output(type: "arraybuffer"): ArrayBuffer;
+}
+
+function jpeg(canvas: HTMLCanvasElement): Promise<Uint8Array> {
+  return new Promise((resolve, reject) => {
+    canvas.toBlob(
+      (blob) => {
+        if (blob === null) reject(new Error("pdf: a page could not be encoded"));
+        else blob.arrayBuffer().then((b) => resolve(new Uint8Array(b)), reject);
+      },
+      "image/jpeg",
+      JPEG_QUALITY,
+    );
+  });
+}
+
+/**
+ * The drawn document cut into pages of `ratio` (height per width), each a JPEG on its page as
+ * the library would cut it, but encoded away from the main thread (`toBlob` rather than a
+ * data address) and handed over as bytes, which jsPDF then neither decodes nor hashes.
+ */
+async function addPages(pdf: PdfDocument, canvas: HTMLCanvasElement, ratio: number) {
+  const pagePx = Math.floor(canvas.width * ratio);
+  const pages = Math.ceil(canvas.height / pagePx);
+  const slice = document.createElement("canvas");
+  const context = slice.getContext("2d");
+  if (context === null) throw new Error("pdf: no canvas to cut pages on");
+  slice.width = canvas.width;
+  for (let page = 0; page < pages; page++) {
+    // The last page is only as high as what is left of the document.
+    slice.height = Math.min(pagePx, canvas.height - page * pagePx);
+    context.fillStyle = "white";
+    context.fillRect(0, 0, slice.width, slice.height);
+    context.drawImage(
+      canvas,
+      0,
+      page * pagePx,
+      slice.width,
+      slice.height,
+      0,
+      0,
+      slice.width,
+      slice.height,
+    );
+    const bytes = await jpeg(slice);
+    if (page > 0) pdf.addPage();
+    const heightPt =
+      slice.height === pagePx ? INNER_PT.height : (slice.height * INNER_PT.width) / slice.width;
+    pdf.addImage(
+      bytes,
+      "JPEG",
+      MARGIN_PT.left,
+      MARGIN_PT.top,
+      INNER_PT.width,
+      heightPt,
+      `page-${page}`,
+    );
+  }
 }
 
 function _removeLeftovers(box: HTMLElement): void {
