@@ -218,4 +218,43 @@ describe("a client's body tab", () => {
     await screen.root.waitFor({ state: "detached" });
     await expect.poll(async () => (await body.biometric("weight")).value).toBe("69.2");
   });
+
+  it("shows a long history whole: every row reachable by scrolling, the other kinds built", async () => {
+    const { page } = phone;
+    const days = 120;
+    const ids = await writeClientFixture({
+      phone: trainerPhone,
+      clients: [{ firstName: "年" }],
+      biometrics: Array.from({ length: days }, (_, i) => ({
+        client: 0,
+        type: "weight" as const,
+        value: 60 + i / 10,
+        createdAt: new Date(NOW.getTime() - (days - 1 - i) * 86_400_000).toISOString(),
+      })),
+    });
+    const { body } = await openBody(page, ids.clients[0]);
+    await body.viewAll("生理数据").tap();
+    const screen = new BiometricsScreenPage(page);
+    await screen.root.waitFor();
+    await expect.poll(() => screen.headerValue()).toBe("71.9");
+    expect(await screen.chartTitles()).toHaveLength(days);
+    expect((await screen.recordTexts())[0]).toBe("2025/06/10 71.9kg");
+
+    // Scrolled to its end, the page shows the oldest record last.
+    await screen
+      .records()
+      .first()
+      .evaluate((row) => {
+        let el = row.parentElement;
+        while (el && getComputedStyle(el).overflowY !== "auto") el = el.parentElement;
+        el?.scrollTo({ top: el.scrollHeight });
+      });
+    await expect.poll(async () => (await screen.recordTexts()).at(-1)).toBe("2025/02/11 60kg");
+    await screen.records().last().waitFor();
+    expect(await screen.records().last().isVisible()).toBe(true);
+
+    // The kinds beside it are built too: a tab shows its page at once.
+    await screen.tab("体脂率").tap();
+    await screen.current.getByText("暂无记录").waitFor();
+  });
 });

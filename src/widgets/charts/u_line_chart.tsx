@@ -43,6 +43,11 @@ export interface ULineChartProps {
   onTouch: (index: number) => void;
 }
 
+/** Titles per block of the title band. */
+const TITLES_PER_BLOCK = 20;
+/** Room each block leaves beyond its outer titles' centres, more than half a title's width. */
+const TITLE_BLOCK_MARGIN = 40;
+
 function useScreenWidth(): number {
   const [width, setWidth] = useState(() => window.innerWidth);
   useEffect(() => {
@@ -81,23 +86,36 @@ export function ULineChart({
     highlightIndex !== undefined && highlightIndex !== null ? points[highlightIndex] : undefined;
 
   // A touch only moves the highlight: the titles, one per point, and the dots are built again
-  // only with the data.
+  // only with the data. The titles come in blocks the browser lays out and paints only near the
+  // scrolled-to part (`content-visibility`), so a year of points costs a screenful of titles.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the plot follows from these inputs
-  const titles = useMemo(
-    () =>
-      data.map((d, i) => (
-        <span
-          // biome-ignore lint/suspicious/noArrayIndexKey: one title per column, by position
-          key={i}
-          className={styles.title}
-          style={{ left: plot.pixelX(i) }}
-          data-line-chart-title=""
+  const titles = useMemo(() => {
+    const blocks = [];
+    for (let first = 0; first < data.length; first += TITLES_PER_BLOCK) {
+      const last = Math.min(first + TITLES_PER_BLOCK, data.length) - 1;
+      const left = plot.pixelX(first) - TITLE_BLOCK_MARGIN;
+      blocks.push(
+        <div
+          key={first}
+          className={styles.titleBlock}
+          style={{ left, width: plot.pixelX(last) - plot.pixelX(first) + 2 * TITLE_BLOCK_MARGIN }}
         >
-          {d.label}
-        </span>
-      )),
-    [data, boxWidth, height, target],
-  );
+          {data.slice(first, last + 1).map((d, k) => (
+            <span
+              // biome-ignore lint/suspicious/noArrayIndexKey: one title per column, by position
+              key={k}
+              className={styles.title}
+              style={{ left: plot.pixelX(first + k) - left }}
+              data-line-chart-title=""
+            >
+              {d.label}
+            </span>
+          ))}
+        </div>,
+      );
+    }
+    return blocks;
+  }, [data, boxWidth, height, target]);
   // One path for all the dots: a year of records would be 365 elements otherwise.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the plot follows from these inputs
   const dots = useMemo(() => dotsPath(points, 6.5), [data, boxWidth, height, target]);

@@ -4,11 +4,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiState } from "#api/api_state";
 import { Toast } from "#platform/overlay";
 import type { TRPCResponse } from "#trpc_client";
+import { formatDate } from "#utils/date";
 import { BodyListHeader, BodyListItem, BodyTargets } from "./body_detail_blocks";
 import {
   addBodyRecord,
   type BodyDetailKind,
   type BodyRecord,
+  chartDayLabel,
   deleteBodyRecord,
   nextSelection,
 } from "./body_detail_screen";
@@ -180,5 +182,15 @@ describe("the record rules", () => {
     expect(kind.state.result.map((r) => r.id)).toEqual([1]);
     expect(nextSelection(1, kind.state.result.length)).toBe(0);
     expect([dismiss.mock.calls.length, toasts]).toEqual([1, ["删除成功"]]);
+  });
+
+  it.each([
+    "2025-01-01T00:00:00+08:00",
+    "2025-03-02T23:59:59+08:00",
+    "2025-12-31T16:30:00Z",
+    "2024-02-29T12:00:00+08:00",
+  ])("labels the chart column of %s as the formatter's local MM/dd", (iso) => {
+    const date = new Date(iso);
+    expect(chartDayLabel(date)).toBe(formatDate(date, { format: "MM/dd" }));
   });
 });

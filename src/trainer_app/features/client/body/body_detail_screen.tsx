@@ -3,7 +3,16 @@
 // the record list with add, edit and delete. Each screen passes its kinds; the rules are here.
 import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { useEffect, useMemo, useState } from "react";
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import type { ApiState } from "#api/api_state";
 import { AppColors } from "#constants/colors";
 import { Toast } from "#platform/overlay";
@@ -14,6 +23,7 @@ import { ULineChart } from "#widgets/charts/u_line_chart";
 import { ButtonVariant } from "#widgets/controls/button";
 import { PressableOpacity } from "#widgets/controls/pressable";
 import { openAlertDialog } from "#widgets/dialogs/alert_dialog";
+import { WindowedList } from "#widgets/lists/windowed_list";
 import { ErrorScreen } from "#widgets/screen/error_screen";
 import { Loading } from "#widgets/screen/loading";
 import { useSafeAreaInsets } from "#widgets/screen/safe_area";
@@ -193,6 +203,13 @@ export function watchBodyDetailTabs(
   );
 }
 
+const twoDigits = (n: number) => (n < 10 ? `0${n}` : `${n}`);
+
+/** A chart column's local "MM/dd", without the formatter's per-call set-up (a year is 365 of them). */
+export function chartDayLabel(date: Date): string {
+  return `${twoDigits(date.getMonth() + 1)}/${twoDigits(date.getDate())}`;
+}
+
 export const BodyDetailChart = observer(function BodyDetailChart({
   records,
   target,
@@ -209,7 +226,7 @@ export const BodyDetailChart = observer(function BodyDetailChart({
     () =>
       records.map((r) => ({
         value: r.value,
-        label: formatDate(r.createdAt, { format: "MM/dd" }),
+        label: chartDayLabel(r.createdAt),
       })),
     [records],
   );
@@ -234,34 +251,58 @@ export const BodyDetailChart = observer(function BodyDetailChart({
   );
 });
 
-const FIRST_ROWS = 40;
-const MORE_ROWS = 80;
+/** A row's height before it is laid out: the date pill's line and the row's padding. */
+const ROW_HEIGHT = 54;
 
-/**
- * How many of `total` rows to build: the first screenfuls at once, the rest some at a time
- * after each painted frame, so a year of records never builds in one long task.
- */
-function useRowsInSteps(total: number): number {
-  const [count, setCount] = useState(FIRST_ROWS);
-  useEffect(() => {
-    if (count >= total) return;
-    return afterNextPaint(() => setCount((c) => c + MORE_ROWS));
-  }, [count, total]);
-  return Math.min(count, total);
-}
+/** One record's row; kept while its record and kind stay, so a rebuilt list rebuilds no row. */
+const BodyRecordRow = memo(function BodyRecordRow({
+  record,
+  kind,
+  config,
+}: {
+  record: BodyRecord;
+  kind: BodyDetailKind;
+  config: BodyDetailConfig;
+}) {
+  return (
+    <PressableOpacity
+      pressedOpacity={0.2}
+      onTap={() =>
+        void openActionSheet([
+          { label: "编辑", onTap: () => editBodyRecord(kind, config, record) },
+          {
+            label: "删除",
+            danger: true,
+            onTap: () => deleteBodyRecord(kind, config, record),
+          },
+        ])
+      }
+    >
+      <BodyListItem date={record.createdAt} value={record.value} unit={kind.unit} />
+    </PressableOpacity>
+  );
+});
+
+const recordKey = (record: BodyRecord) => record.id ?? record.createdAt.getTime();
+
+/** Rows built for the first frame: the ones a phone shows below the chart and the targets. */
+const FIRST_ROWS = 8;
 
 const BodyDetailList = observer(function BodyDetailList({
   kind,
   config,
+  records,
+  scrollElement,
 }: {
   kind: BodyDetailKind;
   config: BodyDetailConfig;
+  records: readonly BodyRecord[];
+  scrollElement: () => HTMLElement | null;
 }) {
-  const records = _records(kind);
   const current = records.at(-1)?.value ?? null;
   const target = kind.target();
   const insets = useSafeAreaInsets();
-  const shown = useRowsInSteps(records.length);
+  const newestFirst = useMemo(() => [...records].reverse(), [records]);
   return (
     <div className={styles.sheet} data-testid="body-list">
       <BodyTargets
@@ -277,27 +318,14 @@ const BodyDetailList = observer(function BodyDetailList({
       {records.length === 0 ? (
         <div className={styles.empty}>暂无记录</div>
       ) : (
-        records
-          .slice(-shown)
-          .reverse()
-          .map((record) => (
-            <PressableOpacity
-              key={record.id ?? record.createdAt.getTime()}
-              pressedOpacity={0.2}
-              onTap={() =>
-                void openActionSheet([
-                  { label: "编辑", onTap: () => editBodyRecord(kind, config, record) },
-                  {
-                    label: "删除",
-                    danger: true,
-                    onTap: () => deleteBodyRecord(kind, config, record),
-                  },
-                ])
-              }
-            >
-              <BodyListItem date={record.createdAt} value={record.value} unit={kind.unit} />
-            </PressableOpacity>
-          ))
+        <WindowedList
+          items={newestFirst}
+          itemKey={recordKey}
+          renderItem={(record) => <BodyRecordRow record={record} kind={kind} config={config} />}
+          scrollElement={scrollElement}
+          estimatedHeight={ROW_HEIGHT}
+          initialCount={FIRST_ROWS}
+        />
       )}
       <div style={{ height: insets.bottom }} />
     </div>
@@ -312,8 +340,12 @@ export const BodyDetailPage = observer(function BodyDetailPage({
   config: BodyDetailConfig;
 }) {
   const [selected, setSelected] = useState(-1);
+  const content = useRef<HTMLDivElement>(null);
+  const scrollElement = useCallback(() => content.current, []);
   const state = kind.state;
-  const records = !state.isLoading && !state.isError ? state.data : null;
+  // A year of records is a long render: it follows the reply in a render of its own, which
+  // React splits into slices, so neither the reply's task nor one slice takes long.
+  const records = useDeferredValue(!state.isLoading && !state.isError ? state.data : null);
   const length = records?.length ?? null;
   useEffect(() => {
     if (length === null) return;
@@ -329,7 +361,7 @@ export const BodyDetailPage = observer(function BodyDetailPage({
         value={record === null ? "..." : trimNumber(record.value)}
         date={formatDate(record?.createdAt ?? new Date(), { format: "yyyy年MM月dd日" })}
       />
-      <div className={styles.content}>
+      <div ref={content} className={styles.content}>
         <div className={styles.underlay} />
         {state.isError ? (
           <div className={styles.error}>
@@ -349,7 +381,12 @@ export const BodyDetailPage = observer(function BodyDetailPage({
                 onTouch={setSelected}
               />
             )}
-            <BodyDetailList kind={kind} config={config} />
+            <BodyDetailList
+              kind={kind}
+              config={config}
+              records={records ?? []}
+              scrollElement={scrollElement}
+            />
           </div>
         )}
       </div>
@@ -357,9 +394,19 @@ export const BodyDetailPage = observer(function BodyDetailPage({
   );
 });
 
-export function BodyDetailScreen({ config }: { config: BodyDetailConfig }) {
+/**
+ * The shown kind's page is built for the first frame; the others, which sit beside it out of
+ * view, follow after it in a render React splits into slices.
+ */
+export const BodyDetailScreen = observer(function BodyDetailScreen({
+  config,
+}: {
+  config: BodyDetailConfig;
+}) {
   const [tabs] = useState(() => new ScreenTabController(config.initialIndex));
+  const [allBuilt, setAllBuilt] = useState(false);
   useEffect(() => watchBodyDetailTabs(tabs, config.kinds), [tabs, config]);
+  useEffect(() => afterNextPaint(() => startTransition(() => setAllBuilt(true))), []);
   return (
     <div className={styles.screen} data-testid="body-detail-screen">
       <ScreenAppBar
@@ -373,11 +420,13 @@ export function BodyDetailScreen({ config }: { config: BodyDetailConfig }) {
       <div className={styles.pages}>
         <TabPageView
           controller={tabs}
-          pages={config.kinds.map((kind) => (
-            <BodyDetailPage key={kind.key ?? kind.label} kind={kind} config={config} />
-          ))}
+          pages={config.kinds.map((kind, i) =>
+            allBuilt || i === tabs.current ? (
+              <BodyDetailPage key={kind.key ?? kind.label} kind={kind} config={config} />
+            ) : null,
+          )}
         />
       </div>
     </div>
   );
-}
+});
