@@ -59,12 +59,6 @@
       const [t, e] = await Promise.all([plain(token), plain(expires)]);
       const expiry = Date.parse(e);
       if (!(Date.now() <= expiry)) return null;
-      for (const href of cfg.preload) {
-        const link = document.createElement("link");
-        link.rel = "modulepreload";
-        link.href = cfg.dir + href;
-        document.head.append(link);
-      }
       const headers = {
         "x-app": "velmora",
         "x-app-env": envText,
@@ -80,6 +74,16 @@
         reply.catch(() => {});
         replies.set(url, reply);
       }
+      // After the queries, which need no code: each link starts a fetch on the main thread, and
+      // one parse of them all costs less than a node at a time. The styles come as preloads,
+      // with the same CORS mode as the stylesheet links the app adds for them later.
+      document.head.insertAdjacentHTML(
+        "beforeend",
+        cfg.preload.map((f) => `<link rel="modulepreload" href="${cfg.dir}${f}">`).join("") +
+          cfg.styles
+            .map((f) => `<link rel="preload" as="style" crossorigin href="${cfg.dir}${f}">`)
+            .join(""),
+      );
       return { headers, replies };
     })();
     pending.catch(() => {});

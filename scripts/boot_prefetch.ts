@@ -26,8 +26,8 @@ function _base(value: string | undefined): string {
   return `@origin/${v.replace(/^\/+/, "").replace(/\/+$/, "")}`;
 }
 
-/** The home's chunks and what they import, less what the entry loads already. */
-function _homeChunks(bundle: OutputBundle): string[] {
+/** The home's chunks and what they import, less what the entry loads already, and their styles. */
+function _homeChunks(bundle: OutputBundle): { preload: string[]; styles: string[] } {
   const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === "chunk");
   const byFile = new Map(chunks.map((c) => [c.fileName, c]));
   const entryFiles = new Set<string>();
@@ -46,7 +46,13 @@ function _homeChunks(bundle: OutputBundle): string[] {
   }
   const found = [...home].filter((f) => !entryFiles.has(f));
   if (found.length === 0) throw new Error("boot prefetch: the signed-in home's chunks not found");
-  return found;
+  const entryStyles = new Set(
+    [...entryFiles].flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])]),
+  );
+  const styles = new Set(
+    found.flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])]),
+  );
+  return { preload: found, styles: [...styles].filter((f) => !entryStyles.has(f)) };
 }
 
 export function bootPrefetch(): Plugin {
@@ -79,7 +85,7 @@ export function bootPrefetch(): Plugin {
           appBuild,
           queries: BOOT_QUERIES,
           dir: publicBase,
-          preload: _homeChunks(ctx.bundle),
+          ..._homeChunks(ctx.bundle),
         };
         const code = minifySync("boot_prefetch.js", source, {}).code.replace(
           "__BOOT__",

@@ -18,6 +18,11 @@ import type { RouteNavigator } from "./route_navigator";
 const RouteContext = createContext<NavRoute | null>(null);
 const NavigatorContext = createContext<RouteNavigator | null>(null);
 
+/** The route this view was built for, or null for a view drawn outside the navigator. */
+export function useRouteOptional(): NavRoute | null {
+  return useContext(RouteContext);
+}
+
 /** The route this view was built for. */
 export function useRoute(): NavRoute {
   const route = useContext(RouteContext);

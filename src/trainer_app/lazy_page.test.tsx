@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { ControllerRegistry } from "#navigation/controller_registry";
 import { Nav } from "#navigation/nav";
 import type { NavRoute } from "#navigation/nav_route";
-import { NavigatorView } from "#navigation/navigator_view";
+import { NavigatorView, type PageErrorRender } from "#navigation/navigator_view";
 import { type PageBuilder, stackPage } from "#navigation/route_entry";
 import { RouteNavigator } from "#navigation/route_navigator";
 import { getParam } from "#navigation/route_params";
@@ -48,7 +48,10 @@ const chunk: LazyPageModule = {
   },
 };
 
-function start(load: () => Promise<LazyPageModule>) {
+function start(
+  load: () => Promise<LazyPageModule>,
+  renderPageError: PageErrorRender | null = null,
+) {
   const registry = new ControllerRegistry();
   const navigator = Nav.start({
     routes: [
@@ -60,7 +63,7 @@ function start(load: () => Promise<LazyPageModule>) {
     registry,
     backInterceptor: () => false,
   });
-  render(<NavigatorView navigator={navigator} />);
+  render(<NavigatorView navigator={navigator} renderPageError={renderPageError} />);
   return registry;
 }
 
@@ -90,10 +93,43 @@ describe("lazyPage", () => {
     expect(registry.find(Probe).id).toBe("a");
     expect(screen.getByText("page a")).toBeTruthy();
 
-    // Later visits bind at once, while the route is pushed.
-    await open("/lazy?id=b");
-    expect(events.slice(2)).toEqual(["bind b", "build b"]);
+    // Later visits bind at once, as the route is pushed and before any render, so the
+    // controllers' first requests need not wait for the page to draw.
+    act(() => {
+      void Nav.to("/lazy?id=b");
+      expect(events.slice(2)).toEqual(["bind b", "build b"]);
+    });
     expect(screen.getByText("page b")).toBeTruthy();
+    expect(events).toHaveLength(4);
+  });
+
+  it("shows the page's error for a binding that throws, chunk there or not, and retries it", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    vi.spyOn(logger, "error").mockImplementation(() => {});
+    let failing = true;
+    const flaky: LazyPageModule = {
+      binding: {
+        dependencies() {
+          if (failing) throw new Error("bad binding");
+        },
+      },
+      page: () => <p>the page</p>,
+    };
+    start(
+      async () => flaky,
+      (retry) => <button onClick={retry}>failed</button>,
+    );
+    await open("/lazy");
+    await screen.findByText("failed");
+    act(() => {
+      Nav.back();
+    });
+    // The chunk is there now: the binding runs as the route opens, its error shows on render.
+    await open("/lazy");
+    await screen.findByText("failed");
+    failing = false;
+    fireEvent.click(screen.getByText("failed"));
+    await screen.findByText("the page");
   });
 
   it("registers nothing for a route left before its chunk arrived", async () => {

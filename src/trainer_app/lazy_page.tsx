@@ -192,21 +192,34 @@ export interface LazyPageModule {
 }
 
 // What the binding and the builder made for each route: built once per route, however often its
-// view mounts (a binding registers the route's controllers and may run only once).
-const _built = new WeakMap<NavRoute, ReactNode>();
+// view mounts (a binding registers the route's controllers and may run only once). A build that
+// threw as the route opened keeps its error for the first render, which throws it (the page's
+// error view); a retry builds afresh.
+const _built = new WeakMap<NavRoute, { page: ReactNode } | { error: unknown }>();
 
 /** The binding, then the page, for the route's own parameters; nothing for a route already left. */
 function _build(m: LazyPageModule, route: NavRoute): ReactNode {
-  if (_built.has(route)) return _built.get(route);
-  let page: ReactNode = null;
-  if (!route.controllers.isClosed) {
-    page = readingParamsOf(route, () => {
-      m.binding?.dependencies(route);
-      return route.controllers.isClosed ? null : m.page(route);
-    });
+  let built = _built.get(route);
+  if (built === undefined) {
+    try {
+      let page: ReactNode = null;
+      if (!route.controllers.isClosed) {
+        page = readingParamsOf(route, () => {
+          m.binding?.dependencies(route);
+          return route.controllers.isClosed ? null : m.page(route);
+        });
+      }
+      built = { page };
+    } catch (error) {
+      built = { error };
+    }
+    _built.set(route, built);
   }
-  _built.set(route, page);
-  return page;
+  if ("error" in built) {
+    _built.delete(route);
+    throw built.error;
+  }
+  return built.page;
 }
 
 function BuiltPage({ module, route }: { module: LazyPageModule; route: NavRoute }) {
@@ -214,21 +227,40 @@ function BuiltPage({ module, route }: { module: LazyPageModule; route: NavRoute 
   return page;
 }
 
+/** A page's chunk as a module, a bare page builder taken as a page without a binding. */
+export function pageModule(
+  load: () => Promise<PageBuilder | LazyPageModule>,
+): LazyModule<LazyPageModule> {
+  return new LazyModule(() => load().then((m) => (typeof m === "function" ? { page: m } : m)));
+}
+
 /** A page builder whose module is imported on the first visit; a spinner shows meanwhile. */
-export function lazyPage(load: () => Promise<PageBuilder | LazyPageModule>): PageBuilder {
-  const module = new LazyModule<LazyPageModule>(() =>
-    load().then((m) => (typeof m === "function" ? { page: m } : m)),
-  );
-  return (route) => (
-    <LazyView
-      module={module}
-      fallback={
-        <div data-page-loading="">
-          <Loading />
-        </div>
+export function lazyPage(
+  load: (() => Promise<PageBuilder | LazyPageModule>) | LazyModule<LazyPageModule>,
+): PageBuilder {
+  const module = load instanceof LazyModule ? load : pageModule(load);
+  return (route) => {
+    // Code already here (fetched ahead): the binding runs now, as the route opens, so the page's
+    // first requests go out before its first render rather than during it.
+    const m = module.value;
+    if (m !== undefined) {
+      try {
+        _build(m, route);
+      } catch {
+        // Kept for the render, which shows the load error.
       }
-    >
-      {(m) => <BuiltPage module={m} route={route} />}
-    </LazyView>
-  );
+    }
+    return (
+      <LazyView
+        module={module}
+        fallback={
+          <div data-page-loading="">
+            <Loading />
+          </div>
+        }
+      >
+        {(m) => <BuiltPage module={m} route={route} />}
+      </LazyView>
+    );
+  };
 }

@@ -15,14 +15,14 @@ import {
 } from "#navigation/route_entry";
 import { NOT_FOUND_ROUTE } from "#navigation/route_navigator";
 import { signedInServicesReady } from "#services/session";
-import { lazyPage } from "./lazy_page";
+import { lazyPage, pageModule } from "./lazy_page";
 import type { LazyRouteName } from "./route_loaders";
 import {
   AppRouteObserver,
   NavigationHistoryObserver,
   type NavigatorObserver,
 } from "./route_observers";
-import { routeLoaderModule } from "./route_prefetch";
+import { registerRoutePage, routeLoaderModule } from "./route_prefetch";
 
 export const INITIAL_ROUTE = "/home";
 
@@ -31,11 +31,13 @@ let _routeObserver = new AppRouteObserver();
 function lazyRoute(name: LazyRouteName): PageBuilder {
   // Every page but the root works with the signed-in services, which a signed-out start
   // registers only after its first frame.
-  return lazyPage(() =>
+  const module = pageModule(() =>
     Promise.all([routeLoaderModule.load(), signedInServicesReady()]).then(([m]) =>
       m.routeLoaders[name](),
     ),
   );
+  registerRoutePage(name, module);
+  return lazyPage(module);
 }
 
 const lazyStack = (name: LazyRouteName, binding?: Binding) =>
