@@ -136,6 +136,14 @@ interface Built {
   readonly outward: Vector3;
 }
 
+/** The next task, without waiting for a frame. */
+export const nextTask = () =>
+  new Promise<void>((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve();
+    channel.port2.postMessage(null);
+  });
+
 const viewerPixelRatio = () => Math.min(window.devicePixelRatio, 2);
 
 /**
@@ -360,9 +368,11 @@ export class AnatomyScene {
   }
 
   /**
-   * The first draw: made while the canvas is hidden, which shows once the GPU has finished it
-   * (a fence looked at once a frame, never waited on), so no task of the page waits for the
-   * GPU. Answers the renderer's figures, for the "ready" message.
+   * The first draw: made while the canvas is hidden, in two tasks (the bones, then the muscles
+   * over them: the order a single draw sorts them in, as muscles come after bones), and shown
+   * once the GPU has finished it (a fence looked at every few milliseconds, never waited on),
+   * so no task of the page waits for the GPU. Answers the figures of the whole draw, for the
+   * "ready" message.
    */
   async drawFirst(): Promise<{
     triangles: number;
@@ -370,15 +380,26 @@ export class AnatomyScene {
     width: number;
     height: number;
   }> {
-    this.renderer.render(this.scene, this.camera);
-    const info = this.renderer.info.render;
+    const all = [...this.built.values()];
+    const shown = all.map((b) => b.mesh.visible);
+    let triangles = 0;
+    let drawCalls = 0;
+    try {
+      for (const system of ["bone", "muscle"] as const) {
+        for (const [i, b] of all.entries()) b.mesh.visible = shown[i] && b.model.system === system;
+        // The first pass clears; the second draws over it.
+        this.renderer.autoClear = system === "bone";
+        this.renderer.render(this.scene, this.camera);
+        triangles += this.renderer.info.render.triangles;
+        drawCalls += this.renderer.info.render.calls;
+        this.renderer.getContext().flush();
+        if (system === "bone") await nextTask();
+      }
+    } finally {
+      this.renderer.autoClear = true;
+      for (const [i, b] of all.entries()) b.mesh.visible = shown[i];
+    }
     const size = this.renderer.getSize(new Vector2());
-    const figures = {
-      triangles: info.triangles,
-      drawCalls: info.calls,
-      width: Math.round(size.x),
-      height: Math.round(size.y),
-    };
     const gl = this.renderer.getContext() as WebGL2RenderingContext;
     const fence = gl.fenceSync(gl.SYNC_GPU_COMMANDS_COMPLETE, 0);
     gl.flush();
@@ -392,7 +413,7 @@ export class AnatomyScene {
     }
     if (fence !== null) gl.deleteSync(fence);
     this.renderer.domElement.style.display = "";
-    return figures;
+    return { triangles, drawCalls, width: Math.round(size.x), height: Math.round(size.y) };
   }
 
   apply(state: ViewerState): void {

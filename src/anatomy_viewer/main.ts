@@ -2,7 +2,7 @@
 // "progress"), posts one "ready" with every mesh id, "select" after a tap and "error" when WebGL
 // or loading fails, and draws each state `window.anatomy.apply` receives. It talks only to its
 // parent window of our own origin, and loads nothing but its own files.
-import { AnatomyScene, type BodyModel, createViewerContext } from "./anatomy_scene";
+import { AnatomyScene, type BodyModel, createViewerContext, nextTask } from "./anatomy_scene";
 import { readViewerState } from "./display_rules";
 
 const origin = location.origin;
@@ -79,14 +79,6 @@ async function fetchJson(path: string): Promise<unknown> {
 }
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-/** The next task, without waiting for a frame. */
-const nextTask = () =>
-  new Promise<void>((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => resolve();
-    channel.port2.postMessage(null);
-  });
-
 function listenForTaps(target: AnatomyScene): void {
   const canvas = target.renderer.domElement;
   let down: { x: number; y: number; id: number } | null = null;
