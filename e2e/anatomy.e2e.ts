@@ -170,6 +170,23 @@ describe("the anatomy atlas", () => {
       .toBe(true);
   });
 
+  it("closes at a tap on the close icon while the model is being built, and opens again", async () => {
+    const { page } = phone;
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(e.message));
+    await openSignedInDemo(page);
+    const atlas = await AnatomyPage.openFromHome(page);
+    // The percentage shows once building has begun.
+    await atlas.progress.waitFor();
+    await atlas.screen.getByRole("button", { name: "关闭" }).first().tap();
+    await atlas.screen.waitFor({ state: "detached" });
+    // The model left half built does not keep the next opening from getting ready.
+    const again = await AnatomyPage.openFromHome(page);
+    await again.waitReady();
+    expect(await again.failed.count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
   it("shows the failure with a way back and a retry that recovers", async () => {
     const { page } = phone;
     await openSignedInDemo(page);

@@ -4,14 +4,17 @@
 import {
   AmbientLight,
   Box3,
-  type BufferGeometry,
+  BufferAttribute,
+  BufferGeometry,
   CapsuleGeometry,
   Color,
   CylinderGeometry,
   DirectionalLight,
+  Group,
   LatheGeometry,
   Matrix4,
   Mesh,
+  MeshBasicMaterial,
   MeshStandardMaterial,
   PerspectiveCamera,
   Quaternion,
@@ -23,6 +26,7 @@ import {
   Vector2,
   Vector3,
   WebGLRenderer,
+  WebGLRenderTarget,
 } from "three";
 import { OrbitControls } from "three/addons/controls/OrbitControls.js";
 import { mergeGeometries } from "three/addons/utils/BufferGeometryUtils.js";
@@ -75,6 +79,10 @@ const FOV = 35;
 const DISTANCE = 3.7;
 const SEPARATION = 0.12;
 const CAMERA_MOVE_MS = 450;
+/** The layer of the meshes being sent to the GPU ahead of the first draw. */
+const STAGING_LAYER = 1;
+/** How long the first draw may keep the canvas hidden while the GPU works on it. */
+const FIRST_DRAW_WAIT_MS = 3000;
 
 function geometryOf(shape: ModelShape): BufferGeometry {
   switch (shape.type) {
@@ -128,6 +136,44 @@ interface Built {
   readonly outward: Vector3;
 }
 
+/** The next task, without waiting for a frame. */
+export const nextTask = () =>
+  new Promise<void>((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve();
+    channel.port2.postMessage(null);
+  });
+
+const viewerPixelRatio = () => Math.min(window.devicePixelRatio, 2);
+
+/**
+ * The viewer's WebGL context, made on its own so that creating it and setting the renderer up
+ * are two tasks, not one long one. The canvas starts at the drawing buffer's final size (not
+ * the default 300×150), so the buffer is allocated once; the attributes are the renderer's own
+ * with antialiasing. Throws when the device has no WebGL; the page reports that as its error.
+ */
+export function createViewerContext(): WebGL2RenderingContext {
+  const canvas = document.createElement("canvas");
+  canvas.width = Math.floor(window.innerWidth * viewerPixelRatio());
+  canvas.height = Math.floor(window.innerHeight * viewerPixelRatio());
+  // Hidden until the first draw is done on the GPU: a shown canvas is read back by the
+  // compositor on every frame it changes (its creation and clear included), and where the
+  // compositing is in software, that readback waits for the GPU on the page's thread.
+  canvas.style.display = "none";
+  const context = canvas.getContext("webgl2", {
+    alpha: true,
+    depth: true,
+    stencil: false,
+    antialias: true,
+    premultipliedAlpha: true,
+    preserveDrawingBuffer: false,
+    powerPreference: "default",
+    failIfMajorPerformanceCaveat: false,
+  });
+  if (context === null) throw new Error("WebGL 2 is not available");
+  return context;
+}
+
 export class AnatomyScene {
   readonly renderer: WebGLRenderer;
   private readonly scene = new Scene();
@@ -149,11 +195,17 @@ export class AnatomyScene {
   constructor(
     private readonly model: BodyModel,
     container: HTMLElement,
+    context: WebGL2RenderingContext,
   ) {
-    // Throws when the device has no WebGL; the page reports that as its error.
-    this.renderer = new WebGLRenderer({ antialias: true, alpha: true });
+    this.renderer = new WebGLRenderer({
+      canvas: context.canvas as HTMLCanvasElement,
+      context,
+      antialias: true,
+      alpha: true,
+    });
     this.renderer.setClearColor(0x000000, 0);
-    this.renderer.setPixelRatio(Math.min(window.devicePixelRatio, 2));
+    // The buffer has this size already (`createViewerContext`): set so, it is not allocated again.
+    this.renderer.setDrawingBufferSize(window.innerWidth, window.innerHeight, viewerPixelRatio());
     container.appendChild(this.renderer.domElement);
     this.center = new Vector3(...model.center);
 
@@ -185,11 +237,17 @@ export class AnatomyScene {
     return [...this.built.keys()];
   }
 
-  /** Builds `count` meshes from `start`; the page calls it in chunks and reports progress. */
-  buildMeshes(start: number, count: number): number {
-    const end = Math.min(this.model.meshes.length, start + count);
-    for (let i = start; i < end; i++) {
-      const model = this.model.meshes[i];
+  /**
+   * Builds meshes from `start` until `until` (a `performance.now()` time) has passed, at least
+   * one, and sends their geometry to the GPU; answers where the next slice starts. The page calls
+   * it a slice per frame and reports progress between them.
+   */
+  buildMeshes(start: number, until: number): number {
+    const total = this.model.meshes.length;
+    const slice = new Group();
+    let end = start;
+    while (end < total && (end === start || performance.now() < until)) {
+      const model = this.model.meshes[end++];
       const geometry = meshGeometry(model);
       geometry.computeBoundingBox();
       const material = new MeshStandardMaterial({
@@ -206,9 +264,89 @@ export class AnatomyScene {
       if (outward.lengthSq() < 1e-6) outward.set(0, 0, 1);
       outward.normalize().multiplyScalar(SEPARATION);
       this.built.set(model.id, { model, mesh, outward });
-      this.scene.add(mesh);
+      slice.add(mesh);
     }
+    // The slice's materials set up now (their program is in the cache by then), not all of
+    // them at the first draw; then the meshes join the scene.
+    this.renderer.compile(slice, this.camera, this.scene);
+    this.scene.add(...slice.children);
+    this.upload(start, end);
     return end;
+  }
+
+  /** Stand-ins whose materials keep the programs compiled ahead in the renderer's cache. */
+  private readonly standIns = new Group();
+
+  /**
+   * Starts compiling the shader programs the meshes will need, through hidden stand-ins: the
+   * opaque one, the faded muscles' one (the overlay's, with no opaque output) and the plain one
+   * of `upload`. Without KHR_parallel_shader_compile nothing tells when a program is done, but
+   * the GPU compiles it in the background while the meshes are built, as long as nothing asks:
+   * by the first draw it is ready and that draw does not stall on it. One step per program,
+   * each meant for a task of its own.
+   */
+  compileSteps(): (() => void)[] {
+    const geometry = new BufferGeometry();
+    geometry.setAttribute("position", new BufferAttribute(new Float32Array(9), 3));
+    geometry.setAttribute("normal", new BufferAttribute(new Float32Array(9), 3));
+    const opaque = new Mesh(geometry, new MeshStandardMaterial({ metalness: 0 }));
+    const faded = new Mesh(
+      geometry,
+      new MeshStandardMaterial({
+        metalness: 0,
+        transparent: true,
+        opacity: 0.5,
+        depthWrite: false,
+      }),
+    );
+    this.standIns.add(opaque, faded);
+    const compile = (mesh: Mesh, target: WebGLRenderTarget | null) => () => {
+      this.renderer.setRenderTarget(target);
+      try {
+        this.renderer.compile(mesh, this.camera, this.scene);
+      } finally {
+        this.renderer.setRenderTarget(null);
+      }
+      this.renderer.getContext().flush();
+    };
+    const staging = this.stagingTarget();
+    return [
+      compile(new Mesh(geometry, staging.material), staging.target),
+      compile(opaque, null),
+      compile(faded, null),
+    ];
+  }
+
+  private stagingTarget(): { target: WebGLRenderTarget; material: MeshBasicMaterial } {
+    this.staging ??= {
+      target: new WebGLRenderTarget(1, 1, { depthBuffer: false }),
+      material: new MeshBasicMaterial(),
+    };
+    return this.staging;
+  }
+
+  private staging: { target: WebGLRenderTarget; material: MeshBasicMaterial } | null = null;
+
+  /**
+   * Draws meshes `start`..`end` once into a 1×1 target off screen, which sends their vertex
+   * buffers to the GPU. Left to the first real draw, all of them would go in one long task.
+   * Nothing of it reaches the canvas, so the compositor has nothing new to read back either.
+   */
+  private upload(start: number, end: number): void {
+    const staging = this.stagingTarget();
+    const meshes = this.model.meshes.slice(start, end).map((m) => this.built.get(m.id)!.mesh);
+    for (const mesh of meshes) mesh.layers.set(STAGING_LAYER);
+    this.camera.layers.set(STAGING_LAYER);
+    this.scene.overrideMaterial = staging.material;
+    this.renderer.setRenderTarget(staging.target);
+    try {
+      this.renderer.render(this.scene, this.camera);
+    } finally {
+      this.renderer.setRenderTarget(null);
+      this.scene.overrideMaterial = null;
+      this.camera.layers.set(0);
+      for (const mesh of meshes) mesh.layers.set(0);
+    }
   }
 
   get meshCount(): number {
@@ -216,24 +354,66 @@ export class AnatomyScene {
   }
 
   /**
-   * Compiles the shader programs the scene needs, waiting where the browser compiles in the
-   * background (KHR_parallel_shader_compile), so the first draw does not stall the page on them.
+   * Waits for the programs started by `compileSteps` where the browser can tell when they are
+   * done (KHR_parallel_shader_compile); elsewhere it returns at once. Asked through the
+   * stand-ins only: the meshes' materials were set up while they were built.
    */
-  compile(): Promise<unknown> {
-    return this.renderer.compileAsync(this.scene, this.camera);
+  async compile(): Promise<void> {
+    if (this.staging !== null) {
+      this.staging.target.dispose();
+      this.staging.material.dispose();
+      this.staging = null;
+    }
+    await this.renderer.compileAsync(this.standIns, this.camera, this.scene);
   }
 
-  /** Draws at once and answers the renderer's figures, for the "ready" message. */
-  renderNow(): { triangles: number; drawCalls: number; width: number; height: number } {
-    this.renderer.render(this.scene, this.camera);
-    const info = this.renderer.info.render;
+  /**
+   * The first draw: made while the canvas is hidden, in two tasks (the bones, then the muscles
+   * over them: the order a single draw sorts them in, as muscles come after bones), and shown
+   * once the GPU has finished it (a fence looked at every few milliseconds, never waited on),
+   * so no task of the page waits for the GPU. Answers the figures of the whole draw, for the
+   * "ready" message.
+   */
+  async drawFirst(): Promise<{
+    triangles: number;
+    drawCalls: number;
+    width: number;
+    height: number;
+  }> {
+    const all = [...this.built.values()];
+    const shown = all.map((b) => b.mesh.visible);
+    let triangles = 0;
+    let drawCalls = 0;
+    try {
+      for (const system of ["bone", "muscle"] as const) {
+        for (const [i, b] of all.entries()) b.mesh.visible = shown[i] && b.model.system === system;
+        // The first pass clears; the second draws over it.
+        this.renderer.autoClear = system === "bone";
+        this.renderer.render(this.scene, this.camera);
+        triangles += this.renderer.info.render.triangles;
+        drawCalls += this.renderer.info.render.calls;
+        this.renderer.getContext().flush();
+        if (system === "bone") await nextTask();
+      }
+    } finally {
+      this.renderer.autoClear = true;
+      for (const [i, b] of all.entries()) b.mesh.visible = shown[i];
+    }
     const size = this.renderer.getSize(new Vector2());
-    return {
-      triangles: info.triangles,
-      drawCalls: info.calls,
-      width: Math.round(size.x),
-      height: Math.round(size.y),
-    };
+    const gl = this.renderer.getContext() as WebGL2RenderingContext;
+    const fence = gl.fenceSync(gl.SYNC_GPU_COMMANDS_COMPLETE, 0);
+    gl.flush();
+    const until = performance.now() + FIRST_DRAW_WAIT_MS;
+    while (
+      fence !== null &&
+      gl.getSyncParameter(fence, gl.SYNC_STATUS) !== gl.SIGNALED &&
+      performance.now() < until
+    ) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    if (fence !== null) gl.deleteSync(fence);
+    this.renderer.domElement.style.display = "";
+    return { triangles, drawCalls, width: Math.round(size.x), height: Math.round(size.y) };
   }
 
   apply(state: ViewerState): void {
@@ -248,6 +428,8 @@ export class AnatomyScene {
       const material = b.mesh.material;
       b.mesh.visible = look.visible;
       material.opacity = look.opacity;
+      // Transparency changes the shader program; nothing else here does.
+      if (material.transparent !== look.opacity < 1) material.needsUpdate = true;
       material.transparent = look.opacity < 1;
       material.depthWrite = look.opacity >= 1;
       material.emissive.copy(look.highlighted ? GLOW : new Color(0x000000));
@@ -259,7 +441,6 @@ export class AnatomyScene {
             ? MUSCLE_COLOR
             : BONE_COLOR,
       );
-      material.needsUpdate = true;
       b.mesh.position.copy(look.separated ? b.outward : new Vector3());
     }
 

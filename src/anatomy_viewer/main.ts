@@ -2,13 +2,13 @@
 // "progress"), posts one "ready" with every mesh id, "select" after a tap and "error" when WebGL
 // or loading fails, and draws each state `window.anatomy.apply` receives. It talks only to its
 // parent window of our own origin, and loads nothing but its own files.
-import { AnatomyScene, type BodyModel } from "./anatomy_scene";
+import { AnatomyScene, type BodyModel, createViewerContext, nextTask } from "./anatomy_scene";
 import { readViewerState } from "./display_rules";
 
 const origin = location.origin;
 const host = window.parent !== window ? window.parent : null;
-/** Meshes built per frame, so the page stays responsive and the progress moves. */
-const CHUNK = 8;
+/** How long one slice of building may run, so a tap meanwhile is answered at once. */
+const SLICE_MS = 25;
 const TAP_SLOP_PX = 6;
 
 type Posted = Record<string, unknown> & { type: string };
@@ -79,7 +79,6 @@ async function fetchJson(path: string): Promise<unknown> {
 }
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-
 function listenForTaps(target: AnatomyScene): void {
   const canvas = target.renderer.domElement;
   let down: { x: number; y: number; id: number } | null = null;
@@ -105,12 +104,27 @@ async function start(): Promise<void> {
   const container = styleDocument();
   const model = (await fetchJson("models/body.json")) as BodyModel;
   if (!Array.isArray(model?.meshes)) throw new Error("The body model has no meshes");
-  const built = new AnatomyScene(model, container);
+  post({ type: "progress", value: 1 });
+  // Each step below in a task of its own: the context's creation, the renderer's set-up, the
+  // shaders' compile, each slice of building and the first draw, the progress moving between.
+  await nextFrame();
+  const context = createViewerContext();
+  post({ type: "progress", value: 2 });
+  await nextFrame();
+  const built = new AnatomyScene(model, container, context);
+  post({ type: "progress", value: 3 });
+  await nextFrame();
+  const steps = built.compileSteps();
+  for (const [i, step] of steps.entries()) {
+    step();
+    post({ type: "progress", value: 4 + i });
+    await nextFrame();
+  }
   let done = 0;
-  // Building is 90 of the 100; the shaders' compile and the first draw the rest.
+  // Building is 7 to 90 of the 100; the shaders' compile and the first draw the rest.
   while (done < built.meshCount) {
-    done = built.buildMeshes(done, CHUNK);
-    post({ type: "progress", value: Math.round((done / built.meshCount) * 90) });
+    done = built.buildMeshes(done, performance.now() + SLICE_MS);
+    post({ type: "progress", value: 7 + Math.round((done / built.meshCount) * 83) });
     await nextFrame();
   }
   scene = built;
@@ -118,8 +132,8 @@ async function start(): Promise<void> {
   if (pendingState !== null) built.apply(readViewerState(pendingState));
   await built.compile();
   post({ type: "progress", value: 95 });
-  await nextFrame();
-  const figures = built.renderNow();
+  await nextTask();
+  const figures = await built.drawFirst();
   post({ type: "progress", value: 100 });
   post({
     type: "ready",
