@@ -943,6 +943,7 @@ function checks(r) {
       "ms",
       b.interactionMs,
     ],
+    ["tap: open the logger's HIIT timer", r.trainingTimers?.openHiitMs, "ms", b.interactionMs],
     [
       "longest task of the logger's rest and interval timers over 10 s",
       r.trainingTimers?.longestTaskMs,

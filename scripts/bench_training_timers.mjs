@@ -1,6 +1,7 @@
 // Bench figure of the logger's timers (called by scripts/bench.mjs with its helpers): a booking's
 // training started through "记录训练", one row finished so its rest counts down, the HIIT row's
-// interval timer opened, and the longest task over 10 s at the bench's CPU slowdown.
+// interval timer opened (that tap is a tap like the others: to its next frame), and the longest
+// task over the 10 s that follow at the bench's CPU slowdown, both timers running.
 
 const RECORD_MS = 10_000;
 
@@ -32,6 +33,7 @@ export async function trainingTimers(browser, base, session, h) {
   );
   const booking = await plannedBooking(base, session.token);
   const context = await h.newContext(browser, base, session);
+  await h.installLatencyProbe(context);
   const { page } = await h.coldPage(context);
   await page.goto("/");
   await h.waitReady(page);
@@ -59,6 +61,16 @@ export async function trainingTimers(browser, base, session, h) {
   await rest.getByRole("button", { name: "关闭" }).tap();
   await rest.waitFor({ state: "detached" });
 
+  const hiit = logger.locator('[data-workout-set="1"] [data-set-row="0"]').first();
+  const hiitButton = hiit.getByRole("button", { name: "开始HIIT计时" });
+  // A raw touch lands at the button's place on the screen, so bring it into view first.
+  await hiitButton.scrollIntoViewIfNeeded();
+  await page.waitForTimeout(300);
+  const openHiitMs = await h.measureInteraction(
+    page,
+    await h.rawTap(page, hiitButton),
+    () => page.locator("[data-hiit-dialog]").waitFor(),
+  );
   await page.evaluate(() => {
     window.__longest = 0;
     window.__longtasks?.disconnect();
@@ -67,14 +79,11 @@ export async function trainingTimers(browser, base, session, h) {
     });
     window.__longtasks.observe({ type: "longtask" });
   });
-  const hiit = logger.locator('[data-workout-set="1"] [data-set-row="0"]').first();
-  await hiit.getByRole("button", { name: "开始HIIT计时" }).tap();
-  await page.locator("[data-hiit-dialog]").waitFor();
   await page.waitForTimeout(RECORD_MS);
   const longestTaskMs = await page.evaluate(() => window.__longest);
   await context.close();
   process.stdout.write(
-    `  longest task with the rest and interval timers running: ${longestTaskMs} ms\n`,
+    `  open the HIIT timer: ${openHiitMs} ms; longest task with both timers running: ${longestTaskMs} ms\n`,
   );
-  return { longestTaskMs };
+  return { openHiitMs, longestTaskMs };
 }
