@@ -66,10 +66,8 @@ export async function trainingTimers(browser, base, session, h) {
   // A raw touch lands at the button's place on the screen, so bring it into view first.
   await hiitButton.scrollIntoViewIfNeeded();
   await page.waitForTimeout(300);
-  const openHiitMs = await h.measureInteraction(
-    page,
-    await h.rawTap(page, hiitButton),
-    () => page.locator("[data-hiit-dialog]").waitFor(),
+  const openHiitMs = await h.measureInteraction(page, await h.rawTap(page, hiitButton), () =>
+    page.locator("[data-hiit-dialog]").waitFor(),
   );
   await page.evaluate(() => {
     window.__longest = 0;
