@@ -240,7 +240,7 @@ export class AnatomyScene {
   /**
    * Builds meshes from `start` until `until` (a `performance.now()` time) has passed, at least
    * one, and sends their geometry to the GPU; answers where the next slice starts. The page calls
-   * it a slice per frame and reports progress between them.
+   * it a slice per task and reports progress between them.
    */
   buildMeshes(start: number, until: number): number {
     const total = this.model.meshes.length;

@@ -78,7 +78,6 @@ async function fetchJson(path: string): Promise<unknown> {
   return response.json();
 }
 
-const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 function listenForTaps(target: AnatomyScene): void {
   const canvas = target.renderer.domElement;
   let down: { x: number; y: number; id: number } | null = null;
@@ -107,25 +106,25 @@ async function start(): Promise<void> {
   post({ type: "progress", value: 1 });
   // Each step below in a task of its own: the context's creation, the renderer's set-up, the
   // shaders' compile, each slice of building and the first draw, the progress moving between.
-  await nextFrame();
+  await nextTask();
   const context = createViewerContext();
   post({ type: "progress", value: 2 });
-  await nextFrame();
+  await nextTask();
   const built = new AnatomyScene(model, container, context);
   post({ type: "progress", value: 3 });
-  await nextFrame();
+  await nextTask();
   const steps = built.compileSteps();
   for (const [i, step] of steps.entries()) {
     step();
     post({ type: "progress", value: 4 + i });
-    await nextFrame();
+    await nextTask();
   }
   let done = 0;
   // Building is 7 to 90 of the 100; the shaders' compile and the first draw the rest.
   while (done < built.meshCount) {
     done = built.buildMeshes(done, performance.now() + SLICE_MS);
     post({ type: "progress", value: 7 + Math.round((done / built.meshCount) * 83) });
-    await nextFrame();
+    await nextTask();
   }
   scene = built;
   listenForTaps(built);
