@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from "vitest";
 import {
+  classInlineStyles,
   captureStyleProperties,
   captureStyles,
   sharedStyles,
@@ -157,5 +158,37 @@ describe("sharedStyles", () => {
       expect(read(n, "color", pseudo)).toBe(`color of ${n}${pseudo ?? ""}`);
     }
     expect(reads.filter((r) => r.endsWith(" color"))).not.toContain("b color");
+  });
+});
+
+describe("classInlineStyles", () => {
+  it("moves each distinct inline style of the copied page into one rule, drawings aside", () => {
+    const svgNs = "http://www.w3.org/2000/svg";
+    const svg = document.createElementNS(svgNs, "svg");
+    const object = document.createElementNS(svgNs, "foreignObject");
+    svg.append(object);
+    const styles = [
+      "color: rgb(1, 2, 3); padding-top: 4px;",
+      "color: rgb(1, 2, 3); padding-top: 4px;",
+      'color: rgb(9, 9, 9) !important; font-family: "Noto Sans";',
+      "color: rgb(1, 2, 3); padding-top: 4px;",
+    ];
+    const cells = styles.map((text, i) => {
+      const cell = document.createElement("div");
+      cell.setAttribute("style", text);
+      if (i === 1) cell.className = "own";
+      object.append(cell);
+      return cell;
+    });
+    const icon = document.createElementNS(svgNs, "path");
+    icon.setAttribute("style", "fill: red;");
+    object.append(icon);
+    classInlineStyles(svg);
+
+    expect(cells.map((c) => c.getAttribute("style"))).toEqual([null, null, null, null]);
+    expect(cells.map((c) => c.className)).toEqual(["vcs0", "own vcs0", "vcs1", "vcs0"]);
+    expect(icon.getAttribute("style")).toBe("fill: red;");
+    const rules = svg.lastElementChild?.textContent?.trim().split("\n");
+    expect(rules).toEqual([`.vcs0{${styles[0]}}`, `.vcs1{${styles[2]}}`]);
   });
 });

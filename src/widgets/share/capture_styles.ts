@@ -291,3 +291,36 @@ export function sharedStyles(
     },
   };
 }
+
+/** The prefix of the classes `classInlineStyles` gives; no style sheet of the app uses it. */
+const _inlineClassPrefix = "vcs";
+
+/**
+ * Moves the copy's inline styles into one rule per distinct style, each element taking the class
+ * of its own. The library writes every copied property on every element, so alike elements (a
+ * calendar's cells, a chart's bars) repeat the same kilobyte of text hundreds of times, and the
+ * drawing's text is serialised, encoded, decoded and parsed with it all. The rules come last in
+ * the drawing and nothing else in it styles an element itself (the library's own rules style
+ * pseudo-elements and fonts), so each element keeps exactly the values it had. Drawings inside
+ * the copy keep their inline styles, beside their presentation attributes.
+ */
+export function classInlineStyles(svg: Element): void {
+  const classes = new Map<string, string>();
+  for (const element of svg.querySelectorAll("[style]")) {
+    if (element.namespaceURI !== "http://www.w3.org/1999/xhtml") continue;
+    const text = element.getAttribute("style") ?? "";
+    let name = classes.get(text);
+    if (name === undefined) {
+      name = `${_inlineClassPrefix}${classes.size}`;
+      classes.set(text, name);
+    }
+    element.classList.add(name);
+    element.removeAttribute("style");
+  }
+  if (classes.size === 0) return;
+  let css = "";
+  for (const [text, name] of classes) css += `.${name}{${text}}\n`;
+  const style = svg.ownerDocument.createElementNS("http://www.w3.org/2000/svg", "style");
+  style.textContent = css;
+  svg.appendChild(style);
+}

@@ -101,6 +101,7 @@ export class CaptureController {
           includeStyleProperties: styles.properties,
           // A plain drawing's own element is cloned with its styles, its content copied after.
           filter: (node) => node.parentNode === null || !skipped.has(node.parentNode),
+          onCreateForeignObjectSvg: (svg) => styling.classInlineStyles(svg),
           onCloneNode: (clone) => {
             if (!(clone instanceof Element)) return;
             for (const copy of clone.querySelectorAll(`[${_svgMark}]`)) {
