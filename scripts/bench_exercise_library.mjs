@@ -1,7 +1,38 @@
 // Bench figures of the exercise library (called by scripts/bench.mjs with its helpers): a
 // keystroke in the "动作" search to the next animation frame, a jump by the index bar, and the
 // tap that opens a built-in exercise's preview, to the frame after its two-view figure is drawn.
+import { printProfile, printTrace } from "./bench_share_flows.mjs";
+
 const query = "哑铃飞鸟";
+
+/** Runs `measure` under BENCH_TRACE / BENCH_PROFILE when set, printing what its tasks did. */
+async function traced(page, measure) {
+  const context = page.context();
+  const cdp = process.env.BENCH_PROFILE ? await context.newCDPSession(page) : null;
+  if (cdp) {
+    await cdp.send("Profiler.enable");
+    await cdp.send("Profiler.setSamplingInterval", { interval: 500 });
+    await cdp.send("Profiler.start");
+  }
+  const tracing = process.env.BENCH_TRACE ? await context.newCDPSession(page) : null;
+  const events = [];
+  if (tracing) {
+    tracing.on("Tracing.dataCollected", (e) => events.push(...e.value));
+    await tracing.send("Tracing.start", {
+      categories: "devtools.timeline,disabled-by-default-devtools.timeline,v8.execute",
+      transferMode: "ReportEvents",
+    });
+  }
+  const ms = await measure();
+  if (tracing) {
+    const ended = new Promise((r) => tracing.once("Tracing.tracingComplete", r));
+    await tracing.send("Tracing.end");
+    await ended;
+    printTrace(events);
+  }
+  if (cdp) printProfile((await cdp.send("Profiler.stop")).profile);
+  return ms;
+}
 
 /** From each input event of the search field to the animation frame after it. */
 function installKeystrokeProbe(page) {
@@ -37,10 +68,12 @@ export async function exerciseLibrary(browser, base, session, h) {
     await h.repeat("index-bar jump", async () => {
       const [label, title] = down ? ["瑜", "瑜伽"] : ["胸", "胸部肌群"];
       down = !down;
-      return h.measureInteraction(
-        page,
-        () => cells.filter({ hasText: label }).tap(),
-        () => list.getByTestId("exercise-list-title").filter({ hasText: title }).waitFor(),
+      return traced(page, () =>
+        h.measureInteraction(
+          page,
+          () => cells.filter({ hasText: label }).tap(),
+          () => list.getByTestId("exercise-list-title").filter({ hasText: title }).waitFor(),
+        ),
       );
     }),
   );
@@ -56,9 +89,12 @@ export async function exerciseLibrary(browser, base, session, h) {
     .getByTestId("exercise-preview");
   const openPreviewMs = h.median(
     await h.repeat("open an exercise preview", async () => {
-      const ms = await h.measureInteraction(page, await h.rawTap(page, row), () =>
-        // The figure sits below the fold of the sheet: drawn is what counts, not scrolled to.
-        preview.getByTestId("muscles").locator("svg").first().waitFor({ state: "attached" }),
+      const tap = await h.rawTap(page, row);
+      const ms = await traced(page, () =>
+        h.measureInteraction(page, tap, () =>
+          // The figure sits below the fold of the sheet: drawn is what counts, not scrolled to.
+          preview.getByTestId("muscles").locator("svg").first().waitFor({ state: "attached" }),
+        ),
       );
       await page.goBack();
       await preview.waitFor({ state: "detached" });

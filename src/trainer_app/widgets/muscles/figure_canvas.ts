@@ -1,6 +1,7 @@
 // The small drawing surface of the muscle figure. Painters issue filled paths; the view records
 // them and draws each as one inline SVG `<path>`, so view captures keep the figure and tests can
-// read every region's fill.
+// read every region's fill. The paths go in as one markup text: React then keeps one element, not
+// a hundred, and the browser's parser builds them in one step.
 import { createElement, type ReactElement, useRef } from "react";
 import { argbToCss } from "#utils/color";
 
@@ -73,13 +74,22 @@ interface Painted {
   painter: FigurePainter;
   width: number;
   height: number;
-  paths: readonly RecordedPath[];
+  markup: { __html: string };
+}
+
+const attr = (s: string) => s.replace(/&/g, "&amp;").replace(/"/g, "&quot;").replace(/</g, "&lt;");
+
+/** The recorded paths as SVG markup, in paint order. */
+export function pathsMarkup(paths: readonly RecordedPath[]): string {
+  let out = "";
+  for (const p of paths) out += `<path d="${attr(p.d)}" fill="${attr(p.fill)}"></path>`;
+  return out;
 }
 
 function paintAt(painter: FigurePainter, width: number, height: number): Painted {
   const canvas = new SvgFigureCanvas();
   painter.paint(canvas, { width, height });
-  return { painter, width, height, paths: canvas.paths };
+  return { painter, width, height, markup: { __html: pathsMarkup(canvas.paths) } };
 }
 
 /** Paints `painter` at its size, again only when the size changes or the painter asks to. */
@@ -94,18 +104,14 @@ export function FigurePaintView({ painter, width, height }: FigurePaintViewProps
   ) {
     last.current = paintAt(painter, width, height);
   }
-  const { paths } = last.current!;
-  return createElement(
-    "svg",
-    {
-      width,
-      height,
-      viewBox: `0 0 ${width} ${height}`,
-      xmlns: "http://www.w3.org/2000/svg",
-      style: { display: "block", flex: "none" },
-      "aria-hidden": true,
-    },
-    // The paint order is a path's identity.
-    paths.map((p, i) => createElement("path", { key: i, d: p.d, fill: p.fill })),
-  );
+  return createElement("svg", {
+    width,
+    height,
+    viewBox: `0 0 ${width} ${height}`,
+    xmlns: "http://www.w3.org/2000/svg",
+    style: { display: "block", flex: "none" },
+    "aria-hidden": true,
+    // The same text again leaves the paths as they are.
+    dangerouslySetInnerHTML: last.current!.markup,
+  });
 }
