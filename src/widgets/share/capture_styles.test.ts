@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from "vitest";
 import {
-  classInlineStyles,
   captureStyleProperties,
   captureStyles,
+  classInlineStyles,
   sharedStyles,
   styledProperties,
 } from "./capture_styles";
