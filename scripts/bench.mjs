@@ -11,7 +11,7 @@ import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
 import { exerciseLibrary } from "./bench_exercise_library.mjs";
 import { runLoad } from "./bench_load.mjs";
-import { printProfile, printTrace, shareFlowNames, shareFlows } from "./bench_share_flows.mjs";
+import { shareFlowNames, shareFlows, traced } from "./bench_share_flows.mjs";
 import { trainingTimers } from "./bench_training_timers.mjs";
 import { builderHeap, workoutBuilder } from "./bench_workout_builder.mjs";
 import { ensureBrowser, ensureBuild, ensureNodeModules, root, startServer } from "./lib.mjs";
@@ -646,48 +646,35 @@ async function biometricYear(browser, base) {
       });
       window.__longtasks.observe({ type: "longtask" });
     });
-    const tracing = process.env.BENCH_TRACE ? await context.newCDPSession(page) : null;
-    const events = [];
-    if (tracing) {
-      tracing.on("Tracing.dataCollected", (e) => events.push(...e.value));
-      await tracing.send("Tracing.start", {
-        categories: "devtools.timeline,disabled-by-default-devtools.timeline,v8.execute",
-        transferMode: "ReportEvents",
-      });
-    }
-    await viewAll.nth(1).tap();
-    const screen = page.locator('[data-kind="stack"][data-route="/client/biometrics"]');
-    await screen.locator("[data-line-chart-box]").first().waitFor();
-    await page.waitForTimeout(400);
-    // Back to the oldest point a step each frame, as a drag moves the chart, then touch it.
-    await page.evaluate(
-      () =>
-        new Promise((resolve) => {
-          const el = document.querySelector(
-            '[data-route="/client/biometrics"] [data-line-chart-scroller]',
-          );
-          const start = el.scrollLeft;
-          const steps = 90;
-          let i = 0;
-          const step = () => {
-            i++;
-            el.scrollLeft = start * (1 - i / steps);
-            if (i < steps) requestAnimationFrame(step);
-            else resolve();
-          };
-          requestAnimationFrame(step);
-        }),
-    );
-    const box = await screen.locator("[data-line-chart-box]").first().boundingBox();
-    if (box) await page.touchscreen.tap(box.x + 30, box.y + box.height / 2);
-    await page.waitForTimeout(200);
-    const ms = await page.evaluate(() => window.__longest);
-    if (tracing) {
-      const ended = new Promise((r) => tracing.once("Tracing.tracingComplete", r));
-      await tracing.send("Tracing.end");
-      await ended;
-      printTrace(events);
-    }
+    const ms = await traced(page, async () => {
+      await viewAll.nth(1).tap();
+      const screen = page.locator('[data-kind="stack"][data-route="/client/biometrics"]');
+      await screen.locator("[data-line-chart-box]").first().waitFor();
+      await page.waitForTimeout(400);
+      // Back to the oldest point a step each frame, as a drag moves the chart, then touch it.
+      await page.evaluate(
+        () =>
+          new Promise((resolve) => {
+            const el = document.querySelector(
+              '[data-route="/client/biometrics"] [data-line-chart-scroller]',
+            );
+            const start = el.scrollLeft;
+            const steps = 90;
+            let i = 0;
+            const step = () => {
+              i++;
+              el.scrollLeft = start * (1 - i / steps);
+              if (i < steps) requestAnimationFrame(step);
+              else resolve();
+            };
+            requestAnimationFrame(step);
+          }),
+      );
+      const box = await screen.locator("[data-line-chart-box]").first().boundingBox();
+      if (box) await page.touchscreen.tap(box.x + 30, box.y + box.height / 2);
+      await page.waitForTimeout(200);
+      return page.evaluate(() => window.__longest);
+    });
     await page.close();
     return ms;
   });
@@ -790,30 +777,14 @@ async function openAnatomy(browser, base, demoSession) {
         requestAnimationFrame(check);
       });
     });
-    const cdp = process.env.BENCH_PROFILE ? await context.newCDPSession(page) : null;
-    if (cdp) {
-      await cdp.send("Profiler.enable");
-      await cdp.send("Profiler.setSamplingInterval", { interval: 500 });
-      await cdp.send("Profiler.start");
-    }
-    const tracing = process.env.BENCH_TRACE ? await context.newCDPSession(page) : null;
-    const events = [];
-    if (tracing) {
-      tracing.on("Tracing.dataCollected", (e) => events.push(...e.value));
-      await tracing.send("Tracing.start", {
-        categories: "devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,gpu",
-        transferMode: "ReportEvents",
-      });
-    }
-    await tool.tap();
-    const ms = await page.evaluate(() => window.__openAnatomy);
-    if (tracing) {
-      const ended = new Promise((r) => tracing.once("Tracing.tracingComplete", r));
-      await tracing.send("Tracing.end");
-      await ended;
-      printTrace(events);
-    }
-    if (cdp) printProfile((await cdp.send("Profiler.stop")).profile);
+    const ms = await traced(
+      page,
+      async () => {
+        await tool.tap();
+        return page.evaluate(() => window.__openAnatomy);
+      },
+      "devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,gpu",
+    );
     longest.push(await page.evaluate(() => window.__longest));
     await page.close();
     return ms;

@@ -1,38 +1,9 @@
 // Bench figures of the exercise library (called by scripts/bench.mjs with its helpers): a
 // keystroke in the "动作" search to the next animation frame, a jump by the index bar, and the
 // tap that opens a built-in exercise's preview, to the frame after its two-view figure is drawn.
-import { printProfile, printTrace } from "./bench_share_flows.mjs";
+import { traced } from "./bench_share_flows.mjs";
 
 const query = "哑铃飞鸟";
-
-/** Runs `measure` under BENCH_TRACE / BENCH_PROFILE when set, printing what its tasks did. */
-async function traced(page, measure) {
-  const context = page.context();
-  const cdp = process.env.BENCH_PROFILE ? await context.newCDPSession(page) : null;
-  if (cdp) {
-    await cdp.send("Profiler.enable");
-    await cdp.send("Profiler.setSamplingInterval", { interval: 500 });
-    await cdp.send("Profiler.start");
-  }
-  const tracing = process.env.BENCH_TRACE ? await context.newCDPSession(page) : null;
-  const events = [];
-  if (tracing) {
-    tracing.on("Tracing.dataCollected", (e) => events.push(...e.value));
-    await tracing.send("Tracing.start", {
-      categories: "devtools.timeline,disabled-by-default-devtools.timeline,v8.execute",
-      transferMode: "ReportEvents",
-    });
-  }
-  const ms = await measure();
-  if (tracing) {
-    const ended = new Promise((r) => tracing.once("Tracing.tracingComplete", r));
-    await tracing.send("Tracing.end");
-    await ended;
-    printTrace(events);
-  }
-  if (cdp) printProfile((await cdp.send("Profiler.stop")).profile);
-  return ms;
-}
 
 /** From each input event of the search field to the animation frame after it. */
 function installKeystrokeProbe(page) {

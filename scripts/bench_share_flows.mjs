@@ -45,6 +45,39 @@ function installFlowProbe(context) {
   }, SAVED);
 }
 
+/**
+ * Runs `measure` under BENCH_PROFILE / BENCH_TRACE when they are set, then prints the profile's
+ * top functions and the trace's longest tasks.
+ */
+export async function traced(
+  page,
+  measure,
+  categories = "devtools.timeline,disabled-by-default-devtools.timeline,v8.execute",
+) {
+  const context = page.context();
+  const cdp = process.env.BENCH_PROFILE ? await context.newCDPSession(page) : null;
+  if (cdp) {
+    await cdp.send("Profiler.enable");
+    await cdp.send("Profiler.setSamplingInterval", { interval: 500 });
+    await cdp.send("Profiler.start");
+  }
+  const tracing = process.env.BENCH_TRACE ? await context.newCDPSession(page) : null;
+  const events = [];
+  if (tracing) {
+    tracing.on("Tracing.dataCollected", (e) => events.push(...e.value));
+    await tracing.send("Tracing.start", { categories, transferMode: "ReportEvents" });
+  }
+  const result = await measure();
+  if (cdp) printProfile((await cdp.send("Profiler.stop")).profile);
+  if (tracing) {
+    const ended = new Promise((r) => tracing.once("Tracing.tracingComplete", r));
+    await tracing.send("Tracing.end");
+    await ended;
+    printTrace(events);
+  }
+  return result;
+}
+
 /** The functions that took the most of a CPU profile, by self time and by total time. */
 export function printProfile(profile) {
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
@@ -143,38 +176,23 @@ async function timeFlow(page, target, h) {
     window.__armFlow();
     return performance.now();
   });
-  const cdp = process.env.BENCH_PROFILE ? await page.context().newCDPSession(page) : null;
-  const tracing = process.env.BENCH_TRACE ? await page.context().newCDPSession(page) : null;
-  const events = [];
-  if (tracing) {
-    tracing.on("Tracing.dataCollected", (e) => events.push(...e.value));
-    await tracing.send("Tracing.start", {
-      categories: "devtools.timeline,disabled-by-default-devtools.timeline,blink,v8",
-      transferMode: "ReportEvents",
-    });
-  }
-  if (cdp) {
-    await cdp.send("Profiler.enable");
-    await cdp.send("Profiler.setSamplingInterval", { interval: 500 });
-    await cdp.send("Profiler.start");
-  }
   // BENCH_SAVE=<folder> keeps each saved picture there, to look at what a capture drew.
   const saved = process.env.BENCH_SAVE ? page.waitForEvent("download") : null;
-  await tap();
-  const ms = await page.evaluate(() => window.__flowMs);
-  if (saved) {
-    const download = await saved;
-    await download.saveAs(
-      `${process.env.BENCH_SAVE}/${Date.now()}-${download.suggestedFilename()}`,
-    );
-  }
-  if (cdp) printProfile((await cdp.send("Profiler.stop")).profile);
-  if (tracing) {
-    const ended = new Promise((r) => tracing.once("Tracing.tracingComplete", r));
-    await tracing.send("Tracing.end");
-    await ended;
-    printTrace(events);
-  }
+  const ms = await traced(
+    page,
+    async () => {
+      await tap();
+      const ms = await page.evaluate(() => window.__flowMs);
+      if (saved) {
+        const download = await saved;
+        await download.saveAs(
+          `${process.env.BENCH_SAVE}/${Date.now()}-${download.suggestedFilename()}`,
+        );
+      }
+      return ms;
+    },
+    "devtools.timeline,disabled-by-default-devtools.timeline,blink,v8",
+  );
   if (process.env.BENCH_VERBOSE) {
     // What the flow fetched: the capture's code and whatever it embeds.
     const fetched = await page.evaluate(
