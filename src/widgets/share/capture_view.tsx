@@ -2,6 +2,7 @@
 // card makes the controller and wraps the card in a `CaptureView` bound to it.
 import type { CSSProperties, ReactNode } from "react";
 import { logger } from "#platform/logger";
+import { whenIdle } from "#utils/idle";
 import { framePicture, type ImageFraming } from "#utils/image_framing";
 
 const _settleMs = 20;
@@ -62,11 +63,7 @@ function _prefetchCaptureCode(): void {
         _prefetchScheduled = false;
       });
   };
-  if (typeof window.requestIdleCallback === "function") {
-    window.requestIdleCallback(run, { timeout: 2000 });
-  } else {
-    setTimeout(run, 300);
-  }
+  whenIdle(run);
 }
 
 export class CaptureController {
