@@ -80,8 +80,20 @@ export function useNavigator(): RouteNavigator {
 /** What a page whose build failed shows instead; `retry` builds it again. */
 export type PageErrorRender = (retry: () => void) => ReactNode;
 
+const _retryListeners = new Set<(route: NavRoute) => void>();
+
+/**
+ * Calls `listener` with the route each time a page's error view asks to build the page again,
+ * before it does: what a page keeps of a failed build is dropped there, not in React's own
+ * retry of the failed render.
+ */
+export function onPageRetry(listener: (route: NavRoute) => void): () => void {
+  _retryListeners.add(listener);
+  return () => _retryListeners.delete(listener);
+}
+
 class PageErrorBoundary extends Component<
-  { children: ReactNode; renderError: PageErrorRender | null },
+  { children: ReactNode; renderError: PageErrorRender | null; route: NavRoute },
   { failed: boolean }
 > {
   override state = { failed: false };
@@ -94,7 +106,10 @@ class PageErrorBoundary extends Component<
     logger.error(error.message, error, info.componentStack ?? error.stack ?? null);
   }
 
-  private readonly retry = () => this.setState({ failed: false });
+  private readonly retry = () => {
+    for (const listener of _retryListeners) listener(this.props.route);
+    this.setState({ failed: false });
+  };
 
   override render() {
     if (!this.state.failed) return this.props.children;
@@ -143,7 +158,9 @@ const RouteLayer = observer(function RouteLayer({
       inert={covered || route.phase === "leaving"}
     >
       <RouteContext.Provider value={route}>
-        <PageErrorBoundary renderError={renderError}>{element}</PageErrorBoundary>
+        <PageErrorBoundary renderError={renderError} route={route}>
+          {element}
+        </PageErrorBoundary>
       </RouteContext.Provider>
     </div>
   );

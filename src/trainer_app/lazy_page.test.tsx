@@ -107,9 +107,11 @@ describe("lazyPage", () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     vi.spyOn(logger, "error").mockImplementation(() => {});
     let failing = true;
+    let bindings = 0;
     const flaky: LazyPageModule = {
       binding: {
         dependencies() {
+          bindings += 1;
           if (failing) throw new Error("bad binding");
         },
       },
@@ -121,15 +123,19 @@ describe("lazyPage", () => {
     );
     await open("/lazy");
     await screen.findByText("failed");
+    expect(bindings).toBe(1);
     act(() => {
       Nav.back();
     });
-    // The chunk is there now: the binding runs as the route opens, its error shows on render.
+    // The chunk is there now: the binding runs as the route opens, its error shows on render,
+    // and React's own retry of the failed render does not run the binding again.
     await open("/lazy");
     await screen.findByText("failed");
+    expect(bindings).toBe(2);
     failing = false;
     fireEvent.click(screen.getByText("failed"));
     await screen.findByText("the page");
+    expect(bindings).toBe(3);
   });
 
   it("registers nothing for a route left before its chunk arrived", async () => {

@@ -6,6 +6,7 @@
 import { type ReactNode, useEffect, useState } from "react";
 import { LOAD_FAILED_TEXT } from "#api/api_state";
 import type { NavRoute } from "#navigation/nav_route";
+import { onPageRetry } from "#navigation/navigator_view";
 import type { Binding, PageBuilder } from "#navigation/route_entry";
 import { readingParamsOf } from "#navigation/route_params";
 import { Toast } from "#platform/overlay";
@@ -193,9 +194,13 @@ export interface LazyPageModule {
 
 // What the binding and the builder made for each route: built once per route, however often its
 // view mounts (a binding registers the route's controllers and may run only once). A build that
-// threw as the route opened keeps its error for the first render, which throws it (the page's
-// error view); a retry builds afresh.
+// threw keeps its error, thrown by every render (React's own retry of a failed render too), until
+// the page's error view asks to build it again.
 const _built = new WeakMap<NavRoute, { page: ReactNode } | { error: unknown }>();
+onPageRetry((route) => {
+  const built = _built.get(route);
+  if (built !== undefined && "error" in built) _built.delete(route);
+});
 
 /** The binding, then the page, for the route's own parameters; nothing for a route already left. */
 function _build(m: LazyPageModule, route: NavRoute): ReactNode {
@@ -215,10 +220,7 @@ function _build(m: LazyPageModule, route: NavRoute): ReactNode {
     }
     _built.set(route, built);
   }
-  if ("error" in built) {
-    _built.delete(route);
-    throw built.error;
-  }
+  if ("error" in built) throw built.error;
   return built.page;
 }
 
