@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { Filesystem } from "@capacitor/filesystem";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { canvasScale, isFlatFileName, PdfExport, preparePdfPage } from "./pdf_export";
+import { canvasScale, isFlatFileName, PdfExport, preparePdfPage, slimClone } from "./pdf_export";
 import { base64ToBytes } from "./share";
 
 vi.mock("@capacitor/filesystem", () => ({
@@ -132,6 +132,27 @@ describe("preparePdfPage", () => {
       "第四行",
     ]);
     expect(lines.every((l) => (l as HTMLElement).style.display === "block")).toBe(true);
+  });
+});
+
+describe("slimClone", () => {
+  it("leaves the drawn blocks in order under the box, without the groups or the rules inside", () => {
+    const box = preparePdfPage(
+      page("<h5>一</h5><p>甲</p><p>乙<br>丙</p><h5>二</h5><ul><li>丁</li></ul>", "p { margin: 0 }"),
+    );
+    const container = document.createElement("div");
+    container.append(box);
+    document.body.append(container);
+    const rules = box.querySelector("style")!;
+    slimClone(container);
+    expect(Array.from(box.children).map((c) => c.tagName)).toEqual(["H5", "P", "P", "H5", "UL"]);
+    expect(box.textContent).toBe("一甲乙丙二丁");
+    expect(box.querySelectorAll("p > span")).toHaveLength(2);
+    // Still in the document, so the scoped rules apply, but no longer walked with the box.
+    expect(rules.parentElement).toBe(document.body);
+    expect(container.contains(rules)).toBe(false);
+    container.remove();
+    rules.remove();
   });
 });
 

@@ -25,6 +25,8 @@ const MAX_SCALE = 2;
 const JPEG_QUALITY = 0.85;
 
 const SCOPE_ATTRIBUTE = "data-pdf-page";
+// Marks the groups that keep a heading with the block after it.
+const GROUP_ATTRIBUTE = "data-pdf-keep";
 let _pages = 0;
 
 /** A name that stays one file inside its folder: no separators, no leading dot, not empty. */
@@ -97,6 +99,7 @@ function keepHeadingsWithNext(root: Element): void {
     const next = heading.nextElementSibling;
     if (next === null || /^H[1-6]$/.test(next.tagName)) continue;
     const group = doc.createElement("div");
+    group.setAttribute(GROUP_ATTRIBUTE, "");
     heading.before(group);
     group.append(heading, next);
   }
@@ -134,8 +137,36 @@ export function keepsInClone(element: Element, container: Element): boolean {
   return element.contains(container) || container.contains(element);
 }
 
+/**
+ * The renderer's copy of the container (`copy`), laid out the same with fewer elements: the
+ * renderer reads and parses every style property of each element it walks, which costs as much
+ * as all the text. The heading groups only served the page cutting, done by then, and draw
+ * nothing (no box of their own; margins collapse through them); the style rules, scoped by
+ * attribute, apply as well from outside the container.
+ */
+export function slimClone(copy: HTMLElement): void {
+  for (const group of Array.from(copy.querySelectorAll(`[${GROUP_ATTRIBUTE}]`))) {
+    group.replaceWith(...Array.from(group.childNodes));
+  }
+  const body = copy.ownerDocument.body;
+  for (const style of Array.from(copy.querySelectorAll("style"))) {
+    if (body.contains(copy)) body.prepend(style);
+  }
+}
+
+let _renderer: Promise<typeof import("html2pdf.js/src/index.js")> | null = null;
+
+/** html2pdf.js with jsPDF (and html2canvas), imported once; a failed import is tried again. */
+function _loadRenderer() {
+  _renderer ??= import("html2pdf.js/src/index.js").catch((e: unknown) => {
+    _renderer = null;
+    throw e;
+  });
+  return _renderer;
+}
+
 async function _renderPdf(box: HTMLElement): Promise<ArrayBuffer> {
-  const { default: html2pdf } = await import("html2pdf.js/src/index.js");
+  const { default: html2pdf } = await _loadRenderer();
   const pageSize = {
     width: PAGE_PT.width,
     height: PAGE_PT.height,
@@ -167,6 +198,7 @@ async function _renderPdf(box: HTMLElement): Promise<ArrayBuffer> {
         backgroundColor: "#ffffff",
         logging: false,
         ignoreElements: (element: Element) => !keepsInClone(element, container),
+        onclone: (_: Document, copy: HTMLElement) => slimClone(copy),
       },
     })
     .toCanvas();
@@ -266,7 +298,42 @@ function _removeLeftovers(box: HTMLElement): void {
 
 const _trimSlash = (path: string) => path.replace(/\/+$/, "");
 
+/** Warms the text library's breaking data in a worker; settles when it is done or failed. */
+function _warmTextBreakers(): Promise<void> {
+  if (typeof Worker === "undefined") return Promise.resolve();
+  return new Promise((resolve) => {
+    const worker = new Worker(new URL("./text_breaker_worker.ts", import.meta.url), {
+      type: "module",
+    });
+    const done = () => {
+      worker.terminate();
+      resolve();
+    };
+    worker.onmessage = done;
+    worker.onerror = done;
+  });
+}
+
 export const PdfExport = {
+  /**
+   * What an export can load ahead, as steps to run one after another in idle tasks of their own
+   * (the screen that offers an export runs them once it shows something to export): the text
+   * breakers' data, built in a worker, and html2canvas, whose evaluation stays a short task.
+   * html2pdf.js with jsPDF is left to the tap (`startLoading`): evaluated ahead it is a long task
+   * (50–100 ms at 4× CPU). A step that fails is left to the export, which loads what is missing.
+   */
+  preloadSteps: [
+    _warmTextBreakers,
+    () => import("html2canvas"),
+  ] as readonly (() => Promise<unknown>)[],
+
+  /** Starts loading the renderer as an export begins: its fetch overlaps building the page. */
+  startLoading(): void {
+    _loadRenderer().catch(() => {
+      // The export imports it again and reports.
+    });
+  },
+
   /** The app's documents folder. */
   async documentsDir(): Promise<string> {
     const { uri } = await Filesystem.getUri({ path: "", directory: Directory.Documents });

@@ -20,7 +20,16 @@ const _mimeTypes: Record<string, string> = {
   txt: "text/plain",
 };
 
+// The engine's own base64 (newer web views): the PDF and picture bytes handed to the file
+// store are a few hundred kB, which the character loops below take 100 ms or more for at 4× CPU.
+type NativeBase64 = {
+  toBase64?: (this: Uint8Array) => string;
+  fromBase64?: (text: string) => Uint8Array;
+};
+
 export function bytesToBase64(bytes: Uint8Array): string {
+  const native = (Uint8Array.prototype as NativeBase64).toBase64;
+  if (typeof native === "function") return native.call(bytes);
   let binary = "";
   const chunk = 0x8000;
   for (let i = 0; i < bytes.length; i += chunk) {
@@ -30,6 +39,8 @@ export function bytesToBase64(bytes: Uint8Array): string {
 }
 
 export function base64ToBytes(base64: string): Uint8Array {
+  const native = (Uint8Array as NativeBase64).fromBase64;
+  if (typeof native === "function") return native(base64);
   const binary = atob(base64);
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);

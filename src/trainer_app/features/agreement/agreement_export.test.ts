@@ -1,7 +1,17 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from "vitest";
-import { agreementPdfName } from "./agreement_export";
+import { describe, expect, it, vi } from "vitest";
+import { PdfExport } from "#platform/pdf_export";
+import { agreementPdfName, prepareAgreementExport } from "./agreement_export";
 import { getPdfPage, getPrevewHtml } from "./agreement_page";
+
+// Idle tasks wait here until the test runs them.
+const idle = vi.hoisted(() => [] as (() => void)[]);
+vi.mock("#utils/idle", () => ({
+  whenIdle: (fn: () => void) => {
+    idle.push(fn);
+    return () => idle.splice(idle.indexOf(fn) >>> 0, 1);
+  },
+}));
 
 describe("agreementPdfName", () => {
   it.each([
@@ -58,5 +68,44 @@ describe("the contract page", () => {
 
   it("refuses a text that is no document", () => {
     expect(() => getPrevewHtml("<p>不是文档</p>")).toThrow();
+  });
+});
+
+describe("prepareAgreementExport", () => {
+  it("loads a step per idle task, stops with the list, goes on from there and retries a failure", async () => {
+    const ran: string[] = [];
+    let offline = true;
+    (PdfExport as { preloadSteps: unknown }).preloadSteps = [
+      async () => ran.push("worker"),
+      async () => {
+        ran.push("renderer");
+        if (offline) throw new Error("offline");
+      },
+    ];
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const runIdle = () => idle.shift()?.();
+
+    const stop = prepareAgreementExport();
+    prepareAgreementExport(); // a second list while the first one loads adds nothing
+    expect(idle).toHaveLength(1);
+    runIdle();
+    await vi.waitFor(() => expect(idle).toHaveLength(1));
+    stop();
+    expect(idle).toHaveLength(0);
+
+    prepareAgreementExport();
+    runIdle();
+    await vi.waitFor(() => expect(warn).toHaveBeenCalledOnce());
+    expect(idle).toHaveLength(0);
+
+    offline = false;
+    prepareAgreementExport();
+    runIdle();
+    await vi.waitFor(() => expect(idle).toHaveLength(1));
+    runIdle(); // the page module
+    await vi.waitFor(() => expect(idle).toHaveLength(0));
+    expect(ran).toEqual(["worker", "renderer", "renderer"]);
+    prepareAgreementExport();
+    expect(idle).toHaveLength(0);
   });
 });

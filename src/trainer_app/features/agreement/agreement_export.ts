@@ -6,6 +6,7 @@ import { PdfExport } from "#platform/pdf_export";
 import { shareFile } from "#platform/share";
 import { GlobalService } from "#services/global_service";
 import type { Agreement } from "#types/agreement";
+import { whenIdle } from "#utils/idle";
 
 const FILE_NAME_MAX = 60;
 const FALLBACK_NAME = "合同";
@@ -22,6 +23,49 @@ export function agreementPdfName(title: string): string {
     .replace(/^[.\s]+/, "");
   const cut = [...cleaned].slice(0, FILE_NAME_MAX).join("");
   return `${cut === "" ? FALLBACK_NAME : cut}.pdf`;
+}
+
+// How far the export's code has been loaded ahead, and whether a list is loading it now.
+let _preloaded = 0;
+let _preloading = false;
+
+/**
+ * Loads an export's code ahead of the first tap, a step per idle task (the page module last);
+ * the list calls it once it shows a contract. Answers a stop for the steps not yet run (the next
+ * call goes on from there); a failed step ends it, and the export itself reports.
+ */
+export function prepareAgreementExport(): () => void {
+  const steps = [...PdfExport.preloadSteps, () => import("./agreement_page")];
+  if (_preloading || _preloaded === steps.length) return () => {};
+  _preloading = true;
+  let live = true;
+  let cancel = () => {};
+  const next = () => {
+    if (!live) return;
+    if (_preloaded === steps.length) {
+      _preloading = false;
+      return;
+    }
+    cancel = whenIdle(() => {
+      steps[_preloaded]().then(
+        () => {
+          _preloaded++;
+          next();
+        },
+        (e: unknown) => {
+          if (live) _preloading = false;
+          logger.warn(`agreement: the export could not be loaded ahead: ${String(e)}`);
+        },
+      );
+    });
+  };
+  next();
+  return () => {
+    if (!live) return;
+    live = false;
+    cancel();
+    _preloading = false;
+  };
 }
 
 /** "预览": the contract's page in the in-app web view under its title. */
@@ -41,6 +85,7 @@ export async function previewAgreement(agreement: Agreement): Promise<void> {
 /** "导出 PDF": the page as a PDF in the documents folder, handed to the share sheet. */
 export async function exportAgreement(agreement: Agreement): Promise<void> {
   Toast.loading({ content: "导出中..." });
+  PdfExport.startLoading();
   let path = "";
   try {
     const folder = await PdfExport.documentsDir();

@@ -23,7 +23,7 @@ import { Loading } from "#widgets/screen/loading";
 import { ScreenAppBar } from "#widgets/screen/screen_app_bar";
 import { openListSelector } from "#widgets/selectors/list_selector";
 import { openBottomSheet } from "#widgets/sheets/bottom_sheet";
-import { exportAgreement, previewAgreement } from "./agreement_export";
+import { exportAgreement, prepareAgreementExport, previewAgreement } from "./agreement_export";
 import styles from "./agreement_list_screen.module.css";
 
 const EDIT_ROUTE = "/agreement/edit";
@@ -170,6 +170,11 @@ export function AgreementItem({ agreement }: { agreement: Agreement }) {
 
 const AgreementList = observer(function AgreementList() {
   const agreements = TrainerService.instance.agreements;
+  const exportable = (agreements.data?.length ?? 0) > 0;
+  // With a contract to export, the export's code loads while the list is idle, not on the tap.
+  useEffect(() => {
+    if (exportable) return prepareAgreementExport();
+  }, [exportable]);
   if (agreements.loading) return <Loading />;
   if (agreements.error) return <ErrorScreen message={agreements.message ?? "加载失败"} />;
   const list = agreements.data ?? [];
