@@ -274,7 +274,10 @@ async function repeat(label, fn) {
   await fn(); // warm-up
   const out = [];
   for (let i = 0; i < runs; i++) out.push(await fn());
-  process.stdout.write(`  ${label}: ${runs} runs\n`);
+  const each = process.env.BENCH_VERBOSE
+    ? ` (${out.map((x) => (typeof x === "number" ? x.toFixed(0) : x)).join(", ")})`
+    : "";
+  process.stdout.write(`  ${label}: ${runs} runs${each}\n`);
   return out;
 }
 
@@ -298,8 +301,15 @@ function installLatencyProbe(context) {
         { capture: true },
       );
     }
+    w.__latencyEntries = [];
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.__latency.push(e.duration);
+      for (const e of list.getEntries()) {
+        w.__latency.push(e.duration);
+        w.__latencyEntries.push(
+          `${e.name} start ${e.startTime.toFixed(0)} handlers ${(e.processingStart - e.startTime).toFixed(0)}` +
+            `–${(e.processingEnd - e.startTime).toFixed(0)} duration ${e.duration}`,
+        );
+      }
     }).observe({ type: "event", durationThreshold: 16, buffered: false });
   });
 }
@@ -321,10 +331,16 @@ async function rawTap(page, locator) {
 async function measureInteraction(page, act, settled) {
   await page.evaluate(() => {
     window.__latency = [];
+    window.__latencyEntries = [];
   });
   await act();
   await new Promise((r) => setTimeout(r, 450));
   await settled();
+  if (process.env.BENCH_VERBOSE) {
+    // Which events of the tap took longest: Event Timing's view of them.
+    const entries = await page.evaluate(() => window.__latencyEntries);
+    process.stdout.write(`    events: ${entries.join("; ") || "none over 16 ms"}\n`);
+  }
   return page.evaluate(() => Math.max(0, ...window.__latency));
 }
 

@@ -3,6 +3,9 @@
 // the period report saved as a picture, a contract exported as PDF, a class summary card saved
 // and a library workout's share image saved. Each run is a new page with an empty HTTP cache,
 // so the capture's code and what it embeds are fetched afresh, as on a first save.
+import { writeFileSync } from "node:fs";
+import path from "node:path";
+
 const SAVED = "已保存到相册";
 const AGREEMENT_TITLE = "基准合同";
 const SUMMARY_NAME = "基准课后总结";
@@ -68,11 +71,28 @@ export async function traced(
     await tracing.send("Tracing.start", { categories, transferMode: "ReportEvents" });
   }
   const result = await measure();
-  if (cdp) printProfile((await cdp.send("Profiler.stop")).profile);
+  if (cdp) {
+    const { profile } = await cdp.send("Profiler.stop");
+    // BENCH_PROFILE=<folder> keeps each profile there too (a .cpuprofile the browser opens).
+    if (process.env.BENCH_PROFILE !== "1") {
+      writeFileSync(
+        path.join(process.env.BENCH_PROFILE, `profile-${Date.now()}.cpuprofile`),
+        JSON.stringify(profile),
+      );
+    }
+    printProfile(profile);
+  }
   if (tracing) {
     const ended = new Promise((r) => tracing.once("Tracing.tracingComplete", r));
     await tracing.send("Tracing.end");
     await ended;
+    // BENCH_TRACE=<folder> keeps each trace there too, to open in the browser's performance panel.
+    if (process.env.BENCH_TRACE !== "1") {
+      writeFileSync(
+        path.join(process.env.BENCH_TRACE, `trace-${Date.now()}.json`),
+        JSON.stringify({ traceEvents: events }),
+      );
+    }
     printTrace(events);
   }
   return result;

@@ -3,6 +3,8 @@
 // interval timer opened (that tap is a tap like the others: to its next frame), and the longest
 // task over the 10 s that follow at the bench's CPU slowdown, both timers running.
 
+import { traced } from "./bench_share_flows.mjs";
+
 const RECORD_MS = 10_000;
 
 /** The demo's first confirmed booking with a plan, and its client's name. */
@@ -66,8 +68,9 @@ export async function trainingTimers(browser, base, session, h) {
   // A raw touch lands at the button's place on the screen, so bring it into view first.
   await hiitButton.scrollIntoViewIfNeeded();
   await page.waitForTimeout(300);
-  const openHiitMs = await h.measureInteraction(page, await h.rawTap(page, hiitButton), () =>
-    page.locator("[data-hiit-dialog]").waitFor(),
+  const tap = await h.rawTap(page, hiitButton);
+  const openHiitMs = await traced(page, () =>
+    h.measureInteraction(page, tap, () => page.locator("[data-hiit-dialog]").waitFor()),
   );
   await page.evaluate(() => {
     window.__longest = 0;

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { ManualTicker } from "./animation_controller";
 import { PROGRESS_RING_MS, ProgressRing } from "./progress_ring";
 
@@ -47,6 +47,46 @@ describe("ProgressRing", () => {
     act(() => ticker.advance(PROGRESS_RING_MS + 16));
     expect(fraction()).toBe(1);
     expect(screen.getByTestId("centre").textContent).toBe("150");
+  });
+
+  it("without a following centre, moves its arc on each frame without rendering again", () => {
+    const ticker = new ManualTicker();
+    const centre = vi.fn(() => <span>9</span>);
+    const countdown = (value: number) => (
+      <ProgressRing
+        value={value}
+        color={0xffbbf246}
+        trackColor={0xffeeeeee}
+        strokeWidth={3}
+        size={36}
+        centreFollows={false}
+        ticker={ticker}
+      >
+        {centre}
+      </ProgressRing>
+    );
+    const view = render(countdown(80));
+    act(() => ticker.advance(16));
+    // The first frame brings the arc in with a render; the frames after it draw it themselves.
+    const renders = centre.mock.calls.length;
+    act(() => ticker.advance(PROGRESS_RING_MS / 2));
+    expect(fraction()).toBeGreaterThan(0.4);
+    expect(fraction()).toBeLessThan(0.8);
+    expect(bar().getAttribute("aria-valuenow")).toBe(String(Math.round(fraction() * 100)));
+    const arc = bar().querySelector("[data-arc]")!;
+    const r = Number(arc.getAttribute("r"));
+    expect(arc.getAttribute("stroke-dasharray")).toBe(
+      `${2 * Math.PI * r * fraction()} ${2 * Math.PI * r}`,
+    );
+    act(() => ticker.advance(PROGRESS_RING_MS));
+    expect(fraction()).toBe(0.8);
+    expect(centre.mock.calls.length).toBe(renders);
+    // A render in between draws what the frames wrote, and an empty ring has no arc again.
+    view.rerender(countdown(0));
+    expect(fraction()).toBe(0.8);
+    act(() => ticker.advance(PROGRESS_RING_MS + 16));
+    expect(fraction()).toBe(0);
+    expect(bar().querySelector("[data-arc]")).toBeNull();
   });
 
   it("moves from the shown value to a new one", () => {

@@ -25,7 +25,7 @@ beforeEach(() => {
 });
 afterEach(cleanup);
 
-function setUp() {
+function setUp({ recycleRows = false } = {}) {
   const controller = new PositionedListController();
   const listener = new ItemPositionsListener();
   const reports: ItemPosition[][] = [];
@@ -39,6 +39,7 @@ function setUp() {
         itemExtent={() => EXTENT}
         controller={controller}
         positionsListener={listener}
+        recycleRows={recycleRows}
       />
     </div>,
   );
@@ -73,6 +74,23 @@ describe("the positioned list", () => {
     await scrollTo(0);
     // Rows 0 to 2 left the built range on the way down and come back newest.
     expect(indexes(reports.at(-1)!)).toEqual([3, 4, 5, 0, 1, 2]);
+  });
+
+  it("with recycled rows, hands the views of rows that left to the ones that arrive", async () => {
+    const { reports } = setUp({ recycleRows: true });
+    const rows = () => [...screen.getByTestId("list").querySelectorAll("[data-index]")];
+    const before = rows();
+    await scrollTo(2000);
+    // A jump far down: the same views, in index order, now showing the new rows.
+    expect(built()).toEqual([38, 39, 40, 41, 42, 43, 44, 45, 46, 47]);
+    expect(rows().slice(0, before.length)).toEqual(before);
+    expect(rows().map((r) => r.textContent)).toEqual(built().map((i) => `item ${i}`));
+    // The rows that arrived are reported as newly built.
+    expect(reports.at(-1)!.map((p) => p.index)).toEqual([40, 41, 42, 43, 44, 45]);
+    await scrollTo(2050);
+    expect(built()).toEqual([39, 40, 41, 42, 43, 44, 45, 46, 47, 48]);
+    expect(rows().map((r) => r.textContent)).toEqual(built().map((i) => `item ${i}`));
+    expect(reports.at(-1)!.map((p) => p.index)).toEqual([41, 42, 43, 44, 45, 46]);
   });
 
   it("jumps an item to the top at once, never past the end", async () => {

@@ -124,12 +124,61 @@ export interface PositionedListProps {
   padding?: ListPadding;
   /** Rows built beyond each edge of the viewport. */
   overscan?: number;
+  /**
+   * Rows hold no state of their own: a row that leaves the window hands its views to one that
+   * arrives, which then only updates them, so a jump changes rows in place instead of removing
+   * and building them.
+   */
+  recycleRows?: boolean;
+  /** With `recycleRows`: the kind of item `index`; only rows of one kind hand views on. */
+  itemKind?: (index: number) => string;
   className?: string;
   style?: CSSProperties;
   testId?: string;
 }
 
 const decelerate = (t: number) => 1 - (1 - t) ** 3;
+
+/**
+ * The view slot of each key in `keys`, named by the kind of its row (`kinds`, alike rows share
+ * slots): a key keeps the slot it had in `previous`, and new keys take the slots of their kind
+ * that keys no longer shown left free, lowest first, then new ones.
+ */
+export function assignSlots(
+  keys: readonly Key[],
+  kinds: readonly string[],
+  previous: ReadonlyMap<Key, string>,
+): Map<Key, string> {
+  const next = new Map<Key, string>();
+  const used = new Set<string>();
+  for (const key of keys) {
+    const slot = previous.get(key);
+    if (slot !== undefined) {
+      next.set(key, slot);
+      used.add(slot);
+    }
+  }
+  const numberOf = (slot: string) => Number(slot.slice(slot.lastIndexOf("#") + 1));
+  const free = new Map<string, string[]>();
+  const count = new Map<string, number>();
+  for (const slot of [...previous.values()].sort((a, b) => numberOf(a) - numberOf(b))) {
+    const kind = slot.slice(0, slot.lastIndexOf("#"));
+    count.set(kind, Math.max(count.get(kind) ?? 0, numberOf(slot) + 1));
+    if (!used.has(slot)) free.set(kind, [...(free.get(kind) ?? []), slot]);
+  }
+  keys.forEach((key, i) => {
+    if (next.has(key)) return;
+    const kind = kinds[i];
+    let slot = free.get(kind)?.shift();
+    if (slot === undefined) {
+      const n = count.get(kind) ?? 0;
+      count.set(kind, n + 1);
+      slot = `${kind}#${n}`;
+    }
+    next.set(key, slot);
+  });
+  return next;
+}
 
 /** One built row; scrolling re-renders the list, not the rows that stay. */
 const Item = memo(function Item({
@@ -167,6 +216,8 @@ export function PositionedList({
   positionsListener,
   padding = {},
   overscan = 2,
+  recycleRows = false,
+  itemKind,
   className,
   style,
   testId,
@@ -198,6 +249,19 @@ export function PositionedList({
     const shown = new Set(items.map((i) => i.key));
     for (const key of [...order.keys()]) if (!shown.has(key)) order.delete(key);
     for (const item of items) if (!order.has(item.key)) order.set(item.key, nextOrder.current++);
+  });
+
+  // Recycled rows: the React key of each item is its slot, taken from the last committed window.
+  const committedSlots = useRef<ReadonlyMap<Key, string>>(new Map());
+  const slots = recycleRows
+    ? assignSlots(
+        items.map((i) => i.key),
+        items.map((i) => itemKind?.(i.index) ?? ""),
+        committedSlots.current,
+      )
+    : null;
+  useLayoutEffect(() => {
+    if (slots) committedSlots.current = slots;
   });
 
   const report = useCallback(() => {
@@ -286,7 +350,7 @@ export function PositionedList({
       <div className={styles.content} style={{ height: virtualizer.getTotalSize() }}>
         {items.map((item) => (
           <Item
-            key={item.key}
+            key={slots ? `slot:${slots.get(item.key)}` : item.key}
             index={item.index}
             start={item.start}
             size={item.size}

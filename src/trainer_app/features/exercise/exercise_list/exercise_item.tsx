@@ -1,6 +1,6 @@
 // The row and the 42-pixel thumbnail that show one exercise wherever exercises are listed.
 import { observer } from "mobx-react-lite";
-import type { CSSProperties, ReactNode } from "react";
+import { type CSSProperties, Fragment, type ReactNode } from "react";
 import { compactAnimationUrl, isFavorite } from "#app/utils/exercise";
 import { AppColors, type ColorValue, cssColor } from "#constants/colors";
 import type { Exercise } from "#exercise/exercise";
@@ -57,7 +57,9 @@ export function ExerciseImage({
       style={{ width: size, height: size, borderRadius: radius }}
       data-testid="exercise-image"
     >
-      {imageContent(exercise, size)}
+      {/* Keyed by the exercise: a recycled row never shows the last exercise's picture while
+          the new one loads. */}
+      <Fragment key={exercise?.id ?? ""}>{imageContent(exercise, size)}</Fragment>
       <div className={styles.imageBorder} style={{ borderRadius: radius }} />
     </div>
   );

@@ -64,6 +64,13 @@ function Entry({ entry }: { entry: ExerciseListEntry }) {
   }
 }
 
+/** The kind of view an entry is drawn with: only alike rows hand their views to each other. */
+function rowKind(entry: ExerciseListEntry): string {
+  if (entry.kind === "exercise") return entry.inFavorites ? "favorite" : "exercise";
+  if (entry.kind === "anchor") return entry.title === null ? "blank" : "title";
+  return entry.kind;
+}
+
 /** The sections by category and equipment, with the favourites first when there are any. */
 export const ExerciseCategoryList = observer(function ExerciseCategoryList() {
   const [controller] = useState(() => new PositionedListController());
@@ -99,6 +106,8 @@ export const ExerciseCategoryList = observer(function ExerciseCategoryList() {
         controller={controller}
         positionsListener={listener}
         padding={listPadding}
+        recycleRows
+        itemKind={(i) => rowKind(entries[i])}
       />
       <ExerciseCategoryIndexBar
         navigation={nav}

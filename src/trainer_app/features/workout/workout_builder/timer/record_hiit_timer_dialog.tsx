@@ -174,6 +174,7 @@ export const RecordHiitTimerDialog = observer(function RecordHiitTimerDialog({
         trackColor={0xffeeeeee}
         strokeWidth={14}
         roundCap
+        centreFollows={false}
       >
         {() => (
           <div className={styles.ringCentre}>

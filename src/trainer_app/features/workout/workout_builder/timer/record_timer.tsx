@@ -112,6 +112,7 @@ export const RecordTimer = observer(function RecordTimer({ id }: { id: string })
       color={TIMER_GREEN}
       trackColor={TRACK}
       strokeWidth={3}
+      centreFollows={false}
     >
       {() => (
         <span className={styles.smallDigits} data-rest-remaining="">
@@ -166,6 +167,7 @@ export const RecordTimerDialog = observer(function RecordTimerDialog({
         trackColor={TRACK}
         strokeWidth={14}
         roundCap
+        centreFollows={false}
       >
         {() => (
           <div className={styles.ringCentre}>
