@@ -14,6 +14,7 @@ import { endOfMonth, endOfWeek, formatDate } from "#utils/date";
 import { getDayKeyInt } from "#utils/format";
 import { Button, ButtonSize, ButtonVariant } from "#widgets/controls/button";
 import { openDialog } from "#widgets/dialogs/dialog";
+import { captureCopied } from "#widgets/share/capture_view";
 import styles from "./training_statistics.module.css";
 
 export interface TrainingStatisticsResult {
@@ -229,6 +230,8 @@ export function dayBars(
   return bars;
 }
 
+// A chart (ticks and bars) is copied as it is by a capture (`captureCopied`): a month is 31
+// columns of alike boxes.
 function DayBars({ bars, unit }: { bars: readonly DayBar[]; unit: PeriodUnit }) {
   const width = unit.name === "week" ? 20 : 5;
   return (
@@ -321,7 +324,7 @@ export function TrainingStatisticsDurations({
       title="训练时长"
       description="该时间段内训练总时长趋势（单位: 小时）"
     >
-      <div className={styles.chart}>
+      <div className={styles.chart} {...captureCopied}>
         <TrainingStatisticYTick ticks={_yTicks} />
         <DayBars bars={bars} unit={unit} />
       </div>
@@ -351,7 +354,7 @@ export function TrainingStatisticsVolumns({
       title="训练容量"
       description="重量x组数x次数, 用来评估训练的整体强度（单位: kg)"
     >
-      <div className={styles.chart}>
+      <div className={styles.chart} {...captureCopied}>
         <TrainingStatisticYTick ticks={scale.ticks} formatter={scale.formatter} />
         <DayBars bars={bars} unit={unit} />
       </div>
