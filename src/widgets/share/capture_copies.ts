@@ -91,13 +91,17 @@ function _is<K extends keyof _Kinds>(value: unknown, kind: K): value is _Kinds[K
 }
 
 /**
- * The style rules that match an element of `root` (or its pseudo-elements), in the page's
- * order, or null when one of the sheets holds something this copy can't follow (nested rules,
- * layers, container queries) or a matching rule animates.
+ * For each of `roots` (inside `view`), the style rules that match one of its elements (or their
+ * pseudo-elements) in the page's order, or null when a matching rule animates; all null when a
+ * sheet holds something this copy can't follow (nested rules, layers, container queries).
  */
-function _matchingRules(root: Element, sheets: Iterable<CSSStyleSheet>): CopiedRule[] | null {
-  const view = root.ownerDocument.defaultView;
-  const out: CopiedRule[] = [];
+function _matchingRules(
+  roots: readonly Element[],
+  view: Element,
+  sheets: Iterable<CSSStyleSheet>,
+): (CopiedRule[] | null)[] {
+  const window = view.ownerDocument.defaultView;
+  const out: (CopiedRule[] | null)[] = roots.map(() => []);
   const walk = (rules: CSSRuleList): boolean => {
     for (const rule of rules) {
       if (_is(rule, "CSSStyleRule")) {
@@ -106,21 +110,28 @@ function _matchingRules(root: Element, sheets: Iterable<CSSStyleSheet>): CopiedR
           splitSelectors(rule.selectorText)
             .map((s) => s.replace(_pseudoElementEnd, "") || "*")
             .join(", ") || "*";
-        let hit: boolean;
+        const hits = (root: Element) => root.matches(test) || root.querySelector(test) !== null;
         try {
-          hit = root.matches(test) || root.querySelector(test) !== null;
+          // Most rules style nothing in the view: one test for all parts.
+          if (!hits(view)) continue;
+          for (const [i, root] of roots.entries()) {
+            const list = out[i];
+            if (list === null || !hits(root)) continue;
+            const animated = rule.style.getPropertyValue("animation-name");
+            if (animated !== "" && animated !== "none") {
+              out[i] = null;
+              continue;
+            }
+            list.push({
+              test,
+              cssText: `${scopedSelector(rule.selectorText)} { ${rule.style.cssText} }`,
+            });
+          }
         } catch {
           return false;
         }
-        if (!hit) continue;
-        const animated = rule.style.getPropertyValue("animation-name");
-        if (animated !== "" && animated !== "none") return false;
-        out.push({
-          test,
-          cssText: `${scopedSelector(rule.selectorText)} { ${rule.style.cssText} }`,
-        });
       } else if (_is(rule, "CSSMediaRule")) {
-        if (view?.matchMedia?.(rule.conditionText).matches && !walk(rule.cssRules)) return false;
+        if (window?.matchMedia?.(rule.conditionText).matches && !walk(rule.cssRules)) return false;
       } else if (_is(rule, "CSSSupportsRule")) {
         if (CSS.supports(rule.conditionText) && !walk(rule.cssRules)) return false;
       } else if (_is(rule, "CSSImportRule")) {
@@ -141,7 +152,7 @@ function _matchingRules(root: Element, sheets: Iterable<CSSStyleSheet>): CopiedR
       // Another origin's sheet: nothing the app draws.
       continue;
     }
-    if (!walk(rules)) return null;
+    if (!walk(rules)) return roots.map(() => null);
   }
   return out;
 }
@@ -157,10 +168,11 @@ export function copiedParts(view: HTMLElement): CopiedPart[] {
   });
   const doc = view.ownerDocument;
   const sheets = [...doc.styleSheets, ...(doc.adoptedStyleSheets ?? [])];
+  const copiable = marked.filter((e) => e.querySelector(_uncopiable) === null && !e.shadowRoot);
+  const matched = _matchingRules(copiable, view, sheets);
   const parts: CopiedPart[] = [];
-  for (const element of marked) {
-    if (element.querySelector(_uncopiable) !== null || element.shadowRoot) continue;
-    const rules = _matchingRules(element, sheets);
+  for (const [i, element] of copiable.entries()) {
+    const rules = matched[i];
     if (rules === null) continue;
     const variables = new Set<string>();
     const texts = [

@@ -71,7 +71,7 @@ export const MonthlyPeriodReportHeatmap = observer(function MonthlyPeriodReportH
   const counts = controller.loaded?.current.times;
   const { date } = controller;
   return (
-    // A month of alike cells: the capture copies them as they are.
+    // A month of alike cells: the capture copies them as they are (`captureCopied`).
     <section className={styles.card} data-testid="period-report-heatmap" {...captureCopied}>
       <div className={styles.heatmapHead}>
         <div className={styles.heatmapTitle}>月度训练情况</div>
@@ -147,7 +147,7 @@ export const MonthlyPeriodReportHeader = observer(function MonthlyPeriodReportHe
           {date.getMonth() + 1}月
         </div>
         <div className={styles.subtitle}>月度训练数据总结</div>
-        <div className={styles.blocks}>
+        <div className={styles.blocks} {...captureCopied}>
           <FigureBlock
             testId="period-report-hours"
             icon={UIcons.clockSolid(AppColors.black, 26)}

@@ -132,15 +132,26 @@ export function TrainingStatisticsContainer({
   title,
   description,
   action,
+  copied = false,
   children,
 }: {
   title: string;
   description: string;
   action?: ReactNode;
+  /**
+   * Boxes and text only: a capture copies the card as it is (`captureCopied`). A month's chart
+   * is 31 columns of alike boxes, each a hundred copied properties otherwise.
+   */
+  copied?: boolean;
   children: ReactNode;
 }) {
   return (
-    <section className={styles.card} data-testid="training-statistics-card" aria-label={title}>
+    <section
+      className={styles.card}
+      data-testid="training-statistics-card"
+      aria-label={title}
+      {...(copied ? captureCopied : undefined)}
+    >
       <div className={styles.head}>
         <div>
           <div className={styles.title}>{title}</div>
@@ -230,8 +241,6 @@ export function dayBars(
   return bars;
 }
 
-// A chart (ticks and bars) is copied as it is by a capture (`captureCopied`): a month is 31
-// columns of alike boxes.
 function DayBars({ bars, unit }: { bars: readonly DayBar[]; unit: PeriodUnit }) {
   const width = unit.name === "week" ? 20 : 5;
   return (
@@ -322,9 +331,10 @@ export function TrainingStatisticsDurations({
   return (
     <TrainingStatisticsContainer
       title="训练时长"
+      copied
       description="该时间段内训练总时长趋势（单位: 小时）"
     >
-      <div className={styles.chart} {...captureCopied}>
+      <div className={styles.chart}>
         <TrainingStatisticYTick ticks={_yTicks} />
         <DayBars bars={bars} unit={unit} />
       </div>
@@ -352,9 +362,10 @@ export function TrainingStatisticsVolumns({
   return (
     <TrainingStatisticsContainer
       title="训练容量"
+      copied
       description="重量x组数x次数, 用来评估训练的整体强度（单位: kg)"
     >
-      <div className={styles.chart} {...captureCopied}>
+      <div className={styles.chart}>
         <TrainingStatisticYTick ticks={scale.ticks} formatter={scale.formatter} />
         <DayBars bars={bars} unit={unit} />
       </div>
