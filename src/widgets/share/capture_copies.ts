@@ -169,6 +169,7 @@ export function copiedParts(view: HTMLElement): CopiedPart[] {
   const doc = view.ownerDocument;
   const sheets = [...doc.styleSheets, ...(doc.adoptedStyleSheets ?? [])];
   const copiable = marked.filter((e) => e.querySelector(_uncopiable) === null && !e.shadowRoot);
+  if (copiable.length === 0) return [];
   const matched = _matchingRules(copiable, view, sheets);
   const parts: CopiedPart[] = [];
   for (const [i, element] of copiable.entries()) {
