@@ -75,7 +75,7 @@ interface GroupingRule {
   readonly cssRules: CSSRuleList;
 }
 
-interface _Kinds {
+interface RuleKinds {
   CSSStyleRule: CSSStyleRule;
   CSSMediaRule: CSSMediaRule;
   CSSSupportsRule: CSSSupportsRule;
@@ -85,7 +85,7 @@ interface _Kinds {
 }
 
 // Older web views lack some of these classes.
-function _is<K extends keyof _Kinds>(value: unknown, kind: K): value is _Kinds[K] {
+function _is<K extends keyof RuleKinds>(value: unknown, kind: K): value is RuleKinds[K] {
   const type = (globalThis as Record<string, unknown>)[kind];
   return typeof type === "function" && value instanceof type;
 }
