@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { facesInUse, fontFaces, parseUnicodeRange, type TextUse, textUses } from "./capture_fonts";
 
 const rule = (props: Record<string, string>) => ({
@@ -99,5 +99,20 @@ describe("textUses", () => {
       ["youshe", 700, "3月"],
       ["roboto", 500, "12"],
     ]);
+  });
+
+  it("reads the pseudo-elements only of elements a rule gives content", () => {
+    document.head.innerHTML =
+      '<style>.tag::after { content: "新"; } *::before { box-sizing: border-box; }</style>';
+    const root = document.createElement("div");
+    root.innerHTML = '<span class="tag">a</span><span>b</span><i>c</i>';
+    document.body.append(root);
+    const read = vi.spyOn(window, "getComputedStyle");
+    textUses(root);
+    const pseudoHosts = read.mock.calls.filter(([, pseudo]) => pseudo).map(([e]) => e);
+    read.mockRestore();
+    root.remove();
+    document.head.innerHTML = "";
+    expect(new Set(pseudoHosts)).toEqual(new Set([root.querySelector(".tag")]));
   });
 });

@@ -169,11 +169,53 @@ export function facesInUse(faces: readonly FontFace[], uses: Iterable<TextUse>):
   return faces.filter((f) => picked.has(f));
 }
 
+const _beforeAfter = /::?(?:before|after)\b/i;
+
+/**
+ * The elements of `root` that some rule may give a ::before or ::after with content, or null
+ * when that can't be told (a nested rule, a selector this browser can't test): every element's
+ * pseudo-elements are read then. Reading them costs a style resolution each, for hundreds of
+ * elements of which a handful have one.
+ */
+function _pseudoContentHosts(root: Element): Set<Element> | null {
+  const hosts = new Set<Element>();
+  const walk = (rules: CSSRuleList): boolean => {
+    for (const rule of rules) {
+      const { selectorText, style, cssRules } = rule as Partial<CSSStyleRule>;
+      if (selectorText !== undefined && style !== undefined) {
+        if ((cssRules?.length ?? 0) > 0) return false;
+        if (!_beforeAfter.test(selectorText) || style.getPropertyValue("content") === "") continue;
+        const base = selectorText.replace(/::?(?:before|after)\b/gi, "") || "*";
+        try {
+          if (root.matches(base)) hosts.add(root);
+          for (const e of root.querySelectorAll(base)) hosts.add(e);
+        } catch {
+          return false;
+        }
+      } else if (cssRules !== undefined && !walk(cssRules)) return false;
+    }
+    return true;
+  };
+  const doc = root.ownerDocument;
+  for (const sheet of [...doc.styleSheets, ...(doc.adoptedStyleSheets ?? [])]) {
+    let rules: CSSRuleList;
+    try {
+      rules = sheet.cssRules;
+    } catch {
+      // Another origin's sheet: none of our rules.
+      continue;
+    }
+    if (!walk(rules)) return null;
+  }
+  return hosts;
+}
+
 /** Each element's own text under `root` (pseudo-elements' content included) and its font. */
 export function textUses(root: Element): TextUse[] {
   const uses: TextUse[] = [];
   const view = root.ownerDocument.defaultView;
   if (view === null) return uses;
+  const hosts = _pseudoContentHosts(root);
   const use = (style: CSSStyleDeclaration, text: string) => {
     if (text.trim() === "") return;
     uses.push({
@@ -187,6 +229,7 @@ export function textUses(root: Element): TextUse[] {
     let own = "";
     for (const n of el.childNodes) if (n.nodeType === 3) own += n.textContent ?? "";
     if (own.trim() !== "") use(view.getComputedStyle(el), own);
+    if (hosts !== null && !hosts.has(el)) continue;
     for (const pseudo of ["::before", "::after"]) {
       const style = view.getComputedStyle(el, pseudo);
       const content = style.content;

@@ -7,6 +7,21 @@ import { framePicture, type ImageFraming } from "#utils/image_framing";
 
 const _settleMs = 20;
 const _svgMark = "data-capture-svg";
+const _copyMark = "data-capture-copy-index";
+
+/** Marks an element whose content a capture copies as it is (static boxes and text only). */
+export const captureCopyAttribute = "data-capture-copy";
+
+/**
+ * Props for a part of a captured view drawn only by its style rules and inline styles (a
+ * calendar's cells, a chart's bars): the capture copies its content as it is, with the rules
+ * that match in it, instead of element by element. Parts holding pictures or form fields, or
+ * styled by rules the copy can't follow, are captured as usual.
+ */
+export const captureCopied = { [captureCopyAttribute]: "" } as const;
+
+/** A copied part whose rules would not match alike in the copy: captured again without copies. */
+class _CopyMismatch extends Error {}
 
 /**
  * Drawings drawn by their attributes alone (no classes, no pictures): the capture library would
@@ -25,6 +40,7 @@ type CaptureCode = [
   typeof import("modern-screenshot"),
   typeof import("./capture_fonts"),
   typeof import("./capture_styles"),
+  typeof import("./capture_copies"),
 ];
 
 let _code: Promise<CaptureCode> | null = null;
@@ -36,6 +52,7 @@ function _captureCode(): Promise<CaptureCode> {
       import("modern-screenshot"),
       import("./capture_fonts"),
       import("./capture_styles"),
+      import("./capture_copies"),
     ]);
     _code = loading;
     loading.catch(() => {
@@ -82,65 +99,97 @@ export class CaptureController {
       return null;
     }
     try {
-      const [{ createContext, destroyContext, domToCanvas }, { captureFontCss }, styling] =
-        await _captureCode();
-      // Only the faces the view draws with; the library alone embeds every face it can find.
-      const cssText = await captureFontCss(element);
-      const drawings = _plainDrawings(element);
-      const skipped = new Set<Node>(drawings);
-      for (const [i, svg] of drawings.entries()) svg.setAttribute(_svgMark, String(i));
       try {
-        const styles = styling.captureStyles(element);
-        const context = await createContext(element, {
-          scale: window.devicePixelRatio || 1,
-          font: cssText === "" ? false : { cssText },
-          // Only what the app's styles set can differ from a bare element's defaults.
-          includeStyleProperties: styles.properties,
-          // A plain drawing's own element is cloned with its styles, its content copied after.
-          filter: (node) => node.parentNode === null || !skipped.has(node.parentNode),
-          onCreateForeignObjectSvg: (svg) => styling.classInlineStyles(svg),
-          onCloneNode: (clone) => {
-            if (!(clone instanceof Element)) return;
-            for (const copy of clone.querySelectorAll(`[${_svgMark}]`)) {
-              const svg = drawings[Number(copy.getAttribute(_svgMark))];
-              copy.removeAttribute(_svgMark);
-              if (svg === undefined) continue;
-              for (const child of svg.childNodes) copy.appendChild(child.cloneNode(true));
-            }
-          },
-        });
-        // Alike elements (a calendar's cells, a chart's bars) read their styles once.
-        if (styles.alike && context.ownerWindow !== undefined) {
-          context.ownerWindow = styling.sharedStyles(
-            context.ownerWindow,
-            styles.selectorAttributes,
-          ) as Window;
-        }
-        let canvas: HTMLCanvasElement;
-        try {
-          canvas = await domToCanvas(context);
-        } finally {
-          destroyContext(context);
-        }
-        // Framed on the drawn canvas, so the picture is encoded once.
-        const { backgroundColor } = framing;
-        if (backgroundColor !== undefined) {
-          const framed = await framePicture(canvas, canvas.width, canvas.height, {
-            ...framing,
-            backgroundColor,
-          });
-          if (framed !== null) return framed;
-        }
-        const blob = await new Promise<Blob | null>((resolve) =>
-          canvas.toBlob(resolve, "image/png"),
-        );
-        return blob === null ? null : new Uint8Array(await blob.arrayBuffer());
-      } finally {
-        for (const svg of drawings) svg.removeAttribute(_svgMark);
+        return await this._capture(element, framing, true);
+      } catch (error) {
+        if (!(error instanceof _CopyMismatch)) throw error;
+        logger.warn("A copied part of a capture styles differently in the copy; copying it whole");
+        return await this._capture(element, framing, false);
       }
     } catch (error) {
       logger.warn(`The capture of a view failed: ${String(error)}`);
       return null;
+    }
+  }
+
+  private async _capture(
+    element: HTMLElement,
+    framing: ImageFraming,
+    copyParts: boolean,
+  ): Promise<Uint8Array | null> {
+    const [{ createContext, destroyContext, domToCanvas }, { captureFontCss }, styling, copying] =
+      await _captureCode();
+    // Only the faces the view draws with; the library alone embeds every face it can find.
+    const cssText = await captureFontCss(element);
+    // Marked static parts (a calendar's cells, a chart's bars) are copied with their rules.
+    const parts = copyParts ? copying.copiedParts(element) : [];
+    const partElements = new Set<Node>(parts.map((p) => p.element));
+    const insidePart = (node: Element) =>
+      parts.some((p) => p.element !== node && p.element.contains(node));
+    const drawings = _plainDrawings(element).filter((svg) => !insidePart(svg));
+    const skipped = new Set<Node>([...drawings, ...partElements]);
+    for (const [i, svg] of drawings.entries()) svg.setAttribute(_svgMark, String(i));
+    for (const [i, part] of parts.entries()) part.element.setAttribute(_copyMark, String(i));
+    try {
+      const styles = styling.captureStyles(element);
+      const context = await createContext(element, {
+        scale: window.devicePixelRatio || 1,
+        font: cssText === "" ? false : { cssText },
+        // Only what the app's styles set can differ from a bare element's defaults.
+        includeStyleProperties: styles.properties,
+        // A plain drawing's or a copied part's own element is cloned with its styles, its
+        // content copied after.
+        filter: (node) => node.parentNode === null || !skipped.has(node.parentNode),
+        onCreateForeignObjectSvg: (svg) => {
+          styling.classInlineStyles(svg);
+          const css = copying.copiedPartsCss(parts);
+          if (css === "") return;
+          const style = svg.ownerDocument.createElementNS("http://www.w3.org/2000/svg", "style");
+          style.textContent = css;
+          svg.appendChild(style);
+        },
+        onCloneNode: (clone) => {
+          if (!(clone instanceof Element)) return;
+          for (const copy of clone.querySelectorAll(`[${_svgMark}]`)) {
+            const svg = drawings[Number(copy.getAttribute(_svgMark))];
+            copy.removeAttribute(_svgMark);
+            if (svg === undefined) continue;
+            for (const child of svg.childNodes) copy.appendChild(child.cloneNode(true));
+          }
+          for (const copy of clone.querySelectorAll(`[${_copyMark}]`)) {
+            const part = parts[Number(copy.getAttribute(_copyMark))];
+            copy.removeAttribute(_copyMark);
+            if (part !== undefined && !copying.fillCopy(part, copy)) throw new _CopyMismatch();
+          }
+        },
+      });
+      // Alike elements (a calendar's cells, a chart's bars) read their styles once.
+      if (styles.alike && context.ownerWindow !== undefined) {
+        context.ownerWindow = styling.sharedStyles(
+          context.ownerWindow,
+          styles.selectorAttributes,
+        ) as Window;
+      }
+      let canvas: HTMLCanvasElement;
+      try {
+        canvas = await domToCanvas(context);
+      } finally {
+        destroyContext(context);
+      }
+      // Framed on the drawn canvas, so the picture is encoded once.
+      const { backgroundColor } = framing;
+      if (backgroundColor !== undefined) {
+        const framed = await framePicture(canvas, canvas.width, canvas.height, {
+          ...framing,
+          backgroundColor,
+        });
+        if (framed !== null) return framed;
+      }
+      const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, "image/png"));
+      return blob === null ? null : new Uint8Array(await blob.arrayBuffer());
+    } finally {
+      for (const svg of drawings) svg.removeAttribute(_svgMark);
+      for (const part of parts) part.element.removeAttribute(_copyMark);
     }
   }
 }

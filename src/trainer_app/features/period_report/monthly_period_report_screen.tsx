@@ -27,7 +27,7 @@ import { ErrorScreen } from "#widgets/screen/error_screen";
 import { Loading } from "#widgets/screen/loading";
 import { ScreenAppBar } from "#widgets/screen/screen_app_bar";
 import { ScreenContainer } from "#widgets/screen/screen_container";
-import { CaptureController, CaptureView } from "#widgets/share/capture_view";
+import { CaptureController, CaptureView, captureCopied } from "#widgets/share/capture_view";
 import { saveScreenshot, shareScreenshot } from "#widgets/share/screenshot";
 import { ShareBrand } from "#widgets/share/share_brand";
 import styles from "./monthly_period_report.module.css";
@@ -71,7 +71,8 @@ export const MonthlyPeriodReportHeatmap = observer(function MonthlyPeriodReportH
   const counts = controller.loaded?.current.times;
   const { date } = controller;
   return (
-    <section className={styles.card} data-testid="period-report-heatmap">
+    // A month of alike cells: the capture copies them as they are (`captureCopied`).
+    <section className={styles.card} data-testid="period-report-heatmap" {...captureCopied}>
       <div className={styles.heatmapHead}>
         <div className={styles.heatmapTitle}>月度训练情况</div>
         <div className={styles.heatmapHint}>该月内每天的训练情况，一个圆点表示训练一次</div>
@@ -146,7 +147,7 @@ export const MonthlyPeriodReportHeader = observer(function MonthlyPeriodReportHe
           {date.getMonth() + 1}月
         </div>
         <div className={styles.subtitle}>月度训练数据总结</div>
-        <div className={styles.blocks}>
+        <div className={styles.blocks} {...captureCopied}>
           <FigureBlock
             testId="period-report-hours"
             icon={UIcons.clockSolid(AppColors.black, 26)}

@@ -14,6 +14,7 @@ import { endOfMonth, endOfWeek, formatDate } from "#utils/date";
 import { getDayKeyInt } from "#utils/format";
 import { Button, ButtonSize, ButtonVariant } from "#widgets/controls/button";
 import { openDialog } from "#widgets/dialogs/dialog";
+import { captureCopied } from "#widgets/share/capture_view";
 import styles from "./training_statistics.module.css";
 
 export interface TrainingStatisticsResult {
@@ -131,15 +132,26 @@ export function TrainingStatisticsContainer({
   title,
   description,
   action,
+  copied = false,
   children,
 }: {
   title: string;
   description: string;
   action?: ReactNode;
+  /**
+   * Boxes and text only: a capture copies the card as it is (`captureCopied`). A month's chart
+   * is 31 columns of alike boxes, each a hundred copied properties otherwise.
+   */
+  copied?: boolean;
   children: ReactNode;
 }) {
   return (
-    <section className={styles.card} data-testid="training-statistics-card" aria-label={title}>
+    <section
+      className={styles.card}
+      data-testid="training-statistics-card"
+      aria-label={title}
+      {...(copied ? captureCopied : undefined)}
+    >
       <div className={styles.head}>
         <div>
           <div className={styles.title}>{title}</div>
@@ -319,6 +331,7 @@ export function TrainingStatisticsDurations({
   return (
     <TrainingStatisticsContainer
       title="训练时长"
+      copied
       description="该时间段内训练总时长趋势（单位: 小时）"
     >
       <div className={styles.chart}>
@@ -349,6 +362,7 @@ export function TrainingStatisticsVolumns({
   return (
     <TrainingStatisticsContainer
       title="训练容量"
+      copied
       description="重量x组数x次数, 用来评估训练的整体强度（单位: kg)"
     >
       <div className={styles.chart}>
