@@ -53,9 +53,7 @@ describe("the early start of the signed-in home", () => {
     const preloaded = await page
       .locator("link[rel=modulepreload]")
       .evaluateAll((links) => links.map((l) => (l as HTMLLinkElement).href));
-    expect(preloaded.some((href) => /\/assets\/authenticated_home-[\w-]+\.js$/.test(href))).toBe(
-      true,
-    );
+    expect(preloaded.some((href) => /\/assets\/signed_in_home-[\w-]+\.js$/.test(href))).toBe(true);
     expect(missing).toEqual([]);
     expect(first.of("client.list")[0].input).toEqual({ status: "active" });
     // Once each: the app took the early replies, which it does only for its own address and
