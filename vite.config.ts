@@ -6,7 +6,7 @@ import { defineConfig, type Plugin } from "vite";
 import { bootPrefetch } from "./scripts/boot_prefetch.ts";
 import { viteAliases } from "./scripts/import_aliases.ts";
 import { precompressDir } from "./scripts/precompress.ts";
-import { startChunkGroups } from "./scripts/start_chunks.ts";
+import { startChunkGroups, startChunkHints } from "./scripts/start_chunks.ts";
 import { uiconImports, uiconModules } from "./scripts/uicon_modules.ts";
 
 // The stand-in server that `npm run dev` starts beside Vite.
@@ -42,6 +42,7 @@ export default defineConfig(({ mode }) => ({
     uiconModules(),
     uiconImports(page("./packages/icons/assets/ui")),
     bootPrefetch(),
+    startChunkHints(),
     precompress(),
   ],
   resolve: { alias: viteAliases },

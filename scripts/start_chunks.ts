@@ -4,6 +4,7 @@
 // thread. These groups keep the same modules on the same path, in a few files.
 import path from "node:path";
 import type { CodeSplittingGroup } from "rolldown";
+import type { Plugin } from "vite";
 
 interface Graph {
   getModuleInfo(id: string): {
@@ -80,4 +81,40 @@ export function startChunkGroups(root: string): CodeSplittingGroup[] {
       return groupOf.get(id) === group ? group : null;
     },
   }));
+}
+
+const startChunks = new Set(["first_screen", "signed_in_services", "signed_in_home"]);
+const hint = "//# allFunctionsCalledOnLoad\n";
+
+/**
+ * Puts the compile hint at the head of the start-up path's files: the browser then compiles all
+ * their functions as the file streams in, off the main thread where it can, instead of one
+ * function at a time on the main thread as each is first called. Nearly all of their code runs at
+ * start. The hint counts only on a file's first line, so it goes in after the build has put its
+ * own first lines there; browsers that do not know it read a comment.
+ */
+export function startChunkHints(): Plugin {
+  return {
+    name: "velmora-start-chunk-hints",
+    apply: "build",
+    enforce: "post",
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== "chunk") continue;
+          if (!((chunk.isEntry && chunk.name === "main") || startChunks.has(chunk.name))) continue;
+          chunk.code = hint + chunk.code;
+          // One line more at the head: every mapping moves down one line.
+          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+          const map = bundle[`${chunk.fileName}.map`];
+          if (map?.type === "asset") {
+            const json = JSON.parse(String(map.source)) as { mappings: string };
+            json.mappings = `;${json.mappings}`;
+            map.source = JSON.stringify(json);
+          }
+        }
+      },
+    },
+  };
 }
