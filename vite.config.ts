@@ -6,6 +6,7 @@ import { defineConfig, type Plugin } from "vite";
 import { bootPrefetch } from "./scripts/boot_prefetch.ts";
 import { viteAliases } from "./scripts/import_aliases.ts";
 import { precompressDir } from "./scripts/precompress.ts";
+import { startChunkGroups, startChunkHints } from "./scripts/start_chunks.ts";
 import { uiconImports, uiconModules } from "./scripts/uicon_modules.ts";
 
 // The stand-in server that `npm run dev` starts beside Vite.
@@ -41,6 +42,7 @@ export default defineConfig(({ mode }) => ({
     uiconModules(),
     uiconImports(page("./packages/icons/assets/ui")),
     bootPrefetch(),
+    startChunkHints(),
     precompress(),
   ],
   resolve: { alias: viteAliases },
@@ -66,9 +68,15 @@ export default defineConfig(({ mode }) => ({
         anatomy: page("./assets/anatomy/index.html"),
         ...(isTestBuild(mode) ? { gallery: page("./gallery.html"), dev: page("./dev.html") } : {}),
       },
-      // three is the viewer's alone and large: a chunk of its own, with its own size budget.
+      // three is the viewer's alone and large: a chunk of its own, with its own size budget. The
+      // start-up path comes in a few files (scripts/start_chunks.ts).
       output: {
-        codeSplitting: { groups: [{ name: "three", test: /[\\/]node_modules[\\/]three[\\/]/ }] },
+        codeSplitting: {
+          groups: [
+            { name: "three", test: /[\\/]node_modules[\\/]three[\\/]/ },
+            ...startChunkGroups(page("./")),
+          ],
+        },
       },
     },
   },

@@ -49,13 +49,11 @@ describe("the early start of the signed-in home", () => {
     await main.clientRows.first().waitFor();
     await main.greeting.waitFor();
     expect(counts(first)).toEqual([1, 1, 1]);
-    // The home's code was preloaded from where it is.
+    // The home's code (its chunk group) was preloaded from where it is.
     const preloaded = await page
       .locator("link[rel=modulepreload]")
       .evaluateAll((links) => links.map((l) => (l as HTMLLinkElement).href));
-    expect(preloaded.some((href) => /\/assets\/authenticated_home-[\w-]+\.js$/.test(href))).toBe(
-      true,
-    );
+    expect(preloaded.some((href) => /\/assets\/signed_in_home-[\w-]+\.js$/.test(href))).toBe(true);
     expect(missing).toEqual([]);
     expect(first.of("client.list")[0].input).toEqual({ status: "active" });
     // Once each: the app took the early replies, which it does only for its own address and
@@ -114,6 +112,6 @@ describe("a signed-out start", () => {
     const firstApi = requests.findIndex((p) => p.startsWith("/trpc/"));
     if (firstApi >= 0) expect(firstApi).toBeGreaterThan(entryAt);
     expect(requests.filter((p) => homeQueries.some((q) => p.endsWith(q)))).toEqual([]);
-    expect(await page.locator("link[rel=modulepreload][href*=authenticated_home]").count()).toBe(0);
+    expect(await page.locator("link[rel=modulepreload][href*=signed_in_home]").count()).toBe(0);
   });
 });

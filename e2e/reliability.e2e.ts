@@ -163,7 +163,7 @@ describe("a chunk that does not arrive", () => {
 
   it("shows the signed-in home's load error at start, and 重试 brings the main screen", async () => {
     const { page } = phoneSession;
-    const chunk = await blockChunk(page, "authenticated_home");
+    const chunk = await blockChunk(page, "signed_in_home");
     const { token, expires } = await createTestSession("13700000052");
     await storeSession(page, token, expires);
     await page.goto("/");

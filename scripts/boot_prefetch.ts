@@ -41,8 +41,8 @@ function _homeChunks(bundle: OutputBundle): { preload: string[]; styles: string[
   }
   const home = new Set<string>();
   for (const c of chunks) {
-    const id = c.facadeModuleId ?? "";
-    if (_homeModules.some((m) => id.endsWith(m))) walk(c.fileName, home);
+    // The chunk that holds the module, whether as its facade or inside a group.
+    if (c.moduleIds.some((id) => _homeModules.some((m) => id.endsWith(m)))) walk(c.fileName, home);
   }
   const found = [...home].filter((f) => !entryFiles.has(f));
   if (found.length === 0) throw new Error("boot prefetch: the signed-in home's chunks not found");
