@@ -84,13 +84,13 @@ export class CaptureController {
     try {
       const [{ createContext, destroyContext, domToCanvas }, { captureFontCss }, styling] =
         await _captureCode();
+      const styles = styling.captureStyles(element);
       // Only the faces the view draws with; the library alone embeds every face it can find.
-      const cssText = await captureFontCss(element);
+      const cssText = await captureFontCss(element, styles.generatedContent);
       const drawings = _plainDrawings(element);
       const skipped = new Set<Node>(drawings);
       for (const [i, svg] of drawings.entries()) svg.setAttribute(_svgMark, String(i));
       try {
-        const styles = styling.captureStyles(element);
         const context = await createContext(element, {
           scale: window.devicePixelRatio || 1,
           font: cssText === "" ? false : { cssText },
@@ -109,12 +109,10 @@ export class CaptureController {
             }
           },
         });
-        // Alike elements (a calendar's cells, a chart's bars) read their styles once.
-        if (styles.alike && context.ownerWindow !== undefined) {
-          context.ownerWindow = styling.sharedStyles(
-            context.ownerWindow,
-            styles.selectorAttributes,
-          ) as Window;
+        // Alike elements (a calendar's cells, a chart's bars) read their styles once, and
+        // pseudo-elements no rule gives content are not read at all.
+        if (context.ownerWindow !== undefined) {
+          context.ownerWindow = styling.captureStyleSource(context.ownerWindow, styles) as Window;
         }
         let canvas: HTMLCanvasElement;
         try {
