@@ -38,8 +38,10 @@ interface Declared {
   names: readonly string[];
   /** Sets `content` where a ::before or ::after may draw it (untested rules count). */
   generates: boolean;
-  /** A value reads an attribute (`attr()`), so elements alike by their key may still differ. */
-  readsAttributes: boolean;
+  /** The rule, to find out (once, when it applies) whether a value reads `attr()`. */
+  rule: RuleLike;
+  /** A value reads an attribute, so elements alike by their key may still differ. */
+  readsAttributes?: boolean;
 }
 
 // Per sheet, with its rule count: the app's sheets don't change once loaded, but a sheet that
@@ -81,10 +83,8 @@ function _addRules(rules: ArrayLike<RuleLike>, nested: boolean, out: Declared[])
       const generates =
         names.includes("content") &&
         (selector === null || _beforeAfter.test(rule.selectorText ?? ""));
-      const readsAttributes = rule.cssText?.includes("attr(") ?? false;
-      if (names.length > 0 || readsAttributes) {
-        out.push({ selector, names, generates, readsAttributes });
-      }
+      // A rule of custom properties alone sets nothing to copy, but may still read attr().
+      if (rule.style.length > 0) out.push({ selector, names, generates, rule });
     }
     if (rule.cssRules !== undefined) {
       _addRules(rule.cssRules, nested || rule.style !== undefined, out);
@@ -143,6 +143,8 @@ function _styled(
         if (!hit) continue;
       }
       if (rule.generates) generatedContent = true;
+      // Serialising every rule of the app would cost more than the capture saves.
+      rule.readsAttributes ??= rule.rule.cssText?.includes("attr(") ?? false;
       if (rule.readsAttributes) readsAttributes = true;
       for (const name of declared) names.add(name);
     }
