@@ -210,12 +210,15 @@ function _pseudoContentHosts(root: Element): Set<Element> | null {
   return hosts;
 }
 
-/** Each element's own text under `root` (pseudo-elements' content included) and its font. */
-export function textUses(root: Element): TextUse[] {
+/**
+ * Each element's own text under `root` (pseudo-elements' content included, unless
+ * `generatedContent` is false: no rule gives one content) and its font.
+ */
+export function textUses(root: Element, generatedContent = true): TextUse[] {
   const uses: TextUse[] = [];
   const view = root.ownerDocument.defaultView;
   if (view === null) return uses;
-  const hosts = _pseudoContentHosts(root);
+  const hosts = generatedContent ? _pseudoContentHosts(root) : new Set<Element>();
   const use = (style: CSSStyleDeclaration, text: string) => {
     if (text.trim() === "") return;
     uses.push({
@@ -289,11 +292,14 @@ export function preloadFontSlices(): Promise<unknown> {
   return import("./capture_font_slices");
 }
 
-/** The `@font-face` rules a capture of `element` needs, with their files inlined. */
-export async function captureFontCss(element: Element): Promise<string> {
+/**
+ * The `@font-face` rules a capture of `element` needs, with their files inlined; without
+ * `generatedContent` no ::before or ::after of it draws text.
+ */
+export async function captureFontCss(element: Element, generatedContent = true): Promise<string> {
   const doc = element.ownerDocument;
   const rules = _styleRules(doc);
-  const uses = textUses(element);
+  const uses = textUses(element, generatedContent);
   let faces = facesInUse(fontFaces(rules, doc.baseURI), uses);
   // The slices' table comes only for a capture that draws the display face's Chinese glyphs.
   if (faces.some((f) => f.family === _displayFace.family && _displayFace.replaces.test(f.url))) {

@@ -103,8 +103,21 @@ describe("captureStyles", () => {
     // Only a state that holds tells elements apart: no element is hovered now.
     ["a state that holds for none", ".card:hover .cell { color: red; }", true],
     ["a positional rule elsewhere only", ".other:first-child { color: red; }", true],
+    ["attr() in a rule of the view", ".cell { --label: attr(data-day); }", false],
+    // Another screen's editor placeholder says nothing about this view.
+    ["attr() elsewhere only", ".other { --label: attr(data-x); }", true],
   ])("%s: alike %s", (_, css, alike) => {
     expect(view(css).alike).toBe(alike);
+  });
+
+  it.each([
+    ["no rule sets content", ".cell::before { color: red; } .cell { content: 'x'; }", false],
+    ["a ::after of the view has content", ".cell::after { content: '·'; }", true],
+    ["a legacy :before of the view has content", ".card:before { content: ''; }", true],
+    ["content elsewhere only", ".other::before { content: '·'; }", false],
+    ["content in a nested rule", ".card { &::before { content: ''; } }", true],
+  ])("%s: generated content %s", (_, css, generated) => {
+    expect(view(css).generatedContent).toBe(generated);
   });
 
   it("names the attributes that applying selectors test", () => {
@@ -158,6 +171,21 @@ describe("sharedStyles", () => {
       expect(read(n, "color", pseudo)).toBe(`color of ${n}${pseudo ?? ""}`);
     }
     expect(reads.filter((r) => r.endsWith(" color"))).not.toContain("b color");
+  });
+
+  it("answers a ::before or ::after unread when no rule gives one content", () => {
+    document.body.innerHTML = `<div data-n="a"></div>`;
+    const { view, reads } = countingView();
+    const a = document.querySelector("div")!;
+    const bare = sharedStyles(view, new Set(), false);
+    expect(bare.getComputedStyle(a, "::before").getPropertyValue("content")).toBe("none");
+    expect(bare.getComputedStyle(a, "::after").getPropertyValue("content")).toBe("none");
+    expect(bare.getComputedStyle(a).getPropertyValue("color")).toBe("color of a");
+    expect(reads).toEqual(["a color"]);
+    const generated = sharedStyles(view, new Set(), true);
+    expect(generated.getComputedStyle(a, "::before").getPropertyValue("content")).toBe(
+      "content of a::before",
+    );
   });
 });
 

@@ -7,6 +7,7 @@
 /** The parts of a style sheet (or one of its rules) read here. */
 interface RuleLike {
   readonly cssRules?: ArrayLike<RuleLike>;
+  readonly cssText?: string;
   readonly style?: ArrayLike<string>;
   readonly selectorText?: string;
 }
@@ -35,6 +36,12 @@ const _alwaysCopied = [
 interface Declared {
   selector: string | null;
   names: readonly string[];
+  /** Sets `content` where a ::before or ::after may draw it (untested rules count). */
+  generates: boolean;
+  /** The rule, to find out (once, when it applies) whether a value reads `attr()`. */
+  rule: RuleLike;
+  /** A value reads an attribute, so elements alike by their key may still differ. */
+  readsAttributes?: boolean;
 }
 
 // Per sheet, with its rule count: the app's sheets don't change once loaded, but a sheet that
@@ -55,6 +62,8 @@ function _addDeclared(style: ArrayLike<string>, names: Set<string>): void {
   for (const name of _declaredNames(style)) names.add(name);
 }
 
+const _beforeAfter = /::?(?:before|after)\b/i;
+
 // A pseudo-element draws on its element, so a rule for one is tested on the element.
 const _pseudoElement =
   /::?(?:before|after|first-line|first-letter|marker|placeholder|selection|backdrop|file-selector-button|-webkit-[\w-]+)(?:\([^)]*\))?/gi;
@@ -71,7 +80,11 @@ function _addRules(rules: ArrayLike<RuleLike>, nested: boolean, out: Declared[])
         nested || rule.selectorText === undefined
           ? null
           : rule.selectorText.replace(_pseudoElement, "") || "*";
-      if (names.length > 0) out.push({ selector, names });
+      const generates =
+        names.includes("content") &&
+        (selector === null || _beforeAfter.test(rule.selectorText ?? ""));
+      // A rule of custom properties alone sets nothing to copy, but may still read attr().
+      if (rule.style.length > 0) out.push({ selector, names, generates, rule });
     }
     if (rule.cssRules !== undefined) {
       _addRules(rule.cssRules, nested || rule.style !== undefined, out);
@@ -106,10 +119,21 @@ export function styledProperties(
   styled: Iterable<{ readonly style: ArrayLike<string> }>,
   applies: (selector: string) => boolean = () => true,
 ): string[] {
+  return _styled(sheets, styled, applies).properties;
+}
+
+function _styled(
+  sheets: Iterable<SheetLike>,
+  styled: Iterable<{ readonly style: ArrayLike<string> }>,
+  applies: (selector: string) => boolean,
+): { properties: string[]; generatedContent: boolean; readsAttributes: boolean } {
   const names = new Set(_alwaysCopied);
   const tested = new Map<string, boolean>();
+  let generatedContent = false;
+  let readsAttributes = false;
   for (const sheet of sheets) {
-    for (const { selector, names: declared } of _sheetRules(sheet)) {
+    for (const rule of _sheetRules(sheet)) {
+      const { selector, names: declared } = rule;
       if (selector !== null) {
         let hit = tested.get(selector);
         if (hit === undefined) {
@@ -118,11 +142,16 @@ export function styledProperties(
         }
         if (!hit) continue;
       }
+      if (rule.generates) generatedContent = true;
+      // Serialising every rule of the app would cost more than the capture saves.
+      rule.readsAttributes ??= rule.rule.cssText?.includes("attr(") ?? false;
+      if (rule.readsAttributes) readsAttributes = true;
       for (const name of declared) names.add(name);
     }
   }
+  // An inline style can't reach a pseudo-element.
   for (const element of styled) _addDeclared(element.style, names);
-  return [...names];
+  return { properties: [...names], generatedContent, readsAttributes };
 }
 
 /**
@@ -142,6 +171,11 @@ export interface CaptureStyles {
   alike: boolean;
   /** The attributes some applying selector names (all others but data-* and aria-* count anyway). */
   selectorAttributes: ReadonlySet<string>;
+  /**
+   * Some rule that applies sets `content` for a ::before or ::after; without one, no element
+   * of the view has either, and their styles need not be read.
+   */
+  generatedContent: boolean;
 }
 
 /** The properties to copy for capturing `element` in its document, and how its styles compare. */
@@ -171,25 +205,16 @@ export function captureStyles(element: HTMLElement): CaptureStyles {
   };
   // Older web views have no adopted sheets.
   const sheets = [...doc.styleSheets, ...(doc.adoptedStyleSheets ?? [])];
-  const properties = styledProperties(sheets, styled, applies);
-  if (alike && _readsAttributes(sheets)) alike = false;
-  return { properties, alike, selectorAttributes };
+  const { properties, generatedContent, readsAttributes } = _styled(sheets, styled, applies);
+  // Only a rule that applies here can read an attribute here: another screen's editor
+  // placeholder (`content: attr(…)`) says nothing about this view.
+  if (readsAttributes) alike = false;
+  return { properties, alike, selectorAttributes, generatedContent };
 }
 
 /** The properties to copy for capturing `element` in its document. */
 export function captureStyleProperties(element: HTMLElement): string[] {
   return captureStyles(element).properties;
-}
-
-function _readsAttributes(sheets: readonly CSSStyleSheet[]): boolean {
-  for (const sheet of sheets) {
-    try {
-      for (const rule of sheet.cssRules) if (rule.cssText.includes("attr(")) return true;
-    } catch {
-      // Another origin's sheet: nothing we draw.
-    }
-  }
-  return false;
 }
 
 /**
@@ -229,16 +254,28 @@ const _boxProperties = new Set([
 
 type StyleSource = Pick<Window, "getComputedStyle">;
 
+const _generated = /^::?(?:before|after)$/i;
+
+/** The computed style of a ::before or ::after no rule gives content: it draws nothing. */
+const _noContent = {
+  length: 0,
+  item: () => "",
+  getPropertyValue: (name: string) => (name === "content" ? "none" : ""),
+  getPropertyPriority: () => "",
+} as unknown as CSSStyleDeclaration;
+
 /**
  * A `getComputedStyle` for one capture whose answers elements of the same tag, attributes
  * (data-* and aria-* ones only where a selector names them) and parent share, their box
  * properties aside: the capture library reads each property of each element, and the cells of
  * a calendar or the bars of a chart read the same values again and again. Only for views whose
- * styles are `alike`, and only while nothing changes.
+ * styles are `alike`, and only while nothing changes. Without `generatedContent` a ::before or
+ * ::after answers "content: none" unread (the library asks for both of every element).
  */
 export function sharedStyles(
   view: StyleSource,
   selectorAttributes: ReadonlySet<string>,
+  generatedContent = true,
 ): StyleSource {
   const keys = new Map<Element, number>();
   const ids = new Map<string, number>();
@@ -263,6 +300,7 @@ export function sharedStyles(
   const values = new Map<string, Map<string, string>>();
   return {
     getComputedStyle(element: Element, pseudo?: string | null): CSSStyleDeclaration {
+      if (!generatedContent && pseudo && _generated.test(pseudo)) return _noContent;
       const live = view.getComputedStyle(element, pseudo);
       const key = `${keyOf(element)}${pseudo ?? ""}`;
       let known = values.get(key);
@@ -289,6 +327,21 @@ export function sharedStyles(
       };
       return shared as unknown as CSSStyleDeclaration;
     },
+  };
+}
+
+/**
+ * The `getComputedStyle` a capture of a view with `styles` reads through: shared answers for
+ * alike views, and no reads of pseudo-elements no rule gives content.
+ */
+export function captureStyleSource(view: StyleSource, styles: CaptureStyles): StyleSource {
+  if (styles.alike) {
+    return sharedStyles(view, styles.selectorAttributes, styles.generatedContent);
+  }
+  if (styles.generatedContent) return view;
+  return {
+    getComputedStyle: (element: Element, pseudo?: string | null) =>
+      pseudo && _generated.test(pseudo) ? _noContent : view.getComputedStyle(element, pseudo),
   };
 }
 

@@ -119,8 +119,9 @@ export class CaptureController {
   ): Promise<Uint8Array | null> {
     const [{ createContext, destroyContext, domToCanvas }, { captureFontCss }, styling, copying] =
       await _captureCode();
+    const styles = styling.captureStyles(element);
     // Only the faces the view draws with; the library alone embeds every face it can find.
-    const cssText = await captureFontCss(element);
+    const cssText = await captureFontCss(element, styles.generatedContent);
     // Marked static parts (a calendar's cells, a chart's bars) are copied with their rules.
     const parts = copyParts ? copying.copiedParts(element) : [];
     const partElements = new Set<Node>(parts.map((p) => p.element));
@@ -131,7 +132,6 @@ export class CaptureController {
     for (const [i, svg] of drawings.entries()) svg.setAttribute(_svgMark, String(i));
     for (const [i, part] of parts.entries()) part.element.setAttribute(_copyMark, String(i));
     try {
-      const styles = styling.captureStyles(element);
       const context = await createContext(element, {
         scale: window.devicePixelRatio || 1,
         font: cssText === "" ? false : { cssText },
@@ -163,12 +163,10 @@ export class CaptureController {
           }
         },
       });
-      // Alike elements (a calendar's cells, a chart's bars) read their styles once.
-      if (styles.alike && context.ownerWindow !== undefined) {
-        context.ownerWindow = styling.sharedStyles(
-          context.ownerWindow,
-          styles.selectorAttributes,
-        ) as Window;
+      // Alike elements (a calendar's cells, a chart's bars) read their styles once, and
+      // pseudo-elements no rule gives content are not read at all.
+      if (context.ownerWindow !== undefined) {
+        context.ownerWindow = styling.captureStyleSource(context.ownerWindow, styles) as Window;
       }
       let canvas: HTMLCanvasElement;
       try {

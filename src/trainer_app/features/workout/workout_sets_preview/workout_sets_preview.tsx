@@ -112,6 +112,40 @@ function Check({ color }: { color: number }) {
   return <div className={styles.mark}>{UIcons.check(color, 16)}</div>;
 }
 
+/**
+ * A row's value texts, wrapping. One text is the box's own (its one flex item, laid out as a
+ * span of it would be), so the long lists a share card copies have an element less per row.
+ * Unchecked, the box keeps the finished mark's place as a margin.
+ */
+function RecordValues({
+  texts,
+  checked,
+  color,
+}: {
+  texts: readonly string[];
+  checked: boolean;
+  color: number;
+}) {
+  const box = checked ? styles.values : `${styles.values} ${styles.unmarked}`;
+  if (texts.length === 1) {
+    return (
+      <div className={`${box} ${styles.value}`} style={{ color: cssColor(color) }}>
+        {texts[0]}
+      </div>
+    );
+  }
+  return (
+    <div className={box}>
+      {texts.map((t, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the texts are positional
+        <span key={i} className={styles.value} style={{ color: cssColor(color) }}>
+          {t}
+        </span>
+      ))}
+    </div>
+  );
+}
+
 export const WorkoutPreviewSetRecord = observer(function WorkoutPreviewSetRecord({
   recordType,
   record,
@@ -129,11 +163,12 @@ export const WorkoutPreviewSetRecord = observer(function WorkoutPreviewSetRecord
 }) {
   const finished = record.finished === true;
   const look = recordLook(record.finished, unfinishedStyle);
-  if (look.hidden) return <div />;
+  if (look.hidden) return null;
   const drop = record.dropValues;
   const texts = [record.value, ...(drop ?? [])].map((v) =>
     recordValuesText(recordType, v, weightUnit),
   );
+  const checked = finished && unfinishedStyle !== WorkoutSetUnfinishedStyle.hide;
   return (
     <div className={styles.record} style={{ opacity: look.opacity }} data-testid="preview-record">
       <WorkoutRecordTypeIcon
@@ -143,19 +178,8 @@ export const WorkoutPreviewSetRecord = observer(function WorkoutPreviewSetRecord
         fill={recordColor}
         textColor={subtitleColor}
       />
-      <div className={styles.values}>
-        {texts.map((t, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the texts are positional
-          <span key={i} className={styles.value} style={{ color: cssColor(subtitleColor) }}>
-            {t}
-          </span>
-        ))}
-      </div>
-      {finished && unfinishedStyle !== WorkoutSetUnfinishedStyle.hide ? (
-        <Check color={0xff9e9e9e} />
-      ) : (
-        <div className={styles.mark} />
-      )}
+      <RecordValues texts={texts} checked={checked} color={subtitleColor} />
+      {checked ? <Check color={0xff9e9e9e} /> : null}
       {record.rest !== null ? (
         <span className={styles.rest} style={{ width: 28, color: cssColor(subtitleColor) }}>
           {`${record.rest}s`}
@@ -181,7 +205,8 @@ export const WorkoutPreviewSupersetRecord = observer(function WorkoutPreviewSupe
   unfinishedStyle: WorkoutSetUnfinishedStyle | null;
 }) {
   const look = recordLook(record.finished, unfinishedStyle);
-  if (look.hidden) return <div />;
+  if (look.hidden) return null;
+  const checked = record.finished === true;
   return (
     <div className={styles.record} style={{ opacity: look.opacity }} data-testid="preview-record">
       <WorkoutRecordTypeIcon
@@ -191,16 +216,15 @@ export const WorkoutPreviewSupersetRecord = observer(function WorkoutPreviewSupe
         fill={recordColor}
         textColor={subtitleColor}
       />
-      <div className={styles.values}>
-        {record.values.map((v, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: one value per exercise position
-          <span key={i} className={styles.value} style={{ color: cssColor(subtitleColor) }}>
-            {/* Values beyond the set's exercises read as strength values. */}
-            {recordValuesText(recordTypes[i] ?? ExerciseRecordType.strength, v, weightUnit)}
-          </span>
-        ))}
-      </div>
-      {record.finished === true ? <Check color={subtitleColor} /> : <div className={styles.mark} />}
+      <RecordValues
+        // Values beyond the set's exercises read as strength values.
+        texts={record.values.map((v, i) =>
+          recordValuesText(recordTypes[i] ?? ExerciseRecordType.strength, v, weightUnit),
+        )}
+        checked={checked}
+        color={subtitleColor}
+      />
+      {checked ? <Check color={subtitleColor} /> : null}
       <span className={styles.rest} style={{ width: 24, color: cssColor(subtitleColor) }}>
         {record.rest !== null ? `${record.rest}s` : ""}
       </span>
@@ -262,7 +286,15 @@ export const WorkoutPreviewSet = observer(function WorkoutPreviewSet({
         </div>
       )}
       <div className={styles.body}>
-        <div className={styles.header}>
+        <div
+          className={styles.header}
+          // The space under the title, as padding: no element of its own.
+          style={
+            !compact || superset !== null
+              ? { paddingBottom: superset !== null ? 12 : 8 }
+              : undefined
+          }
+        >
           <div className={styles.titleBox}>
             <span className={styles.title} style={{ color: cssColor(titleColor) }}>
               {WorkoutSetExtension.title(set)}
@@ -277,9 +309,6 @@ export const WorkoutPreviewSet = observer(function WorkoutPreviewSet({
             {categories}
           </span>
         </div>
-        {!compact || superset !== null ? (
-          <div style={{ height: superset !== null ? 12 : 8 }} />
-        ) : null}
         {superset !== null ? (
           <div className={styles.supersetExercises} style={{ marginBottom: compact ? 0 : 6 }}>
             {exercises.map((e, i) => (
