@@ -2,9 +2,9 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ManualTicker } from "./animation_controller";
-import { PROGRESS_RING_MS, ProgressRing } from "./progress_ring";
+import { PROGRESS_RING_MS, ProgressRing, type ProgressRingProps } from "./progress_ring";
 
-function ring(value: number, ticker: ManualTicker) {
+function ring(value: number, ticker: ManualTicker, props: Partial<ProgressRingProps> = {}) {
   return (
     <ProgressRing
       value={value}
@@ -13,8 +13,9 @@ function ring(value: number, ticker: ManualTicker) {
       strokeWidth={17}
       size={120}
       ticker={ticker}
+      {...props}
     >
-      {(v) => <span data-testid="centre">{Math.round(v)}</span>}
+      {props.children ?? ((v) => <span data-testid="centre">{Math.round(v)}</span>)}
     </ProgressRing>
   );
 }
@@ -52,19 +53,8 @@ describe("ProgressRing", () => {
   it("without a following centre, moves its arc on each frame without rendering again", () => {
     const ticker = new ManualTicker();
     const centre = vi.fn(() => <span>9</span>);
-    const countdown = (value: number) => (
-      <ProgressRing
-        value={value}
-        color={0xffbbf246}
-        trackColor={0xffeeeeee}
-        strokeWidth={3}
-        size={36}
-        centreFollows={false}
-        ticker={ticker}
-      >
-        {centre}
-      </ProgressRing>
-    );
+    const countdown = (value: number) =>
+      ring(value, ticker, { centreFollows: false, children: centre });
     const view = render(countdown(80));
     act(() => ticker.advance(16));
     // The first frame brings the arc in with a render; the frames after it draw it themselves.

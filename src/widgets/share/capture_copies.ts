@@ -3,6 +3,7 @@
 // hundred properties for each element, so a calendar's cells or a chart's bars (hundreds of plain
 // boxes) take most of a capture; a copied part costs its markup and a few rules.
 
+import { pseudoElementSource } from "./capture_styles";
 import { captureCopyAttribute } from "./capture_view";
 
 /** Set on a part's copy, so its rules (scoped to it) match inside the copy alone. */
@@ -12,8 +13,7 @@ const _copiedMark = "data-capture-copied";
 const _uncopiable =
   "img, picture, video, canvas, iframe, object, embed, image, use, input, textarea, select";
 
-const _pseudoElementEnd =
-  /(?:::?(?:before|after|first-line|first-letter|marker|placeholder|selection|backdrop|file-selector-button|-webkit-[\w-]+)(?:\([^)]*\))?)+$/i;
+const _pseudoElementEnd = new RegExp(`(?:${pseudoElementSource})+$`, "i");
 
 /** One rule that styles a part: its selector without pseudo-elements and its scoped text. */
 export interface CopiedRule {

@@ -3,6 +3,7 @@
 // embeds every face of each family the view names, in every format: all four weights of Roboto
 // twice over and the display face's whole Chinese file for a headline of four characters.
 import type { FontSlice } from "./capture_font_slices";
+import { pseudoContentHosts } from "./capture_styles";
 
 /** A face of the app's style sheets that a capture replaces by its slices. */
 export interface SlicedFace {
@@ -169,56 +170,12 @@ export function facesInUse(faces: readonly FontFace[], uses: Iterable<TextUse>):
   return faces.filter((f) => picked.has(f));
 }
 
-const _beforeAfter = /::?(?:before|after)\b/i;
-
-/**
- * The elements of `root` that some rule may give a ::before or ::after with content, or null
- * when that can't be told (a nested rule, a selector this browser can't test): every element's
- * pseudo-elements are read then. Reading them costs a style resolution each, for hundreds of
- * elements of which a handful have one.
- */
-function _pseudoContentHosts(root: Element): Set<Element> | null {
-  const hosts = new Set<Element>();
-  const walk = (rules: CSSRuleList): boolean => {
-    for (const rule of rules) {
-      const { selectorText, style, cssRules } = rule as Partial<CSSStyleRule>;
-      if (selectorText !== undefined && style !== undefined) {
-        if ((cssRules?.length ?? 0) > 0) return false;
-        if (!_beforeAfter.test(selectorText) || style.getPropertyValue("content") === "") continue;
-        const base = selectorText.replace(/::?(?:before|after)\b/gi, "") || "*";
-        try {
-          if (root.matches(base)) hosts.add(root);
-          for (const e of root.querySelectorAll(base)) hosts.add(e);
-        } catch {
-          return false;
-        }
-      } else if (cssRules !== undefined && !walk(cssRules)) return false;
-    }
-    return true;
-  };
-  const doc = root.ownerDocument;
-  for (const sheet of [...doc.styleSheets, ...(doc.adoptedStyleSheets ?? [])]) {
-    let rules: CSSRuleList;
-    try {
-      rules = sheet.cssRules;
-    } catch {
-      // Another origin's sheet: none of our rules.
-      continue;
-    }
-    if (!walk(rules)) return null;
-  }
-  return hosts;
-}
-
-/**
- * Each element's own text under `root` (pseudo-elements' content included, unless
- * `generatedContent` is false: no rule gives one content) and its font.
- */
-export function textUses(root: Element, generatedContent = true): TextUse[] {
+/** Each element's own text under `root` (pseudo-elements' content included) and its font. */
+export function textUses(root: Element): TextUse[] {
   const uses: TextUse[] = [];
   const view = root.ownerDocument.defaultView;
   if (view === null) return uses;
-  const hosts = generatedContent ? _pseudoContentHosts(root) : new Set<Element>();
+  const hosts = pseudoContentHosts(root);
   const use = (style: CSSStyleDeclaration, text: string) => {
     if (text.trim() === "") return;
     uses.push({
@@ -292,14 +249,11 @@ export function preloadFontSlices(): Promise<unknown> {
   return import("./capture_font_slices");
 }
 
-/**
- * The `@font-face` rules a capture of `element` needs, with their files inlined; without
- * `generatedContent` no ::before or ::after of it draws text.
- */
-export async function captureFontCss(element: Element, generatedContent = true): Promise<string> {
+/** The `@font-face` rules a capture of `element` needs, with their files inlined. */
+export async function captureFontCss(element: Element): Promise<string> {
   const doc = element.ownerDocument;
   const rules = _styleRules(doc);
-  const uses = textUses(element, generatedContent);
+  const uses = textUses(element);
   let faces = facesInUse(fontFaces(rules, doc.baseURI), uses);
   // The slices' table comes only for a capture that draws the display face's Chinese glyphs.
   if (faces.some((f) => f.family === _displayFace.family && _displayFace.replaces.test(f.url))) {

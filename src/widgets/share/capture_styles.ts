@@ -64,9 +64,11 @@ function _addDeclared(style: ArrayLike<string>, names: Set<string>): void {
 
 const _beforeAfter = /::?(?:before|after)\b/i;
 
+/** A pseudo-element in a selector, as a pattern's source. */
+export const pseudoElementSource = String.raw`::?(?:before|after|first-line|first-letter|marker|placeholder|selection|backdrop|file-selector-button|-webkit-[\w-]+)(?:\([^)]*\))?`;
+
 // A pseudo-element draws on its element, so a rule for one is tested on the element.
-const _pseudoElement =
-  /::?(?:before|after|first-line|first-letter|marker|placeholder|selection|backdrop|file-selector-button|-webkit-[\w-]+)(?:\([^)]*\))?/gi;
+const _pseudoElement = new RegExp(pseudoElementSource, "gi");
 
 function _addRules(rules: ArrayLike<RuleLike>, nested: boolean, out: Declared[]): void {
   for (let i = 0; i < rules.length; i++) {
@@ -106,6 +108,30 @@ function _sheetRules(sheet: SheetLike): readonly Declared[] {
   _addRules(rules, false, declared);
   _sheetCache.set(sheet, { count: rules.length, declared });
   return declared;
+}
+
+/**
+ * The elements of `root` (itself included) that some rule may give a ::before or ::after with
+ * content, or null when that can't be told (a nested rule or keyframes setting content, a
+ * selector this browser can't test): only theirs need reading. Reading a pseudo-element costs a
+ * style resolution, for hundreds of elements of which a handful have one.
+ */
+export function pseudoContentHosts(root: Element): Set<Element> | null {
+  const hosts = new Set<Element>();
+  const doc = root.ownerDocument;
+  for (const sheet of [...doc.styleSheets, ...(doc.adoptedStyleSheets ?? [])]) {
+    for (const { selector, generates } of _sheetRules(sheet)) {
+      if (!generates) continue;
+      if (selector === null) return null;
+      try {
+        if (root.matches(selector)) hosts.add(root);
+        for (const e of root.querySelectorAll(selector)) hosts.add(e);
+      } catch {
+        return null;
+      }
+    }
+  }
+  return hosts;
 }
 
 /**

@@ -121,7 +121,7 @@ export class CaptureController {
       await _captureCode();
     const styles = styling.captureStyles(element);
     // Only the faces the view draws with; the library alone embeds every face it can find.
-    const cssText = await captureFontCss(element, styles.generatedContent);
+    const cssText = await captureFontCss(element);
     // Marked static parts (a calendar's cells, a chart's bars) are copied with their rules.
     const parts = copyParts ? copying.copiedParts(element) : [];
     const partElements = new Set<Node>(parts.map((p) => p.element));
