@@ -771,9 +771,13 @@ async function openAnatomy(browser, base, demoSession) {
     await page.evaluate(() => {
       // The longest task from the tap to ready: what a back tap meanwhile waits for at most.
       window.__longest = 0;
+      // By where it ran: "self" is the app's page, "same-origin-descendant" the viewer's frame.
+      window.__longestBy = {};
       window.__longtasks = new PerformanceObserver((list) => {
-        for (const e of list.getEntries())
+        for (const e of list.getEntries()) {
           window.__longest = Math.max(window.__longest, e.duration);
+          window.__longestBy[e.name] = Math.max(window.__longestBy[e.name] ?? 0, e.duration);
+        }
       });
       window.__longtasks.observe({ type: "longtask" });
       window.__openAnatomy = new Promise((resolve) => {
@@ -802,6 +806,9 @@ async function openAnatomy(browser, base, demoSession) {
       "devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,gpu",
     );
     longest.push(await page.evaluate(() => window.__longest));
+    if (process.env.BENCH_VERBOSE) {
+      console.log(`    ${ms} ms, longest tasks:`, await page.evaluate(() => window.__longestBy));
+    }
     await page.close();
     return ms;
   });
