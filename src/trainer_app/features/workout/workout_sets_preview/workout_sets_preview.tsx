@@ -12,6 +12,7 @@ import { WeightUnit, type WeightUnitValue } from "#types/common";
 import type { SetRecord, SetRecordValues, SupersetRecord, WorkoutSet } from "#types/workout";
 import { formatDuration } from "#utils/date";
 import { defineEnum, type EnumOf } from "#utils/enum";
+import { captureCopied } from "#widgets/share/capture_view";
 import { WorkoutRecordTypeIcon } from "../workout_builder/records/record_type_icon";
 import styles from "./workout_sets_preview.module.css";
 
@@ -106,6 +107,8 @@ export function setRecordType(exercises: readonly (Exercise | null)[]) {
 interface RowColors {
   subtitleColor: number;
   recordColor: number;
+  /** The row is boxes and text alone: a capture copies it as it is. */
+  copied?: boolean;
 }
 
 function Check({ color }: { color: number }) {
@@ -147,6 +150,7 @@ function RecordValues({
 }
 
 export const WorkoutPreviewSetRecord = observer(function WorkoutPreviewSetRecord({
+  copied = false,
   recordType,
   record,
   index,
@@ -170,7 +174,12 @@ export const WorkoutPreviewSetRecord = observer(function WorkoutPreviewSetRecord
   );
   const checked = finished && unfinishedStyle !== WorkoutSetUnfinishedStyle.hide;
   return (
-    <div className={styles.record} style={{ opacity: look.opacity }} data-testid="preview-record">
+    <div
+      className={styles.record}
+      style={{ opacity: look.opacity }}
+      data-testid="preview-record"
+      {...(copied ? captureCopied : undefined)}
+    >
       <WorkoutRecordTypeIcon
         type={record.type}
         index={drop === null ? index : null}
@@ -190,6 +199,7 @@ export const WorkoutPreviewSetRecord = observer(function WorkoutPreviewSetRecord
 });
 
 export const WorkoutPreviewSupersetRecord = observer(function WorkoutPreviewSupersetRecord({
+  copied = false,
   recordTypes,
   record,
   index,
@@ -208,7 +218,12 @@ export const WorkoutPreviewSupersetRecord = observer(function WorkoutPreviewSupe
   if (look.hidden) return null;
   const checked = record.finished === true;
   return (
-    <div className={styles.record} style={{ opacity: look.opacity }} data-testid="preview-record">
+    <div
+      className={styles.record}
+      style={{ opacity: look.opacity }}
+      data-testid="preview-record"
+      {...(copied ? captureCopied : undefined)}
+    >
       <WorkoutRecordTypeIcon
         type={record.type}
         index={index}
@@ -271,6 +286,8 @@ export const WorkoutPreviewSet = observer(function WorkoutPreviewSet({
   const superset = set.supersetRecords;
   const count = superset?.length ?? set.records?.length ?? 0;
   const colors = { subtitleColor, recordColor };
+  // Without thumbnails the rows are boxes and text alone, most of a share card's elements.
+  const copied = hideImages;
   return (
     <div
       className={styles.card}
@@ -328,6 +345,7 @@ export const WorkoutPreviewSet = observer(function WorkoutPreviewSet({
                   index={i}
                   weightUnit={set.weightUnit}
                   unfinishedStyle={unfinishedStyle}
+                  copied={copied}
                   {...colors}
                 />
               ))
@@ -339,6 +357,7 @@ export const WorkoutPreviewSet = observer(function WorkoutPreviewSet({
                   index={i}
                   weightUnit={set.weightUnit}
                   unfinishedStyle={unfinishedStyle}
+                  copied={copied}
                   {...colors}
                 />
               ))}
