@@ -5,6 +5,7 @@ import { EX, loadLibrary, num, plainSet, row, superSet } from "#app/utils/workou
 import { ExerciseRecordType } from "#exercise/exercise_type";
 import { WeightUnit } from "#types/common";
 import { SetRecordValues } from "#types/workout";
+import { copiedParts } from "#widgets/share/capture_copies";
 import {
   _formatTime,
   recordValuesText,
@@ -122,5 +123,15 @@ describe("WorkoutSetsPreview", () => {
     expect(screen.queryAllByTestId("preview-record")).toEqual([]);
     expect(screen.queryAllByTestId("exercise-image")).toEqual([]);
     expect(screen.getByText("哑铃弯举")).toBeTruthy();
+  });
+
+  it("lets a capture copy each row as it is when the thumbnails are hidden", () => {
+    const { container } = render(<WorkoutSetsPreview sets={sets()} hideImages />);
+    const rows = screen.getAllByTestId("preview-record");
+    expect(copiedParts(container).map((p) => p.element)).toEqual(rows);
+    cleanup();
+    // With thumbnails nothing is marked: the rows stay with the capture library.
+    const shown = render(<WorkoutSetsPreview sets={sets()} />);
+    expect(shown.container.querySelectorAll("[data-capture-copy]")).toHaveLength(0);
   });
 });
