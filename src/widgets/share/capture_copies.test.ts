@@ -64,6 +64,24 @@ describe("copiedParts and fillCopy", () => {
     expect(copy.hasAttribute("data-capture-copied")).toBe(true);
   });
 
+  it("writes the page's sizes into a sized part's copy, and none into a plain one", () => {
+    const root = view(
+      `<div data-capture-copy="sizes"><b class="box">a</b><i>b</i></div>
+       <div data-capture-copy><b class="box">c</b></div>`,
+      `.box { display: block; width: 30px; height: 12px; }`,
+    );
+    const sizes = (part: ReturnType<typeof copiedParts>[number]) => {
+      const copy = part.element.cloneNode(false) as Element;
+      fillCopy(part, copy);
+      return [...copy.querySelectorAll<HTMLElement>("*")].map((e) => e.getAttribute("style"));
+    };
+    const [sized, plain] = copiedParts(root);
+    expect([sized.sized, plain.sized]).toEqual([true, false]);
+    // An inline box has no size of its own to keep.
+    expect(sizes(sized)).toEqual(["width: 30px; height: 12px;", null]);
+    expect(sizes(plain)).toEqual([null]);
+  });
+
   it("copies no part holding a picture or a field, nor one styled by rules it can't follow", () => {
     const root = view(
       `<div data-capture-copy><img src="a.png"></div>

@@ -28,6 +28,8 @@ export interface CopiedPart {
   readonly variables: readonly string[];
   /** How many elements of the part each rule matches on the page, the part's root included. */
   readonly counts: readonly number[];
+  /** Each copied element keeps its width and height from the page (`captureCopiedSized`). */
+  readonly sized: boolean;
 }
 
 /** The selectors of a list, split at the commas outside brackets, parentheses and quotes. */
@@ -188,6 +190,7 @@ export function copiedParts(view: HTMLElement): CopiedPart[] {
       rules,
       variables: [...variables],
       counts: rules.map((r) => _count(element, r.test)),
+      sized: element.getAttribute(captureCopyAttribute) === "sizes",
     });
   }
   return parts;
@@ -201,7 +204,9 @@ export function copiedParts(view: HTMLElement): CopiedPart[] {
 export function fillCopy(part: CopiedPart, copy: Element): boolean {
   for (const child of part.element.childNodes) copy.appendChild(child.cloneNode(true));
   copy.setAttribute(_copiedMark, "");
-  const computed = part.element.ownerDocument.defaultView?.getComputedStyle(part.element);
+  const window = part.element.ownerDocument.defaultView;
+  if (part.sized && window !== null) _copySizes(window, part.element, copy);
+  const computed = window?.getComputedStyle(part.element);
   if (computed !== undefined && copy instanceof HTMLElement) {
     for (const name of part.variables) {
       const value = computed.getPropertyValue(name);
@@ -215,6 +220,24 @@ export function fillCopy(part: CopiedPart, copy: Element): boolean {
     }
   }
   return part.rules.every((rule, i) => _count(copy, rule.test) === part.counts[i]);
+}
+
+/**
+ * Writes the width and height each element of `part` has on the page on its copy in `copy`, as
+ * the capture library writes them on the elements it copies itself (inline boxes answer "auto").
+ */
+function _copySizes(window: Window, part: Element, copy: Element): void {
+  const from = part.querySelectorAll("*");
+  const to = copy.querySelectorAll("*");
+  for (let i = 0; i < from.length; i++) {
+    const target = to[i] as Partial<ElementCSSInlineStyle> | undefined;
+    if (target?.style === undefined) continue;
+    const computed = window.getComputedStyle(from[i]);
+    for (const name of ["width", "height"]) {
+      const value = computed.getPropertyValue(name);
+      if (value !== "" && value !== "auto") target.style.setProperty(name, value);
+    }
+  }
 }
 
 /**

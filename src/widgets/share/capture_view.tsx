@@ -20,6 +20,14 @@ export const captureCopyAttribute = "data-capture-copy";
  */
 export const captureCopied = { [captureCopyAttribute]: "" } as const;
 
+/**
+ * `captureCopied` for a part whose line boxes mix fonts or sizes (baseline-aligned titles): the
+ * copy also keeps each element's size as laid out on the page. A picture's drawing lays text out
+ * with whole-pixel font metrics, so such a box can come out a pixel taller than on the screen,
+ * which the capture library's element-by-element copy (sizes written in) never shows.
+ */
+export const captureCopiedSized = { [captureCopyAttribute]: "sizes" } as const;
+
 /** A copied part whose rules would not match alike in the copy: captured again without copies. */
 class _CopyMismatch extends Error {}
 

@@ -125,10 +125,12 @@ describe("WorkoutSetsPreview", () => {
     expect(screen.getByText("哑铃弯举")).toBeTruthy();
   });
 
-  it("lets a capture copy each row as it is when the thumbnails are hidden", () => {
+  it("lets a capture copy the list as it is, at its sizes, when the thumbnails are hidden", () => {
     const { container } = render(<WorkoutSetsPreview sets={sets()} hideImages />);
-    const rows = screen.getAllByTestId("preview-record");
-    expect(copiedParts(container).map((p) => p.element)).toEqual(rows);
+    const parts = copiedParts(container);
+    expect(parts.map((p) => [p.element, p.sized])).toEqual([
+      [screen.getByTestId("workout-sets-preview"), true],
+    ]);
     cleanup();
     // With thumbnails nothing is marked: the rows stay with the capture library.
     const shown = render(<WorkoutSetsPreview sets={sets()} />);

@@ -12,7 +12,7 @@ import { WeightUnit, type WeightUnitValue } from "#types/common";
 import type { SetRecord, SetRecordValues, SupersetRecord, WorkoutSet } from "#types/workout";
 import { formatDuration } from "#utils/date";
 import { defineEnum, type EnumOf } from "#utils/enum";
-import { captureCopied } from "#widgets/share/capture_view";
+import { captureCopiedSized } from "#widgets/share/capture_view";
 import { WorkoutRecordTypeIcon } from "../workout_builder/records/record_type_icon";
 import styles from "./workout_sets_preview.module.css";
 
@@ -107,8 +107,6 @@ export function setRecordType(exercises: readonly (Exercise | null)[]) {
 interface RowColors {
   subtitleColor: number;
   recordColor: number;
-  /** The row is boxes and text alone: a capture copies it as it is. */
-  copied?: boolean;
 }
 
 function Check({ color }: { color: number }) {
@@ -150,7 +148,6 @@ function RecordValues({
 }
 
 export const WorkoutPreviewSetRecord = observer(function WorkoutPreviewSetRecord({
-  copied = false,
   recordType,
   record,
   index,
@@ -174,12 +171,7 @@ export const WorkoutPreviewSetRecord = observer(function WorkoutPreviewSetRecord
   );
   const checked = finished && unfinishedStyle !== WorkoutSetUnfinishedStyle.hide;
   return (
-    <div
-      className={styles.record}
-      style={{ opacity: look.opacity }}
-      data-testid="preview-record"
-      {...(copied ? captureCopied : undefined)}
-    >
+    <div className={styles.record} style={{ opacity: look.opacity }} data-testid="preview-record">
       <WorkoutRecordTypeIcon
         type={record.type}
         index={drop === null ? index : null}
@@ -199,7 +191,6 @@ export const WorkoutPreviewSetRecord = observer(function WorkoutPreviewSetRecord
 });
 
 export const WorkoutPreviewSupersetRecord = observer(function WorkoutPreviewSupersetRecord({
-  copied = false,
   recordTypes,
   record,
   index,
@@ -218,12 +209,7 @@ export const WorkoutPreviewSupersetRecord = observer(function WorkoutPreviewSupe
   if (look.hidden) return null;
   const checked = record.finished === true;
   return (
-    <div
-      className={styles.record}
-      style={{ opacity: look.opacity }}
-      data-testid="preview-record"
-      {...(copied ? captureCopied : undefined)}
-    >
+    <div className={styles.record} style={{ opacity: look.opacity }} data-testid="preview-record">
       <WorkoutRecordTypeIcon
         type={record.type}
         index={index}
@@ -286,8 +272,6 @@ export const WorkoutPreviewSet = observer(function WorkoutPreviewSet({
   const superset = set.supersetRecords;
   const count = superset?.length ?? set.records?.length ?? 0;
   const colors = { subtitleColor, recordColor };
-  // Without thumbnails the rows are boxes and text alone, most of a share card's elements.
-  const copied = hideImages;
   return (
     <div
       className={styles.card}
@@ -345,7 +329,6 @@ export const WorkoutPreviewSet = observer(function WorkoutPreviewSet({
                   index={i}
                   weightUnit={set.weightUnit}
                   unfinishedStyle={unfinishedStyle}
-                  copied={copied}
                   {...colors}
                 />
               ))
@@ -357,7 +340,6 @@ export const WorkoutPreviewSet = observer(function WorkoutPreviewSet({
                   index={i}
                   weightUnit={set.weightUnit}
                   unfinishedStyle={unfinishedStyle}
-                  copied={copied}
                   {...colors}
                 />
               ))}
@@ -378,7 +360,13 @@ export function WorkoutSetsPreview({
 }: WorkoutSetsPreviewProps) {
   if (sets.length === 0) return null;
   return (
-    <div className={styles.list} data-testid="workout-sets-preview">
+    <div
+      className={styles.list}
+      data-testid="workout-sets-preview"
+      // Without thumbnails the list is boxes and text alone, most of a share card's elements:
+      // a capture copies it as it is, its baseline-aligned titles at their sizes.
+      {...(hideImages ? captureCopiedSized : undefined)}
+    >
       {sets.map((set) => (
         <WorkoutPreviewSet
           key={set.id}
