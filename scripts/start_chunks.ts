@@ -1,7 +1,8 @@
 // Chunk groups for the start-up path. Left to itself the bundler makes a chunk for every set of
 // importers, so the first screen arrived as about 35 small files and the signed-in home as about
 // 45: each one a fetch, a preload link and a compile task of its own, all in series on the main
-// thread. These groups keep the same modules on the same path, in a few files.
+// thread. These groups keep the same modules on the same path, in a few files; one more does the
+// same for the client page, which the home fetches ahead.
 import path from "node:path";
 import type { CodeSplittingGroup } from "rolldown";
 import type { Plugin } from "vite";
