@@ -6,9 +6,11 @@ const src = (f: string) => `${root}/src/${f}`;
 const entry = src("trainer_app/main.tsx");
 const services = src("trainer_app/services/signed_in_services.ts");
 const home = src("trainer_app/features/home/authenticated_home.tsx");
+const clientPage = src("trainer_app/features/client/client_detail_screen.tsx");
 
 // The entry runs react-dom alone and the kit beside a later page; it imports the services and the
 // home later; the home shares the client record with the services and its tabs come later still.
+// The client page, opened from the home, shares a row with the home and a sheet with a tab.
 const graph: Record<string, { importedIds: string[]; dynamicallyImportedIds: string[] }> = {
   [entry]: { importedIds: ["react-dom", src("kit.ts")], dynamicallyImportedIds: [services, home] },
   "react-dom": { importedIds: [], dynamicallyImportedIds: [] },
@@ -17,10 +19,16 @@ const graph: Record<string, { importedIds: string[]; dynamicallyImportedIds: str
   [src("client.ts")]: { importedIds: [], dynamicallyImportedIds: [] },
   [home]: {
     importedIds: [src("client.ts"), src("row.tsx"), src("kit.ts")],
-    dynamicallyImportedIds: [src("tab.tsx")],
+    dynamicallyImportedIds: [src("tab.tsx"), clientPage],
   },
   [src("row.tsx")]: { importedIds: [], dynamicallyImportedIds: [] },
-  [src("tab.tsx")]: { importedIds: [src("row.tsx")], dynamicallyImportedIds: [] },
+  [src("tab.tsx")]: { importedIds: [src("row.tsx"), src("sheet.tsx")], dynamicallyImportedIds: [] },
+  [clientPage]: {
+    importedIds: [src("row.tsx"), src("client.ts"), src("kit.ts"), src("service_tab.tsx")],
+    dynamicallyImportedIds: [],
+  },
+  [src("service_tab.tsx")]: { importedIds: [src("sheet.tsx")], dynamicallyImportedIds: [] },
+  [src("sheet.tsx")]: { importedIds: [], dynamicallyImportedIds: [] },
 };
 
 describe("startChunkGroups", () => {
@@ -40,9 +48,14 @@ describe("startChunkGroups", () => {
       [home]: "signed_in_home",
       [src("row.tsx")]: "signed_in_home",
       [src("tab.tsx")]: null,
+      // What the start-up groups hold stays there; the rest of the page's modules are one file,
+      // which the tab that shares the sheet then loads too.
+      [clientPage]: "client_page",
+      [src("service_tab.tsx")]: "client_page",
+      [src("sheet.tsx")]: "client_page",
     });
-    // The services load before the home: their group comes first.
-    expect(groups.map((g) => g.priority)).toEqual([3, 2, 1]);
+    // The services load before the home, and the home before the client page.
+    expect(groups.map((g) => g.priority)).toEqual([4, 3, 2, 1]);
   });
 });
 

@@ -1,7 +1,8 @@
 // Chunk groups for the start-up path. Left to itself the bundler makes a chunk for every set of
 // importers, so the first screen arrived as about 35 small files and the signed-in home as about
 // 45: each one a fetch, a preload link and a compile task of its own, all in series on the main
-// thread. These groups keep the same modules on the same path, in a few files.
+// thread. These groups keep the same modules on the same path, in a few files; one more does the
+// same for the client page, which the home fetches ahead.
 import path from "node:path";
 import type { CodeSplittingGroup } from "rolldown";
 import type { Plugin } from "vite";
@@ -50,12 +51,16 @@ function dynamicTargets(graph: Graph, from: string): Set<string> {
  * (the rest stays in the entry); `signed_in_services` and `signed_in_home`: what those two
  * modules import that the first screen has not loaded. A later page that shares one of their
  * modules imports that group's file; it is there already once the home has been drawn.
+ * `client_page`: what the client page imports beyond those. The home fetches it while idle,
+ * and its preload list of some fifty files took the main thread about 1 ms a link; a page that
+ * shares one of its modules loads the group's file with it.
  */
 export function startChunkGroups(root: string): CodeSplittingGroup[] {
   const at = (file: string) => path.resolve(root, file);
   const entry = at("src/trainer_app/main.tsx");
   const services = at("src/trainer_app/services/signed_in_services.ts");
   const home = at("src/trainer_app/features/home/authenticated_home.tsx");
+  const client = at("src/trainer_app/features/client/client_detail_screen.tsx");
   let groupOf: Map<string, string> | null = null;
   const plan = (graph: Graph): Map<string, string> => {
     const out = new Map<string, string>();
@@ -65,14 +70,19 @@ export function startChunkGroups(root: string): CodeSplittingGroup[] {
     for (const id of staticClosure(graph, [services])) {
       if (!initial.has(id)) out.set(id, "signed_in_services");
     }
-    for (const id of staticClosure(graph, [home])) {
-      if (!initial.has(id) && !out.has(id)) out.set(id, "signed_in_home");
+    for (const [group, from] of [
+      ["signed_in_home", home],
+      ["client_page", client],
+    ] as const) {
+      for (const id of staticClosure(graph, [from])) {
+        if (!initial.has(id) && !out.has(id)) out.set(id, group);
+      }
     }
     return out;
   };
   // One group each, in the order they load: a group takes the modules it imports along, so the
   // services' modules go to their group before the home's can take them.
-  const groups = ["first_screen", "signed_in_services", "signed_in_home"];
+  const groups = ["first_screen", "signed_in_services", "signed_in_home", "client_page"];
   return groups.map((group, i) => ({
     debugName: group,
     priority: groups.length - i,
