@@ -2,7 +2,13 @@
 // "progress"), posts one "ready" with every mesh id, "select" after a tap and "error" when WebGL
 // or loading fails, and draws each state `window.anatomy.apply` receives. It talks only to its
 // parent window of our own origin, and loads nothing but its own files.
-import { AnatomyScene, type BodyModel, createViewerContext, nextTask } from "./anatomy_scene";
+import {
+  AnatomyScene,
+  type BodyModel,
+  createViewerContext,
+  createViewerRenderer,
+  nextTask,
+} from "./anatomy_scene";
 import { readViewerState } from "./display_rules";
 
 const origin = location.origin;
@@ -104,26 +110,29 @@ async function start(): Promise<void> {
   const model = (await fetchJson("models/body.json")) as BodyModel;
   if (!Array.isArray(model?.meshes)) throw new Error("The body model has no meshes");
   post({ type: "progress", value: 1 });
-  // Each step below in a task of its own: the context's creation, the renderer's set-up, the
-  // shaders' compile, each slice of building and the first draw, the progress moving between.
+  // Each step below in a task of its own: the context's creation, the renderer's, the scene's
+  // set-up, the shaders' compile, each slice of building and the first draw, the progress
+  // moving between.
   await nextTask();
   const context = createViewerContext();
   post({ type: "progress", value: 2 });
   await nextTask();
-  const built = new AnatomyScene(model, container, context);
+  const renderer = createViewerRenderer(context);
   post({ type: "progress", value: 3 });
+  await nextTask();
+  const built = new AnatomyScene(model, container, renderer);
+  post({ type: "progress", value: 4 });
   await nextTask();
   const steps = built.compileSteps();
   for (const [i, step] of steps.entries()) {
     step();
-    post({ type: "progress", value: 4 + i });
+    post({ type: "progress", value: 5 + i });
     await nextTask();
   }
-  let done = 0;
-  // Building is 7 to 90 of the 100; the shaders' compile and the first draw the rest.
-  while (done < built.meshCount) {
-    done = built.buildMeshes(done, performance.now() + SLICE_MS);
-    post({ type: "progress", value: 7 + Math.round((done / built.meshCount) * 83) });
+  // Building is 8 to 90 of the 100; the shaders' compile and the first draw the rest.
+  while (!built.buildDone) {
+    built.buildSlice(performance.now() + SLICE_MS);
+    post({ type: "progress", value: 8 + Math.round(built.buildShare * 82) });
     await nextTask();
   }
   scene = built;
