@@ -13,8 +13,13 @@ import { readViewerState } from "./display_rules";
 
 const origin = location.origin;
 const host = window.parent !== window ? window.parent : null;
-/** How long one slice of building may run, so a tap meanwhile is answered at once. */
-const SLICE_MS = 25;
+/**
+ * How long one slice of building may run (its uploads included), so a tap meanwhile is answered
+ * at once. Every task boundary also costs a frame of the page's, about 14 ms at 4× slowdown:
+ * shorter slices would make the loading longer and no tap faster, as the context's creation
+ * alone takes longer.
+ */
+const SLICE_MS = 40;
 const TAP_SLOP_PX = 6;
 
 type Posted = Record<string, unknown> & { type: string };
