@@ -81,8 +81,6 @@ const SEPARATION = 0.12;
 const CAMERA_MOVE_MS = 450;
 /** The layer of the meshes being sent to the GPU ahead of the first draw. */
 const STAGING_LAYER = 1;
-/** How many built meshes one upload draw sends to the GPU. */
-const UPLOAD_CHUNK = 8;
 /** How long the first draw may keep the canvas hidden while the GPU works on it. */
 const FIRST_DRAW_WAIT_MS = 3000;
 
@@ -265,24 +263,33 @@ export class AnatomyScene {
 
   /**
    * One slice of building, until `until` (a `performance.now()` time) has passed, at least one
-   * step: a mesh built, or up to `UPLOAD_CHUNK` built ones sent to the GPU. Uploads wait while
-   * the GPU is still on the programs (the first use of one waits for its link on the page's
-   * thread); meanwhile meshes are built, and once it is done the uploads come first. The page
-   * calls it a slice per task and reports progress between them.
+   * mesh, and the slice's meshes sent to the GPU in one draw, the time that takes kept free of
+   * building (measured on the last upload). While the GPU is still on the programs the uploads
+   * wait, as asking would wait for it on the page's thread. The page calls it a slice per task
+   * and reports progress between them.
    */
   buildSlice(until: number): void {
     const total = this.meshCount;
-    const linked = this.programsLinked();
-    do {
-      if (this.builtCount > this.uploadedCount && (linked || this.builtCount === total)) {
-        const end = Math.min(this.builtCount, this.uploadedCount + UPLOAD_CHUNK);
-        this.upload(this.uploadedCount, end);
-        this.uploadedCount = end;
-      } else {
-        this.buildMesh(this.model.meshes[this.builtCount++]);
+    const upload = this.programsLinked();
+    const first = this.builtCount;
+    while (this.builtCount < total) {
+      const pending = upload ? this.builtCount - this.uploadedCount : 0;
+      if (this.builtCount > first && performance.now() + pending * this.uploadMsPerMesh >= until) {
+        break;
       }
-    } while (this.uploadedCount < total && performance.now() < until);
+      this.buildMesh(this.model.meshes[this.builtCount++]);
+    }
+    if (upload || this.builtCount === total) {
+      const started = performance.now();
+      const count = this.builtCount - this.uploadedCount;
+      this.upload(this.uploadedCount, this.builtCount);
+      this.uploadMsPerMesh = (performance.now() - started) / Math.max(1, count);
+      this.uploadedCount = this.builtCount;
+    }
   }
+
+  /** What the last upload took per mesh, to keep a slice's upload within its time. */
+  private uploadMsPerMesh = 1;
 
   /** Whether the GPU has finished the programs (a fence looked at, never waited on). */
   private programsLinked(): boolean {
@@ -354,8 +361,9 @@ export class AnatomyScene {
       this.renderer.getContext().flush();
     };
     const staging = this.stagingTarget();
+    const plain = new Mesh(geometry, staging.material);
     return [
-      compile(new Mesh(geometry, staging.material), staging.target),
+      compile(plain, staging.target),
       compile(opaque, null),
       () => {
         compile(faded, null)();
@@ -363,7 +371,20 @@ export class AnatomyScene {
         this.programsFence = gl.fenceSync(gl.SYNC_GPU_COMMANDS_COMPLETE, 0);
         gl.flush();
       },
+      // The plain program's first use (which waits for its link) in a step of its own, not in
+      // the first slice's upload.
+      () => this.draw(plain, staging.target),
     ];
+  }
+
+  /** One draw of `object` alone into `target`, off screen. */
+  private draw(object: Mesh, target: WebGLRenderTarget): void {
+    this.renderer.setRenderTarget(target);
+    try {
+      this.renderer.render(object, this.camera);
+    } finally {
+      this.renderer.setRenderTarget(null);
+    }
   }
 
   private stagingTarget(): { target: WebGLRenderTarget; material: MeshBasicMaterial } {

@@ -134,10 +134,10 @@ async function start(): Promise<void> {
     post({ type: "progress", value: 5 + i });
     await nextTask();
   }
-  // Building is 8 to 90 of the 100; the shaders' compile and the first draw the rest.
+  // Building is 9 to 90 of the 100; the shaders' compile and the first draw the rest.
   while (!built.buildDone) {
     built.buildSlice(performance.now() + SLICE_MS);
-    post({ type: "progress", value: 8 + Math.round(built.buildShare * 82) });
+    post({ type: "progress", value: 9 + Math.round(built.buildShare * 81) });
     await nextTask();
   }
   scene = built;
