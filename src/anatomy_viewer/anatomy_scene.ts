@@ -362,6 +362,8 @@ export class AnatomyScene {
     };
     const staging = this.stagingTarget();
     const plain = new Mesh(geometry, staging.material);
+    // Its one draw must not be culled away, wherever the camera looks.
+    plain.frustumCulled = false;
     return [
       compile(plain, staging.target),
       compile(opaque, null),
