@@ -174,8 +174,20 @@ export function createViewerContext(): WebGL2RenderingContext {
   return context;
 }
 
+/**
+ * The renderer on the viewer's context, set up in a task of its own: it reads the context's
+ * capabilities and extensions, a long step on its own, so the scene around it comes in the next.
+ */
+export function createViewerRenderer(context: WebGL2RenderingContext): WebGLRenderer {
+  return new WebGLRenderer({
+    canvas: context.canvas as HTMLCanvasElement,
+    context,
+    antialias: true,
+    alpha: true,
+  });
+}
+
 export class AnatomyScene {
-  readonly renderer: WebGLRenderer;
   private readonly scene = new Scene();
   private readonly camera = new PerspectiveCamera(FOV, 1, 0.05, 50);
   private readonly controls: OrbitControls;
@@ -192,17 +204,12 @@ export class AnatomyScene {
     start: number;
   } | null = null;
 
+  /** The scene around a renderer from `createViewerRenderer`: lights, camera and its controls. */
   constructor(
     private readonly model: BodyModel,
     container: HTMLElement,
-    context: WebGL2RenderingContext,
+    readonly renderer: WebGLRenderer,
   ) {
-    this.renderer = new WebGLRenderer({
-      canvas: context.canvas as HTMLCanvasElement,
-      context,
-      antialias: true,
-      alpha: true,
-    });
     this.renderer.setClearColor(0x000000, 0);
     // The buffer has this size already (`createViewerContext`): set so, it is not allocated again.
     this.renderer.setDrawingBufferSize(window.innerWidth, window.innerHeight, viewerPixelRatio());
@@ -223,8 +230,9 @@ export class AnatomyScene {
     this.controls.minPolarAngle = 0.25;
     this.controls.maxPolarAngle = Math.PI - 0.25;
     this.controls.target.copy(this.center);
-    this.controls.addEventListener("change", () => this.requestFrame());
     this.placeCamera("front", this.center, DISTANCE, false);
+    // Only after the camera is placed: its first update would draw the empty scene.
+    this.controls.addEventListener("change", () => this.requestFrame());
 
     this.resize();
     window.addEventListener("resize", () => {
@@ -237,41 +245,84 @@ export class AnatomyScene {
     return [...this.built.keys()];
   }
 
+  /** Meshes built so far (in the model's order), and how many of them are on the GPU. */
+  private builtCount = 0;
+  private uploadedCount = 0;
+  /** Set after the programs of `compileSteps` were asked for, until the GPU has done them. */
+  private programsFence: WebGLSync | null = null;
+
+  /** Whether every mesh is built and on the GPU. */
+  get buildDone(): boolean {
+    return this.uploadedCount === this.meshCount;
+  }
+
+  /** How far building and uploading have come, from 0 to 1. */
+  get buildShare(): number {
+    return (this.builtCount + this.uploadedCount) / (2 * this.meshCount);
+  }
+
   /**
-   * Builds meshes from `start` until `until` (a `performance.now()` time) has passed, at least
-   * one, and sends their geometry to the GPU; answers where the next slice starts. The page calls
-   * it a slice per task and reports progress between them.
+   * One slice of building, until `until` (a `performance.now()` time) has passed, at least one
+   * mesh, and the slice's meshes sent to the GPU in one draw, the time that takes kept free of
+   * building (measured on the last upload). While the GPU is still on the programs the uploads
+   * wait, as asking would wait for it on the page's thread. The page calls it a slice per task
+   * and reports progress between them.
    */
-  buildMeshes(start: number, until: number): number {
-    const total = this.model.meshes.length;
-    const slice = new Group();
-    let end = start;
-    while (end < total && (end === start || performance.now() < until)) {
-      const model = this.model.meshes[end++];
-      const geometry = meshGeometry(model);
-      geometry.computeBoundingBox();
-      const material = new MeshStandardMaterial({
-        color: model.system === "muscle" ? MUSCLE_COLOR : BONE_COLOR,
-        roughness: model.system === "muscle" ? 0.6 : 0.75,
-        metalness: 0,
-      });
-      const mesh = new Mesh(geometry, material);
-      mesh.name = model.id;
-      // Muscles lie over the bones: drawn after them so faded muscles blend over the skeleton.
-      mesh.renderOrder = model.system === "muscle" ? 1 : 0;
-      const middle = geometry.boundingBox!.getCenter(new Vector3());
-      const outward = new Vector3(middle.x - this.center.x, 0, middle.z - this.center.z);
-      if (outward.lengthSq() < 1e-6) outward.set(0, 0, 1);
-      outward.normalize().multiplyScalar(SEPARATION);
-      this.built.set(model.id, { model, mesh, outward });
-      slice.add(mesh);
+  buildSlice(until: number): void {
+    const total = this.meshCount;
+    const upload = this.programsLinked();
+    const first = this.builtCount;
+    while (this.builtCount < total) {
+      const pending = upload ? this.builtCount - this.uploadedCount : 0;
+      if (this.builtCount > first && performance.now() + pending * this.uploadMsPerMesh >= until) {
+        break;
+      }
+      this.buildMesh(this.model.meshes[this.builtCount++]);
     }
-    // The slice's materials set up now (their program is in the cache by then), not all of
-    // them at the first draw; then the meshes join the scene.
-    this.renderer.compile(slice, this.camera, this.scene);
-    this.scene.add(...slice.children);
-    this.upload(start, end);
-    return end;
+    if (upload || this.builtCount === total) {
+      const started = performance.now();
+      const count = this.builtCount - this.uploadedCount;
+      this.upload(this.uploadedCount, this.builtCount);
+      this.uploadMsPerMesh = (performance.now() - started) / Math.max(1, count);
+      this.uploadedCount = this.builtCount;
+    }
+  }
+
+  /** What the last upload took per mesh, to keep a slice's upload within its time. */
+  private uploadMsPerMesh = 1;
+
+  /** Whether the GPU has finished the programs (a fence looked at, never waited on). */
+  private programsLinked(): boolean {
+    const fence = this.programsFence;
+    if (fence === null) return true;
+    const gl = this.renderer.getContext() as WebGL2RenderingContext;
+    if (gl.getSyncParameter(fence, gl.SYNC_STATUS) !== gl.SIGNALED) return false;
+    gl.deleteSync(fence);
+    this.programsFence = null;
+    return true;
+  }
+
+  private buildMesh(model: ModelMesh): void {
+    const geometry = meshGeometry(model);
+    geometry.computeBoundingBox();
+    const material = new MeshStandardMaterial({
+      color: model.system === "muscle" ? MUSCLE_COLOR : BONE_COLOR,
+      roughness: model.system === "muscle" ? 0.6 : 0.75,
+      metalness: 0,
+    });
+    const mesh = new Mesh(geometry, material);
+    mesh.name = model.id;
+    // Muscles lie over the bones: drawn after them so faded muscles blend over the skeleton.
+    mesh.renderOrder = model.system === "muscle" ? 1 : 0;
+    const middle = geometry.boundingBox!.getCenter(new Vector3());
+    const outward = new Vector3(middle.x - this.center.x, 0, middle.z - this.center.z);
+    if (outward.lengthSq() < 1e-6) outward.set(0, 0, 1);
+    outward.normalize().multiplyScalar(SEPARATION);
+    this.built.set(model.id, { model, mesh, outward });
+    // Its material set up now (the program is in the cache by then), not all of them at the
+    // first draw.
+    this.renderer.compile(mesh, this.camera, this.scene);
+    this.scene.add(mesh);
   }
 
   /** Stand-ins whose materials keep the programs compiled ahead in the renderer's cache. */
@@ -310,11 +361,32 @@ export class AnatomyScene {
       this.renderer.getContext().flush();
     };
     const staging = this.stagingTarget();
+    const plain = new Mesh(geometry, staging.material);
+    // Its one draw must not be culled away, wherever the camera looks.
+    plain.frustumCulled = false;
     return [
-      compile(new Mesh(geometry, staging.material), staging.target),
+      compile(plain, staging.target),
       compile(opaque, null),
-      compile(faded, null),
+      () => {
+        compile(faded, null)();
+        const gl = this.renderer.getContext() as WebGL2RenderingContext;
+        this.programsFence = gl.fenceSync(gl.SYNC_GPU_COMMANDS_COMPLETE, 0);
+        gl.flush();
+      },
+      // The plain program's first use (which waits for its link) in a step of its own, not in
+      // the first slice's upload.
+      () => this.draw(plain, staging.target),
     ];
+  }
+
+  /** One draw of `object` alone into `target`, off screen. */
+  private draw(object: Mesh, target: WebGLRenderTarget): void {
+    this.renderer.setRenderTarget(target);
+    try {
+      this.renderer.render(object, this.camera);
+    } finally {
+      this.renderer.setRenderTarget(null);
+    }
   }
 
   private stagingTarget(): { target: WebGLRenderTarget; material: MeshBasicMaterial } {

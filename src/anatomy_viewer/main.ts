@@ -2,13 +2,24 @@
 // "progress"), posts one "ready" with every mesh id, "select" after a tap and "error" when WebGL
 // or loading fails, and draws each state `window.anatomy.apply` receives. It talks only to its
 // parent window of our own origin, and loads nothing but its own files.
-import { AnatomyScene, type BodyModel, createViewerContext, nextTask } from "./anatomy_scene";
+import {
+  AnatomyScene,
+  type BodyModel,
+  createViewerContext,
+  createViewerRenderer,
+  nextTask,
+} from "./anatomy_scene";
 import { readViewerState } from "./display_rules";
 
 const origin = location.origin;
 const host = window.parent !== window ? window.parent : null;
-/** How long one slice of building may run, so a tap meanwhile is answered at once. */
-const SLICE_MS = 25;
+/**
+ * How long one slice of building may run (its uploads included), so a tap meanwhile is answered
+ * at once. Every task boundary also costs a frame of the page's, about 14 ms at 4× slowdown:
+ * shorter slices would make the loading longer and no tap faster, as the context's creation
+ * alone takes longer.
+ */
+const SLICE_MS = 40;
 const TAP_SLOP_PX = 6;
 
 type Posted = Record<string, unknown> & { type: string };
@@ -104,26 +115,29 @@ async function start(): Promise<void> {
   const model = (await fetchJson("models/body.json")) as BodyModel;
   if (!Array.isArray(model?.meshes)) throw new Error("The body model has no meshes");
   post({ type: "progress", value: 1 });
-  // Each step below in a task of its own: the context's creation, the renderer's set-up, the
-  // shaders' compile, each slice of building and the first draw, the progress moving between.
+  // Each step below in a task of its own: the context's creation, the renderer's, the scene's
+  // set-up, the shaders' compile, each slice of building and the first draw, the progress
+  // moving between.
   await nextTask();
   const context = createViewerContext();
   post({ type: "progress", value: 2 });
   await nextTask();
-  const built = new AnatomyScene(model, container, context);
+  const renderer = createViewerRenderer(context);
   post({ type: "progress", value: 3 });
+  await nextTask();
+  const built = new AnatomyScene(model, container, renderer);
+  post({ type: "progress", value: 4 });
   await nextTask();
   const steps = built.compileSteps();
   for (const [i, step] of steps.entries()) {
     step();
-    post({ type: "progress", value: 4 + i });
+    post({ type: "progress", value: 5 + i });
     await nextTask();
   }
-  let done = 0;
-  // Building is 7 to 90 of the 100; the shaders' compile and the first draw the rest.
-  while (done < built.meshCount) {
-    done = built.buildMeshes(done, performance.now() + SLICE_MS);
-    post({ type: "progress", value: 7 + Math.round((done / built.meshCount) * 83) });
+  // Building is 9 to 90 of the 100; the shaders' compile and the first draw the rest.
+  while (!built.buildDone) {
+    built.buildSlice(performance.now() + SLICE_MS);
+    post({ type: "progress", value: 9 + Math.round(built.buildShare * 81) });
     await nextTask();
   }
   scene = built;

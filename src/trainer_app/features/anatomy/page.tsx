@@ -8,6 +8,7 @@ import { logZoneError } from "#app/error_zone";
 import { AppColors } from "#constants/colors";
 import type { UIconBuilder } from "#icons/icon_views";
 import { UIcons } from "#icons/uicons";
+import { afterNextPaint } from "#utils/idle";
 import { Button, ButtonSize, ButtonVariant } from "#widgets/controls/button";
 import { TabSwitch } from "#widgets/controls/tab_switch";
 import { ErrorScreen } from "#widgets/screen/error_screen";
@@ -70,6 +71,17 @@ function AnatomyViewerFrame({ state }: { state: AnatomyPageState }) {
       data-testid="anatomy-viewer"
     />
   );
+}
+
+/**
+ * The frame, inserted in a task of its own once the page's bar and loading view are painted:
+ * creating a frame and its first document is a long step, and in the same commit as the rest
+ * of the page it made one task of them all.
+ */
+function AnatomyViewerSlot({ state }: { state: AnatomyPageState }) {
+  const [inserted, setInserted] = useState(false);
+  useEffect(() => afterNextPaint(() => setInserted(true)), []);
+  return inserted ? <AnatomyViewerFrame state={state} /> : null;
 }
 
 function floatingAction(label: string, icon: UIconBuilder, action: () => void, selected = false) {
@@ -217,7 +229,7 @@ export const AnatomyPage = observer(function AnatomyPage() {
         }
       />
       <div className={styles.body}>
-        {atlas !== null && <AnatomyViewerFrame state={state} />}
+        {atlas !== null && <AnatomyViewerSlot state={state} />}
         {controlsShown && <SelectionControls state={state} atlas={atlas} />}
         {state.failed ? (
           <div className={styles.centre} data-testid="anatomy-failed">
@@ -238,15 +250,21 @@ export const AnatomyPage = observer(function AnatomyPage() {
           !state.ready && (
             <div className={styles.centre} data-testid="anatomy-loading">
               <Loading color={AppColors.white} />
-              {state.progress > 0 && (
-                <div className={styles.progress} data-testid="anatomy-progress">
-                  {state.progress}%
-                </div>
-              )}
+              <LoadingProgress state={state} />
             </div>
           )
         )}
       </div>
+    </div>
+  );
+});
+
+/** The percentage on its own: each step of the viewer changes it, and only it re-renders. */
+const LoadingProgress = observer(function LoadingProgress({ state }: { state: AnatomyPageState }) {
+  if (state.progress <= 0) return null;
+  return (
+    <div className={styles.progress} data-testid="anatomy-progress">
+      {state.progress}%
     </div>
   );
 });
