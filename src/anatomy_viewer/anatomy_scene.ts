@@ -16,6 +16,7 @@ import {
   Mesh,
   MeshBasicMaterial,
   MeshStandardMaterial,
+  type Object3D,
   PerspectiveCamera,
   Quaternion,
   Raycaster,
@@ -380,7 +381,7 @@ export class AnatomyScene {
   }
 
   /** One draw of `object` alone into `target`, off screen. */
-  private draw(object: Mesh, target: WebGLRenderTarget): void {
+  private draw(object: Object3D, target: WebGLRenderTarget): void {
     this.renderer.setRenderTarget(target);
     try {
       this.renderer.render(object, this.camera);
@@ -410,11 +411,9 @@ export class AnatomyScene {
     for (const mesh of meshes) mesh.layers.set(STAGING_LAYER);
     this.camera.layers.set(STAGING_LAYER);
     this.scene.overrideMaterial = staging.material;
-    this.renderer.setRenderTarget(staging.target);
     try {
-      this.renderer.render(this.scene, this.camera);
+      this.draw(this.scene, staging.target);
     } finally {
-      this.renderer.setRenderTarget(null);
       this.scene.overrideMaterial = null;
       this.camera.layers.set(0);
       for (const mesh of meshes) mesh.layers.set(0);
