@@ -97,7 +97,8 @@ describe("the schedule tab", () => {
       ["学员", "timeline"],
     ] as const) {
       await calendar.chooseView(label);
-      expect(await calendar.shownView()).toBe(view);
+      // The panel swaps its view a frame or more after the tab shows selected.
+      await expect.poll(() => calendar.shownView()).toBe(view);
     }
     await main.mainTab("学员").click();
     await main.greeting.waitFor();
